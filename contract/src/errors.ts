@@ -1,0 +1,28 @@
+import { z } from 'zod';
+
+/** The body of every failed response: `{"error":{"code","message"}}`. */
+export const ErrorBodySchema = z.object({
+  error: z.object({
+    code: z.string(),
+    message: z.string(),
+  }),
+});
+export type ErrorBody = z.infer<typeof ErrorBodySchema>;
+
+/** Machine-readable codes the service answers with. */
+export const ERROR_CODES = [
+  'bad_request',
+  'invalid_body',
+  'unauthorized',
+  'token_expired',
+  'forbidden',
+  'not_found',
+  'conflict',
+  'payload_too_large',
+  'rate_limited',
+  'internal',
+  'provider_not_configured',
+  'invalid_code',
+  'code_expired',
+] as const;
+export type ErrorCode = (typeof ERROR_CODES)[number];

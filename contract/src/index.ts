@@ -1,0 +1,6 @@
+export * from './errors';
+export * from './page';
+export * from './genres';
+export * from './auth';
+export * from './me';
+export * from './release';

@@ -1,0 +1,34 @@
+import axios from 'axios';
+
+export const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Please try again.';
+
+function errorObject(error: unknown): { code?: unknown; message?: unknown } | null {
+  if (!axios.isAxiosError(error)) return null;
+  const body: unknown = error.response?.data;
+  const inner = body && typeof body === 'object' ? (body as { error?: unknown }).error : null;
+  return inner && typeof inner === 'object' ? (inner as { code?: unknown; message?: unknown }) : null;
+}
+
+/** The words for the screen: the service's message, the client's own description, or the fallback. */
+export function getErrorMessage(error: unknown): string {
+  if (!axios.isAxiosError(error)) return FALLBACK_ERROR_MESSAGE;
+  const message = errorObject(error)?.message;
+  if (typeof message === 'string' && message) return message;
+  return describeClientFailure(error);
+}
+
+/** The service's machine-readable code, or null. */
+export function getErrorCode(error: unknown): string | null {
+  const code = errorObject(error)?.code;
+  return typeof code === 'string' ? code : null;
+}
+
+function describeClientFailure(error: import('axios').AxiosError): string {
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+    return 'The request took too long. Check your connection and try again.';
+  }
+  if (!error.response) {
+    return 'We couldn’t reach Velune. Check your connection and try again.';
+  }
+  return error.message || FALLBACK_ERROR_MESSAGE;
+}
