@@ -28,6 +28,8 @@ export default [
   {
     files: ['mobile/**/*.{ts,tsx}'],
     rules: {
+      // axios and others expose the same functions as members and named exports.
+      'import/no-named-as-default-member': 'off',
       'no-restricted-imports': [
         'error',
         {
@@ -41,6 +43,11 @@ export default [
         },
       ],
     },
+  },
+  {
+    // Tests load modules after setting the environment they read at load time.
+    files: ['mobile/**/__tests__/**/*.{ts,tsx}', 'mobile/**/*.test.{ts,tsx}', 'mobile/jest.setup.ts', 'mobile/*.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   ...scoped(
     [js.configs.recommended, ...tseslint.configs.recommended],

@@ -10,7 +10,6 @@ const config: ExpoConfig = {
   version: '1.4.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  newArchEnabled: true,
   ios: {
     bundleIdentifier: 'app.velune',
     buildNumber: '2',

@@ -1,4 +1,7 @@
 module.exports = {
+  // Tests drive the client against real local servers: use axios's Node build (http adapter)
+  // instead of the browser build that the react-native resolver would pick.
+  moduleNameMapper: { '^axios$': require.resolve('axios') },
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],

@@ -1,14 +1,54 @@
-// Placeholder until the design system lands: provides nothing but its children.
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Appearance, StatusBar, type ColorSchemeName } from 'react-native';
+import { resolveThemeName, toggledPreference } from './resolveTheme';
+import { ThemeContext, type ThemeContextValue } from './ThemeContext';
+import { themes, type ThemePreference } from './tokens';
 
-export type ThemePreference = 'system' | 'dark' | 'light';
+export type { ThemePreference } from './tokens';
 
-export function ThemeProvider({
-  children,
-}: {
+export interface ThemeProviderProps {
   initialPreference?: ThemePreference;
   onPreferenceChange?: (preference: ThemePreference) => void;
   children: ReactNode;
-}) {
-  return <>{children}</>;
+}
+
+/**
+ * Resolves the preference against the device's appearance and hands the active
+ * token set down. The preference lives in memory only.
+ */
+export function ThemeProvider({ initialPreference = 'system', onPreferenceChange, children }: ThemeProviderProps) {
+  const [preference, setPreferenceState] = useState<ThemePreference>(initialPreference);
+  const [systemAppearance, setSystemAppearance] = useState<ColorSchemeName>(() => Appearance.getColorScheme());
+
+  useEffect(() => {
+    const subscription = Appearance.addChangeListener(({ colorScheme }) => setSystemAppearance(colorScheme));
+    return () => subscription.remove();
+  }, []);
+
+  // The latest listener, read at call time, so a caller's inline function
+  // does not make `setPreference` (and the whole context value) change.
+  const listenerRef = useRef(onPreferenceChange);
+  useEffect(() => {
+    listenerRef.current = onPreferenceChange;
+  }, [onPreferenceChange]);
+
+  const setPreference = useCallback((next: ThemePreference) => {
+    setPreferenceState(next);
+    listenerRef.current?.(next);
+  }, []);
+
+  const theme = themes[resolveThemeName(preference, systemAppearance)];
+
+  const toggleTheme = useCallback(() => setPreference(toggledPreference(theme.name)), [setPreference, theme.name]);
+
+  useEffect(() => {
+    StatusBar.setBarStyle(theme.isDark ? 'light-content' : 'dark-content', true);
+  }, [theme.isDark]);
+
+  const value = useMemo<ThemeContextValue>(
+    () => ({ theme, preference, setPreference, toggleTheme }),
+    [theme, preference, setPreference, toggleTheme],
+  );
+
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

@@ -1,0 +1,64 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { useSessionStore } from '../state/sessionStore';
+import { MainTabs } from './MainTabs';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import { routeSetFor } from './routeSets';
+import type { RootStackParamList, RouteName } from './routes';
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The screen each route shows once the session has settled. */
+const screens: Record<RouteName, ComponentType> = {
+  OnboardingIntro: RoutePlaceholder,
+  Login: RoutePlaceholder,
+  Otp: RoutePlaceholder,
+  GenrePicker: RoutePlaceholder,
+  Tabs: MainTabs,
+  StoryDetail: RoutePlaceholder,
+  Reader: RoutePlaceholder,
+  Editor: RoutePlaceholder,
+  VoiceStudio: RoutePlaceholder,
+  ImageStudio: RoutePlaceholder,
+  CharacterGenerator: RoutePlaceholder,
+  UserProfile: RoutePlaceholder,
+  RoleplaySession: RoutePlaceholder,
+  GameModes: RoutePlaceholder,
+  Search: RoutePlaceholder,
+  Category: RoutePlaceholder,
+  Notifications: RoutePlaceholder,
+  Comments: RoutePlaceholder,
+  FollowList: RoutePlaceholder,
+  Generator: RoutePlaceholder,
+  Settings: RoutePlaceholder,
+};
+
+/**
+ * The root stack. Its whole set of routes follows the session: signing in,
+ * finishing onboarding and signing out replace the set, never a navigation.
+ */
+export function RootNavigator() {
+  const status = useSessionStore((s) => s.status);
+  const needsOnboarding = useSessionStore((s) => s.needsOnboarding);
+  const set = routeSetFor(status, needsOnboarding);
+
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {set.name === 'splash' ? (
+        // The splash keeps the first signed-out route's name, so the intro takes its place in place.
+        <Stack.Screen name="OnboardingIntro" component={SplashScreen} />
+      ) : (
+        set.routes.map((name) => <Stack.Screen key={name} name={name} component={screens[name]} />)
+      )}
+      {set.modals.length > 0 && (
+        <Stack.Group screenOptions={{ presentation: 'modal' }}>
+          {set.modals.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} />
+          ))}
+        </Stack.Group>
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,41 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type TabParamList = {
+  Home: undefined;
+  Community: undefined;
+  Create: undefined;
+  Profile: undefined;
+};
+export type TabName = keyof TabParamList;
+
+export type RootStackParamList = {
+  OnboardingIntro: undefined;
+  Login: undefined;
+  Otp: { email: string };
+  GenrePicker: undefined;
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  StoryDetail: { storyId: string };
+  Reader: { storyId: string; chapterId?: string; initialIndex?: number };
+  Editor: { storyId: string; chapterId?: string };
+  VoiceStudio: undefined;
+  ImageStudio: undefined;
+  CharacterGenerator: undefined;
+  UserProfile: { userId: string };
+  RoleplaySession: { storyId: string; characterId?: string };
+  GameModes: undefined;
+  Search: undefined;
+  Category: { slug: string; label: string };
+  Notifications: undefined;
+  Comments: { storyId: string };
+  FollowList: { userId: string; mode: 'followers' | 'following' };
+  Generator: undefined;
+  Settings: undefined;
+};
+export type RouteName = keyof RootStackParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,134 @@
+import type { SessionUser } from '@velune/contract';
+
+import { startStubServer, type StubServer } from '../../test/stubServer';
+import { createMemorySecureStorage } from '../../test/memorySecureStorage';
+
+const mockStorage = createMemorySecureStorage();
+jest.mock('../secureStorage', () => ({ secureStorage: mockStorage }));
+
+let stub: StubServer;
+let store: typeof import('../sessionStore').useSessionStore;
+
+const user = (onboarded: boolean): SessionUser => ({
+  id: 'u1',
+  email: 'ada@example.com',
+  onboarded,
+  createdAt: '2026-01-02T03:04:05.000Z',
+});
+const pairJson = (access: string, refresh: string) => JSON.stringify({ access, refresh });
+
+beforeAll(async () => {
+  stub = await startStubServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+  store = require('../sessionStore').useSessionStore;
+});
+afterAll(() => stub.close());
+
+const initial = { status: 'loading', user: null, pendingEmail: null, needsOnboarding: false } as const;
+beforeEach(() => {
+  stub.requests.length = 0;
+  mockStorage.secret = null;
+  store.setState(initial);
+  stub.answer(() => ({ status: 404 }));
+});
+const fields = () => {
+  const { status, user: u, pendingEmail, needsOnboarding } = store.getState();
+  return { status, user: u, pendingEmail, needsOnboarding };
+};
+
+describe('bootstrap', () => {
+  it.each([
+    ['no stored entry', null],
+    ['a stored secret that is not JSON', 'not-json{'],
+  ])('with %s: one change to "unauthed" and no request', async (_name, secret) => {
+    mockStorage.secret = secret;
+    const changes: string[] = [];
+    const unsubscribe = store.subscribe((s) => changes.push(s.status));
+    await store.getState().bootstrap();
+    unsubscribe();
+    expect(changes).toEqual(['unauthed']);
+    expect(stub.requests).toHaveLength(0);
+    expect(mockStorage.secret).toBe(secret);
+  });
+
+  it('restores a stored session: refreshes, stores the new pair, reads the user', async () => {
+    mockStorage.secret = pairJson('a0', 'r0');
+    stub.answer((req) =>
+      req.path === '/api/v1/auth/refresh'
+        ? { status: 200, body: { accessToken: 'a1', refreshToken: 'r1' } }
+        : { status: 200, body: user(false) },
+    );
+    await store.getState().bootstrap();
+    expect(fields()).toEqual({ status: 'authed', user: user(false), pendingEmail: null, needsOnboarding: true });
+    expect(stub.requests.map((r) => [r.method, r.path, r.authorization])).toEqual([
+      ['POST', '/api/v1/auth/refresh', 'Bearer a0'],
+      ['GET', '/api/v1/me', 'Bearer a1'],
+    ]);
+    expect(stub.requests[0].body).toEqual({ refreshToken: 'r0' });
+    expect(await mockStorage.getTokens()).toEqual({ access: 'a1', refresh: 'r1' });
+  });
+
+  it.each([
+    ['the refresh is rejected', (path: string) => (path.endsWith('/auth/refresh') ? 400 : 200)],
+    ['reading the user fails', (path: string) => (path.endsWith('/me') ? 500 : 200)],
+  ])('clears the entry and signs out when %s', async (_name, statusFor) => {
+    mockStorage.secret = pairJson('a0', 'r0');
+    stub.answer((req) => ({
+      status: statusFor(req.path),
+      body: req.path.endsWith('/auth/refresh') ? { accessToken: 'a1', refreshToken: 'r1' } : user(true),
+    }));
+    await store.getState().bootstrap();
+    expect(fields()).toMatchObject({ status: 'unauthed', user: null });
+    expect(mockStorage.secret).toBeNull();
+  });
+});
+
+describe('authenticate and onboarding', () => {
+  it('stores the pair and signs in, asking for onboarding until it is completed', async () => {
+    store.setState({ status: 'unauthed' });
+    store.getState().setPendingEmail('ada@example.com');
+    expect(fields().pendingEmail).toBe('ada@example.com');
+
+    await store.getState().authenticate({ accessToken: 'a', refreshToken: 'r', user: user(false) });
+    expect(fields()).toEqual({ status: 'authed', user: user(false), pendingEmail: null, needsOnboarding: true });
+    expect(await mockStorage.getTokens()).toEqual({ access: 'a', refresh: 'r' });
+
+    store.getState().completeOnboarding();
+    expect(fields()).toMatchObject({ status: 'authed', needsOnboarding: false });
+    expect(store.getState().user?.onboarded).toBe(false);
+  });
+
+  it('rejects and changes nothing when the pair cannot be stored', async () => {
+    store.setState({ status: 'unauthed', pendingEmail: 'ada@example.com' });
+    const before = fields();
+    const failing = jest.spyOn(mockStorage, 'setTokens').mockRejectedValueOnce(new Error('locked'));
+    await expect(
+      store.getState().authenticate({ accessToken: 'a', refreshToken: 'r', user: user(true) }),
+    ).rejects.toThrow('locked');
+    failing.mockRestore();
+    expect(fields()).toEqual(before);
+  });
+});
+
+describe('signOut', () => {
+  const signedInState = { status: 'authed', user: user(true), pendingEmail: 'x@y.z', needsOnboarding: true } as const;
+  const signedOut = { status: 'unauthed', user: null, pendingEmail: null, needsOnboarding: false };
+
+  it('sends the stored refresh token to logout and resets every field, even when logout fails', async () => {
+    store.setState(signedInState);
+    mockStorage.secret = pairJson('a', 'r-stored');
+    stub.answer(() => ({ status: 500 }));
+    await store.getState().signOut();
+    expect(fields()).toEqual(signedOut);
+    expect(mockStorage.secret).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stub.requests.map((r) => [r.path, r.body])).toEqual([['/api/v1/auth/logout', { refreshToken: 'r-stored' }]]);
+  });
+
+  it('sends nothing without a stored refresh token, and may run twice', async () => {
+    store.setState(signedInState);
+    await Promise.all([store.getState().signOut(), store.getState().signOut()]);
+    expect(fields()).toEqual(signedOut);
+    expect(stub.requests).toHaveLength(0);
+  });
+});
