@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 /** Shown while the stored session is restored. */
 export function SplashScreen() {
   return (
-    <View style={styles.fill} accessibilityLabel="Velune">
+    <View style={styles.fill} accessibilityLabel="Velune" testID="splash">
       <Text style={styles.mark}>Velune</Text>
     </View>
   );
