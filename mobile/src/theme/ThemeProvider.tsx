@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Appearance, StatusBar, type ColorSchemeName } from 'react-native';
-import { resolveThemeName, toggledPreference } from './resolveTheme';
+import { Appearance, StatusBar } from 'react-native';
+import { resolveThemeName, toggledPreference, type SystemAppearance } from './resolveTheme';
 import { ThemeContext, type ThemeContextValue } from './ThemeContext';
 import { themes, type ThemePreference } from './tokens';
 
@@ -18,7 +18,7 @@ export interface ThemeProviderProps {
  */
 export function ThemeProvider({ initialPreference = 'system', onPreferenceChange, children }: ThemeProviderProps) {
   const [preference, setPreferenceState] = useState<ThemePreference>(initialPreference);
-  const [systemAppearance, setSystemAppearance] = useState<ColorSchemeName>(() => Appearance.getColorScheme());
+  const [systemAppearance, setSystemAppearance] = useState<SystemAppearance>(() => Appearance.getColorScheme());
 
   useEffect(() => {
     const subscription = Appearance.addChangeListener(({ colorScheme }) => setSystemAppearance(colorScheme));

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen, fireEvent } from '@testing-library/react-native';
 import { memo, useState, type ReactNode } from 'react';
-import { Appearance, Pressable, StatusBar, Text, type ColorSchemeName } from 'react-native';
-import { resolveThemeName, toggledPreference } from '../resolveTheme';
+import { Appearance, Pressable, StatusBar, Text } from 'react-native';
+import { resolveThemeName, toggledPreference, type SystemAppearance } from '../resolveTheme';
 import { ThemeProvider } from '../ThemeProvider';
 import { useTheme, useThemeContext } from '../ThemeContext';
 import { darkTheme, lightTheme, themes, type ThemePreference } from '../tokens';
@@ -12,7 +12,7 @@ type AppearanceListener = Parameters<typeof Appearance.addChangeListener>[0];
 let systemListener: AppearanceListener | null = null;
 const removeSubscription = jest.fn();
 
-function mockSystemAppearance(initial: ColorSchemeName) {
+function mockSystemAppearance(initial: SystemAppearance) {
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(initial);
   jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
     systemListener = listener;
@@ -20,19 +20,19 @@ function mockSystemAppearance(initial: ColorSchemeName) {
   });
 }
 
-function changeSystemAppearance(colorScheme: ColorSchemeName) {
-  act(() => systemListener?.({ colorScheme }));
+function changeSystemAppearance(colorScheme: SystemAppearance) {
+  act(() => systemListener?.({ colorScheme } as Parameters<AppearanceListener>[0]));
 }
 
-const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
+let setBarStyle: jest.SpyInstance;
 
 beforeEach(() => {
   systemListener = null;
   removeSubscription.mockClear();
-  setBarStyle.mockClear();
+  setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks);
+afterEach(() => jest.restoreAllMocks());
 
 function wrapperFor(initialPreference?: ThemePreference, onPreferenceChange?: (p: ThemePreference) => void) {
   return function Wrapper({ children }: { children: ReactNode }) {
@@ -45,7 +45,7 @@ function wrapperFor(initialPreference?: ThemePreference, onPreferenceChange?: (p
 }
 
 describe('resolveThemeName', () => {
-  it.each<[ThemePreference, ColorSchemeName, 'dark' | 'light']>([
+  it.each<[ThemePreference, SystemAppearance, 'dark' | 'light']>([
     ['dark', 'dark', 'dark'],
     ['dark', 'light', 'dark'],
     ['dark', null, 'dark'],
@@ -56,6 +56,7 @@ describe('resolveThemeName', () => {
     ['system', 'light', 'light'],
     ['system', null, 'dark'],
     ['system', undefined, 'dark'],
+    ['system', 'unspecified', 'dark'],
   ])('preference %s with system %s is %s', (preference, system, expected) => {
     expect(resolveThemeName(preference, system)).toBe(expected);
   });
@@ -74,7 +75,7 @@ describe('ThemeProvider', () => {
     expect(result.current.theme).toBe(lightTheme);
   });
 
-  it.each<[ThemePreference, ColorSchemeName, ThemePreference]>([
+  it.each<[ThemePreference, SystemAppearance, ThemePreference]>([
     ['system', 'dark', 'light'],
     ['system', 'light', 'dark'],
     ['system', null, 'light'],
