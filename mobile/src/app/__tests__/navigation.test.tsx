@@ -1,0 +1,89 @@
+import { getStateFromPath, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { useSessionStore, type SessionStatus } from '../../state/sessionStore';
+import { linking } from '../linking';
+import { RootNavigator } from '../RootNavigator';
+import { routeSetFor } from '../routeSets';
+
+describe('session guard', () => {
+  it.each<[SessionStatus, boolean, string, string[]]>([
+    ['loading', false, 'splash', ['OnboardingIntro']],
+    ['loading', true, 'splash', ['OnboardingIntro']],
+    ['unauthed', false, 'signedOut', ['OnboardingIntro', 'Login', 'Otp']],
+    ['unauthed', true, 'signedOut', ['OnboardingIntro', 'Login', 'Otp']],
+    ['authed', true, 'onboarding', ['GenrePicker']],
+  ])('status %s, needsOnboarding %s → %s', (status, needsOnboarding, name, routes) => {
+    const set = routeSetFor(status, needsOnboarding);
+    expect(set.name).toBe(name);
+    expect(set.routes).toEqual(routes);
+    expect(set.modals).toEqual([]);
+  });
+
+  it('signed in: every feature route after the tabs, with the two modals last', () => {
+    const set = routeSetFor('authed', false);
+    expect(set.routes[0]).toBe('Tabs');
+    expect(set.routes).toHaveLength(15);
+    expect(set.modals).toEqual(['Generator', 'Settings']);
+  });
+});
+
+describe('deep links', () => {
+  const resolve = (url: string) => {
+    const prefix = linking.prefixes.find((p) => url.startsWith(p));
+    if (!prefix) throw new Error(`no prefix for ${url}`);
+    return getStateFromPath(url.slice(prefix.length), linking.config);
+  };
+  const leaf = (state: ReturnType<typeof resolve>): { name: string; params?: object } => {
+    const route = state!.routes[state!.routes.length - 1];
+    return route.state ? leaf(route.state as ReturnType<typeof resolve>) : { name: route.name, params: route.params };
+  };
+
+  it.each([
+    ['velune://story/abc', 'StoryDetail', { storyId: 'abc' }],
+    ['velune://reader/abc', 'Reader', { storyId: 'abc' }],
+    ['velune://user/u-7', 'UserProfile', { userId: 'u-7' }],
+    ['velune://create', 'Create', undefined],
+    ['velune://home', 'Home', undefined],
+    ['https://velune.app/profile', 'Profile', undefined],
+  ])('%s opens %s', (url, name, params) => {
+    const target = leaf(resolve(url));
+    expect(target.name).toBe(name);
+    expect(target.params).toEqual(params);
+  });
+
+  it('tab links open inside "Tabs"', () => {
+    expect(resolve('velune://create')?.routes[0].name).toBe('Tabs');
+  });
+});
+
+describe('RootNavigator', () => {
+  const renderNavigator = () =>
+    render(
+      <NavigationContainer>
+        <RootNavigator />
+      </NavigationContainer>,
+    );
+
+  beforeEach(() => {
+    useSessionStore.setState({ status: 'loading', user: null, pendingEmail: null, needsOnboarding: false });
+  });
+
+  it('replaces the splash by the intro in place, then follows each change of session', async () => {
+    renderNavigator();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+
+    await act(async () => useSessionStore.setState({ status: 'unauthed' }));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByLabelText('OnboardingIntro screen')).toBeOnTheScreen();
+
+    await act(async () => useSessionStore.setState({ status: 'authed', needsOnboarding: true }));
+    expect(screen.getByLabelText('GenrePicker screen')).toBeOnTheScreen();
+
+    await act(async () => useSessionStore.setState({ needsOnboarding: false }));
+    expect(screen.getByLabelText('Home screen')).toBeOnTheScreen();
+
+    await act(async () => useSessionStore.setState({ status: 'unauthed', user: null }));
+    expect(screen.getByLabelText('OnboardingIntro screen')).toBeOnTheScreen();
+  });
+});
