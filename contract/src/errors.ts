@@ -1,10 +1,14 @@
 import { z } from 'zod';
 
-/** The body of every failed response: `{"error":{"code","message"}}`. */
+/**
+ * The body of every failed response: `{"error":{"code","message"}}`.
+ * Invalid input also names the offending `field` (a dotted path).
+ */
 export const ErrorBodySchema = z.object({
   error: z.object({
     code: z.string(),
     message: z.string(),
+    field: z.string().optional(),
   }),
 });
 export type ErrorBody = z.infer<typeof ErrorBodySchema>;
@@ -19,10 +23,14 @@ export const ERROR_CODES = [
   'not_found',
   'conflict',
   'payload_too_large',
+  'unsupported_media_type',
   'rate_limited',
   'internal',
   'provider_not_configured',
   'invalid_code',
   'code_expired',
+  'invalid_token',
+  'email_required',
+  'mail_unavailable',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];

@@ -1,0 +1,143 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createAccessTokens } from './auth/accessTokens';
+import { deriveKeys } from './auth/keys';
+import { createSessionVerifier } from './auth/sessionCheck';
+import { systemClock, type Clock } from './clock';
+import type { AppContext } from './context';
+import type { DatabaseHandle } from './db/database';
+import { apiFamilies } from './families';
+import { installErrorHandling, routeNotFound } from './http/errors';
+import { createBearerGuard } from './http/guard';
+import { globalRateLimit } from './http/rateLimit';
+import { devMailboxRoutes } from './mail/devRoutes';
+import { createMailer, DevMailbox, type Mailer } from './mail/mailer';
+import type { Settings } from './settings';
+
+export const API_PREFIX = '/api/v1';
+
+export interface AppDeps {
+  /** Settings with `authSecret` resolved (see `resolveAuthSecret`). */
+  settings: Settings;
+  database: DatabaseHandle;
+  clock?: Clock;
+  mailer?: Mailer;
+}
+
+/** Log fields that must never reach the log, wherever they appear. */
+const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.authorization',
+  '*.accessToken',
+  '*.refreshToken',
+  '*.idToken',
+  '*.identityToken',
+  '*.code',
+  '*.token',
+];
+
+const isApiOrDevPath = (path: string) => /^\/(api|dev)(\/|$)/.test(path);
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { settings } = deps;
+  if (!settings.authSecret) throw new Error('buildApp needs settings.authSecret');
+  const clock = deps.clock ?? systemClock;
+  const mailer = deps.mailer ?? createMailer(settings, clock);
+  const { db, dialect } = deps.database;
+
+  const app = Fastify({
+    logger: { level: settings.logLevel, redact: { paths: REDACTED, censor: '[redacted]' } },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+    return503OnClosing: true,
+  });
+  app.decorateRequest('auth', null);
+
+  const webIndex = join(settings.webDistDir, 'index.html');
+  const serveWeb = existsSync(webIndex);
+  // Unknown paths: the API and /dev answer the error body; app paths (no file extension) get the web app.
+  const onNotFound = (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    const wantsApp = serveWeb && (request.method === 'GET' || request.method === 'HEAD') && !isApiOrDevPath(path) && !lastSegment.includes('.');
+    if (wantsApp) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return routeNotFound(reply);
+  };
+  installErrorHandling(app, onNotFound);
+
+  // An empty JSON body reads as no body (DELETE and logout clients send one); the rest parses safely.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    jsonParser(request, text, done);
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        frameAncestors: ["'none'"],
+        baseUri: ["'self'"],
+      },
+    },
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(cors, {
+    origin: settings.corsOrigins.includes('*') ? '*' : settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    exposedHeaders: ['retry-after'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, globalRateLimit(settings.rateLimits.global));
+
+  const keys = deriveKeys(settings.authSecret);
+  const accessTokens = createAccessTokens({
+    key: keys.accessToken,
+    issuer: settings.tokenIssuer,
+    audience: settings.tokenAudience,
+    ttlSeconds: settings.accessTokenTtlSeconds,
+    clock,
+  });
+  const guard = createBearerGuard(createSessionVerifier(db, accessTokens, clock));
+  const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard };
+
+  await app.register(
+    async (api) => {
+      for (const family of apiFamilies) await family(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (mailer instanceof DevMailbox && settings.nodeEnv !== 'production') {
+    await app.register(async (dev) => devMailboxRoutes(dev, mailer));
+  }
+
+  if (serveWeb) {
+    await app.register(fastifyStatic, {
+      root: settings.webDistDir,
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        else if (path.includes(`${join('_expo', 'static')}`)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { AccessTokens } from './auth/accessTokens';
+import type { ServerKeys } from './auth/keys';
+import type { Clock } from './clock';
+import type { Db, Dialect } from './db/database';
+import type { BearerGuard } from './http/guard';
+import type { Mailer } from './mail/mailer';
+import type { Settings } from './settings';
+
+/** What every route family is handed when it registers. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  dialect: Dialect;
+  clock: Clock;
+  mailer: Mailer;
+  keys: ServerKeys;
+  accessTokens: AccessTokens;
+  /** preHandlers: `{ preHandler: ctx.guard.required }` for signed-in routes. */
+  guard: BearerGuard;
+}
+
+/** A family's routes, registered under /api/v1 (paths inside are relative to it). */
+export type RouteFamily = (app: FastifyInstance, ctx: AppContext) => Promise<void>;

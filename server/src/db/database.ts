@@ -1,0 +1,68 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database } from './schema';
+import { resolveFromCaller } from '../settings';
+
+export type Db = Kysely<Database>;
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface DatabaseHandle {
+  db: Db;
+  dialect: Dialect;
+}
+
+export interface OpenOptions {
+  /** Where the default SQLite file lives when no URL is given. */
+  dataDir: string;
+  /** PostgreSQL only: the schema to work in (tests give each app its own). */
+  searchPath?: string;
+  poolMax?: number;
+}
+
+type Target = { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string };
+
+const DEFAULT_SQLITE_FILE = 'velune.sqlite';
+
+/** Reads `DATABASE_URL`: unset → SQLite under the data folder; `sqlite:<path>`; `postgres://...`. */
+export function parseDatabaseUrl(url: string | undefined, dataDir: string): Target {
+  if (url === undefined || url === '') return { dialect: 'sqlite', file: join(dataDir, DEFAULT_SQLITE_FILE) };
+  if (/^postgres(ql)?:\/\//i.test(url)) return { dialect: 'postgres', url };
+  const sqlite = /^sqlite:(?:\/\/)?(.+)$/i.exec(url);
+  if (sqlite) {
+    const path = sqlite[1];
+    return { dialect: 'sqlite', file: path === ':memory:' ? path : resolveFromCaller(path) };
+  }
+  throw new Error('DATABASE_URL must start with sqlite: or postgres://');
+}
+
+// 64-bit integers (count(*)) and numerics (sum()) come back as numbers, as from SQLite.
+pg.types.setTypeParser(20, (value) => Number(value));
+pg.types.setTypeParser(1700, (value) => Number(value));
+
+export function openDatabase(url: string | undefined, options: OpenOptions): DatabaseHandle {
+  const target = parseDatabaseUrl(url, options.dataDir);
+  if (target.dialect === 'sqlite') {
+    if (target.file !== ':memory:') mkdirSync(dirname(target.file), { recursive: true });
+    const sqlite = new SqliteDatabase(target.file);
+    if (target.file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma('synchronous = NORMAL');
+    return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+  }
+  const pool = new pg.Pool({
+    connectionString: target.url,
+    max: options.poolMax ?? 10,
+    ...(options.searchPath ? { options: `-c search_path=${quoteIdentifier(options.searchPath)}` } : {}),
+  });
+  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+}
+
+/** A PostgreSQL identifier from our own code (schema names), quoted. */
+export function quoteIdentifier(name: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`Unsafe identifier: ${name}`);
+  return `"${name}"`;
+}

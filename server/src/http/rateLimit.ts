@@ -1,0 +1,23 @@
+import type { FastifyRequest } from 'fastify';
+import type { RateRule } from '../settings';
+
+/**
+ * Route options for a per-IP limit of the rate-limit plugin:
+ * `app.post('/auth/refresh', { config: perIp(rules.tokenPerIp) }, handler)`.
+ * Counters live in the process (the embedded default); several instances
+ * would hand the plugin a shared store instead.
+ */
+export const perIp = (rule: RateRule) => ({
+  rateLimit: {
+    max: rule.max,
+    timeWindow: rule.windowSeconds * 1000,
+    keyGenerator: (request: FastifyRequest) => request.ip,
+  },
+});
+
+export const globalRateLimit = (rule: RateRule) => ({
+  global: true,
+  max: rule.max,
+  timeWindow: rule.windowSeconds * 1000,
+  keyGenerator: (request: FastifyRequest) => request.ip,
+});

@@ -1,0 +1,59 @@
+import type { z } from 'zod';
+import { badRequest } from './errors';
+
+type Where = 'body' | 'query' | 'params';
+
+type Issue = z.core.$ZodIssue;
+
+/** In a union, the branch that came closest explains the failure best. */
+function closest(issue: Issue): Issue {
+  if (issue.code !== 'invalid_union' || issue.errors.length === 0) return issue;
+  const best = [...issue.errors].sort((a, b) => a.length - b.length)[0];
+  const inner = best[0];
+  return inner ? closest({ ...inner, path: [...issue.path, ...inner.path] }) : issue;
+}
+
+function fieldOf(issue: Issue, where: Where): string {
+  const path = issue.path.map(String);
+  if (issue.code === 'unrecognized_keys') path.push(issue.keys[0]);
+  return path.length > 0 ? path.join('.') : where;
+}
+
+function explain(issue: Issue): string {
+  switch (issue.code) {
+    case 'unrecognized_keys':
+      return 'is not an accepted field';
+    case 'invalid_type':
+      return issue.input === undefined ? 'is required' : `must be ${issue.expected === 'object' ? 'an object' : `a ${issue.expected}`}`;
+    case 'too_big':
+      return issue.origin === 'string'
+        ? `must be at most ${issue.maximum} characters`
+        : issue.origin === 'array'
+          ? `must hold at most ${issue.maximum} items`
+          : `must be at most ${issue.maximum}`;
+    case 'too_small':
+      return issue.origin === 'string'
+        ? `must be at least ${issue.minimum} characters`
+        : issue.origin === 'array'
+          ? `must hold at least ${issue.minimum} items`
+          : `must be at least ${issue.minimum}`;
+    case 'invalid_value':
+      return `must be one of ${issue.values.map((v) => JSON.stringify(v)).join(', ')}`;
+    default:
+      return issue.message.startsWith('Invalid input') ? 'is not valid' : issue.message;
+  }
+}
+
+/**
+ * Checks outside input against a contract schema. A failure is a 400 whose
+ * message starts with the offending field, e.g. `email: must be a string`.
+ */
+export function parse<S extends z.ZodType>(schema: S, value: unknown, where: Where = 'body'): z.output<S> {
+  const result = schema.safeParse(value === undefined && where !== 'body' ? {} : value);
+  if (result.success) return result.data;
+  const issue = closest(result.error.issues[0]);
+  const field = fieldOf(issue, where);
+  const error = badRequest(`${field}: ${explain(issue)}`, where === 'body' ? 'invalid_body' : 'bad_request');
+  error.field = field;
+  throw error;
+}

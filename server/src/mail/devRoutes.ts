@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { DevMailbox, type StoredMail } from './mailer';
+
+const escapeHtml = (value: string) =>
+  value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
+
+function mailboxPage(messages: StoredMail[]): string {
+  const items = messages
+    .map(
+      (m) => `<article><header><strong>${escapeHtml(m.subject)}</strong> → ${escapeHtml(m.to)}
+<time>${escapeHtml(m.sentAt)}</time></header><pre>${escapeHtml(m.text)}</pre></article>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Velune dev mailbox</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{font:15px/1.5 system-ui,sans-serif;margin:2rem auto;max-width:42rem;padding:0 1rem}
+article{border:1px solid #ccc;border-radius:8px;margin:1rem 0;padding:.75rem 1rem}
+time{color:#666;float:right}pre{white-space:pre-wrap;font:inherit}</style></head>
+<body><h1>Dev mailbox</h1><p>Mail the server would have sent, newest first. Reload to see new messages.</p>
+${items || '<p>No mail yet.</p>'}</body></html>`;
+}
+
+/**
+ * The development mailbox at the server root: /dev/mailbox (a page) and
+ * /dev/mailbox.json. Registered only outside production and only when mail is not sent by SMTP.
+ */
+export async function devMailboxRoutes(app: FastifyInstance, mailbox: DevMailbox): Promise<void> {
+  app.get('/dev/mailbox.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(mailbox.list()));
+  app.get('/dev/mailbox', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(mailboxPage(mailbox.list())),
+  );
+}

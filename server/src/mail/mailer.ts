@@ -1,0 +1,61 @@
+import nodemailer from 'nodemailer';
+import type { Clock } from '../clock';
+import type { Settings } from '../settings';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(message: MailMessage): Promise<void>;
+}
+
+export interface StoredMail extends MailMessage {
+  sentAt: string;
+}
+
+const MAILBOX_CAPACITY = 200;
+
+/** Development mail: every message is kept in memory (the newest few hundred) instead of being sent. */
+export class DevMailbox implements Mailer {
+  private readonly messages: StoredMail[] = [];
+
+  constructor(private readonly clock: Clock) {}
+
+  async send(message: MailMessage): Promise<void> {
+    this.messages.unshift({ ...message, sentAt: this.clock.now().toISOString() });
+    if (this.messages.length > MAILBOX_CAPACITY) this.messages.length = MAILBOX_CAPACITY;
+  }
+
+  /** Newest first. */
+  list(): StoredMail[] {
+    return this.messages.map((message) => ({ ...message }));
+  }
+}
+
+export class SmtpMailer implements Mailer {
+  private readonly transport: nodemailer.Transporter;
+
+  constructor(
+    smtp: Settings['smtp'],
+    private readonly from: string,
+  ) {
+    this.transport = nodemailer.createTransport({
+      host: smtp.host,
+      port: smtp.port,
+      secure: smtp.secure,
+      auth: smtp.user ? { user: smtp.user, pass: smtp.password ?? '' } : undefined,
+    });
+  }
+
+  async send(message: MailMessage): Promise<void> {
+    await this.transport.sendMail({ from: this.from, to: message.to, subject: message.subject, text: message.text });
+  }
+}
+
+/** SMTP when `SMTP_HOST` is set, otherwise the development mailbox. */
+export function createMailer(settings: Settings, clock: Clock): Mailer {
+  return settings.smtp.host ? new SmtpMailer(settings.smtp, settings.mailFrom) : new DevMailbox(clock);
+}

@@ -1,0 +1,48 @@
+import { buildApp } from './app';
+import { resolveAuthSecret } from './auth/keys';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { seedDatabase } from './db/seed';
+import { loadSettings } from './settings';
+
+/** Starts the service: settings, database, migrations, seed, HTTP; closes gracefully on SIGINT/SIGTERM. */
+async function main(): Promise<void> {
+  const loaded = loadSettings();
+  const settings = { ...loaded, authSecret: resolveAuthSecret(loaded) };
+  const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
+  await migrateToLatest(database.db);
+  await seedDatabase(database.db);
+
+  const app = await buildApp({ settings, database });
+  if (!settings.smtp.host) {
+    app.log.info(
+      settings.nodeEnv === 'production'
+        ? 'SMTP_HOST is not set: mail is kept in memory and not delivered'
+        : 'mail goes to the dev mailbox at /dev/mailbox',
+    );
+  }
+
+  let closing = false;
+  const shutdown = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    try {
+      await app.close(); // stops accepting, finishes in-flight requests
+      await database.db.destroy();
+      process.exit(0);
+    } catch (error) {
+      app.log.error({ err: error }, 'shutdown failed');
+      process.exit(1);
+    }
+  };
+  process.once('SIGINT', () => void shutdown('SIGINT'));
+  process.once('SIGTERM', () => void shutdown('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+}
+
+main().catch((error: unknown) => {
+  console.error('Velune server failed to start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

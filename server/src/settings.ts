@@ -1,0 +1,179 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (two folders above this file: server/src → repo). */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export type NodeEnv = 'development' | 'test' | 'production';
+
+/** A limit of `max` requests per `windowSeconds` for one key (an IP or an address). */
+export interface RateRule {
+  max: number;
+  windowSeconds: number;
+}
+
+export interface IdentityProviderSettings {
+  /** Accepted `aud` values; the provider counts as configured when this is not empty. */
+  clientIds: string[];
+  jwksUrl: string;
+  issuers: string[];
+}
+
+/** Every server setting, read once from the environment. */
+export interface Settings {
+  nodeEnv: NodeEnv;
+  port: number;
+  host: string;
+  /** Unset: a SQLite file under `dataDir`; `sqlite:<path>`; `postgres://...`. */
+  databaseUrl: string | undefined;
+  dataDir: string;
+  webDistDir: string;
+  logLevel: string;
+  /** Trust `X-Forwarded-For` from a proxy in front (the client IP drives rate limits). */
+  trustProxy: boolean;
+  /** Allowed browser origins; `*` allows any (tokens travel in headers, never cookies). */
+  corsOrigins: string[];
+  bodyLimitBytes: number;
+
+  /** Server key for token signatures and code hashes. Unset in development: generated into `dataDir`. */
+  authSecret: string | undefined;
+  tokenIssuer: string;
+  tokenAudience: string;
+  accessTokenTtlSeconds: number;
+  refreshFamilyTtlSeconds: number;
+  refreshGraceSeconds: number;
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+
+  smtp: {
+    host: string | undefined;
+    port: number;
+    secure: boolean;
+    user: string | undefined;
+    password: string | undefined;
+  };
+  mailFrom: string;
+
+  google: IdentityProviderSettings;
+  apple: IdentityProviderSettings;
+
+  rateLimits: {
+    /** Every route, per IP. */
+    global: RateRule;
+    /** POST /auth/otp/request, per IP. */
+    otpRequestPerIp: RateRule;
+    /** POST /auth/otp/request, per e-mail address. */
+    otpRequestPerAddress: RateRule;
+    /** POST /auth/otp/verify, per IP. */
+    otpVerifyPerIp: RateRule;
+    /** POST /auth/refresh, /auth/google, /auth/apple, per IP. */
+    tokenPerIp: RateRule;
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * Relative paths in settings count from the folder the command was started in
+ * (npm runs workspace scripts inside the workspace, and keeps the caller's folder in INIT_CWD).
+ */
+export const resolveFromCaller = (path: string, env: Env = process.env): string =>
+  resolve(env.INIT_CWD ?? process.cwd(), path);
+
+const text = (env: Env, key: string): string | undefined => {
+  const value = env[key]?.trim();
+  return value ? value : undefined;
+};
+
+const int = (env: Env, key: string, fallback: number): number => {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`Setting ${key} must be a whole number ≥ 0`);
+  return value;
+};
+
+const flag = (env: Env, key: string, fallback: boolean): boolean => {
+  const raw = text(env, key)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`Setting ${key} must be true or false`);
+};
+
+const list = (env: Env, key: string, fallback: string[]): string[] => {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+};
+
+const rule = (env: Env, key: string, max: number, windowSeconds: number): RateRule => ({
+  max: int(env, `${key}_MAX`, max),
+  windowSeconds: int(env, `${key}_WINDOW_SECONDS`, windowSeconds),
+});
+
+const nodeEnv = (env: Env): NodeEnv => {
+  const raw = text(env, 'NODE_ENV') ?? 'development';
+  if (raw === 'development' || raw === 'test' || raw === 'production') return raw;
+  throw new Error('Setting NODE_ENV must be development, test or production');
+};
+
+/** Reads every setting from `env` (the process environment by default), applying the defaults. */
+export function loadSettings(env: Env = process.env): Settings {
+  const authSecret = text(env, 'AUTH_SECRET');
+  if (authSecret !== undefined && authSecret.length < 32) {
+    throw new Error('Setting AUTH_SECRET must be at least 32 characters');
+  }
+  return {
+    nodeEnv: nodeEnv(env),
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    databaseUrl: text(env, 'DATABASE_URL'),
+    dataDir: resolveFromCaller(text(env, 'DATA_DIR') ?? resolve(REPO_ROOT, 'var'), env),
+    webDistDir: resolveFromCaller(text(env, 'WEB_DIST_DIR') ?? resolve(REPO_ROOT, 'mobile', 'dist'), env),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    corsOrigins: list(env, 'CORS_ORIGINS', ['*']),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
+
+    authSecret,
+    tokenIssuer: text(env, 'TOKEN_ISSUER') ?? 'velune',
+    tokenAudience: text(env, 'TOKEN_AUDIENCE') ?? 'velune-app',
+    accessTokenTtlSeconds: int(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
+    refreshFamilyTtlSeconds: int(env, 'REFRESH_FAMILY_TTL_SECONDS', 30 * 24 * 3600),
+    refreshGraceSeconds: int(env, 'REFRESH_GRACE_SECONDS', 30),
+    otpTtlSeconds: int(env, 'OTP_TTL_SECONDS', 10 * 60),
+    otpMaxAttempts: int(env, 'OTP_MAX_ATTEMPTS', 5),
+
+    smtp: {
+      host: text(env, 'SMTP_HOST'),
+      port: int(env, 'SMTP_PORT', 587),
+      secure: flag(env, 'SMTP_SECURE', false),
+      user: text(env, 'SMTP_USER'),
+      password: text(env, 'SMTP_PASSWORD'),
+    },
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Velune <no-reply@velune.app>',
+
+    google: {
+      clientIds: list(env, 'GOOGLE_CLIENT_IDS', []),
+      jwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
+      issuers: list(env, 'GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
+    },
+    apple: {
+      clientIds: list(env, 'APPLE_CLIENT_IDS', []),
+      jwksUrl: text(env, 'APPLE_JWKS_URL') ?? 'https://appleid.apple.com/auth/keys',
+      issuers: list(env, 'APPLE_ISSUERS', ['https://appleid.apple.com']),
+    },
+
+    rateLimits: {
+      global: rule(env, 'RATE_LIMIT_GLOBAL', 600, 60),
+      otpRequestPerIp: rule(env, 'RATE_LIMIT_OTP_REQUEST_IP', 20, 15 * 60),
+      otpRequestPerAddress: rule(env, 'RATE_LIMIT_OTP_REQUEST_ADDRESS', 5, 15 * 60),
+      otpVerifyPerIp: rule(env, 'RATE_LIMIT_OTP_VERIFY_IP', 30, 15 * 60),
+      tokenPerIp: rule(env, 'RATE_LIMIT_TOKEN_IP', 60, 60),
+    },
+  };
+}

@@ -1,0 +1,130 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app';
+import type { Clock } from '../src/clock';
+import { openDatabase, quoteIdentifier, type DatabaseHandle } from '../src/db/database';
+import { migrateToLatest } from '../src/db/migrate';
+import { seedDatabase } from '../src/db/seed';
+import { DevMailbox } from '../src/mail/mailer';
+import { loadSettings, type Settings } from '../src/settings';
+
+/** PostgreSQL when TEST_POSTGRES_URL is set, else SQLite; named in test titles. */
+export const TEST_POSTGRES_URL = process.env.TEST_POSTGRES_URL || undefined;
+export const DIALECT = TEST_POSTGRES_URL ? 'postgres' : 'sqlite';
+
+export interface TestClock extends Clock {
+  advance(seconds: number): void;
+}
+
+export function createTestClock(start = new Date('2025-06-01T12:00:00.000Z')): TestClock {
+  let now = start.getTime();
+  return {
+    now: () => new Date(now),
+    advance(seconds) {
+      now += seconds * 1000;
+    },
+  };
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  database: DatabaseHandle;
+  settings: Settings;
+  clock: TestClock;
+  mailbox: DevMailbox;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  /** Environment settings on top of the test defaults, e.g. `{ RATE_LIMIT_OTP_VERIFY_IP_MAX: '3' }`. */
+  env?: Record<string, string>;
+  /** Direct overrides of the settings record (for values with no plain env form). */
+  settings?: Partial<Settings>;
+  seed?: boolean;
+}
+
+const GENEROUS = '100000';
+
+async function openTestDatabase(): Promise<{ database: DatabaseHandle; drop(): Promise<void> }> {
+  if (!TEST_POSTGRES_URL) {
+    const database = openDatabase('sqlite::memory:', { dataDir: tmpdir() });
+    return { database, drop: async () => {} };
+  }
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: TEST_POSTGRES_URL });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${quoteIdentifier(schema)}`);
+  await admin.end();
+  const database = openDatabase(TEST_POSTGRES_URL, { dataDir: tmpdir(), searchPath: schema, poolMax: 4 });
+  return {
+    database,
+    async drop() {
+      const client = new pg.Client({ connectionString: TEST_POSTGRES_URL });
+      await client.connect();
+      await client.query(`DROP SCHEMA ${quoteIdentifier(schema)} CASCADE`);
+      await client.end();
+    },
+  };
+}
+
+/** A whole app on a fresh, migrated (and by default seeded) database, with a movable clock and the dev mailbox. */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velune-test-'));
+  const settings: Settings = {
+    ...loadSettings({
+      NODE_ENV: 'test',
+      LOG_LEVEL: 'silent',
+      AUTH_SECRET: randomBytes(32).toString('base64url'),
+      DATA_DIR: dataDir,
+      WEB_DIST_DIR: join(dataDir, 'no-web-export'),
+      RATE_LIMIT_GLOBAL_MAX: GENEROUS,
+      RATE_LIMIT_OTP_REQUEST_IP_MAX: GENEROUS,
+      RATE_LIMIT_OTP_REQUEST_ADDRESS_MAX: GENEROUS,
+      RATE_LIMIT_OTP_VERIFY_IP_MAX: GENEROUS,
+      RATE_LIMIT_TOKEN_IP_MAX: GENEROUS,
+      ...options.env,
+    }),
+    ...options.settings,
+  };
+  const clock = createTestClock();
+  const mailbox = new DevMailbox(clock);
+  const { database, drop } = await openTestDatabase();
+  await migrateToLatest(database.db);
+  if (options.seed ?? true) await seedDatabase(database.db, clock.now());
+  const app = await buildApp({ settings, database, clock, mailer: mailbox });
+  await app.ready();
+  return {
+    app,
+    database,
+    settings,
+    clock,
+    mailbox,
+    async close() {
+      await app.close();
+      await database.db.destroy();
+      await drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** `app.inject` with a JSON body and an optional bearer token. */
+export function call(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  url: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  return app.inject({
+    method,
+    url: url.startsWith('/api/') || url.startsWith('/dev') ? url : `/api/v1${url}`,
+    headers,
+    ...(options.body === undefined ? {} : { payload: options.body as InjectOptions['payload'] }),
+  });
+}

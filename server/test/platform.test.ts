@@ -1,0 +1,100 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeCursor, encodeCursor, toPage } from '../src/http/paging';
+import { call, createTestApp, DIALECT, type TestApp } from './helpers';
+
+describe(`platform (${DIALECT})`, () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp();
+  });
+  afterAll(() => t.close());
+
+  it('answers health with the database checked', async () => {
+    const res = await call(t.app, 'GET', '/health');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 'ok' });
+  });
+
+  it.each(['/api/v1/nope', '/api/v1', '/dev/nope', '/anything'])('answers unknown route %s with the error body', async (url) => {
+    const res = await call(t.app, 'GET', url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: { code: 'not_found', message: expect.any(String) } });
+  });
+
+  it('sets security headers', async () => {
+    const res = await call(t.app, 'GET', '/health');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(res.headers['x-frame-options']).toBeDefined();
+  });
+
+  it('serves the dev mailbox outside production', async () => {
+    expect((await call(t.app, 'GET', '/dev/mailbox.json')).json()).toEqual([]);
+    const page = await call(t.app, 'GET', '/dev/mailbox');
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+  });
+});
+
+describe('dev mailbox in production', () => {
+  it.each(['/dev/mailbox', '/dev/mailbox.json'])('%s is 404', async (url) => {
+    const t = await createTestApp({ env: { NODE_ENV: 'production' } });
+    try {
+      const res = await call(t.app, 'GET', url);
+      expect(res.statusCode).toBe(404);
+      expect(res.json().error.code).toBe('not_found');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('web export', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'velune-web-'));
+  let t: TestApp;
+  beforeAll(async () => {
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velune</title>');
+    mkdirSync(join(dist, '_expo'));
+    writeFileSync(join(dist, '_expo', 'app.js'), 'console.log(1)');
+    t = await createTestApp({ settings: { webDistDir: dist } });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/story/abc', '/user/u1/followers'])('answers app path %s with index.html', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>Velune</title>');
+  });
+
+  it('serves files of the export', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/_expo/app.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('console.log(1)');
+  });
+
+  it.each(['/api/v1/missing', '/dev/missing', '/missing.js'])('never falls back for %s', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().error.code).toBe('not_found');
+  });
+});
+
+describe('cursor paging', () => {
+  it('pages by the last row key and reports the end', () => {
+    const rows = [1, 2, 3].map((n) => ({ id: `s${n}`, at: `2025-01-0${n}` }));
+    const first = toPage(rows, 2, (r) => [r.at, r.id], (r) => r.id);
+    expect(first.data).toEqual(['s1', 's2']);
+    expect(decodeCursor(first.nextCursor!, 2)).toEqual(['2025-01-02', 's2']);
+    expect(toPage(rows.slice(2), 2, (r) => [r.at, r.id], (r) => r.id).nextCursor).toBeNull();
+  });
+
+  it.each(['not-base64!', encodeCursor(['only-one']), Buffer.from('{"a":1}').toString('base64url')])('rejects cursor %s', (cursor) => {
+    expect(() => decodeCursor(cursor, 2)).toThrow(expect.objectContaining({ statusCode: 400, field: 'cursor' }));
+  });
+});
