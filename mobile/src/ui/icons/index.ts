@@ -1,0 +1,16 @@
+export {
+  AppleGlyph,
+  ArrowLeftIcon,
+  ArrowRightIcon,
+  BookmarkIcon,
+  CheckIcon,
+  CloseIcon,
+  GoogleGlyph,
+  ImageIcon,
+  MicIcon,
+  PauseIcon,
+  PlayIcon,
+  SearchIcon,
+  SparkIcon,
+} from './icons';
+export type { FilledIconProps, StrokeIconProps } from './Icon';
