@@ -66,6 +66,12 @@ export default defineConfig({
       DATA_DIR: dataDir,
       DATABASE_URL: `sqlite:${path.join(dataDir, 'e2e.db')}`,
       WEB_DIST_DIR: path.join(root, 'mobile', 'dist'),
+      // Every journey signs in from the same loopback address.
+      RATE_LIMIT_GLOBAL_MAX: '100000',
+      RATE_LIMIT_OTP_REQUEST_IP_MAX: '1000',
+      RATE_LIMIT_OTP_REQUEST_ADDRESS_MAX: '1000',
+      RATE_LIMIT_OTP_VERIFY_IP_MAX: '1000',
+      RATE_LIMIT_TOKEN_IP_MAX: '1000',
     },
   },
 });

@@ -1,0 +1,66 @@
+// Load on the real server over loopback: a fresh SQLite database, a bounded
+// number of requests per endpoint, figures reported against the health
+// endpoint (no database work) measured in the same run.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = mkdtempSync(path.join(tmpdir(), 'velune-bench-'));
+const port = 8795;
+const base = `http://127.0.0.1:${port}`;
+
+const server = spawn('npx', ['tsx', 'src/main.ts'], {
+  cwd: path.join(root, 'server'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    NODE_ENV: 'test',
+    LOG_LEVEL: 'warn',
+    DATA_DIR: dataDir,
+    DATABASE_URL: `sqlite:${path.join(dataDir, 'bench.db')}`,
+    RATE_LIMIT_GLOBAL_MAX: '100000000',
+  },
+});
+
+async function waitForHealth() {
+  for (let i = 0; i < 240; i += 1) {
+    try {
+      if ((await fetch(`${base}/api/v1/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('server did not start');
+}
+
+const load = (url) =>
+  autocannon({ url, connections: 16, amount: 8000, timeout: 10 }).then((r) => ({
+    rps: r.requests.average,
+    p99: r.latency.p99,
+    errors: r.errors + r.non2xx,
+  }));
+
+try {
+  await waitForHealth();
+  await load(`${base}/api/v1/health`); // warm-up
+  const baseline = await load(`${base}/api/v1/health`);
+  const targets = ['/api/v1/app/latest'];
+  console.log(`baseline GET /api/v1/health: ${baseline.rps.toFixed(0)} req/s, p99 ${baseline.p99} ms`);
+  for (const target of targets) {
+    const r = await load(`${base}${target}`);
+    console.log(
+      `GET ${target}: ${(r.rps / baseline.rps).toFixed(2)}× baseline throughput, p99 ${r.p99} ms, ${r.errors} errors`,
+    );
+  }
+} finally {
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
