@@ -24,9 +24,13 @@ export const UserSettingsSchema = z.object({
 export type UserSettings = z.infer<typeof UserSettingsSchema>;
 
 /** PATCH /me/settings carries exactly one member, each whole. */
-export const SettingsPatchBodySchema = z.union([
-  z.strictObject({ language: z.string().trim().min(1).max(40) }),
-  z.strictObject({ notifPrefs: NotifPrefsSchema }),
-  z.strictObject({ privacy: PrivacyPrefsSchema }),
-]);
+export const SettingsPatchBodySchema = z
+  .strictObject({
+    language: z.string().trim().min(1).max(40).optional(),
+    notifPrefs: NotifPrefsSchema.optional(),
+    privacy: PrivacyPrefsSchema.optional(),
+  })
+  .refine((body) => Object.keys(body).length === 1, {
+    message: 'must hold exactly one of language, notifPrefs or privacy',
+  });
 export type SettingsPatchBody = z.infer<typeof SettingsPatchBodySchema>;

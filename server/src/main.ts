@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   const loaded = loadSettings();
   const settings = { ...loaded, authSecret: resolveAuthSecret(loaded) };
   const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
-  await migrateToLatest(database.db);
+  await migrateToLatest(database);
   await seedDatabase(database.db);
 
   const app = await buildApp({ settings, database });

@@ -93,7 +93,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const clock = createTestClock();
   const mailbox = new DevMailbox(clock);
   const { database, drop } = await openTestDatabase();
-  await migrateToLatest(database.db);
+  await migrateToLatest(database);
   if (options.seed ?? true) await seedDatabase(database.db, clock.now());
   const app = await buildApp({ settings, database, clock, mailer: mailbox });
   await app.ready();

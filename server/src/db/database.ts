@@ -12,6 +12,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface DatabaseHandle {
   db: Db;
   dialect: Dialect;
+  /** PostgreSQL: the schema worked in, when not the default. */
+  schema?: string;
 }
 
 export interface OpenOptions {
@@ -58,7 +60,11 @@ export function openDatabase(url: string | undefined, options: OpenOptions): Dat
     max: options.poolMax ?? 10,
     ...(options.searchPath ? { options: `-c search_path=${quoteIdentifier(options.searchPath)}` } : {}),
   });
-  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  return {
+    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+    dialect: 'postgres',
+    ...(options.searchPath ? { schema: options.searchPath } : {}),
+  };
 }
 
 /** A PostgreSQL identifier from our own code (schema names), quoted. */

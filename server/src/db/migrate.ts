@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
-import type { Db } from './database';
+import type { DatabaseHandle } from './database';
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 const MIGRATION_FILE = /^\d{4}_[a-z0-9_]+\.(ts|js)$/;
@@ -24,8 +24,13 @@ class FolderMigrationProvider implements MigrationProvider {
 }
 
 /** Brings the database to the newest migration; throws when a step fails. */
-export async function migrateToLatest(db: Db): Promise<string[]> {
-  const migrator = new Migrator({ db, provider: new FolderMigrationProvider() });
+export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<string[]> {
+  // The bookkeeping tables live in the schema worked in (several schemas may share one database).
+  const migrator = new Migrator({
+    db,
+    provider: new FolderMigrationProvider(),
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);

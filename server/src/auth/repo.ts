@@ -1,0 +1,169 @@
+import type { Db } from '../db/database';
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema';
+
+type Executor = Db | Transaction<Database>;
+
+/** SQL of sign-in: codes, users, identities and refresh token families. */
+export const authRepo = {
+  // --- one-time codes -------------------------------------------------------
+  codesSince(db: Db, email: string, sinceIso: string) {
+    return db
+      .selectFrom('otp_codes')
+      .select(['created_at'])
+      .where('email', '=', email)
+      .where('created_at', '>', sinceIso)
+      .orderBy('created_at', 'asc')
+      .execute();
+  },
+
+  async replaceActiveCode(db: Db, code: { id: string; email: string; code_hash: string; created_at: string; expires_at: string }) {
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('otp_codes')
+        .set({ consumed_at: code.created_at })
+        .where('email', '=', code.email)
+        .where('consumed_at', 'is', null)
+        .execute();
+      await trx.insertInto('otp_codes').values(code).execute();
+    });
+  },
+
+  async deleteCode(db: Db, id: string) {
+    await db.deleteFrom('otp_codes').where('id', '=', id).execute();
+  },
+
+  async deleteCodesBefore(db: Db, beforeIso: string) {
+    await db.deleteFrom('otp_codes').where('created_at', '<', beforeIso).execute();
+  },
+
+  activeCode(db: Db, email: string) {
+    return db
+      .selectFrom('otp_codes')
+      .selectAll()
+      .where('email', '=', email)
+      .where('consumed_at', 'is', null)
+      .orderBy('created_at', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+  },
+
+  /** Counts a wrong try; the try that reaches `maxAttempts` burns the code. Returns the tries so far. */
+  async recordWrongTry(db: Db, id: string, maxAttempts: number, nowIso: string): Promise<number> {
+    return db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('otp_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', id)
+        .where('consumed_at', 'is', null)
+        .returning('attempts')
+        .executeTakeFirst();
+      const attempts = row?.attempts ?? maxAttempts;
+      if (attempts >= maxAttempts) {
+        await trx.updateTable('otp_codes').set({ consumed_at: nowIso }).where('id', '=', id).where('consumed_at', 'is', null).execute();
+      }
+      return attempts;
+    });
+  },
+
+  /** Marks the code used; false when another request used (or burned) it first. */
+  async consumeCode(db: Executor, id: string, nowIso: string): Promise<boolean> {
+    const result = await db
+      .updateTable('otp_codes')
+      .set({ consumed_at: nowIso })
+      .where('id', '=', id)
+      .where('consumed_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  },
+
+  // --- users and identities -------------------------------------------------
+  userById(db: Executor, id: string) {
+    return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  },
+
+  userByEmail(db: Executor, email: string) {
+    return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+  },
+
+  /** Creates the account for `email` unless it exists (also under a concurrent sign-in); returns its id. */
+  async ensureUser(db: Executor, user: { id: string; email: string; display_name: string; created_at: string }): Promise<string> {
+    await db.insertInto('users').values(user).onConflict((oc) => oc.column('email').doNothing()).execute();
+    const row = await db.selectFrom('users').select('id').where('email', '=', user.email).executeTakeFirstOrThrow();
+    return row.id;
+  },
+
+  identity(db: Executor, provider: string, subject: string) {
+    return db
+      .selectFrom('user_identities')
+      .select('user_id')
+      .where('provider', '=', provider)
+      .where('subject', '=', subject)
+      .executeTakeFirst();
+  },
+
+  async linkIdentity(db: Executor, row: { provider: string; subject: string; user_id: string; created_at: string }) {
+    await db
+      .insertInto('user_identities')
+      .values(row)
+      .onConflict((oc) => oc.columns(['provider', 'subject']).doNothing())
+      .execute();
+  },
+
+  // --- refresh token families -----------------------------------------------
+  async createFamily(
+    db: Executor,
+    family: { id: string; user_id: string; device_id: string | null; created_at: string; expires_at: string },
+    token: { id: string; token_hash: string; created_at: string },
+  ) {
+    await db.insertInto('refresh_families').values(family).execute();
+    await db.insertInto('refresh_tokens').values({ ...token, family_id: family.id, parent_id: null, used_at: null }).execute();
+  },
+
+  tokenByHash(db: Executor, tokenHash: string) {
+    return db
+      .selectFrom('refresh_tokens as t')
+      .innerJoin('refresh_families as f', 'f.id', 't.family_id')
+      .select([
+        't.id',
+        't.family_id',
+        't.used_at',
+        'f.user_id',
+        'f.expires_at',
+        'f.revoked_at',
+      ])
+      .where('t.token_hash', '=', tokenHash)
+      .executeTakeFirst();
+  },
+
+  childOf(db: Executor, parentId: string) {
+    return db.selectFrom('refresh_tokens').select(['id', 'token_hash', 'used_at']).where('parent_id', '=', parentId).executeTakeFirst();
+  },
+
+  /** Marks a token used and stores its successor, atomically; false when it was already used. */
+  async rotate(db: Db, parentId: string, child: { id: string; family_id: string; token_hash: string }, nowIso: string): Promise<boolean> {
+    return db.transaction().execute(async (trx) => {
+      const result = await trx
+        .updateTable('refresh_tokens')
+        .set({ used_at: nowIso })
+        .where('id', '=', parentId)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) !== 1) return false;
+      await trx
+        .insertInto('refresh_tokens')
+        .values({ ...child, parent_id: parentId, created_at: nowIso, used_at: null })
+        .execute();
+      return true;
+    });
+  },
+
+  async revokeFamily(db: Executor, familyId: string, reason: string, nowIso: string) {
+    await db
+      .updateTable('refresh_families')
+      .set({ revoked_at: nowIso, revoked_reason: reason })
+      .where('id', '=', familyId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  },
+};

@@ -1,0 +1,29 @@
+import { OnboardingBodySchema, SettingsPatchBodySchema } from '@velune/contract';
+import type { RouteFamily } from '../context';
+import { userIdOf } from '../http/guard';
+import { parse } from '../http/validate';
+import { completeOnboarding, deleteAccount, loadSessionUser, loadSettings, updateSettings } from './service';
+
+/** The signed-in user's own record, onboarding, settings and account deletion. */
+export const meRoutes: RouteFamily = async (app, { db, guard, clock }) => {
+  const signedIn = { preHandler: guard.required };
+
+  app.get('/me', signedIn, async (request) => loadSessionUser(db, userIdOf(request)));
+
+  app.patch('/me/onboarding', signedIn, async (request) => {
+    const { genres } = parse(OnboardingBodySchema, request.body);
+    return completeOnboarding(db, userIdOf(request), genres);
+  });
+
+  app.get('/me/settings', signedIn, async (request) => loadSettings(db, userIdOf(request)));
+
+  app.patch('/me/settings', signedIn, async (request) => {
+    const patch = parse(SettingsPatchBodySchema, request.body);
+    return updateSettings(db, userIdOf(request), patch, clock.now());
+  });
+
+  app.delete('/me', signedIn, async (request, reply) => {
+    await deleteAccount(db, userIdOf(request));
+    return reply.status(204).send();
+  });
+};

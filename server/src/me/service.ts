@@ -1,0 +1,83 @@
+import type { SessionUser, SettingsPatchBody, UserSettings } from '@velune/contract';
+import type { Db } from '../db/database';
+import { fromFlag, isoAt, toFlag } from '../db/time';
+import { notFound } from '../http/errors';
+import { DEFAULT_SETTINGS, meRepo } from './repo';
+
+export const DEFAULT_LANGUAGE = 'en';
+
+/** The signed-in user as GET /me and sign-in answer it. */
+export async function loadSessionUser(db: Db, userId: string): Promise<SessionUser> {
+  const row = await meRepo.userWithLanguage(db, userId);
+  if (!row) throw notFound('This account no longer exists.');
+  return {
+    id: row.id,
+    email: row.email,
+    onboarded: fromFlag(row.onboarded),
+    createdAt: row.created_at,
+    profile: {
+      displayName: row.display_name,
+      bio: row.bio,
+      followerCount: row.follower_count,
+      followingCount: row.following_count,
+      storyCount: row.story_count,
+    },
+    settings: { language: row.language ?? DEFAULT_LANGUAGE },
+  };
+}
+
+export async function loadSettings(db: Db, userId: string): Promise<UserSettings> {
+  const row = { ...DEFAULT_SETTINGS, ...(await meRepo.settings(db, userId)) };
+  return {
+    language: row.language ?? DEFAULT_LANGUAGE,
+    notifPrefs: {
+      newChapters: fromFlag(row.notif_new_chapters),
+      replies: fromFlag(row.notif_replies),
+      creatorPosts: fromFlag(row.notif_creator_posts),
+      quietHours: fromFlag(row.notif_quiet_hours),
+    },
+    privacy: {
+      privateProfile: fromFlag(row.privacy_private_profile),
+      showReadingActivity: fromFlag(row.privacy_show_reading_activity),
+      allowTraining: fromFlag(row.privacy_allow_training),
+    },
+  };
+}
+
+export async function updateSettings(db: Db, userId: string, patch: SettingsPatchBody, now: Date): Promise<UserSettings> {
+  const { language, notifPrefs: n, privacy: p } = patch;
+  await meRepo.updateSettings(
+    db,
+    userId,
+    {
+      ...(language !== undefined ? { language } : {}),
+      ...(n
+        ? {
+            notif_new_chapters: toFlag(n.newChapters),
+            notif_replies: toFlag(n.replies),
+            notif_creator_posts: toFlag(n.creatorPosts),
+            notif_quiet_hours: toFlag(n.quietHours),
+          }
+        : {}),
+      ...(p
+        ? {
+            privacy_private_profile: toFlag(p.privateProfile),
+            privacy_show_reading_activity: toFlag(p.showReadingActivity),
+            privacy_allow_training: toFlag(p.allowTraining),
+          }
+        : {}),
+    },
+    isoAt(now),
+  );
+  return loadSettings(db, userId);
+}
+
+/** Keeps the first occurrence of each genre, in the order chosen. */
+export async function completeOnboarding(db: Db, userId: string, genres: readonly string[]): Promise<SessionUser> {
+  await meRepo.completeOnboarding(db, userId, [...new Set(genres)]);
+  return loadSessionUser(db, userId);
+}
+
+export async function deleteAccount(db: Db, userId: string): Promise<void> {
+  if (!(await meRepo.deleteAccount(db, userId))) throw notFound('This account no longer exists.');
+}
