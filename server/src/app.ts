@@ -27,6 +27,8 @@ export interface AppDeps {
   database: DatabaseHandle;
   clock?: Clock;
   mailer?: Mailer;
+  /** Where log lines go (standard output by default). */
+  logStream?: { write(line: string): void };
 }
 
 /** Log fields that must never reach the log, wherever they appear. */
@@ -52,7 +54,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { db, dialect } = deps.database;
 
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: { paths: REDACTED, censor: '[redacted]' } },
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: REDACTED, censor: '[redacted]' },
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+    },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,

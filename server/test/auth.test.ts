@@ -388,3 +388,22 @@ describe(`sign-in with Google and Apple (${DIALECT})`, () => {
     });
   });
 });
+
+describe(`logs (${DIALECT})`, () => {
+  it('never hold the Authorization header, tokens or codes', async () => {
+    const lines: string[] = [];
+    const t = await createTestApp({ logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const code = await requestCode(t, 'logs@example.com');
+      const session = (await call(t.app, 'POST', '/auth/otp/verify', { body: { email: 'logs@example.com', code } })).json();
+      await call(t.app, 'GET', '/me', { token: session.accessToken });
+      await call(t.app, 'POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } });
+      await call(t.app, 'POST', '/auth/otp/verify', { body: { email: 'logs@example.com', code: '{bad' } });
+      const log = lines.join('');
+      expect(lines.length).toBeGreaterThan(4);
+      for (const secret of [code, session.accessToken, session.refreshToken, t.settings.authSecret!]) expect(log).not.toContain(secret);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -45,6 +45,8 @@ export interface TestAppOptions {
   /** Direct overrides of the settings record (for values with no plain env form). */
   settings?: Partial<Settings>;
   seed?: boolean;
+  /** Receives every log line (the app logs nothing otherwise). */
+  logStream?: { write(line: string): void };
 }
 
 const GENEROUS = '100000';
@@ -77,7 +79,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const settings: Settings = {
     ...loadSettings({
       NODE_ENV: 'test',
-      LOG_LEVEL: 'silent',
+      LOG_LEVEL: options.logStream ? 'debug' : 'silent',
       AUTH_SECRET: randomBytes(32).toString('base64url'),
       DATA_DIR: dataDir,
       WEB_DIST_DIR: join(dataDir, 'no-web-export'),
@@ -95,7 +97,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const { database, drop } = await openTestDatabase();
   await migrateToLatest(database);
   if (options.seed ?? true) await seedDatabase(database.db, clock.now());
-  const app = await buildApp({ settings, database, clock, mailer: mailbox });
+  const app = await buildApp({ settings, database, clock, mailer: mailbox, logStream: options.logStream });
   await app.ready();
   return {
     app,
