@@ -69,7 +69,7 @@ function GlowRing({ outer, pulse }: { outer: number; pulse: boolean }) {
     <Animated.View
       testID="avatar-ring"
       pointerEvents="none"
-      style={[StyleSheet.absoluteFill, theme.elevation.e3, pulse ? animatedStyle : undefined]}
+      style={[StyleSheet.absoluteFill, { borderRadius: half }, theme.elevation.e3, pulse ? animatedStyle : undefined]}
     >
       <Svg width={outer} height={outer}>
         <Defs>
