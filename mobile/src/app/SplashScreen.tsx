@@ -1,15 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from '../theme/ThemeContext';
+import { Screen, VeluneLogo, VeluneWave } from '../ui';
 
-/** Shown while the stored session is restored. */
+const WAVE_BOX = { width: 120, height: 28 };
+
+/** Shown while the stored session is restored: the mark with its halo and the waveform below it. */
 export function SplashScreen() {
+  const theme = useTheme();
   return (
-    <View style={styles.fill} accessibilityLabel="Velune" testID="splash">
-      <Text style={styles.mark}>Velune</Text>
-    </View>
+    <Screen>
+      <View testID="splash" style={styles.center}>
+        <VeluneLogo size={72} halo wordmark={false} />
+        <View style={[styles.waveBox, { marginTop: theme.spacing.xxl24 }]}>
+          <VeluneWave animating aurora height={WAVE_BOX.height} bars={7} />
+        </View>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0B14' },
-  mark: { color: '#F5F3FF', fontSize: 28, fontWeight: '800' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waveBox: { ...WAVE_BOX, alignItems: 'center', justifyContent: 'center' },
 });
