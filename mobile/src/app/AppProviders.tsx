@@ -14,7 +14,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider initialPreference="dark">
-            <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
+            {/* The theme sets the bar's content style to match the appearance. */}
+            <StatusBar backgroundColor="transparent" translucent />
             {children}
           </ThemeProvider>
         </QueryClientProvider>

@@ -2,6 +2,7 @@ import { getStateFromPath, NavigationContainer } from '@react-navigation/native'
 import { act, render, screen } from '@testing-library/react-native';
 
 import { useSessionStore, type SessionStatus } from '../../state/sessionStore';
+import { ThemeProvider } from '../../theme/ThemeProvider';
 import { linking } from '../linking';
 import { RootNavigator } from '../RootNavigator';
 import { routeSetFor } from '../routeSets';
@@ -60,9 +61,11 @@ describe('deep links', () => {
 describe('RootNavigator', () => {
   const renderNavigator = () =>
     render(
-      <NavigationContainer>
-        <RootNavigator />
-      </NavigationContainer>,
+      <ThemeProvider initialPreference="dark">
+        <NavigationContainer>
+          <RootNavigator />
+        </NavigationContainer>
+      </ThemeProvider>,
     );
 
   beforeEach(() => {
