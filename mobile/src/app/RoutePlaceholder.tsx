@@ -1,17 +1,20 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Screen, Text } from '../ui';
 
 /** Stands in for a screen that is not built yet: names its route. */
 export function RoutePlaceholder() {
   const route = useRoute();
   return (
-    <View style={styles.fill} accessibilityLabel={`${route.name} screen`}>
-      <Text style={styles.name}>{route.name}</Text>
-    </View>
+    <Screen>
+      <View style={styles.center} accessibilityLabel={`${route.name} screen`}>
+        <Text variant="h2">{route.name}</Text>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0B14' },
-  name: { color: '#F5F3FF', fontSize: 20, fontWeight: '700' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
