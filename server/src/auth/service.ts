@@ -67,7 +67,7 @@ export function createAuthService(ctx: AppContext) {
         const oldest = new Date(recent[0].created_at).getTime();
         throw tooManyRequests((oldest + rule.windowSeconds * 1000 - now.getTime()) / 1000);
       }
-      await authRepo.deleteCodesBefore(db, isoAfter(now, -CODE_RETENTION_SECONDS));
+      await authRepo.deleteCodesBefore(db, isoAfter(now, -Math.max(CODE_RETENTION_SECONDS, rule.windowSeconds)));
 
       const code = newOtpCode();
       const id = newId();

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import { badRequest } from './errors';
 
 type Where = 'body' | 'query' | 'params';
@@ -57,3 +57,6 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown, where: Whe
   error.field = field;
   throw error;
 }
+
+/** A row id in a path (`/stories/{storyId}`): short, url-safe text. */
+export const IdSchema = z.string().min(1).max(64).regex(/^[A-Za-z0-9_-]+$/, 'must be an id');

@@ -1,0 +1,47 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+
+// The real entry point, as `npm run server` starts it, on a SQLite file of its own.
+describe('main', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velune-main-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('migrates, seeds, serves, and exits cleanly on SIGTERM', async () => {
+    const port = await freePort();
+    const child = spawn(join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'development', LOG_LEVEL: 'info' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+
+    let latest: Response | undefined;
+    for (let attempt = 0; attempt < 100 && !latest; attempt++) {
+      latest = await fetch(`http://127.0.0.1:${port}/api/v1/app/latest`).catch(() => undefined);
+      if (!latest) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(latest?.status).toBe(200);
+    expect(await latest!.json()).toMatchObject({ versionCode: 2 });
+    expect(statSync(join(dataDir, 'auth-secret')).mode & 0o777).toBe(0o600);
+
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(output).toContain('shutting down');
+    expect(output).not.toContain(readFileSync(join(dataDir, 'auth-secret'), 'utf8').trim());
+  });
+});
