@@ -65,7 +65,7 @@ export default defineConfig({
       NODE_ENV: 'test',
       DATA_DIR: dataDir,
       DATABASE_URL: `sqlite:${path.join(dataDir, 'e2e.db')}`,
-      WEB_DIST_DIR: path.join(root, 'mobile', 'dist'),
+      WEB_DIST_DIR: process.env.VELUNE_E2E_WEB_DIST ?? path.join(root, 'mobile', 'dist'),
       // Every journey signs in from the same loopback address.
       RATE_LIMIT_GLOBAL_MAX: '100000',
       RATE_LIMIT_OTP_REQUEST_IP_MAX: '1000',
