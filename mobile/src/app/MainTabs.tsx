@@ -1,14 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { BottomTabBar } from './BottomTabBar';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** The signed-in home: four tabs, Home first. */
+/**
+ * The signed-in home: four tabs under the custom bar, Home first. Each tab's
+ * screen is built when first shown and then kept while the shell lives.
+ */
 export function MainTabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar {...props} />}>
       <Tab.Screen name="Home" component={RoutePlaceholder} />
       <Tab.Screen name="Community" component={RoutePlaceholder} />
       <Tab.Screen name="Create" component={RoutePlaceholder} />
