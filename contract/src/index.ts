@@ -4,3 +4,6 @@ export * from './genres';
 export * from './auth';
 export * from './me';
 export * from './release';
+export * from './content';
+export * from './community';
+export * from './notifications';
