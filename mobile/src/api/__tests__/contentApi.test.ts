@@ -1,0 +1,78 @@
+import { startStubServer, type StubServer } from '../../test/stubServer';
+import { createMemorySecureStorage } from '../../test/memorySecureStorage';
+
+const mockStorage = createMemorySecureStorage();
+jest.mock('../../state/secureStorage', () => ({ secureStorage: mockStorage }));
+
+let stub: StubServer;
+let contentApi: typeof import('../contentApi').contentApi;
+
+beforeAll(async () => {
+  stub = await startStubServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+  contentApi = require('../contentApi').contentApi;
+});
+
+afterAll(() => stub.close());
+
+beforeEach(() => {
+  stub.requests.length = 0;
+  stub.answer(() => ({ status: 200, body: { data: [], nextCursor: null } }));
+});
+
+const sent = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
+
+describe('contentApi', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['home', () => contentApi.home(), 'GET /home'],
+    ['categories', () => contentApi.categories(), 'GET /categories'],
+    ['category stories', () => contentApi.categoryStories('sci-fi', 'trending'), 'GET /categories/sci-fi/stories?sort=trending&limit=20'],
+    ['category stories by default', () => contentApi.categoryStories('horror'), 'GET /categories/horror/stories?sort=newest&limit=20'],
+    ['search', () => contentApi.search('night owl'), 'GET /search?q=night+owl&limit=20'],
+    ['story', () => contentApi.storyDetail('st-1'), 'GET /stories/st-1'],
+    ['messages', () => contentApi.chapterMessages('st-1', 'c-2'), 'GET /stories/st-1/chapters/c-2/messages?limit=50'],
+    ['messages after a cursor', () => contentApi.chapterMessages('st-1', 'c-2', 'abc', 10), 'GET /stories/st-1/chapters/c-2/messages?cursor=abc&limit=10'],
+    ['like', () => contentApi.toggleLike('st-1', true), 'POST /stories/st-1/like'],
+    ['unlike', () => contentApi.toggleLike('st-1', false), 'DELETE /stories/st-1/like'],
+    ['bookmark', () => contentApi.toggleBookmark('st-1', true), 'POST /stories/st-1/bookmark'],
+    ['unbookmark', () => contentApi.toggleBookmark('st-1', false), 'DELETE /stories/st-1/bookmark'],
+    ['bookmarks', () => contentApi.bookmarks(), 'GET /me/bookmarks?limit=20'],
+    ['own stories', () => contentApi.myStories(), 'GET /me/stories?limit=20'],
+    ['history', () => contentApi.history(), 'GET /me/history?limit=20'],
+    ['comments', () => contentApi.comments('st-1'), 'GET /stories/st-1/comments?limit=30'],
+    ['comment like', () => contentApi.likeComment('cm-1', true), 'POST /comments/cm-1/like'],
+    ['comment unlike', () => contentApi.likeComment('cm-1', false), 'DELETE /comments/cm-1/like'],
+  ])('%s', async (_name, call, request) => {
+    await call();
+    expect(sent()).toEqual([request]);
+  });
+
+  it('keeps an identifier from outside inside its own path segment', async () => {
+    await contentApi.storyDetail('../me');
+    await contentApi.chapterMessages('a/b', '?x');
+    expect(sent()).toEqual(['GET /stories/..%2Fme', 'GET /stories/a%2Fb/chapters/%3Fx/messages?limit=50']);
+  });
+
+  it('sends bodies with absent members left out', async () => {
+    await contentApi.saveProgress('st-1', { chapterId: 'c-1', messageIndex: 3, percent: 0.5 });
+    await contentApi.addComment('st-1', 'top level');
+    await contentApi.addComment('st-1', 'a reply', 'cm-9');
+    await contentApi.replaceMessages('st-1', 'c-1', [
+      { side: 'left', senderCharacterId: 'k1', delayMs: 900, typingMs: 0, type: 'text', content: 'hi' },
+    ]);
+    expect(stub.requests.map((r) => [r.method, r.body])).toEqual([
+      ['POST', { chapterId: 'c-1', messageIndex: 3, percent: 0.5 }],
+      ['POST', { body: 'top level' }],
+      ['POST', { body: 'a reply', parentId: 'cm-9' }],
+      ['PUT', { messages: [{ side: 'left', senderCharacterId: 'k1', delayMs: 900, typingMs: 0, type: 'text', content: 'hi' }] }],
+    ]);
+  });
+
+  it('resolves with the body, nothing for progress, and rejects with the client error', async () => {
+    stub.answer(() => ({ status: 200, body: { liked: true, likes: 4 } }));
+    await expect(contentApi.likeComment('cm-1', true)).resolves.toEqual({ liked: true, likes: 4 });
+    await expect(contentApi.saveProgress('st-1', { chapterId: 'c', messageIndex: 0, percent: 1 })).resolves.toBeUndefined();
+    stub.answer(() => ({ status: 404, body: { error: { code: 'not_found', message: 'No such story.' } } }));
+    await expect(contentApi.storyDetail('nope')).rejects.toMatchObject({ response: { status: 404 } });
+  });
+});

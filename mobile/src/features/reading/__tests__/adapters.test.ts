@@ -1,0 +1,264 @@
+import { adaptCategory, adaptChapter, adaptContinue, adaptDetail, adaptMessage, adaptStory, mapType } from '../adapters';
+import { formatReads } from '../formatReads';
+import { genreTint } from '../genreTint';
+import { adaptHome } from '../hooks';
+import { apiDetail, apiMessage, apiStory } from '../testing/fixtures';
+
+describe('formatReads', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1K'],
+    [1499, '1K'],
+    [1500, '2K'],
+    [482000, '482K'],
+    [999500, '1000K'],
+    [1000000, '1.0M'],
+    [1150000, '1.1M'],
+    [1240000, '1.2M'],
+    [1250000, '1.3M'],
+  ])('%d reads as %s', (count, text) => {
+    expect(formatReads(count)).toBe(text);
+  });
+});
+
+describe('genreTint', () => {
+  it.each([
+    ['horror', ['#8B5CF6', '#EC4899']],
+    ['sci-fi', ['#0EA5E9', '#8B5CF6']],
+    ['crime', ['#4F46E5', '#EC4899']],
+    ['Horror', ['#8B5CF6', '#EC4899']], // not a key (case matters): slot 0
+    ['romcom', ['#6366F1', '#22D3EE']], // slot 1
+    ['adventure', ['#EC4899', '#F59E0B']], // slot 2
+    ['Sci-Fi', ['#0EA5E9', '#8B5CF6']], // slot 3
+    ['', ['#8B5CF6', '#EC4899']],
+    [undefined, ['#8B5CF6', '#EC4899']],
+    [null, ['#8B5CF6', '#EC4899']],
+  ])('%p gives %p', (key, tint) => {
+    expect(genreTint(key)).toEqual(tint);
+  });
+
+  it('gives an own-prototype name a palette pair, not a function', () => {
+    expect(genreTint('constructor')).toHaveLength(2);
+    expect(typeof genreTint('toString')[0]).toBe('string');
+  });
+});
+
+describe('mapType', () => {
+  it.each([
+    ['voice', 'voice'],
+    ['image', 'image'],
+    ['gif', 'image'],
+    ['video', 'image'],
+    ['system', 'system'],
+    ['poll', 'system'],
+    ['location', 'system'],
+    ['text', 'text'],
+    ['sticker', 'text'],
+    ['Voice', 'text'],
+    [undefined, 'text'],
+  ])('%p is drawn as %p', (type, kind) => {
+    expect(mapType(type)).toBe(kind);
+  });
+});
+
+describe('adaptStory', () => {
+  it('reads the backend story into a card record', () => {
+    expect(adaptStory(apiStory())).toEqual({
+      id: 's1',
+      title: 'Static on Line Two',
+      author: 'Nell Ash',
+      genre: 'Horror',
+      tint: ['#8B5CF6', '#EC4899'],
+      minutes: 12,
+      chapters: 3,
+      rating: '16+',
+      reads: 1200,
+      hook: 'The dead line rings at midnight.',
+      hasVoice: false,
+      isNew: false,
+    });
+  });
+
+  it.each([
+    ['PG-13', '16+'],
+    ['18+', '18+'],
+    ['13+', '13+'],
+    ['18', '16+'],
+    [undefined, '16+'],
+  ])('rating %p shows as %p', (contentRating, rating) => {
+    expect(adaptStory(apiStory({ contentRating: contentRating as string })).rating).toBe(rating);
+  });
+
+  it.each([
+    [0, 1],
+    [1, 4],
+    [3, 12],
+  ])('%d chapters take %d minutes', (chapterCount, minutes) => {
+    expect(adaptStory(apiStory({ chapterCount })).minutes).toBe(minutes);
+  });
+
+  it('labels a story without category "Story" and tints it from its genre key, or slot 0 without one', () => {
+    const romance = adaptStory(apiStory({ categoryName: undefined, genre: 'romance', description: null }));
+    expect(romance).toMatchObject({ genre: 'Story', tint: ['#EC4899', '#F472B6'], hook: '' });
+    expect(adaptStory(apiStory({ categoryName: null, genre: null })).tint).toEqual(['#8B5CF6', '#EC4899']);
+  });
+});
+
+describe('adaptCategory and adaptContinue', () => {
+  it('tints a category by its slug', () => {
+    expect(adaptCategory({ id: 'g1', name: 'Sci-Fi', slug: 'sci-fi', count: 41 })).toEqual({
+      id: 'g1',
+      label: 'Sci-Fi',
+      tint: ['#0EA5E9', '#8B5CF6'],
+      count: 41,
+    });
+  });
+
+  it('quotes the description under "Continue"', () => {
+    expect(adaptContinue({ story: apiStory(), percent: 0.4 })).toMatchObject({
+      id: 's1',
+      progress: 0.4,
+      chapterLabel: 'Continue',
+      lastLine: 'The dead line rings at midnight.',
+    });
+    expect(adaptContinue({ story: apiStory({ description: undefined }), percent: 1 }).lastLine).toBe('');
+  });
+});
+
+describe('adaptDetail', () => {
+  it('reads the cast, the chapters and the comments in order', () => {
+    const detail = adaptDetail(
+      apiDetail({
+        comments: [
+          { id: 'x1', author: 'owl', body: 'b1', likes: 3, ago: '2h', spoiler: true },
+          { id: 'x2', author: 'fox', body: 'b2', likes: 0, ago: '1d', spoiler: null },
+        ],
+      }),
+    );
+    expect(detail.characters).toEqual([
+      { id: 'k1', name: 'Nell', role: 'Character', accent: '#22D3EE' },
+      { id: 'k2', name: 'Caller', role: 'Character', accent: '#8B5CF6' },
+    ]);
+    expect(detail.comments).toEqual([
+      { id: 'x1', author: 'owl', body: 'b1', likes: 3, ago: '2h', spoiler: true },
+      { id: 'x2', author: 'fox', body: 'b2', likes: 0, ago: '1d' },
+    ]);
+    expect(detail).toMatchObject({ synopsis: 'The dead line rings at midnight.', commentCount: 1, bookmarked: false });
+    expect(detail.progress).toBeUndefined();
+  });
+
+  it.each([
+    [1, 1],
+    [4, 1],
+    [5, 2],
+    [8, 3],
+    [0, 1],
+  ])('a chapter of %d messages takes %d minutes', (messageCount, minutes) => {
+    const detail = adaptDetail(apiDetail({ chapters: [{ id: 'c', index: 1, title: 'T', messageCount }] }));
+    expect(detail.chapters[0].minutes).toBe(minutes);
+  });
+
+  it('titles an untitled chapter by its number, counted from 1', () => {
+    expect(adaptDetail(apiDetail()).chapters.map((c) => c.title)).toEqual(['Dial Tone', 'Chapter 2', 'Chapter 3']);
+  });
+});
+
+describe('adaptMessage', () => {
+  it.each([
+    [
+      'a text line',
+      apiMessage({ typingMs: 1200 }),
+      { id: 'a1', type: 'text', side: 'left', speakerId: 'k1', text: 'hello?', time: '', delayMs: 900, typingMs: 1200 },
+    ],
+    [
+      'a text line with typingMs 0 and no sender',
+      apiMessage({ typingMs: 0, senderCharacterId: null, side: 'right', content: null }),
+      { id: 'a1', type: 'text', side: 'right', text: '', time: '', delayMs: 900 },
+    ],
+    [
+      'a narrator line',
+      apiMessage({ type: 'system', side: undefined, senderCharacterId: undefined, content: 'Later.' }),
+      { id: 'a1', type: 'system', side: 'system', text: 'Later.', time: '', delayMs: 900 },
+    ],
+    [
+      'a poll',
+      apiMessage({ type: 'poll', content: undefined }),
+      { id: 'a1', type: 'system', side: 'system', speakerId: 'k1', text: '', time: '', delayMs: 900 },
+    ],
+    [
+      'a voice note of any stored length',
+      apiMessage({ type: 'voice', content: 'whispering' }),
+      { id: 'a1', type: 'voice', side: 'left', speakerId: 'k1', durationMs: 3000, transcript: 'whispering', time: '', delayMs: 900 },
+    ],
+    [
+      'a gif without content',
+      apiMessage({ type: 'gif', content: undefined }),
+      { id: 'a1', type: 'image', side: 'left', speakerId: 'k1', tint: ['#8B5CF6', '#EC4899'], alt: 'image', time: '', delayMs: 900 },
+    ],
+    [
+      'an image with content',
+      apiMessage({ type: 'image', side: 'right', content: 'the hallway' }),
+      {
+        id: 'a1',
+        type: 'image',
+        side: 'right',
+        speakerId: 'k1',
+        tint: ['#8B5CF6', '#EC4899'],
+        alt: 'the hallway',
+        caption: 'the hallway',
+        time: '',
+        delayMs: 900,
+      },
+    ],
+    [
+      'a sticker',
+      apiMessage({ type: 'sticker', content: ':)' }),
+      { id: 'a1', type: 'text', side: 'left', speakerId: 'k1', text: ':)', time: '', delayMs: 900 },
+    ],
+    [
+      'a text line on the system side',
+      apiMessage({ side: 'system' }),
+      { id: 'a1', type: 'text', side: 'system', speakerId: 'k1', text: 'hello?', time: '', delayMs: 900 },
+    ],
+  ])('%s', (_name, api, expected) => {
+    expect(adaptMessage(api)).toEqual(expected);
+  });
+});
+
+describe('adaptChapter', () => {
+  it('links to the chapter whose index is one more, whatever the list order', () => {
+    const story = apiDetail({
+      chapters: [
+        { id: 'c3', index: 3, messageCount: 1 },
+        { id: 'c1', index: 1, title: 'One', messageCount: 1 },
+        { id: 'c2', index: 2, title: 'Two', messageCount: 1 },
+      ],
+    });
+    const chapter = adaptChapter(story, 'c1', [apiMessage()]);
+    expect(chapter).toMatchObject({ id: 'c1', storyTitle: 'Static on Line Two', index: 1, title: 'One', nextChapterId: 'c2' });
+    expect(chapter.speakers).toEqual([
+      { id: 'k1', name: 'Nell', accent: '#22D3EE' },
+      { id: 'k2', name: 'Caller', accent: '#8B5CF6' },
+    ]);
+    expect(chapter.messages.map((m) => m.id)).toEqual(['a1']);
+    expect(adaptChapter(story, 'c3', []).nextChapterId).toBeUndefined();
+    expect(adaptChapter(story, 'c3', []).title).toBe('Chapter 3');
+  });
+
+  it('counts a chapter the story does not list as index 0, followed by chapter 1', () => {
+    const chapter = adaptChapter(apiDetail(), 'elsewhere', []);
+    expect(chapter).toMatchObject({ id: 'elsewhere', index: 0, nextChapterId: 'c1', messages: [] });
+  });
+});
+
+describe('adaptHome', () => {
+  it('leaves out a null daily pick', () => {
+    const feed = adaptHome({ trending: [apiStory()], recommended: [], categories: [], continueReading: [], dailyPick: null });
+    expect(feed.trending.map((s) => s.id)).toEqual(['s1']);
+    expect('dailyPick' in feed).toBe(false);
+    expect(adaptHome({ trending: [], recommended: [], categories: [], continueReading: [], dailyPick: apiStory() }).dailyPick?.id).toBe(
+      's1',
+    );
+  });
+});

@@ -1,0 +1,141 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
+import { apiDetail, apiMessages } from '../testing/fixtures';
+import { makeQueryWrapper } from '../testing/queryWrapper';
+
+const mockStorage = createMemorySecureStorage();
+jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
+
+let stub: StubServer;
+let hooks: typeof import('../hooks');
+
+beforeAll(async () => {
+  stub = await startStubServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+  hooks = require('../hooks');
+});
+
+afterAll(() => stub.close());
+
+beforeEach(() => {
+  stub.requests.length = 0;
+});
+
+const paths = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
+
+/** A library of one story with chapters c1..c3; chapter c2 spans two pages. */
+function serveLibrary(options: { storyAfter?: Promise<unknown> } = {}) {
+  stub.answer((req) => {
+    const url = new URL(req.path, stub.url);
+    const path = url.pathname.replace('/api/v1', '');
+    if (req.method === 'GET' && path === '/stories/s1') return { status: 200, body: apiDetail(), after: options.storyAfter };
+    if (path === '/stories/s1/chapters/c1/messages') return { status: 200, body: { data: apiMessages(3), nextCursor: null } };
+    if (path === '/stories/s1/chapters/c2/messages') {
+      return url.searchParams.get('cursor') === 'p2'
+        ? { status: 200, body: { data: apiMessages(20, 50), nextCursor: null } }
+        : { status: 200, body: { data: apiMessages(50), nextCursor: 'p2' } };
+    }
+    if (path === '/stories/s1/bookmark') return { status: 204 };
+    if (path === '/stories/s1/progress') return { status: 500, body: { error: { code: 'x', message: 'down' } } };
+    return { status: 404, body: { error: { code: 'not_found', message: 'Not found' } } };
+  });
+}
+
+describe('useChapter', () => {
+  it('without a chapter id waits for the story, then fetches its first listed chapter', async () => {
+    let releaseStory!: () => void;
+    serveLibrary({ storyAfter: new Promise<void>((resolve) => (releaseStory = resolve)) });
+    const { Wrapper } = makeQueryWrapper();
+    const { result } = renderHook(() => hooks.useChapter('s1'), { wrapper: Wrapper });
+
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(paths()).toEqual(['GET /stories/s1']));
+    expect(result.current.chapter).toBeUndefined();
+
+    releaseStory();
+    await waitFor(() => expect(result.current.chapter).toBeDefined());
+    expect(paths()).toEqual(['GET /stories/s1', 'GET /stories/s1/chapters/c1/messages?limit=50']);
+    expect(result.current.chapter).toMatchObject({ id: 'c1', index: 1, title: 'Dial Tone', nextChapterId: 'c2' });
+    expect(result.current.chapter?.messages.map((m) => m.id)).toEqual(['m0', 'm1', 'm2']);
+    expect(result.current.isLoading).toBe(false);
+  });
+
+  it('fetches a two-page chapter whole, page after page', async () => {
+    serveLibrary();
+    const { Wrapper } = makeQueryWrapper();
+    const { result } = renderHook(() => hooks.useChapter('s1', 'c2'), { wrapper: Wrapper });
+
+    await waitFor(() => expect(result.current.chapter).toBeDefined());
+    const messages = result.current.chapter?.messages ?? [];
+    expect(messages).toHaveLength(70);
+    expect(messages[0].id).toBe('m0');
+    expect(messages[69].id).toBe('m69');
+    expect(paths()).toContain('GET /stories/s1/chapters/c2/messages?cursor=p2&limit=50');
+  });
+
+  it('reports an error when the messages fail, and refetch asks for both again', async () => {
+    serveLibrary();
+    const { Wrapper } = makeQueryWrapper();
+    const { result } = renderHook(() => hooks.useChapter('s1', 'missing'), { wrapper: Wrapper });
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.chapter).toBeUndefined();
+
+    stub.requests.length = 0;
+    act(() => result.current.refetch());
+    await waitFor(() => expect(paths()).toHaveLength(2));
+    expect(paths().sort()).toEqual(['GET /stories/s1', 'GET /stories/s1/chapters/missing/messages?limit=50']);
+  });
+
+  it('gives no chapter, no loading and no error for a story without chapters', async () => {
+    stub.answer(() => ({ status: 200, body: apiDetail({ chapters: [] }) }));
+    const { Wrapper } = makeQueryWrapper();
+    const { result } = renderHook(() => hooks.useChapter('s1'), { wrapper: Wrapper });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current).toMatchObject({ chapter: undefined, isError: false });
+    expect(paths()).toEqual(['GET /stories/s1']);
+  });
+});
+
+describe('the shared story entry', () => {
+  it('serves the story page and the reader with one fetch', async () => {
+    serveLibrary();
+    const { Wrapper } = makeQueryWrapper();
+    const { result } = renderHook(() => ({ page: hooks.useStoryDetail('s1'), reader: hooks.useChapter('s1') }), {
+      wrapper: Wrapper,
+    });
+    await waitFor(() => expect(result.current.reader.chapter).toBeDefined());
+    expect(result.current.page.data?.story.title).toBe('Static on Line Two');
+    expect(paths().filter((p) => p === 'GET /stories/s1')).toHaveLength(1);
+  });
+});
+
+describe('mutations', () => {
+  it('a bookmark change marks the story and the bookmark list stale', async () => {
+    serveLibrary();
+    const { Wrapper, queryClient } = makeQueryWrapper();
+    queryClient.setQueryData(['me', 'bookmarks'], { data: [], nextCursor: null });
+    const { result } = renderHook(() => ({ detail: hooks.useStoryDetail('s1'), bookmark: hooks.useToggleBookmark('s1') }), {
+      wrapper: Wrapper,
+    });
+    await waitFor(() => expect(result.current.detail.data).toBeDefined());
+
+    act(() => result.current.bookmark.mutate(true));
+    await waitFor(() => expect(result.current.bookmark.isSuccess).toBe(true));
+    expect(paths()).toContain('POST /stories/s1/bookmark');
+    await waitFor(() => expect(paths().filter((p) => p === 'GET /stories/s1')).toHaveLength(2));
+    expect(queryClient.getQueryState(['me', 'bookmarks'])?.isInvalidated).toBe(true);
+  });
+
+  it('a failed progress save is dropped without invalidating anything', async () => {
+    serveLibrary();
+    const { Wrapper, queryClient } = makeQueryWrapper();
+    queryClient.setQueryData(['home'], { trending: [], recommended: [], categories: [], continueReading: [] });
+    const { result } = renderHook(() => hooks.useSaveProgress('s1'), { wrapper: Wrapper });
+    act(() => result.current.mutate({ chapterId: 'c1', messageIndex: 2, percent: 1 }));
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(stub.requests.at(-1)?.body).toEqual({ chapterId: 'c1', messageIndex: 2, percent: 1 });
+    expect(queryClient.getQueryState(['home'])?.isInvalidated).toBe(false);
+  });
+});

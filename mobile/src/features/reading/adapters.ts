@@ -1,0 +1,186 @@
+import { genreTint } from './genreTint';
+import type {
+  Category,
+  Chapter,
+  ChapterSummary,
+  ChatMessage,
+  CommentPreview,
+  ContinueItem,
+  MessageKind,
+  MessageSide,
+  Speaker,
+  Story,
+  StoryCharacter,
+  StoryDetail,
+  StoryRating,
+} from './model';
+import type {
+  ApiCategory,
+  ApiChapterEntry,
+  ApiCharacter,
+  ApiComment,
+  ApiContinueEntry,
+  ApiMessage,
+  ApiStory,
+  ApiStoryDetail,
+} from './wire';
+
+const RATINGS: readonly StoryRating[] = ['13+', '16+', '18+'];
+const DEFAULT_RATING: StoryRating = '16+';
+export const DEFAULT_ACCENT = '#8B5CF6';
+/** Every voice note from the backend plays for this long. */
+export const BACKEND_VOICE_MS = 3000;
+
+function ratingOf(contentRating: string | null | undefined): StoryRating {
+  return RATINGS.find((r) => r === contentRating) ?? DEFAULT_RATING;
+}
+
+export function adaptStory(api: ApiStory): Story {
+  return {
+    id: api.id,
+    title: api.title,
+    author: api.author.displayName,
+    genre: api.categoryName || 'Story',
+    tint: genreTint(api.genre),
+    minutes: Math.max(1, api.chapterCount * 4),
+    chapters: api.chapterCount,
+    rating: ratingOf(api.contentRating),
+    reads: api.viewCount,
+    hook: api.description ?? '',
+    hasVoice: false,
+    isNew: false,
+  };
+}
+
+export function adaptCategory(api: ApiCategory): Category {
+  return { id: api.id, label: api.name, tint: genreTint(api.slug), count: api.count };
+}
+
+export function adaptContinue(api: ApiContinueEntry): ContinueItem {
+  return {
+    id: api.story.id,
+    story: adaptStory(api.story),
+    progress: api.percent,
+    chapterLabel: 'Continue',
+    lastLine: api.story.description ?? '',
+  };
+}
+
+/** The title of a chapter: its own, or "Chapter " and its number (chapters count from 1). */
+export function chapterTitle(title: string | null | undefined, index: number): string {
+  return title || `Chapter ${index}`;
+}
+
+function adaptCharacter(api: ApiCharacter): StoryCharacter {
+  return { id: api.id, name: api.name, role: 'Character', accent: api.displayColor || DEFAULT_ACCENT };
+}
+
+function adaptChapterEntry(api: ApiChapterEntry): ChapterSummary {
+  return {
+    id: api.id,
+    index: api.index,
+    title: chapterTitle(api.title, api.index),
+    minutes: Math.max(1, Math.round(api.messageCount / 3)),
+  };
+}
+
+function adaptComment(api: ApiComment): CommentPreview {
+  const comment: CommentPreview = { id: api.id, author: api.author, body: api.body, likes: api.likes, ago: api.ago };
+  if (api.spoiler != null) comment.spoiler = api.spoiler;
+  return comment;
+}
+
+export function adaptDetail(api: ApiStoryDetail): StoryDetail {
+  return {
+    story: adaptStory(api),
+    synopsis: api.description ?? '',
+    contentLabels: api.contentLabels,
+    characters: api.characters.map(adaptCharacter),
+    chapters: api.chapters.map(adaptChapterEntry),
+    comments: api.comments.map(adaptComment),
+    commentCount: api.commentCount,
+    bookmarked: api.bookmarked,
+  };
+}
+
+/** The backend's message type as one of the four kinds the app draws. */
+export function mapType(type: string | null | undefined): MessageKind {
+  switch (type) {
+    case 'voice':
+      return 'voice';
+    case 'image':
+    case 'gif':
+    case 'video':
+      return 'image';
+    case 'system':
+    case 'poll':
+    case 'location':
+      return 'system';
+    default:
+      return 'text';
+  }
+}
+
+function characterSide(side: string | null | undefined): MessageSide {
+  return side === 'right' ? 'right' : side === 'system' ? 'system' : 'left';
+}
+
+export function adaptMessage(api: ApiMessage): ChatMessage {
+  const common = {
+    id: api.id,
+    time: '',
+    delayMs: api.delayMs,
+    ...(api.senderCharacterId != null ? { speakerId: api.senderCharacterId } : {}),
+    ...(typeof api.typingMs === 'number' && api.typingMs !== 0 ? { typingMs: api.typingMs } : {}),
+  };
+  const content = api.content ?? undefined;
+  switch (mapType(api.type)) {
+    case 'system':
+      return { ...common, type: 'system', side: 'system', text: content ?? '' };
+    case 'voice':
+      return {
+        ...common,
+        type: 'voice',
+        side: characterSide(api.side),
+        durationMs: BACKEND_VOICE_MS,
+        ...(content !== undefined ? { transcript: content } : {}),
+      };
+    case 'image':
+      return {
+        ...common,
+        type: 'image',
+        side: characterSide(api.side),
+        tint: genreTint(undefined),
+        alt: content ?? 'image',
+        ...(content !== undefined ? { caption: content } : {}),
+      };
+    default:
+      return { ...common, type: 'text', side: characterSide(api.side), text: content ?? '' };
+  }
+}
+
+/**
+ * A chapter from its story, its id and its messages. Chapters link by
+ * `index`, not by list position; a chapter the story does not list counts
+ * as index 0, so its next chapter is the story's first.
+ */
+export function adaptChapter(story: ApiStoryDetail, chapterId: string, messages: readonly ApiMessage[]): Chapter {
+  const entry = story.chapters.find((c) => c.id === chapterId);
+  const index = entry?.index ?? 0;
+  const next = story.chapters.find((c) => c.index === index + 1);
+  const speakers: Speaker[] = story.characters.map((c) => ({
+    id: c.id,
+    name: c.name,
+    accent: c.displayColor || DEFAULT_ACCENT,
+  }));
+  const chapter: Chapter = {
+    id: chapterId,
+    storyTitle: story.title,
+    index,
+    title: chapterTitle(entry?.title, index),
+    speakers,
+    messages: messages.map(adaptMessage),
+  };
+  if (next) chapter.nextChapterId = next.id;
+  return chapter;
+}

@@ -1,0 +1,121 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { contentApi } from '../../api/contentApi';
+import { adaptCategory, adaptChapter, adaptContinue, adaptDetail, adaptStory } from './adapters';
+import type { Chapter, HomeFeed } from './model';
+import type { ApiHome, ApiMessage, ApiStoryDetail, Page, ProgressBody } from './wire';
+
+export const homeKey = ['home'] as const;
+export const storyKey = (storyId: string) => ['story', storyId] as const;
+export const messagesKey = (storyId: string, chapterId: string | undefined) =>
+  ['messages', storyId, chapterId] as const;
+export const myBookmarksKey = ['me', 'bookmarks'] as const;
+
+/** A bound on the pages of one chapter, so a server that never ends its cursor cannot loop us forever. */
+const MAX_CHAPTER_PAGES = 200;
+
+export function adaptHome(api: ApiHome): HomeFeed {
+  const feed: HomeFeed = {
+    trending: api.trending.map(adaptStory),
+    recommended: api.recommended.map(adaptStory),
+    categories: api.categories.map(adaptCategory),
+    continueReading: api.continueReading.map(adaptContinue),
+  };
+  if (api.dailyPick) feed.dailyPick = adaptStory(api.dailyPick);
+  return feed;
+}
+
+export function useHome() {
+  return useQuery({ queryKey: homeKey, queryFn: contentApi.home, select: adaptHome });
+}
+
+const fetchStory = (storyId: string) => () => contentApi.storyDetail(storyId);
+
+/** The story page's data. The cache keeps the backend's record; it is adapted on read. */
+export function useStoryDetail(storyId: string) {
+  return useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId), select: adaptDetail });
+}
+
+export function useToggleBookmark(storyId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (next: boolean) => contentApi.toggleBookmark(storyId, next),
+    onSuccess: async () => {
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: storyKey(storyId) }),
+        queryClient.invalidateQueries({ queryKey: myBookmarksKey }),
+      ]);
+    },
+  });
+}
+
+/**
+ * Every message of a chapter: pages are fetched one after another along
+ * `nextCursor`, so a long chapter arrives whole.
+ */
+export async function fetchWholeChapter(storyId: string, chapterId: string): Promise<Page<ApiMessage>> {
+  const messages: ApiMessage[] = [];
+  const seen = new Set<string>();
+  let cursor: string | undefined;
+  for (let page = 0; page < MAX_CHAPTER_PAGES; page += 1) {
+    const answer = await contentApi.chapterMessages(storyId, chapterId, cursor);
+    messages.push(...answer.data);
+    const next = answer.nextCursor;
+    if (!next || seen.has(next)) break;
+    seen.add(next);
+    cursor = next;
+  }
+  return { data: messages, nextCursor: null };
+}
+
+export interface ChapterState {
+  chapter?: Chapter;
+  isLoading: boolean;
+  isError: boolean;
+  refetch: () => void;
+}
+
+/**
+ * A chapter for the reader and the editor. Without a chapter id it waits for
+ * the story and plays its opening chapter. The story entry is shared with the
+ * story page, so one fetch serves both.
+ */
+export function useChapter(storyId: string, chapterId?: string): ChapterState {
+  const storyQuery = useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId) });
+  const story: ApiStoryDetail | undefined = storyQuery.data;
+  const chapterIdInForce = chapterId ?? story?.chapters[0]?.id;
+  const messagesQuery = useQuery({
+    queryKey: messagesKey(storyId, chapterIdInForce),
+    queryFn: () => fetchWholeChapter(storyId, chapterIdInForce as string),
+    enabled: chapterIdInForce !== undefined,
+  });
+  const messages = messagesQuery.data?.data;
+
+  const chapter = useMemo(
+    () => (story && chapterIdInForce && messages ? adaptChapter(story, chapterIdInForce, messages) : undefined),
+    [story, chapterIdInForce, messages],
+  );
+
+  const refetchStory = storyQuery.refetch;
+  const refetchMessages = messagesQuery.refetch;
+  const hasChapter = chapterIdInForce !== undefined;
+  const refetch = useCallback(() => {
+    void refetchStory();
+    if (hasChapter) void refetchMessages();
+  }, [refetchStory, refetchMessages, hasChapter]);
+
+  return {
+    chapter,
+    isLoading: storyQuery.isLoading || messagesQuery.isLoading,
+    isError: storyQuery.isError || messagesQuery.isError,
+    refetch,
+  };
+}
+
+/** Sends reading progress; nothing is invalidated and failures are dropped. */
+export function useSaveProgress(storyId: string) {
+  return useMutation({
+    mutationFn: (body: ProgressBody) => contentApi.saveProgress(storyId, body),
+  });
+}

@@ -1,0 +1,144 @@
+/** The start and end colours of a gradient: covers, category tiles, picture placeholders. */
+export type Tint = readonly [string, string];
+
+export type StoryRating = '13+' | '16+' | '18+';
+
+/** One story as lists and cards show it. */
+export interface Story {
+  id: string;
+  title: string;
+  author: string;
+  /** The genre label shown on chips. */
+  genre: string;
+  tint: Tint;
+  minutes: number;
+  chapters: number;
+  rating: StoryRating;
+  reads: number;
+  hook: string;
+  hasVoice: boolean;
+  isNew: boolean;
+}
+
+export interface Category {
+  id: string;
+  label: string;
+  tint: Tint;
+  count: number;
+}
+
+/** A story the user has begun. */
+export interface ContinueItem {
+  id: string;
+  story: Story;
+  /** Fraction read, 0 to 1. */
+  progress: number;
+  chapterLabel: string;
+  lastLine: string;
+}
+
+export interface StoryCharacter {
+  id: string;
+  name: string;
+  role: string;
+  voice?: string;
+  accent: string;
+}
+
+export interface ChapterSummary {
+  id: string;
+  /** The chapter's number as the backend counts it, from 1. */
+  index: number;
+  title: string;
+  minutes: number;
+}
+
+export interface CommentPreview {
+  id: string;
+  author: string;
+  body: string;
+  likes: number;
+  ago: string;
+  spoiler?: boolean;
+}
+
+/** Everything the story page shows. */
+export interface StoryDetail {
+  story: Story;
+  synopsis: string;
+  contentLabels: string[];
+  characters: StoryCharacter[];
+  chapters: ChapterSummary[];
+  comments: CommentPreview[];
+  commentCount: number;
+  bookmarked: boolean;
+  progress?: number;
+}
+
+export interface Speaker {
+  id: string;
+  name: string;
+  accent: string;
+}
+
+export type MessageKind = 'text' | 'voice' | 'image' | 'system';
+export type MessageSide = 'left' | 'right' | 'system';
+
+interface MessageBase {
+  id: string;
+  side: MessageSide;
+  speakerId?: string;
+  /** A clock time shown with the bubble; "" for messages from the backend. */
+  time: string;
+  /** How long auto-play waits before this message. */
+  delayMs: number;
+  /** How long a typing indicator shows before a "left" message. */
+  typingMs?: number;
+  /** Draws a day divider with this label above the message. */
+  dayLabel?: string;
+}
+
+export interface TextMessage extends MessageBase {
+  type: 'text';
+  text: string;
+}
+
+export interface SystemMessage extends MessageBase {
+  type: 'system';
+  side: 'system';
+  text: string;
+}
+
+export interface VoiceMessage extends MessageBase {
+  type: 'voice';
+  durationMs: number;
+  transcript?: string;
+}
+
+export interface ImageMessage extends MessageBase {
+  type: 'image';
+  tint: Tint;
+  alt: string;
+  caption?: string;
+}
+
+export type ChatMessage = TextMessage | SystemMessage | VoiceMessage | ImageMessage;
+
+/** One chapter ready for the reader and the editor. */
+export interface Chapter {
+  id: string;
+  storyTitle: string;
+  index: number;
+  title: string;
+  speakers: Speaker[];
+  messages: ChatMessage[];
+  nextChapterId?: string;
+}
+
+export interface HomeFeed {
+  trending: Story[];
+  recommended: Story[];
+  categories: Category[];
+  continueReading: ContinueItem[];
+  dailyPick?: Story;
+}

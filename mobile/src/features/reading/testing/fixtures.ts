@@ -1,0 +1,52 @@
+import type { ApiMessage, ApiStory, ApiStoryDetail } from '../wire';
+
+export function apiStory(overrides: Partial<ApiStory> = {}): ApiStory {
+  return {
+    id: 's1',
+    title: 'Static on Line Two',
+    author: { displayName: 'Nell Ash' },
+    categoryName: 'Horror',
+    genre: 'horror',
+    chapterCount: 3,
+    contentRating: '16+',
+    viewCount: 1200,
+    description: 'The dead line rings at midnight.',
+    ...overrides,
+  };
+}
+
+export function apiDetail(overrides: Partial<ApiStoryDetail> = {}): ApiStoryDetail {
+  return {
+    ...apiStory(),
+    characters: [
+      { id: 'k1', name: 'Nell', displayColor: '#22D3EE' },
+      { id: 'k2', name: 'Caller' },
+    ],
+    chapters: [
+      { id: 'c1', index: 1, title: 'Dial Tone', messageCount: 4 },
+      { id: 'c2', index: 2, title: null, messageCount: 8 },
+      { id: 'c3', index: 3, messageCount: 5 },
+    ],
+    comments: [{ id: 'x1', author: 'owl', body: 'No sleep tonight.', likes: 3, ago: '2h' }],
+    commentCount: 1,
+    bookmarked: false,
+    contentLabels: ['16+', 'Phone calls'],
+    ...overrides,
+  };
+}
+
+export function apiMessage(overrides: Partial<ApiMessage> = {}): ApiMessage {
+  return { id: 'a1', type: 'text', side: 'left', senderCharacterId: 'k1', content: 'hello?', delayMs: 900, ...overrides };
+}
+
+/** `count` alternating left and right text messages, ids m0, m1, ... */
+export function apiMessages(count: number, from = 0): ApiMessage[] {
+  return Array.from({ length: count }, (_, i) =>
+    apiMessage({
+      id: `m${from + i}`,
+      side: (from + i) % 2 ? 'right' : 'left',
+      senderCharacterId: (from + i) % 2 ? 'k1' : 'k2',
+      content: `line ${from + i}`,
+    }),
+  );
+}
