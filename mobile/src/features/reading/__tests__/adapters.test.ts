@@ -2,7 +2,15 @@ import { adaptCategory, adaptChapter, adaptContinue, adaptDetail, adaptMessage, 
 import { formatReads } from '../formatReads';
 import { genreTint } from '../genreTint';
 import { adaptHome } from '../hooks';
-import { apiDetail, apiMessage, apiStory } from '../testing/fixtures';
+import { apiComment, apiDetail, apiMessage, apiStory } from '../testing/fixtures';
+
+const entry = (percent: number, story = apiStory()) => ({
+  story,
+  percent,
+  chapterId: 'c1',
+  messageIndex: 0,
+  lastReadAt: '2025-05-01T00:00:00.000Z',
+});
 
 describe('formatReads', () => {
   it.each([
@@ -116,13 +124,13 @@ describe('adaptCategory and adaptContinue', () => {
   });
 
   it('quotes the description under "Continue"', () => {
-    expect(adaptContinue({ story: apiStory(), percent: 0.4 })).toMatchObject({
+    expect(adaptContinue(entry(0.4))).toMatchObject({
       id: 's1',
       progress: 0.4,
       chapterLabel: 'Continue',
       lastLine: 'The dead line rings at midnight.',
     });
-    expect(adaptContinue({ story: apiStory({ description: undefined }), percent: 1 }).lastLine).toBe('');
+    expect(adaptContinue(entry(1, apiStory({ description: null }))).lastLine).toBe('');
   });
 });
 
@@ -131,8 +139,8 @@ describe('adaptDetail', () => {
     const detail = adaptDetail(
       apiDetail({
         comments: [
-          { id: 'x1', author: 'owl', body: 'b1', likes: 3, ago: '2h', spoiler: true },
-          { id: 'x2', author: 'fox', body: 'b2', likes: 0, ago: '1d', spoiler: null },
+          apiComment({ id: 'x1', author: 'owl', body: 'b1', likes: 3, ago: '2h', spoiler: true }),
+          apiComment({ id: 'x2', author: 'fox', body: 'b2', likes: 0, ago: '1d', spoiler: false }),
         ],
       }),
     );
@@ -142,7 +150,7 @@ describe('adaptDetail', () => {
     ]);
     expect(detail.comments).toEqual([
       { id: 'x1', author: 'owl', body: 'b1', likes: 3, ago: '2h', spoiler: true },
-      { id: 'x2', author: 'fox', body: 'b2', likes: 0, ago: '1d' },
+      { id: 'x2', author: 'fox', body: 'b2', likes: 0, ago: '1d', spoiler: false },
     ]);
     expect(detail).toMatchObject({ synopsis: 'The dead line rings at midnight.', commentCount: 1, bookmarked: false });
     expect(detail.progress).toBeUndefined();
@@ -230,7 +238,7 @@ describe('adaptChapter', () => {
   it('links to the chapter whose index is one more, whatever the list order', () => {
     const story = apiDetail({
       chapters: [
-        { id: 'c3', index: 3, messageCount: 1 },
+        { id: 'c3', index: 3, title: null, messageCount: 1 },
         { id: 'c1', index: 1, title: 'One', messageCount: 1 },
         { id: 'c2', index: 2, title: 'Two', messageCount: 1 },
       ],

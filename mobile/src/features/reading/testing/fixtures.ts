@@ -1,16 +1,37 @@
-import type { ApiMessage, ApiStory, ApiStoryDetail } from '../wire';
+import type { ApiComment, ApiMessage, ApiStory, ApiStoryDetail } from '../wire';
+
+export function apiComment(overrides: Partial<ApiComment> = {}): ApiComment {
+  return {
+    id: 'x1',
+    author: 'owl',
+    authorId: 'u9',
+    authorName: 'Owl',
+    parentId: null,
+    body: 'No sleep tonight.',
+    likes: 3,
+    liked: false,
+    ago: '2h',
+    spoiler: false,
+    replyCount: 0,
+    replies: [],
+    createdAt: '2025-05-01T00:00:00.000Z',
+    ...overrides,
+  };
+}
 
 export function apiStory(overrides: Partial<ApiStory> = {}): ApiStory {
   return {
     id: 's1',
     title: 'Static on Line Two',
-    author: { displayName: 'Nell Ash' },
+    author: { id: 'u1', displayName: 'Nell Ash', handle: 'nellash' },
     categoryName: 'Horror',
     genre: 'horror',
     chapterCount: 3,
     contentRating: '16+',
     viewCount: 1200,
     description: 'The dead line rings at midnight.',
+    likeCount: 0,
+    publishedAt: '2025-05-01T00:00:00.000Z',
     ...overrides,
   };
 }
@@ -20,23 +41,33 @@ export function apiDetail(overrides: Partial<ApiStoryDetail> = {}): ApiStoryDeta
     ...apiStory(),
     characters: [
       { id: 'k1', name: 'Nell', displayColor: '#22D3EE' },
-      { id: 'k2', name: 'Caller' },
+      { id: 'k2', name: 'Caller', displayColor: null },
     ],
     chapters: [
       { id: 'c1', index: 1, title: 'Dial Tone', messageCount: 4 },
       { id: 'c2', index: 2, title: null, messageCount: 8 },
-      { id: 'c3', index: 3, messageCount: 5 },
+      { id: 'c3', index: 3, title: null, messageCount: 5 },
     ],
-    comments: [{ id: 'x1', author: 'owl', body: 'No sleep tonight.', likes: 3, ago: '2h' }],
+    comments: [apiComment({ id: 'x1', author: 'owl', body: 'No sleep tonight.', likes: 3, ago: '2h' })],
     commentCount: 1,
     bookmarked: false,
+    liked: false,
     contentLabels: ['16+', 'Phone calls'],
     ...overrides,
   };
 }
 
 export function apiMessage(overrides: Partial<ApiMessage> = {}): ApiMessage {
-  return { id: 'a1', type: 'text', side: 'left', senderCharacterId: 'k1', content: 'hello?', delayMs: 900, ...overrides };
+  return {
+    id: 'a1',
+    type: 'text',
+    side: 'left',
+    senderCharacterId: 'k1',
+    content: 'hello?',
+    delayMs: 900,
+    typingMs: 0,
+    ...overrides,
+  };
 }
 
 /** `count` alternating left and right text messages, ids m0, m1, ... */
