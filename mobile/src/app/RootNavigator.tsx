@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
+import { LoginRoute } from '../features/account/LoginRoute';
+import { OnboardingIntroRoute } from '../features/account/OnboardingIntroRoute';
+import { OtpRoute } from '../features/account/OtpRoute';
 import { useSessionStore } from '../state/sessionStore';
 import { MainTabs } from './MainTabs';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -12,10 +16,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The screen each route shows once the session has settled. */
 const screens: Record<RouteName, ComponentType> = {
-  OnboardingIntro: RoutePlaceholder,
-  Login: RoutePlaceholder,
-  Otp: RoutePlaceholder,
-  GenrePicker: RoutePlaceholder,
+  OnboardingIntro: OnboardingIntroRoute,
+  Login: LoginRoute,
+  Otp: OtpRoute,
+  GenrePicker: GenrePickerRoute,
   Tabs: MainTabs,
   StoryDetail: RoutePlaceholder,
   Reader: RoutePlaceholder,

@@ -78,15 +78,15 @@ describe('RootNavigator', () => {
 
     await act(async () => useSessionStore.setState({ status: 'unauthed' }));
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByLabelText('OnboardingIntro screen')).toBeOnTheScreen();
+    expect(screen.getByText('Stories that\ntext you back')).toBeOnTheScreen();
 
     await act(async () => useSessionStore.setState({ status: 'authed', needsOnboarding: true }));
-    expect(screen.getByLabelText('GenrePicker screen')).toBeOnTheScreen();
+    expect(screen.getByText('Step 1 of 2')).toBeOnTheScreen();
 
     await act(async () => useSessionStore.setState({ needsOnboarding: false }));
     expect(screen.getByLabelText('Home screen')).toBeOnTheScreen();
 
     await act(async () => useSessionStore.setState({ status: 'unauthed', user: null }));
-    expect(screen.getByLabelText('OnboardingIntro screen')).toBeOnTheScreen();
+    expect(screen.getByText('Stories that\ntext you back')).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,42 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { authApi } from '../../api/authApi';
+import { getErrorMessage } from '../../api/errors';
+import type { RootStackParamList } from '../../app/routes';
+import { useSessionStore } from '../../state/sessionStore';
+import { OtpScreen } from './OtpScreen';
+
+/** Verifies the mailed code and hands the session to the store; the route guard takes it from there. */
+export function OtpRoute() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Otp'>>();
+  const { email } = useRoute<RouteProp<RootStackParamList, 'Otp'>>().params;
+  const authenticate = useSessionStore((s) => s.authenticate);
+  const [verifying, setVerifying] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>();
+
+  const onVerify = async (code: string) => {
+    setVerifying(true);
+    setErrorMessage(undefined);
+    try {
+      await authenticate(await authApi.verifyOtp(email, code));
+    } catch (error) {
+      setErrorMessage(getErrorMessage(error));
+      throw error;
+    } finally {
+      setVerifying(false);
+    }
+  };
+
+  return (
+    <OtpScreen
+      email={email}
+      onVerify={onVerify}
+      onResend={() => authApi.requestOtp(email)}
+      onChangeEmail={() => navigation.goBack()}
+      errorMessage={errorMessage}
+      verifying={verifying}
+    />
+  );
+}

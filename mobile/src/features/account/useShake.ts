@@ -1,0 +1,36 @@
+import { useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
+
+import { useTheme } from '../../theme/ThemeContext';
+
+/**
+ * The horizontal shake a card gives when something was refused: `nudge` for
+ * the sign-in card's single spring out and back, `rattle` for the code card's
+ * four timed jolts settling with the bouncy spring.
+ */
+export function useShake() {
+  const { motion } = useTheme();
+  const offset = useSharedValue(0);
+  const style = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  return {
+    style,
+    nudge: () => {
+      offset.set(
+        withSequence(
+          withSpring(-8, { damping: 6, stiffness: 400, mass: 0.4 }),
+          withSpring(0, { damping: 9, stiffness: 260, mass: 0.5 }),
+        ),
+      );
+    },
+    rattle: () => {
+      offset.set(
+        withSequence(
+          withTiming(-10, { duration: 55 }),
+          withTiming(10, { duration: 55 }),
+          withTiming(-7, { duration: 50 }),
+          withTiming(7, { duration: 50 }),
+          withSpring(0, motion.bouncy),
+        ),
+      );
+    },
+  };
+}
