@@ -1,11 +1,14 @@
 import type { RouteFamily } from './context';
 import { authRoutes } from './auth/routes';
+import { communityRoutes } from './community/routes';
+import { contentRoutes } from './content/routes';
 import { healthRoutes } from './health/routes';
 import { meRoutes } from './me/routes';
+import { notificationsRoutes } from './notifications/routes';
 import { releaseRoutes } from './release/routes';
 
 /**
  * Every route family of /api/v1, in registration order. A new family adds
  * its `routes.ts` export here; its paths are relative to /api/v1.
  */
-export const apiFamilies: RouteFamily[] = [healthRoutes, authRoutes, meRoutes, releaseRoutes];
+export const apiFamilies: RouteFamily[] = [healthRoutes, authRoutes, meRoutes, releaseRoutes, contentRoutes, communityRoutes, notificationsRoutes];

@@ -84,6 +84,137 @@ export interface AppReleasesTable {
   published_at: string;
 }
 
+/** Stories and what they hold. `content_labels` is a JSON list of text. */
+export interface StoriesTable {
+  id: string;
+  author_id: string;
+  title: string;
+  description: string | null;
+  /** A feed post's blurb: the author's line about the story. */
+  blurb: string;
+  /** A category key ("sci-fi"). */
+  genre: string;
+  content_rating: string;
+  content_labels: string;
+  /** "published" or "draft"; only published stories are listed. */
+  status: string;
+  chapter_count: Generated<number>;
+  /** Reads: users who began the story. */
+  view_count: Generated<number>;
+  like_count: Generated<number>;
+  comment_count: Generated<number>;
+  created_at: string;
+  published_at: string;
+  updated_at: string;
+}
+
+export interface CharactersTable {
+  id: string;
+  story_id: string;
+  name: string;
+  display_color: string | null;
+  position: number;
+}
+
+export interface ChaptersTable {
+  id: string;
+  story_id: string;
+  /** The chapter's number, counting from 1. */
+  position: number;
+  title: string | null;
+  message_count: Generated<number>;
+  created_at: string;
+}
+
+export interface MessagesTable {
+  id: string;
+  chapter_id: string;
+  /** Play order, counting from 0. */
+  position: number;
+  type: string;
+  side: string;
+  sender_character_id: string | null;
+  content: string | null;
+  delay_ms: number;
+  typing_ms: number;
+}
+
+/** One row per user and story: where the user is. */
+export interface ReadingProgressTable {
+  user_id: string;
+  story_id: string;
+  chapter_id: string;
+  message_index: number;
+  percent: number;
+  started_at: string;
+  updated_at: string;
+}
+
+export interface StoryLikesTable {
+  user_id: string;
+  story_id: string;
+  created_at: string;
+}
+
+export interface BookmarksTable {
+  user_id: string;
+  story_id: string;
+  created_at: string;
+}
+
+export interface CommentsTable {
+  id: string;
+  story_id: string;
+  user_id: string;
+  parent_id: string | null;
+  body: string;
+  spoiler: Generated<number>;
+  like_count: Generated<number>;
+  reply_count: Generated<number>;
+  created_at: string;
+}
+
+export interface CommentLikesTable {
+  user_id: string;
+  comment_id: string;
+  created_at: string;
+}
+
+/** PostgreSQL's search document per story (SQLite keeps an FTS5 table, `story_fts`, outside Kysely's view). */
+export interface StorySearchTable {
+  story_id: string;
+}
+
+export interface FollowsTable {
+  follower_id: string;
+  followee_id: string;
+  created_at: string;
+}
+
+/** Public handles (without "@"); users without a row show one made from their display name. */
+export interface UserHandlesTable {
+  user_id: string;
+  handle: string;
+}
+
+export interface NotificationsTable {
+  id: string;
+  user_id: string;
+  type: string;
+  actor_id: string | null;
+  story_id: string | null;
+  comment_id: string | null;
+  text: string;
+  read: Generated<number>;
+  created_at: string;
+}
+
+/** Seed steps that must run once only, whatever happens to their rows later. */
+export interface SeedMarksTable {
+  name: string;
+  applied_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   user_settings: UserSettingsTable;
@@ -93,4 +224,18 @@ export interface Database {
   refresh_families: RefreshFamiliesTable;
   refresh_tokens: RefreshTokensTable;
   app_releases: AppReleasesTable;
+  stories: StoriesTable;
+  characters: CharactersTable;
+  chapters: ChaptersTable;
+  messages: MessagesTable;
+  reading_progress: ReadingProgressTable;
+  story_likes: StoryLikesTable;
+  bookmarks: BookmarksTable;
+  comments: CommentsTable;
+  comment_likes: CommentLikesTable;
+  story_search: StorySearchTable;
+  follows: FollowsTable;
+  user_handles: UserHandlesTable;
+  notifications: NotificationsTable;
+  seed_marks: SeedMarksTable;
 }

@@ -1,0 +1,64 @@
+import type { ApiCharacter, ApiChapterEntry, ApiMessage, ApiStory } from '@velune/contract';
+import { publicHandle } from '../community/people';
+import { categoryLabel } from './genres';
+import type { StoryRow } from './repo';
+
+/** Stored rows onto the wire records of the content family. */
+
+export const toApiStory = (row: StoryRow): ApiStory => ({
+  id: row.id,
+  title: row.title,
+  author: {
+    id: row.author_id,
+    displayName: row.author_name,
+    handle: publicHandle(row.author_handle, row.author_name, row.author_id),
+  },
+  categoryName: categoryLabel(row.genre),
+  genre: row.genre,
+  chapterCount: row.chapter_count,
+  contentRating: row.content_rating,
+  viewCount: row.view_count,
+  likeCount: row.like_count,
+  description: row.description,
+  publishedAt: row.published_at,
+});
+
+export const toApiCharacter = (row: { id: string; name: string; display_color: string | null }): ApiCharacter => ({
+  id: row.id,
+  name: row.name,
+  displayColor: row.display_color,
+});
+
+export const toApiChapter = (row: { id: string; position: number; title: string | null; message_count: number }): ApiChapterEntry => ({
+  id: row.id,
+  index: row.position,
+  title: row.title,
+  messageCount: row.message_count,
+});
+
+export const toApiMessage = (row: {
+  id: string;
+  type: string;
+  side: string;
+  sender_character_id: string | null;
+  content: string | null;
+  delay_ms: number;
+  typing_ms: number;
+}): ApiMessage => ({
+  id: row.id,
+  type: row.type,
+  side: row.side,
+  senderCharacterId: row.sender_character_id,
+  content: row.content,
+  delayMs: row.delay_ms,
+  typingMs: row.typing_ms,
+});
+
+export function parseLabels(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,313 @@
+import { sql, type Expression, type SqlBool, type Transaction } from 'kysely';
+import type { CursorKey } from '../http/paging';
+import type { Db, Dialect } from '../db/database';
+import type { Database, MessagesTable } from '../db/schema';
+
+export type Executor = Db | Transaction<Database>;
+
+/** `(c1, c2, …) < (v1, v2, …)` in descending key order, written out so both dialects read it alike. */
+export function keysetBefore(columns: string[], values: CursorKey): Expression<SqlBool> {
+  const branches = columns.map((column, i) => {
+    const equal = columns.slice(0, i).map((prior, j) => sql`${sql.ref(prior)} = ${values[j]}`);
+    return sql`(${sql.join([...equal, sql`${sql.ref(column)} < ${values[i]}`], sql` AND `)})`;
+  });
+  return sql<SqlBool>`(${sql.join(branches, sql` OR `)})`;
+}
+
+/** Stories with their author, as every story list reads them. */
+export function storyRows(db: Executor) {
+  return db
+    .selectFrom('stories as s')
+    .innerJoin('users as au', 'au.id', 's.author_id')
+    .leftJoin('user_handles as ah', 'ah.user_id', 's.author_id')
+    .select([
+      's.id',
+      's.title',
+      's.description',
+      's.blurb',
+      's.genre',
+      's.content_rating',
+      's.content_labels',
+      's.status',
+      's.chapter_count',
+      's.view_count',
+      's.like_count',
+      's.comment_count',
+      's.published_at',
+      's.created_at',
+      's.author_id',
+      'au.display_name as author_name',
+      'ah.handle as author_handle',
+    ]);
+}
+export type StoryRow = Awaited<ReturnType<ReturnType<typeof storyRows>['execute']>>[number];
+export type ScoredStoryRow = StoryRow & { score: number };
+
+/** What a story list is narrowed to. */
+export interface StoryFilter {
+  genre?: string;
+  authorId?: string;
+  /** Only stories by users this user follows. */
+  followedBy?: string;
+}
+
+function narrowed(db: Executor, filter: StoryFilter) {
+  let q = storyRows(db).where('s.status', '=', 'published');
+  if (filter.genre) q = q.where('s.genre', '=', filter.genre);
+  if (filter.authorId) q = q.where('s.author_id', '=', filter.authorId);
+  if (filter.followedBy) {
+    const follower = filter.followedBy;
+    q = q.where('s.author_id', 'in', (eb) => eb.selectFrom('follows').select('followee_id').where('follower_id', '=', follower));
+  }
+  return q;
+}
+
+/**
+ * Recent reads (weight 3) and likes (weight 2) in the window (`since`, `asOf`].
+ * Counting only up to `asOf` keeps a walk's order fixed while reads and likes arrive.
+ */
+const trendScore = (since: string, asOf: string) =>
+  sql<number>`(3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = s.id AND rp.started_at > ${since} AND rp.started_at <= ${asOf})
+    + 2 * (SELECT count(*) FROM story_likes sl WHERE sl.story_id = s.id AND sl.created_at > ${since} AND sl.created_at <= ${asOf}))`;
+
+export const contentRepo = {
+  story(db: Executor, storyId: string) {
+    return storyRows(db).where('s.id', '=', storyId).executeTakeFirst();
+  },
+
+  characters(db: Executor, storyId: string) {
+    return db
+      .selectFrom('characters')
+      .select(['id', 'name', 'display_color'])
+      .where('story_id', '=', storyId)
+      .orderBy('position')
+      .execute();
+  },
+
+  chapters(db: Executor, storyId: string) {
+    return db
+      .selectFrom('chapters')
+      .select(['id', 'position', 'title', 'message_count'])
+      .where('story_id', '=', storyId)
+      .orderBy('position')
+      .execute();
+  },
+
+  chapter(db: Executor, storyId: string, chapterId: string) {
+    return db
+      .selectFrom('chapters')
+      .select(['id', 'story_id', 'position', 'title', 'message_count'])
+      .where('id', '=', chapterId)
+      .where('story_id', '=', storyId)
+      .executeTakeFirst();
+  },
+
+  async viewerFlags(db: Executor, storyId: string, userId: string | undefined) {
+    if (!userId) return { liked: false, bookmarked: false };
+    const [like, bookmark] = await Promise.all([
+      db.selectFrom('story_likes').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
+      db.selectFrom('bookmarks').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
+    ]);
+    return { liked: like !== undefined, bookmarked: bookmark !== undefined };
+  },
+
+  /** Of `storyIds`, those the user likes and those they bookmarked. */
+  async viewerSets(db: Executor, storyIds: string[], userId: string | undefined) {
+    if (!userId || storyIds.length === 0) return { liked: new Set<string>(), bookmarked: new Set<string>() };
+    const [likes, bookmarks] = await Promise.all([
+      db.selectFrom('story_likes').select('story_id').where('user_id', '=', userId).where('story_id', 'in', storyIds).execute(),
+      db.selectFrom('bookmarks').select('story_id').where('user_id', '=', userId).where('story_id', 'in', storyIds).execute(),
+    ]);
+    return { liked: new Set(likes.map((r) => r.story_id)), bookmarked: new Set(bookmarks.map((r) => r.story_id)) };
+  },
+
+  categoryCounts(db: Executor) {
+    return db
+      .selectFrom('stories')
+      .select(['genre', (eb) => eb.fn.countAll<number>().as('count')])
+      .where('status', '=', 'published')
+      .groupBy('genre')
+      .execute();
+  },
+
+  /** Newest first: (published_at, id) descending. */
+  newest(db: Executor, filter: StoryFilter, limit: number, after: CursorKey | undefined) {
+    let q = narrowed(db, filter);
+    if (after) q = q.where(keysetBefore(['s.published_at', 's.id'], after));
+    return q.orderBy('s.published_at', 'desc').orderBy('s.id', 'desc').limit(limit + 1).execute();
+  },
+
+  /** Trending first, as counted at `asOf`; stories published after `asOf` wait for the next walk. */
+  trending(db: Executor, filter: StoryFilter, window: { since: string; asOf: string }, limit: number, after: CursorKey | undefined) {
+    const scored = narrowed(db, filter)
+      .select(trendScore(window.since, window.asOf).as('score'))
+      .where('s.published_at', '<=', window.asOf);
+    let q = db.selectFrom(scored.as('t')).selectAll();
+    if (after) q = q.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
+    return q.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1).execute() as Promise<
+      ScoredStoryRow[]
+    >;
+  },
+
+  /** Stories not begun by the user nor written by them, best trending first. */
+  unread(db: Executor, userId: string | undefined, genres: string[] | undefined, window: { since: string; asOf: string }, limit: number) {
+    let q = storyRows(db).select(trendScore(window.since, window.asOf).as('score')).where('s.status', '=', 'published');
+    if (genres) q = q.where('s.genre', 'in', genres.length > 0 ? genres : ['']);
+    if (userId) {
+      q = q
+        .where('s.author_id', '<>', userId)
+        .where('s.id', 'not in', (eb) => eb.selectFrom('reading_progress').select('story_id').where('user_id', '=', userId));
+    }
+    return q.orderBy('score', 'desc').orderBy('s.view_count', 'desc').orderBy('s.id').limit(limit).execute() as Promise<ScoredStoryRow[]>;
+  },
+
+  /** Published stories listed before `before` (for a pick that stays put through the day). */
+  publishedIdsBefore(db: Executor, before: string) {
+    return db.selectFrom('stories').select('id').where('status', '=', 'published').where('published_at', '<', before).orderBy('id').execute();
+  },
+
+  publishedIds(db: Executor) {
+    return db.selectFrom('stories').select('id').where('status', '=', 'published').orderBy('id').execute();
+  },
+
+  messages(db: Executor, chapterId: string, limit: number, afterPosition: number | undefined) {
+    let q = db
+      .selectFrom('messages')
+      .select(['id', 'position', 'type', 'side', 'sender_character_id', 'content', 'delay_ms', 'typing_ms'])
+      .where('chapter_id', '=', chapterId);
+    if (afterPosition !== undefined) q = q.where('position', '>', afterPosition);
+    return q.orderBy('position').limit(limit + 1).execute();
+  },
+
+  async replaceMessages(trx: Transaction<Database>, chapterId: string, rows: Omit<MessagesTable, 'chapter_id'>[], nowIso: string, storyId: string) {
+    await trx.deleteFrom('messages').where('chapter_id', '=', chapterId).execute();
+    for (let start = 0; start < rows.length; start += 200) {
+      await trx
+        .insertInto('messages')
+        .values(rows.slice(start, start + 200).map((row) => ({ ...row, chapter_id: chapterId })))
+        .execute();
+    }
+    await trx.updateTable('chapters').set({ message_count: rows.length }).where('id', '=', chapterId).execute();
+    await trx.updateTable('stories').set({ updated_at: nowIso }).where('id', '=', storyId).execute();
+  },
+
+  /** One row per user and story; the first one counts a read (trigger). */
+  async saveProgress(db: Executor, row: { user_id: string; story_id: string; chapter_id: string; message_index: number; percent: number }, nowIso: string) {
+    await db
+      .insertInto('reading_progress')
+      .values({ ...row, started_at: nowIso, updated_at: nowIso })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'story_id']).doUpdateSet({
+          chapter_id: row.chapter_id,
+          message_index: row.message_index,
+          percent: row.percent,
+          updated_at: nowIso,
+        }),
+      )
+      .execute();
+  },
+
+  async setMark(db: Executor, table: 'story_likes' | 'bookmarks', userId: string, storyId: string, on: boolean, nowIso: string) {
+    if (on) {
+      await db
+        .insertInto(table)
+        .values({ user_id: userId, story_id: storyId, created_at: nowIso })
+        .onConflict((oc) => oc.columns(['user_id', 'story_id']).doNothing())
+        .execute();
+    } else {
+      await db.deleteFrom(table).where('user_id', '=', userId).where('story_id', '=', storyId).execute();
+    }
+  },
+
+  likeCount(db: Executor, storyId: string) {
+    return db.selectFrom('stories').select('like_count').where('id', '=', storyId).executeTakeFirstOrThrow();
+  },
+
+  /** The user's bookmarks, newest first: (bookmark time, story id) descending. */
+  bookmarks(db: Executor, userId: string, limit: number, after: CursorKey | undefined) {
+    let q = storyRows(db)
+      .innerJoin('bookmarks as b', 'b.story_id', 's.id')
+      .select('b.created_at as marked_at')
+      .where('b.user_id', '=', userId)
+      .where('s.status', '=', 'published');
+    if (after) q = q.where(keysetBefore(['b.created_at', 's.id'], after));
+    return q.orderBy('b.created_at', 'desc').orderBy('s.id', 'desc').limit(limit + 1).execute();
+  },
+
+  /** The user's own stories, drafts included, newest first. */
+  ownStories(db: Executor, userId: string, limit: number, after: CursorKey | undefined) {
+    let q = storyRows(db).where('s.author_id', '=', userId);
+    if (after) q = q.where(keysetBefore(['s.created_at', 's.id'], after));
+    return q.orderBy('s.created_at', 'desc').orderBy('s.id', 'desc').limit(limit + 1).execute();
+  },
+
+  /** Stories the user has begun, last read first. */
+  progress(db: Executor, userId: string, options: { unfinishedOnly: boolean; limit: number; after?: CursorKey }) {
+    let q = storyRows(db)
+      .innerJoin('reading_progress as rp', 'rp.story_id', 's.id')
+      .select(['rp.chapter_id', 'rp.message_index', 'rp.percent', 'rp.updated_at as read_at'])
+      .where('rp.user_id', '=', userId)
+      .where('s.status', '=', 'published');
+    if (options.unfinishedOnly) q = q.where('rp.percent', '<', 1);
+    if (options.after) q = q.where(keysetBefore(['rp.updated_at', 's.id'], options.after));
+    return q.orderBy('rp.updated_at', 'desc').orderBy('s.id', 'desc').limit(options.limit + 1).execute();
+  },
+
+  /** Full-text search ranked by where the words occur: title 8, author 4, genre 2, description 1. */
+  async search(db: Executor, dialect: Dialect, terms: string[], limit: number, after: CursorKey | undefined) {
+    const ranked = dialect === 'sqlite' ? sqliteRanked(terms) : postgresRanked(terms);
+    const scored = storyRows(db).select(ranked.score.as('score')).where('s.status', '=', 'published').where(ranked.matches);
+    let q = db.selectFrom(scored.as('t')).selectAll();
+    if (after) q = q.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
+    return (await q.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1).execute()) as ScoredStoryRow[];
+  },
+
+  /** Writes the story's search document (title, description, author name, genre words). */
+  async indexStory(db: Executor, dialect: Dialect, doc: { storyId: string; title: string; description: string; author: string; genre: string }) {
+    if (dialect === 'sqlite') {
+      await sql`DELETE FROM story_fts WHERE story_id = ${doc.storyId}`.execute(db);
+      await sql`INSERT INTO story_fts (story_id, title, description, author, genre) VALUES (${doc.storyId}, ${doc.title}, ${doc.description}, ${doc.author}, ${doc.genre})`.execute(db);
+      return;
+    }
+    await sql`INSERT INTO story_search (story_id, document) VALUES (${doc.storyId},
+        setweight(to_tsvector('simple', ${doc.title}), 'A') || setweight(to_tsvector('simple', ${doc.author}), 'B')
+        || setweight(to_tsvector('simple', ${doc.genre}), 'C') || setweight(to_tsvector('simple', ${doc.description}), 'D'))
+      ON CONFLICT (story_id) DO UPDATE SET document = EXCLUDED.document`.execute(db);
+  },
+};
+
+const FIELD_WEIGHTS = [
+  { fts: 'title', pg: 'A', weight: 8 },
+  { fts: 'author', pg: 'B', weight: 4 },
+  { fts: 'genre', pg: 'C', weight: 2 },
+  { fts: 'description', pg: 'D', weight: 1 },
+] as const;
+
+// Terms are letters and digits only (see `searchTerms`), so they cannot break out of the match syntax.
+function sqliteRanked(terms: string[]) {
+  const all = terms.map((t) => `"${t}"*`).join(' AND ');
+  const inField = (field: string) => terms.map((t) => `${field} : "${t}"*`).join(' AND ');
+  const hit = (query: string) => sql`s.id IN (SELECT story_id FROM story_fts WHERE story_fts MATCH ${query})`;
+  const score = sql<number>`(${sql.join(
+    FIELD_WEIGHTS.map((f) => sql`(CASE WHEN ${hit(inField(f.fts))} THEN ${sql.lit(f.weight)} ELSE 0 END)`),
+    sql` + `,
+  )})`;
+  return { matches: sql<SqlBool>`${hit(all)}`, score };
+}
+
+function postgresRanked(terms: string[]) {
+  const all = terms.map((t) => `${t}:*`).join(' & ');
+  const inField = (weight: string) => terms.map((t) => `${t}:*${weight}`).join(' & ');
+  const hit = (query: string) =>
+    sql`s.id IN (SELECT story_id FROM story_search WHERE document @@ to_tsquery('simple', ${query}))`;
+  const score = sql<number>`(${sql.join(
+    FIELD_WEIGHTS.map((f) => sql`(CASE WHEN ${hit(inField(f.pg))} THEN ${sql.lit(f.weight)} ELSE 0 END)`),
+    sql` + `,
+  )})`;
+  return { matches: sql<SqlBool>`${hit(all)}`, score };
+}
+
+/** The words of a search query: lower-case runs of letters and digits, at most eight. */
+export function searchTerms(query: string): string[] {
+  return (query.toLowerCase().normalize('NFKC').match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, 8);
+}

@@ -1,0 +1,108 @@
+import {
+  CategoryStoriesQuerySchema,
+  CommentBodySchema,
+  PageQuerySchema,
+  ProgressBodySchema,
+  ReplaceMessagesBodySchema,
+  SearchQuerySchema,
+} from '@velune/contract';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { RouteFamily } from '../context';
+import { userIdOf } from '../http/guard';
+import { IdSchema, parse } from '../http/validate';
+import { addComment, listComments, setCommentLike } from './comments';
+import {
+  categories,
+  categoryStories,
+  chapterMessages,
+  history,
+  home,
+  myBookmarks,
+  myStories,
+  replaceMessages,
+  saveProgress,
+  search,
+  setBookmark,
+  setLike,
+  storyDetail,
+} from './service';
+
+const StoryParams = z.object({ storyId: IdSchema });
+const ChapterParams = z.object({ storyId: IdSchema, chapterId: IdSchema });
+const CommentParams = z.object({ commentId: IdSchema });
+const SlugParams = z.object({ slug: z.string().min(1).max(40) });
+
+const viewerOf = (request: FastifyRequest) => request.auth?.userId;
+
+/** Stories, chapters, reading progress, likes, bookmarks, the user's lists and comments. */
+export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, clock }) => {
+  const signedIn = { preHandler: guard.required };
+  const anyone = { preHandler: guard.optional };
+
+  app.get('/home', anyone, async (request) => home(db, viewerOf(request), clock.now()));
+
+  app.get('/categories', anyone, async () => categories(db));
+
+  app.get('/categories/:slug/stories', anyone, async (request) => {
+    const { slug } = parse(SlugParams, request.params, 'params');
+    return categoryStories(db, slug, parse(CategoryStoriesQuerySchema, request.query, 'query'), clock.now());
+  });
+
+  app.get('/search', anyone, async (request) => search(db, dialect, parse(SearchQuerySchema, request.query, 'query')));
+
+  app.get('/stories/:storyId', anyone, async (request) => {
+    const { storyId } = parse(StoryParams, request.params, 'params');
+    return storyDetail(db, storyId, viewerOf(request), clock.now());
+  });
+
+  app.get('/stories/:storyId/chapters/:chapterId/messages', anyone, async (request) => {
+    const ids = parse(ChapterParams, request.params, 'params');
+    return chapterMessages(db, ids, viewerOf(request), parse(PageQuerySchema, request.query, 'query'));
+  });
+
+  app.put('/stories/:storyId/chapters/:chapterId/messages', signedIn, async (request) => {
+    const ids = parse(ChapterParams, request.params, 'params');
+    const { messages } = parse(ReplaceMessagesBodySchema, request.body);
+    return replaceMessages(db, ids, userIdOf(request), messages, clock.now());
+  });
+
+  app.post('/stories/:storyId/progress', signedIn, async (request, reply) => {
+    const { storyId } = parse(StoryParams, request.params, 'params');
+    await saveProgress(db, storyId, userIdOf(request), parse(ProgressBodySchema, request.body), clock.now());
+    return reply.status(204).send();
+  });
+
+  for (const [method, on] of [
+    ['post', true],
+    ['delete', false],
+  ] as const) {
+    app[method]('/stories/:storyId/like', signedIn, async (request) => {
+      const { storyId } = parse(StoryParams, request.params, 'params');
+      return setLike(db, storyId, userIdOf(request), on, clock.now());
+    });
+    app[method]('/stories/:storyId/bookmark', signedIn, async (request) => {
+      const { storyId } = parse(StoryParams, request.params, 'params');
+      return setBookmark(db, storyId, userIdOf(request), on, clock.now());
+    });
+    app[method]('/comments/:commentId/like', signedIn, async (request) => {
+      const { commentId } = parse(CommentParams, request.params, 'params');
+      return setCommentLike(db, commentId, userIdOf(request), on, clock.now());
+    });
+  }
+
+  app.get('/me/bookmarks', signedIn, async (request) => myBookmarks(db, userIdOf(request), parse(PageQuerySchema, request.query, 'query')));
+  app.get('/me/stories', signedIn, async (request) => myStories(db, userIdOf(request), parse(PageQuerySchema, request.query, 'query')));
+  app.get('/me/history', signedIn, async (request) => history(db, userIdOf(request), parse(PageQuerySchema, request.query, 'query')));
+
+  app.get('/stories/:storyId/comments', anyone, async (request) => {
+    const { storyId } = parse(StoryParams, request.params, 'params');
+    return listComments(db, storyId, viewerOf(request), parse(PageQuerySchema, request.query, 'query'), clock.now());
+  });
+
+  app.post('/stories/:storyId/comments', signedIn, async (request, reply) => {
+    const { storyId } = parse(StoryParams, request.params, 'params');
+    const comment = await addComment(db, storyId, userIdOf(request), parse(CommentBodySchema, request.body), clock.now());
+    return reply.status(201).send(comment);
+  });
+};

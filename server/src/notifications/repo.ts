@@ -1,0 +1,68 @@
+import type { Transaction } from 'kysely';
+import type { Db } from '../db/database';
+import type { CursorKey } from '../http/paging';
+import type { Database, NotificationsTable } from '../db/schema';
+import { keysetBefore } from '../content/repo';
+
+type Executor = Db | Transaction<Database>;
+
+export type NewNotification = Omit<NotificationsTable, 'read'>;
+
+/** SQL of notifications; every read and change is narrowed to the owner in the query. */
+export const notificationsRepo = {
+  async insert(db: Executor, rows: NewNotification[]) {
+    for (let start = 0; start < rows.length; start += 200) {
+      await db.insertInto('notifications').values(rows.slice(start, start + 200)).execute();
+    }
+  },
+
+  page(db: Executor, userId: string, limit: number, after: CursorKey | undefined) {
+    let q = db
+      .selectFrom('notifications as n')
+      .leftJoin('users as u', 'u.id', 'n.actor_id')
+      .leftJoin('user_handles as h', 'h.user_id', 'n.actor_id')
+      .select(['n.id', 'n.type', 'n.read', 'n.created_at', 'n.actor_id', 'n.story_id', 'n.comment_id', 'n.text', 'u.display_name as actor_name', 'h.handle as actor_handle'])
+      .where('n.user_id', '=', userId);
+    if (after) q = q.where(keysetBefore(['n.created_at', 'n.id'], after));
+    return q.orderBy('n.created_at', 'desc').orderBy('n.id', 'desc').limit(limit + 1).execute();
+  },
+
+  async unreadCount(db: Executor, userId: string): Promise<number> {
+    const row = await db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .where('read', '=', 0)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  },
+
+  /** Marks one of the user's notifications read; false when the user has no such notification. */
+  async markRead(db: Executor, userId: string, notificationId: string): Promise<boolean> {
+    const result = await db
+      .updateTable('notifications')
+      .set({ read: 1 })
+      .where('id', '=', notificationId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
+  },
+
+  async markAllRead(db: Executor, userId: string): Promise<number> {
+    const result = await db.updateTable('notifications').set({ read: 1 }).where('user_id', '=', userId).where('read', '=', 0).executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  },
+
+  /** Of `userIds`, those who take notices of new stories from creators they follow. */
+  async wantingCreatorPosts(db: Executor, userIds: string[]): Promise<string[]> {
+    if (userIds.length === 0) return [];
+    const off = await db
+      .selectFrom('user_settings')
+      .select('user_id')
+      .where('user_id', 'in', userIds)
+      .where('notif_creator_posts', '=', 0)
+      .execute();
+    const muted = new Set(off.map((row) => row.user_id));
+    return userIds.filter((id) => !muted.has(id));
+  },
+};

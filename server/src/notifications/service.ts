@@ -1,0 +1,112 @@
+import type { ApiNotification, NotificationType, Page, PageQuery } from '@velune/contract';
+import type { Transaction } from 'kysely';
+import { publicHandle } from '../community/people';
+import type { Db } from '../db/database';
+import { newId } from '../db/ids';
+import type { Database } from '../db/schema';
+import { isoAt } from '../db/time';
+import { notFound } from '../http/errors';
+import { pageParams, toPage } from '../http/paging';
+import { notificationsRepo } from './repo';
+
+type Executor = Db | Transaction<Database>;
+
+export const NOTIFICATIONS_PAGE_SIZE = 30;
+
+interface Notice {
+  userId: string;
+  type: NotificationType;
+  actorId?: string | null;
+  storyId?: string | null;
+  commentId?: string | null;
+  text?: string;
+}
+
+const noticeRow = (notice: Notice, now: Date) => ({
+  id: newId(),
+  user_id: notice.userId,
+  type: notice.type,
+  actor_id: notice.actorId ?? null,
+  story_id: notice.storyId ?? null,
+  comment_id: notice.commentId ?? null,
+  text: (notice.text ?? '').slice(0, 200),
+  created_at: isoAt(now),
+});
+
+/** Stores notices; a user is never told about their own doing. */
+export async function notify(db: Executor, notices: Notice[], now: Date): Promise<void> {
+  const rows = notices.filter((n) => n.actorId == null || n.actorId !== n.userId).map((n) => noticeRow(n, now));
+  if (rows.length > 0) await notificationsRepo.insert(db, rows);
+}
+
+/** Someone followed `followeeId`. */
+export const notifyFollow = (db: Executor, followerId: string, followeeId: string, now: Date) =>
+  notify(db, [{ userId: followeeId, type: 'follow', actorId: followerId }], now);
+
+/** A comment on a story, told to the story's author. */
+export const notifyComment = (
+  db: Executor,
+  comment: { authorId: string; storyAuthorId: string; storyId: string; commentId: string; body: string },
+  now: Date,
+) =>
+  notify(
+    db,
+    [{ userId: comment.storyAuthorId, type: 'comment', actorId: comment.authorId, storyId: comment.storyId, commentId: comment.commentId, text: comment.body }],
+    now,
+  );
+
+/** A creator published a story: told to their followers who take such notices. */
+export async function notifyPublish(db: Executor, story: { authorId: string; storyId: string; title: string }, now: Date): Promise<void> {
+  const followers = await db.selectFrom('follows').select('follower_id').where('followee_id', '=', story.authorId).execute();
+  const wanting = await notificationsRepo.wantingCreatorPosts(
+    db,
+    followers.map((row) => row.follower_id),
+  );
+  await notify(
+    db,
+    wanting.map((userId) => ({ userId, type: 'publish' as const, actorId: story.authorId, storyId: story.storyId, text: story.title })),
+    now,
+  );
+}
+
+/**
+ * An AI generation of the user's finished. Called by the AI family when a
+ * story, voice, image or character it made for `userId` is ready.
+ */
+export async function notifyGenerationFinished(
+  db: Executor,
+  generation: { userId: string; storyId?: string | null; text?: string },
+  now: Date,
+): Promise<void> {
+  await notify(db, [{ userId: generation.userId, type: 'generation', storyId: generation.storyId ?? null, text: generation.text ?? '' }], now);
+}
+
+type NotificationRow = Awaited<ReturnType<typeof notificationsRepo.page>>[number];
+
+const toApiNotification = (row: NotificationRow): ApiNotification => ({
+  id: row.id,
+  type: row.type,
+  read: row.read === 1,
+  createdAt: row.created_at,
+  actor:
+    row.actor_id && row.actor_name !== null
+      ? { id: row.actor_id, name: row.actor_name, handle: publicHandle(row.actor_handle, row.actor_name, row.actor_id) }
+      : null,
+  storyId: row.story_id,
+  commentId: row.comment_id,
+  text: row.text,
+});
+
+export async function listNotifications(db: Db, userId: string, query: PageQuery): Promise<Page<ApiNotification>> {
+  const { limit, after } = pageParams(query, 2, NOTIFICATIONS_PAGE_SIZE);
+  const rows = await notificationsRepo.page(db, userId, limit, after);
+  return toPage(rows, limit, (row) => [row.created_at, row.id], toApiNotification);
+}
+
+export const unreadCount = async (db: Db, userId: string) => ({ count: await notificationsRepo.unreadCount(db, userId) });
+
+export async function markRead(db: Db, userId: string, notificationId: string): Promise<void> {
+  if (!(await notificationsRepo.markRead(db, userId, notificationId))) throw notFound('We couldn’t find this notification.');
+}
+
+export const markAllRead = async (db: Db, userId: string) => ({ updated: await notificationsRepo.markAllRead(db, userId) });
