@@ -20,13 +20,13 @@ test.describe('launch', () => {
 
     releaseRefresh();
     await expect(page.getByTestId('splash')).toBeHidden();
-    await expect(page.getByLabel('OnboardingIntro screen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in to an existing account' })).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('velune.auth'))).toBeNull();
   });
 
   test('without stored tokens the first signed-out route shows', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByLabel('OnboardingIntro screen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in to an existing account' })).toBeVisible();
     await snapshot(page, 'launch-signed-out');
   });
 

@@ -37,13 +37,15 @@ export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
       style={[
         styles.bar,
         {
-          backgroundColor: colors.surfaceGlass,
+          // The glass is laid over the screen colour, as if over a screen, whatever lies behind the bar.
+          backgroundColor: colors.bg,
           borderTopColor: colors.border,
           paddingTop: TOP_SPACE,
           paddingBottom: insets.bottom + theme.spacing.sm8,
         },
       ]}
     >
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.surfaceGlass }]} />
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const onPress = () => {
@@ -59,7 +61,7 @@ export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
               key={route.key}
               accessibilityRole="tab"
               accessibilityLabel={route.name}
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={onPress}
               style={styles.item}
             >
@@ -75,7 +77,10 @@ export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
               >
                 <View style={styles.createClip}>
                   <GradientFill colors={colors.auroraGradient} angle={120} radius={CREATE_RADIUS} />
-                  <Icon size={26} color={CREATE_WHITE} strokeWidth={2.4} />
+                  {/* In its own view so that on web the icon paints above the gradient. */}
+                  <View>
+                    <Icon size={26} color={CREATE_WHITE} strokeWidth={2.4} />
+                  </View>
                 </View>
               </View>
             </Pressable>
@@ -88,7 +93,7 @@ export function BottomTabBar({ state, navigation }: BottomTabBarProps) {
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={route.name}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={onPress}
             style={styles.item}
           >

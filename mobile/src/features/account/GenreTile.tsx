@@ -45,7 +45,7 @@ export function GenreTile({ genre, selected, reduced, onPress }: GenreTileProps)
     <AnimatedPressable
       accessibilityRole="checkbox"
       accessibilityLabel={`${genre.label}. ${genre.teaser}`}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       onPressIn={() => {
         press.set(withSpring(1, motion.bouncy));

@@ -158,7 +158,7 @@ function Dot({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={`Go to slide ${index + 1}: ${label}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       hitSlop={16}
       onPress={onPress}
     >

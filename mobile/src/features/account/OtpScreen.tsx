@@ -239,7 +239,7 @@ export function OtpScreen({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Resend available in ${countdown}`}
-                accessibilityState={{ disabled: true }}
+                aria-disabled
                 disabled
                 style={styles.touch}
               >

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { snapshot } from './artifacts';
+
+/** The newest code the dev mailbox holds for an address. */
+async function mailedCode(page: Page, email: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const messages = (await (await page.request.get('/dev/mailbox.json')).json()) as { to: string; text: string }[];
+      code = messages.find((m) => m.to === email)?.text.match(/\b(\d{6})\b/)?.[1];
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+/** Lets entrance animations finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+test('a new user reads the intro, signs in with the mailed code, picks genres and lands on Home; a reload stays in', async ({
+  page,
+}) => {
+  const email = `reader-${Date.now()}@velune.test`;
+  await page.goto('/');
+
+  await expect(page.getByText('Stories that')).toBeVisible();
+  await settle(page);
+  await snapshot(page, 'intro-1-read');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('tab', { name: 'Go to slide 2: Hear' })).toHaveAttribute('aria-selected', 'true');
+  await settle(page);
+  await snapshot(page, 'intro-2-hear');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip the intro and get started' })).toHaveCount(0);
+  await settle(page);
+  await snapshot(page, 'intro-3-make');
+
+  await page.getByRole('button', { name: 'Sign in to an existing account' }).click();
+  await expect(page.getByText('Come closer')).toBeVisible();
+  await settle(page);
+  await snapshot(page, 'signin');
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Send code' }).click();
+
+  await expect(page.getByText('Check your inbox')).toBeVisible();
+  await settle(page);
+  await snapshot(page, 'code-empty');
+  const code = await mailedCode(page, email);
+  const input = page.getByTestId('otp-input');
+
+  const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+  await input.pressSequentially(wrong);
+  await expect(page.getByText('That code isn’t right. Check the e-mail and try again.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Verify' })).toBeDisabled();
+  await settle(page);
+  await snapshot(page, 'code-failed');
+
+  await input.pressSequentially(code.slice(0, 5));
+  await expect(page.getByLabel('Six digit code, 5 of 6 entered')).toBeVisible();
+  await snapshot(page, 'code-filled');
+  await input.pressSequentially(code.slice(5));
+
+  await expect(page.getByText('Step 1 of 2')).toBeVisible();
+  await settle(page);
+  await snapshot(page, 'genre-picker');
+  for (const label of ['Horror', 'Mystery', 'Sci-Fi']) {
+    await page.getByRole('checkbox', { name: new RegExp(`^${label}\\.`) }).click();
+  }
+  await expect(page.getByText('3 selected · you’re set')).toBeVisible();
+  await snapshot(page, 'genre-picker-chosen');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByLabel('Home screen')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await snapshot(page, 'tabs-home');
+  await page.getByRole('tab', { name: 'Community' }).click();
+  await expect(page.getByLabel('Community screen')).toBeVisible();
+
+  // The stored session is restored straight into the tabs, and the genres were kept: no picker again.
+  await page.reload();
+  await expect(page.getByLabel('Home screen')).toBeVisible();
+  await expect(page.getByText('Step 1 of 2')).toHaveCount(0);
+  await expect(page.getByText('Stories that')).toHaveCount(0);
+});

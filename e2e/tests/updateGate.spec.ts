@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+import { snapshot } from './artifacts';
+import { startOwnServer, type OwnServer } from './ownServer';
+
+// A mandatory release blocks every visitor, so this journey publishes it on a server of its own.
+let server: OwnServer;
+
+test.beforeAll(async () => {
+  server = await startOwnServer(Number(process.env.VELUNE_E2E_PORT ?? 8791) + 1);
+  server.publishRelease([
+    '--version-code', '3',
+    '--version-name', '1.5.0',
+    '--notes', 'Voice notes now play in every chapter.',
+    '--url', 'https://velune.app/download',
+    '--mandatory',
+  ]);
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+});
+
+test('a mandatory release covers the intro and cannot be put off', async ({ page }) => {
+  await page.goto(server.baseURL);
+  await expect(page.getByText('Update available')).toBeVisible();
+  await expect(page.getByText('Version 1.5.0')).toBeVisible();
+  await expect(page.getByText('This update is required to continue.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Maybe later' })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await snapshot(page, 'update-gate-mandatory');
+
+  // The intro lies underneath and takes no taps.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Update available')).toBeVisible();
+  await page.getByText('Skip intro').click({ force: true, timeout: 2000 }).catch(() => undefined);
+  await expect(page.getByText('Come closer')).toHaveCount(0);
+  await expect(page.getByText('Update available')).toBeVisible();
+});
