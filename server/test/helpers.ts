@@ -45,6 +45,8 @@ export interface TestAppOptions {
   /** Direct overrides of the settings record (for values with no plain env form). */
   settings?: Partial<Settings>;
   seed?: boolean;
+  /** Also seed the sample library (off unless asked: most tests want an empty catalogue). */
+  library?: boolean;
   /** Receives every log line (the app logs nothing otherwise). */
   logStream?: { write(line: string): void };
 }
@@ -96,7 +98,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const mailbox = new DevMailbox(clock);
   const { database, drop } = await openTestDatabase();
   await migrateToLatest(database);
-  if (options.seed ?? true) await seedDatabase(database.db, clock.now());
+  if (options.seed ?? true) await seedDatabase(database.db, clock.now(), { library: options.library ?? false });
   const app = await buildApp({ settings, database, clock, mailer: mailbox, logStream: options.logStream });
   await app.ready();
   return {
