@@ -25,7 +25,22 @@ export async function startOwnServer(port: number): Promise<OwnServer> {
     DATABASE_URL: `sqlite:${path.join(dataDir, 'own.db')}`,
     WEB_DIST_DIR: webDist,
   };
-  const child: ChildProcess = spawn('npx', ['tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: 'ignore' });
+  // Its own process group, so stopping it also ends the node process that npx and tsx start under it.
+  const child: ChildProcess = spawn('npx', ['tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stopGroup = (signal: NodeJS.Signals) => {
+    if (child.pid !== undefined && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // already gone
+      }
+    }
+  };
   const baseURL = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -35,7 +50,7 @@ export async function startOwnServer(port: number): Promise<OwnServer> {
       // not listening yet
     }
     if (Date.now() > deadline || child.exitCode !== null) {
-      child.kill();
+      stopGroup('SIGKILL');
       throw new Error('The journey’s own server did not start');
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -49,7 +64,7 @@ export async function startOwnServer(port: number): Promise<OwnServer> {
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
         child.once('exit', () => resolve());
-        child.kill('SIGTERM');
+        stopGroup('SIGTERM');
       }),
   };
 }
