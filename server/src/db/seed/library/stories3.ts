@@ -48,6 +48,7 @@ export const STORIES_3: SampleStory[] = [
 >i oren: A faded blue tether coiled in a locker, labelled in his own handwriting
 >oren: I've never seen this before. That's my handwriting.
 <v halo: Oren, I do not have a record of anyone placing that tether. My logs have a gap of forty seconds.
+>oren: Clip me in with the blue one, HALO.
 ~ Airlock cycling.`,
       },
       {
@@ -185,6 +186,7 @@ export const STORIES_3: SampleStory[] = [
 >reyes: Following up on Marlow's informant.
 <chief: Come back to the station. Now.
 <v sparrow: He's tracking your phone. Turn it off, Detective. Turn it off right now.
+>reyes: Taking the ledger. Meet me where Marlow ate breakfast.
 ~ Phone switched off.`,
       },
       {
@@ -236,6 +238,7 @@ export const STORIES_3: SampleStory[] = [
 >i doc: A narrow workshop lit blue, tools laid out on a clean cloth
 <v unit: If he finds out my memory is failing, he will send me back. I have been with them nine years.
 >doc: Nobody's sending you anywhere tonight.
+<unit: You promise?
 ~ Diagnostic running…
 >doc: Your memory core is worn, not broken. I can help.`,
       },
