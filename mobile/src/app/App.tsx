@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
+import { useTheme } from '../theme';
 import { AppProviders } from './AppProviders';
 import { linking } from './linking';
+import { navigationThemeFor } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
 import { startSessionOnce } from './startup';
 import { UpdateGate } from './UpdateGate';
@@ -15,10 +17,18 @@ export function App() {
 
   return (
     <AppProviders>
-      <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Velune' }}>
-        <RootNavigator />
-      </NavigationContainer>
+      <ThemedNavigation />
       <UpdateGate />
     </AppProviders>
+  );
+}
+
+function ThemedNavigation() {
+  const theme = useTheme();
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  return (
+    <NavigationContainer linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => 'Velune' }}>
+      <RootNavigator />
+    </NavigationContainer>
   );
 }

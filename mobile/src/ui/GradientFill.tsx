@@ -44,7 +44,9 @@ export function GradientFill({
             ))}
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" rx={radius} ry={radius} fill={`url(#${id})`} />
+        {/* The box clips the corners; a corner radius on the rectangle itself would turn a
+            pill radius (larger than half the height) into an ellipse. */}
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
     </View>
   );

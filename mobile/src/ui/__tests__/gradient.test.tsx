@@ -67,12 +67,12 @@ describe('GradientFill', () => {
     expect(rects.map((rect) => rect.props.fill)).toEqual(ids.map((id) => `url(#${id})`));
   });
 
-  it('lets touches through by default and applies opacity and radius to its box', () => {
-    const view = renderWithTheme(<GradientFill colors={['#000', '#fff']} opacity={0.4} radius={12} />);
-    const box = view.UNSAFE_getAllByType(Rect)[0];
-    expect(box.props.rx).toBe(12);
+  it.each([12, 999])('lets touches through and clips to radius %i with its box, not the painted rectangle', (radius) => {
+    const view = renderWithTheme(<GradientFill colors={['#000', '#fff']} opacity={0.4} radius={radius} />);
+    const painted = view.UNSAFE_getAllByType(Rect)[0];
+    expect(painted.props.rx).toBeUndefined();
     const root = rootNode(view.toJSON());
     expect(root.props.pointerEvents).toBe('none');
-    expect(StyleSheet.flatten(root.props.style)).toMatchObject({ opacity: 0.4, borderRadius: 12 });
+    expect(StyleSheet.flatten(root.props.style)).toMatchObject({ opacity: 0.4, borderRadius: radius, overflow: 'hidden' });
   });
 });
