@@ -159,6 +159,10 @@ export function adaptMessage(api: ApiMessage): ChatMessage {
   }
 }
 
+export function adaptSpeaker(api: ApiCharacter): Speaker {
+  return { id: api.id, name: api.name, accent: api.displayColor || DEFAULT_ACCENT };
+}
+
 /**
  * A chapter from its story, its id and its messages. Chapters link by
  * `index`, not by list position; a chapter the story does not list counts
@@ -168,11 +172,7 @@ export function adaptChapter(story: ApiStoryDetail, chapterId: string, messages:
   const entry = story.chapters.find((c) => c.id === chapterId);
   const index = entry?.index ?? 0;
   const next = story.chapters.find((c) => c.index === index + 1);
-  const speakers: Speaker[] = story.characters.map((c) => ({
-    id: c.id,
-    name: c.name,
-    accent: c.displayColor || DEFAULT_ACCENT,
-  }));
+  const speakers = story.characters.map(adaptSpeaker);
   const chapter: Chapter = {
     id: chapterId,
     storyTitle: story.title,

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { contentApi } from '../../api/contentApi';
-import { adaptCategory, adaptChapter, adaptContinue, adaptDetail, adaptStory } from './adapters';
+import { adaptCategory, adaptChapter, adaptContinue, adaptDetail, adaptMessage, adaptSpeaker, adaptStory } from './adapters';
 import type { Chapter, HomeFeed } from './model';
 import type { ApiHome, ApiMessage, ApiStoryDetail, Page, ProgressBody } from './wire';
 
@@ -92,10 +92,16 @@ export function useChapter(storyId: string, chapterId?: string): ChapterState {
   });
   const messages = messagesQuery.data?.data;
 
-  const chapter = useMemo(
-    () => (story && chapterIdInForce && messages ? adaptChapter(story, chapterIdInForce, messages) : undefined),
-    [story, chapterIdInForce, messages],
-  );
+  // Adapted in parts, so a refetched story whose cast and messages did not
+  // change keeps the same speaker and message records, and the reader's rows
+  // do not redraw.
+  const adaptedMessages = useMemo(() => messages?.map(adaptMessage), [messages]);
+  const characters = story?.characters;
+  const speakers = useMemo(() => characters?.map(adaptSpeaker), [characters]);
+  const chapter = useMemo(() => {
+    if (!story || !chapterIdInForce || !adaptedMessages || !speakers) return undefined;
+    return { ...adaptChapter(story, chapterIdInForce, []), speakers, messages: adaptedMessages };
+  }, [story, chapterIdInForce, adaptedMessages, speakers]);
 
   const refetchStory = storyQuery.refetch;
   const refetchMessages = messagesQuery.refetch;

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithTheme } from '../../../ui/renderWithTheme';
+import { MOCK_CHAPTER } from '../mocks';
+import { ReaderScreen } from '../ReaderScreen';
+import { chapterOf, plainChapter, textMessage } from '../testing/chapters';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const area = () => screen.getByTestId('reader-area');
+const tap = () => fireEvent.press(area());
+/** Lets `ms` pass a millisecond at a time, so timers set by effects start when they would in the app. */
+function wait(ms: number) {
+  for (let i = 0; i < ms; i += 1) act(() => jest.advanceTimersByTime(1));
+}
+const headerLine = () => screen.getByText(/^Ch\. /).props.children as string;
+
+describe('opening a chapter', () => {
+  it.each([
+    [undefined, 1],
+    [0, 1],
+    [-3, 1],
+    [4, 4],
+  ])('with initialIndex %p shows %d message(s)', (initialIndex, shown) => {
+    renderWithTheme(<ReaderScreen chapter={plainChapter(6)} initialIndex={initialIndex} />);
+    expect(screen.getAllByText(/^line r/)).toHaveLength(shown);
+    expect(screen.queryByText('Next chapter')).toBeNull();
+  });
+
+  it('opens at the end card when initialIndex is past the last message', () => {
+    renderWithTheme(<ReaderScreen chapter={plainChapter(3)} initialIndex={9} />);
+    expect(screen.getAllByText(/^line r/)).toHaveLength(3);
+    expect(screen.getByText('Chapter 2 complete')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Chapter complete' })).toBeOnTheScreen();
+  });
+
+  it('shows the error view over the loading view, and the loading view alone', () => {
+    const onRetry = jest.fn();
+    const onBack = jest.fn();
+    const { rerender } = renderWithTheme(
+      <ReaderScreen loading errorMessage="We couldn’t load this chapter." onRetry={onRetry} onBack={onBack} />,
+    );
+    expect(screen.getByText('The thread went quiet')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reload chapter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    rerender(<ReaderScreen loading />);
+    expect(screen.getByText('Tuning in…')).toBeOnTheScreen();
+    expect(screen.queryByText('The thread went quiet')).toBeNull();
+  });
+
+  it('plays the sample chapter when given none', () => {
+    renderWithTheme(<ReaderScreen />);
+    expect(screen.getByText('The Night Shift Texts')).toBeOnTheScreen();
+    expect(screen.getByText(MOCK_CHAPTER.messages[0].type === 'system' ? 'B Wing · 2:14 AM' : '')).toBeOnTheScreen();
+  });
+});
+
+describe('tapping through', () => {
+  it('reports each new message once, from position 1 to 11 of 12, and reaches 100%', () => {
+    const onProgress = jest.fn();
+    renderWithTheme(<ReaderScreen chapter={plainChapter(12)} onProgress={onProgress} />);
+    expect(headerLine()).toBe('Ch. 2 · The Second Call · 8%');
+    for (let i = 0; i < 11; i += 1) tap();
+    expect(onProgress.mock.calls).toEqual(Array.from({ length: 11 }, (_, i) => [i + 1, 12]));
+    expect(headerLine()).toBe('Ch. 2 · The Second Call · 100%');
+    expect(screen.getByText('Chapter 2 complete')).toBeOnTheScreen();
+    expect(screen.queryByText('tap anywhere to continue')).toBeNull();
+  });
+
+  it('shows a "right" line at once but waits out a "left" line’s typing pause behind the indicator', () => {
+    const chapter = chapterOf([
+      textMessage('a'),
+      textMessage('b', { typingMs: 1600 }),
+      textMessage('c', { side: 'left', speakerId: 'k2', typingMs: 1600 }),
+    ]);
+    renderWithTheme(<ReaderScreen chapter={chapter} />);
+    tap();
+    expect(screen.getByText('line b')).toBeOnTheScreen();
+
+    tap();
+    expect(screen.getByRole('progressbar', { name: 'Caller is typing' })).toBeOnTheScreen();
+    wait(1599);
+    expect(screen.queryByText('line c')).toBeNull();
+    wait(1);
+    expect(screen.getByText('line c')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('restarts the typing pause on every tap during it', () => {
+    const chapter = chapterOf([textMessage('a'), textMessage('b', { side: 'left', speakerId: 'k2', typingMs: 1600 })]);
+    renderWithTheme(<ReaderScreen chapter={chapter} />);
+    tap();
+    wait(500);
+    tap();
+    wait(500);
+    tap();
+    wait(1599);
+    expect(screen.queryByText('line b')).toBeNull();
+    wait(1);
+    expect(screen.getByText('line b')).toBeOnTheScreen();
+  });
+
+  it('waits without indicator for a speaker the chapter does not know', () => {
+    const chapter = chapterOf([textMessage('a'), textMessage('b', { side: 'left', speakerId: 'ghost', typingMs: 800 })]);
+    renderWithTheme(<ReaderScreen chapter={chapter} />);
+    tap();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('line b')).toBeNull();
+    wait(800);
+    expect(screen.getByText('line b')).toBeOnTheScreen();
+  });
+});
+
+describe('auto-play', () => {
+  it('waits delayMs, then a "left" line’s typing time, and ignores taps meanwhile', () => {
+    const chapter = chapterOf([
+      textMessage('a'),
+      textMessage('b', { side: 'left', speakerId: 'k2', delayMs: 1200, typingMs: 1400 }),
+      textMessage('c', { delayMs: 300 }),
+    ]);
+    renderWithTheme(<ReaderScreen chapter={chapter} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Play auto-scroll' }));
+    expect(screen.getByText('listening…')).toBeOnTheScreen();
+    tap();
+    wait(1200);
+    expect(screen.getByRole('progressbar', { name: 'Caller is typing' })).toBeOnTheScreen();
+    wait(1399);
+    expect(screen.queryByText('line b')).toBeNull();
+    wait(1);
+    expect(screen.getByText('line b')).toBeOnTheScreen();
+    expect(screen.getByText('playing')).toBeOnTheScreen();
+    wait(300);
+    expect(screen.getByText('line c')).toBeOnTheScreen();
+  });
+
+  it('stops at the end card; a tap there acts only once auto-play is off', () => {
+    const onFinishChapter = jest.fn();
+    renderWithTheme(<ReaderScreen chapter={plainChapter(3)} onFinishChapter={onFinishChapter} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Play auto-scroll' }));
+    wait(1000);
+    expect(screen.getByText('Chapter 2 complete')).toBeOnTheScreen();
+    wait(5000);
+    tap();
+    expect(onFinishChapter).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause auto-scroll' }));
+    tap();
+    expect(onFinishChapter).toHaveBeenCalledWith('ch-b');
+  });
+
+  it('turns off when a voice note starts playing', () => {
+    const chapter = chapterOf([
+      { id: 'v', type: 'voice', side: 'left', speakerId: 'k2', durationMs: 3000, time: '', delayMs: 400 },
+      textMessage('b', { delayMs: 4000 }),
+    ]);
+    renderWithTheme(<ReaderScreen chapter={chapter} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Play auto-scroll' }));
+    fireEvent.press(within(screen.getByLabelText('Voice note from Caller, 0:03')).getByRole('button', { name: 'Play voice note' }));
+    expect(screen.getByRole('button', { name: 'Play auto-scroll' })).toBeOnTheScreen();
+    wait(5000);
+    expect(screen.queryByText('line b')).toBeNull();
+  });
+});
+
+describe('the end card', () => {
+  it('offers the next chapter, and replay starts over with auto-play off', () => {
+    const onFinishChapter = jest.fn();
+    renderWithTheme(<ReaderScreen chapter={plainChapter(3)} initialIndex={3} onFinishChapter={onFinishChapter} />);
+    expect(screen.getByText('The next message arrives at 3:41 AM. You don’t have to wait.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next chapter' }));
+    expect(onFinishChapter).toHaveBeenCalledWith('ch-b');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Replay' }));
+    expect(screen.getAllByText(/^line r/)).toHaveLength(1);
+    expect(screen.getByText('tap anywhere to continue')).toBeOnTheScreen();
+  });
+
+  it('without a next chapter leads back to the story, by button or by a tap', () => {
+    const onFinishChapter = jest.fn();
+    renderWithTheme(
+      <ReaderScreen chapter={plainChapter(2, { nextChapterId: undefined })} initialIndex={2} onFinishChapter={onFinishChapter} />,
+    );
+    expect(screen.getByText(/For now\.$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to story' }));
+    tap();
+    expect(onFinishChapter.mock.calls).toEqual([[undefined], [undefined]]);
+  });
+
+  it('starts another chapter afresh from its first message', () => {
+    const { rerender } = renderWithTheme(<ReaderScreen chapter={plainChapter(3)} initialIndex={3} />);
+    rerender(<ReaderScreen chapter={plainChapter(3, { id: 'ch-b', index: 3, title: 'Third' })} />);
+    expect(screen.getAllByText(/^line r/)).toHaveLength(1);
+    expect(headerLine()).toBe('Ch. 3 · Third · 33%');
+  });
+});
+
+describe('controls', () => {
+  it('flips the bookmark, reports it, and takes the given value again when it changes', () => {
+    const onToggleBookmark = jest.fn();
+    const { rerender } = renderWithTheme(<ReaderScreen chapter={plainChapter(2)} onToggleBookmark={onToggleBookmark} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmark this spot' }));
+    expect(onToggleBookmark).toHaveBeenCalledWith(true);
+    expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeOnTheScreen();
+    rerender(<ReaderScreen chapter={plainChapter(2)} bookmarked onToggleBookmark={onToggleBookmark} />);
+    rerender(<ReaderScreen chapter={plainChapter(2)} bookmarked={false} onToggleBookmark={onToggleBookmark} />);
+    expect(screen.getByRole('button', { name: 'Bookmark this spot' })).toBeOnTheScreen();
+  });
+
+  it('hides and shows the bars on a long press, and mutes voices', () => {
+    renderWithTheme(<ReaderScreen chapter={plainChapter(2)} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Mute voices' }));
+    expect(screen.getByRole('button', { name: 'Unmute voices' })).toBeSelected();
+    fireEvent(area(), 'longPress');
+    expect(screen.queryByRole('button', { name: 'Leave the reader' })).toBeNull();
+    fireEvent(area(), 'longPress');
+    expect(screen.getByRole('button', { name: 'Leave the reader' })).toBeOnTheScreen();
+  });
+
+  it('switches the theme from its button', () => {
+    renderWithTheme(<ReaderScreen chapter={plainChapter(2)} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to Daybreak theme' }));
+    expect(screen.getByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
+  });
+});

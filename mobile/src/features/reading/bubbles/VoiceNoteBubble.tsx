@@ -1,0 +1,215 @@
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useTheme } from '../../../theme';
+import { GradientFill, PauseIcon, PlayIcon, Text, VeluneWave } from '../../../ui';
+import { useHaptics } from '../../../ui/useHaptics';
+import type { ChatMessage, Speaker } from '../model';
+import { useReduceMotion } from '../reduceMotion';
+import { AvatarSlot } from './AvatarSlot';
+import { makeBubbleEnter, useBubbleEnterStyle } from './bubbleEnter';
+import { bubbleCorners, isFromRight, rowGap } from './bubbleShape';
+import {
+  formatVoiceTime,
+  scrubPosition,
+  scrubRelease,
+  VOICE_SPEEDS,
+  VOICE_START,
+  VOICE_TICK_MS,
+  voiceReducer,
+} from './voiceTime';
+
+export interface VoiceNoteBubbleProps {
+  message: ChatMessage;
+  speaker?: Speaker;
+  grouped?: boolean;
+  onPlay?: () => void;
+  onEnded?: () => void;
+}
+
+const WHITE = '#FFFFFF';
+const PLAY_SIDE = 36;
+const WAVE = { bars: 32, barWidth: 2, gap: 2, height: 28 } as const;
+
+/** A voice note with simulated playback: no sound is loaded, the note plays for its length. */
+export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onEnded }: VoiceNoteBubbleProps) {
+  const theme = useTheme();
+  const { colors, spacing } = theme;
+  const reduced = useReduceMotion();
+  const haptics = useHaptics();
+  const right = isFromRight(message);
+  const enterStyle = useBubbleEnterStyle(makeBubbleEnter(right, reduced));
+  const durationMs = message.type === 'voice' ? message.durationMs : 0;
+  const transcript = message.type === 'voice' ? message.transcript : undefined;
+
+  const [state, dispatch] = useReducer(voiceReducer, VOICE_START);
+  const { playing, progress } = state;
+  const speed = VOICE_SPEEDS[state.speedIndex];
+  const [trackWidth, setTrackWidth] = useState(0);
+
+  const shown = useSharedValue(0);
+  const width = useSharedValue(0);
+  const dragging = useSharedValue(false);
+
+  useEffect(() => {
+    if (!playing || durationMs <= 0) return;
+    const timer = setInterval(() => dispatch({ type: 'tick', durationMs }), VOICE_TICK_MS);
+    return () => clearInterval(timer);
+  }, [playing, speed, durationMs]);
+
+  const announceEnd = useEffectEvent(() => onEnded?.());
+  useEffect(() => {
+    if (state.endings > 0) announceEnd();
+  }, [state.endings]);
+
+  useEffect(() => {
+    if (dragging.get()) return;
+    shown.set(reduced ? progress : withTiming(progress, { duration: VOICE_TICK_MS, reduceMotion: ReduceMotion.Never }));
+  }, [progress, reduced, shown, dragging]);
+
+  const commitScrub = (position: number) => dispatch({ type: 'scrub', position });
+
+  const scrub = Gesture.Pan()
+    .withTestId(`voice-scrub-${message.id}`)
+    .minDistance(0)
+    .onBegin((event) => {
+      dragging.set(true);
+      const measured = width.get();
+      if (measured > 0) shown.set(scrubPosition(event.x, measured));
+    })
+    .onUpdate((event) => {
+      const measured = width.get();
+      if (measured > 0) shown.set(scrubPosition(event.x, measured));
+    })
+    .onFinalize(() => {
+      dragging.set(false);
+      scheduleOnRN(commitScrub, scrubRelease(shown.get()));
+    });
+
+  const litStyle = useAnimatedStyle(() => ({ width: width.value * shown.value }));
+
+  const onTrackLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    width.set(measured);
+    setTrackWidth(measured);
+  };
+
+  const togglePlay = () => {
+    haptics.impact('light');
+    dispatch({ type: 'toggle' });
+    if (!playing) onPlay?.();
+  };
+
+  const changeSpeed = () => {
+    haptics.selection();
+    dispatch({ type: 'speed' });
+  };
+
+  const total = formatVoiceTime(durationMs);
+  const who = speaker?.name ?? 'them';
+  const rowLabel = `Voice note from ${who}, ${total}${transcript ? `. Transcript: ${transcript}` : ''}`;
+  const corners = bubbleCorners(theme, right);
+  const ink = right ? WHITE : colors.textPrimary;
+
+  return (
+    <Animated.View
+      accessibilityLabel={rowLabel}
+      style={[styles.row, { marginTop: rowGap(theme, grouped), justifyContent: right ? 'flex-end' : 'flex-start' }, enterStyle]}
+    >
+      {right ? null : <AvatarSlot speaker={speaker} empty={grouped} glow pulse={playing && !reduced} />}
+      <View style={[styles.column, { alignItems: right ? 'flex-end' : 'flex-start' }]}>
+        <View style={[corners, right ? theme.elevation.e3 : theme.elevation.e2]}>
+          <View
+            style={[
+              corners,
+              styles.bubble,
+              {
+                backgroundColor: right ? colors.bubbleRight[1] : colors.bubbleLeft,
+                padding: spacing.md12,
+                gap: spacing.sm8,
+              },
+            ]}
+          >
+            {right ? <GradientFill colors={colors.bubbleRight} angle={125} /> : null}
+            <View style={[styles.controls, { gap: spacing.sm8 }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={playing ? 'Pause voice note' : 'Play voice note'}
+                onPress={togglePlay}
+                hitSlop={4}
+                style={[styles.play, { backgroundColor: right ? 'rgba(255,255,255,0.22)' : colors.brand }]}
+              >
+                {playing ? <PauseIcon size={16} color={WHITE} /> : <PlayIcon size={16} color={WHITE} />}
+              </Pressable>
+              <GestureDetector gesture={scrub}>
+                <View testID={`voice-track-${message.id}`} onLayout={onTrackLayout} style={styles.track}>
+                  <VeluneWave
+                    {...WAVE}
+                    animating={false}
+                    color={right ? 'rgba(255,255,255,0.42)' : colors.textMuted}
+                  />
+                  <Animated.View pointerEvents="none" style={[styles.lit, litStyle]}>
+                    <View style={{ width: trackWidth }}>
+                      <VeluneWave
+                        {...WAVE}
+                        animating={playing && !reduced}
+                        speed={speed}
+                        color={right ? WHITE : colors.accent}
+                      />
+                    </View>
+                  </Animated.View>
+                </View>
+              </GestureDetector>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Playback speed ${speed}x. Tap to change.`}
+                onPress={changeSpeed}
+                hitSlop={6}
+                style={[
+                  styles.speed,
+                  {
+                    borderRadius: theme.radii.pill,
+                    backgroundColor: right ? 'rgba(255,255,255,0.18)' : colors.bubbleSystem,
+                    paddingHorizontal: spacing.sm8,
+                  },
+                ]}
+              >
+                <Text variant="caption" weight="700" style={{ color: ink }}>
+                  {`${speed}×`}
+                </Text>
+              </Pressable>
+            </View>
+            <View style={styles.meta}>
+              <Text variant="mono" dim={0.7} style={{ color: ink }}>
+                {`${formatVoiceTime(durationMs * progress)} / ${total}`}
+              </Text>
+              <Text variant="caption" dim={0.7} style={{ color: ink }}>
+                {message.time}
+              </Text>
+            </View>
+          </View>
+        </View>
+        {reduced && transcript ? (
+          <Text variant="caption" tone="muted" style={{ maxWidth: 260, marginTop: spacing.xs4 }}>
+            {transcript}
+          </Text>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  column: { maxWidth: '84%' },
+  bubble: { overflow: 'hidden', minWidth: 240 },
+  controls: { flexDirection: 'row', alignItems: 'center' },
+  play: { width: PLAY_SIDE, height: PLAY_SIDE, borderRadius: PLAY_SIDE / 2, alignItems: 'center', justifyContent: 'center' },
+  track: { flex: 1, height: WAVE.height, justifyContent: 'center', overflow: 'hidden' },
+  lit: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden', justifyContent: 'center' },
+  speed: { height: 26, minWidth: 40, alignItems: 'center', justifyContent: 'center' },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
