@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   const settings = { ...loaded, authSecret: resolveAuthSecret(loaded) };
   const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
   await migrateToLatest(database);
-  await seedDatabase(database.db);
+  await seedDatabase(database.db, new Date(), { library: settings.seedSampleLibrary });
 
   const app = await buildApp({ settings, database });
   if (!settings.smtp.host) {

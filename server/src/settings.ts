@@ -34,6 +34,8 @@ export interface Settings {
   /** Allowed browser origins; `*` allows any (tokens travel in headers, never cookies). */
   corsOrigins: string[];
   bodyLimitBytes: number;
+  /** Fill an empty database with the sample library at start (demo and development). */
+  seedSampleLibrary: boolean;
 
   /** Server key for token signatures and code hashes. Unset in development: generated into `dataDir`. */
   authSecret: string | undefined;
@@ -127,8 +129,9 @@ export function loadSettings(env: Env = process.env): Settings {
   if (authSecret !== undefined && authSecret.length < 32) {
     throw new Error('Setting AUTH_SECRET must be at least 32 characters');
   }
+  const environment = nodeEnv(env);
   return {
-    nodeEnv: nodeEnv(env),
+    nodeEnv: environment,
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST') ?? '127.0.0.1',
     databaseUrl: text(env, 'DATABASE_URL'),
@@ -138,6 +141,7 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: flag(env, 'TRUST_PROXY', false),
     corsOrigins: list(env, 'CORS_ORIGINS', ['*']),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
+    seedSampleLibrary: flag(env, 'SEED_SAMPLE_LIBRARY', environment !== 'production'),
 
     authSecret,
     tokenIssuer: text(env, 'TOKEN_ISSUER') ?? 'velune',
