@@ -5,6 +5,8 @@ import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
 import { LoginRoute } from '../features/account/LoginRoute';
 import { OnboardingIntroRoute } from '../features/account/OnboardingIntroRoute';
 import { OtpRoute } from '../features/account/OtpRoute';
+import { ReaderRoute } from '../features/reading/ReaderRoute';
+import { StoryDetailRoute } from '../features/reading/StoryDetailRoute';
 import { useSessionStore } from '../state/sessionStore';
 import { MainTabs } from './MainTabs';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -21,8 +23,8 @@ const screens: Record<RouteName, ComponentType> = {
   Otp: OtpRoute,
   GenrePicker: GenrePickerRoute,
   Tabs: MainTabs,
-  StoryDetail: RoutePlaceholder,
-  Reader: RoutePlaceholder,
+  StoryDetail: StoryDetailRoute,
+  Reader: ReaderRoute,
   Editor: RoutePlaceholder,
   VoiceStudio: RoutePlaceholder,
   ImageStudio: RoutePlaceholder,

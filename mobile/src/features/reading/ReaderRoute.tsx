@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useChapter, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
+import { goBackOr } from './leave';
 import { ReaderScreen } from './ReaderScreen';
 
 export const CHAPTER_LOAD_FAILED = 'We couldn’t load this chapter.';
@@ -24,6 +25,7 @@ export function ReaderRoute() {
   const saveProgress = useSaveProgress(storyId);
   const toggleBookmark = useToggleBookmark(storyId);
 
+  const leave = () => goBackOr(navigation, () => navigation.replace('StoryDetail', { storyId }));
   const errorMessage = isError ? CHAPTER_LOAD_FAILED : !isLoading && !chapter ? NO_CHAPTERS : undefined;
 
   return (
@@ -34,7 +36,7 @@ export function ReaderRoute() {
       errorMessage={errorMessage}
       bookmarked={bookmarked}
       onRetry={refetch}
-      onBack={() => navigation.goBack()}
+      onBack={leave}
       onToggleBookmark={(next) => toggleBookmark.mutate(next)}
       onProgress={(position, count) => {
         if (!chapter) return;
@@ -42,7 +44,7 @@ export function ReaderRoute() {
       }}
       onFinishChapter={(nextChapterId) => {
         if (nextChapterId) navigation.setParams({ chapterId: nextChapterId, initialIndex: undefined });
-        else navigation.goBack();
+        else leave();
       }}
     />
   );

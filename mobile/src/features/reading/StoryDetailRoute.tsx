@@ -1,0 +1,32 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../app/routes';
+import { useStoryDetail, useToggleBookmark } from './hooks';
+import { goBackOr } from './leave';
+import { StoryDetailScreen } from './StoryDetailScreen';
+
+export const STORY_LOAD_FAILED = 'We couldn’t load this story.';
+
+/** The route "StoryDetail": the story page bound to its data, its bookmark and its ways onward. */
+export function StoryDetailRoute() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'StoryDetail'>>();
+  const { storyId } = useRoute<RouteProp<RootStackParamList, 'StoryDetail'>>().params;
+  const { data, isLoading, isError, refetch } = useStoryDetail(storyId);
+  const bookmark = useToggleBookmark(storyId);
+
+  return (
+    <StoryDetailScreen
+      detail={data}
+      loading={isLoading}
+      errorMessage={isError ? STORY_LOAD_FAILED : undefined}
+      onRetry={() => void refetch()}
+      onBack={() => goBackOr(navigation, () => navigation.navigate('Tabs', { screen: 'Home' }))}
+      onStartReading={() => navigation.navigate('Reader', { storyId })}
+      onOpenChapter={(chapter) => navigation.navigate('Reader', { storyId, chapterId: chapter.id })}
+      onOpenComments={() => navigation.navigate('Comments', { storyId })}
+      onOpenCharacter={(character) => navigation.navigate('RoleplaySession', { storyId, characterId: character.id })}
+      onToggleBookmark={(next) => bookmark.mutate(next)}
+    />
+  );
+}

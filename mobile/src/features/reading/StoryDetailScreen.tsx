@@ -1,0 +1,353 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  Extrapolation,
+  FadeInUp,
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import { useTheme } from '../../theme';
+import {
+  ArrowLeftIcon,
+  Avatar,
+  BookmarkIcon,
+  Button,
+  Chip,
+  Divider,
+  GlassCard,
+  GradientFill,
+  IconButton,
+  MicIcon,
+  PlayIcon,
+  Screen,
+  Text,
+} from '../../ui';
+import { useHaptics } from '../../ui/useHaptics';
+import { useSafeInsets } from '../../ui/useSafeInsets';
+import { ChapterRow } from './ChapterRow';
+import { CharacterCard } from './CharacterCard';
+import { CommentCard } from './CommentCard';
+import { DetailSkeleton } from './DetailSkeleton';
+import { formatReads } from './formatReads';
+import { MOCK_STORY_DETAIL } from './mocks';
+import type { ChapterSummary, StoryCharacter, StoryDetail } from './model';
+import { useReduceMotion } from './reduceMotion';
+
+export interface StoryDetailScreenProps {
+  detail?: StoryDetail;
+  loading?: boolean;
+  errorMessage?: string;
+  onRetry?: () => void;
+  onBack?: () => void;
+  onStartReading?: () => void;
+  onToggleBookmark?: (next: boolean) => void;
+  onOpenChapter?: (chapter: ChapterSummary) => void;
+  onOpenCharacter?: (character: StoryCharacter) => void;
+  onOpenComments?: () => void;
+  onPreviewVoice?: (character: StoryCharacter) => void;
+  onShare?: () => void;
+}
+
+const COVER_HEIGHT = 460;
+const WHITE = '#FFFFFF';
+
+/**
+ * The cover under a scroll offset: scrolling up it falls behind the page at
+ * half speed; pulled past the top it shifts back by half the pull and grows.
+ */
+export function coverMotion(offset: number): { shift: number; scale: number } {
+  'worklet';
+  return {
+    shift: interpolate(offset, [-140, 0, COVER_HEIGHT], [-70, 0, 230], Extrapolation.CLAMP),
+    scale: interpolate(offset, [-160, 0], [1.2, 1], Extrapolation.CLAMP),
+  };
+}
+
+/** Whether a story shows reading progress: a fraction strictly between 0 and 1. */
+export function showsProgress(progress: number | undefined): progress is number {
+  return typeof progress === 'number' && progress > 0 && progress < 1;
+}
+
+/** The story page. */
+export function StoryDetailScreen({ detail = MOCK_STORY_DETAIL, loading = false, errorMessage, onRetry, onBack, ...rest }: StoryDetailScreenProps) {
+  if (errorMessage !== undefined) return <DetailError message={errorMessage} onRetry={onRetry} onBack={onBack} />;
+  if (loading) return <DetailSkeleton onBack={onBack} />;
+  return <StoryPage key={detail.story.id} detail={detail} onBack={onBack} {...rest} />;
+}
+
+function DetailError({ message, onRetry, onBack }: { message: string; onRetry?: () => void; onBack?: () => void }) {
+  const theme = useTheme();
+  const { spacing } = theme;
+  return (
+    <Screen padded contentStyle={styles.centred}>
+      <GlassCard elevation="e2" style={styles.stretch}>
+        <Text variant="h3">Couldn’t open this story</Text>
+        <Text variant="bodySm" tone="secondary" style={{ marginTop: spacing.sm8 }}>
+          {message}
+        </Text>
+        <View style={[styles.row, { gap: spacing.md12, marginTop: spacing.lg16 }]}>
+          <Button size="sm" variant="secondary" label="Try again" onPress={onRetry} />
+          <Button size="sm" variant="ghost" label="Go back" onPress={onBack} />
+        </View>
+      </GlassCard>
+    </Screen>
+  );
+}
+
+type PageProps = Omit<StoryDetailScreenProps, 'loading' | 'errorMessage' | 'onRetry'> & { detail: StoryDetail };
+
+function StoryPage({
+  detail,
+  onBack,
+  onStartReading,
+  onToggleBookmark,
+  onOpenChapter,
+  onOpenCharacter,
+  onOpenComments,
+  onPreviewVoice,
+  onShare,
+}: PageProps) {
+  const theme = useTheme();
+  const { colors, spacing } = theme;
+  const insets = useSafeInsets();
+  const window = useWindowDimensions();
+  const reduced = useReduceMotion();
+  const haptics = useHaptics();
+  const { story } = detail;
+
+  // A local copy of the bookmark, taken again whenever the story's own value changes.
+  const [bookmarkSeed, setBookmarkSeed] = useState(detail.bookmarked);
+  const [bookmarked, setBookmarked] = useState(detail.bookmarked);
+  if (bookmarkSeed !== detail.bookmarked) {
+    setBookmarkSeed(detail.bookmarked);
+    setBookmarked(detail.bookmarked);
+  }
+  const [expanded, setExpanded] = useState(false);
+  const [revealed, setRevealed] = useState<string[]>([]);
+
+  const offset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    offset.set(event.contentOffset.y);
+  });
+  const coverStyle = useAnimatedStyle(() => {
+    if (reduced) return { transform: [{ translateY: 0 }, { scale: 1 }] };
+    const motion = coverMotion(offset.value);
+    return { transform: [{ translateY: motion.shift }, { scale: motion.scale }] };
+  });
+  const barStyle = useAnimatedStyle(() => ({
+    opacity: reduced ? 0 : interpolate(offset.value, [280, 370], [0, 1], Extrapolation.CLAMP),
+  }));
+
+  const progress = showsProgress(detail.progress) ? detail.progress : undefined;
+  const voices = detail.characters.filter((c) => c.voice).length;
+  const labels = detail.contentLabels.filter((label) => label !== story.rating);
+
+  const toggleBookmark = () => {
+    const next = !bookmarked;
+    setBookmarked(next);
+    haptics.impact('medium');
+    onToggleBookmark?.(next);
+  };
+
+  return (
+    <Screen aurora={false} edges={{ top: false, bottom: false }}>
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 132 }}
+      >
+        <Animated.View
+          testID="story-cover"
+          style={[{ height: COVER_HEIGHT, width: window.width, backgroundColor: story.tint[1] }, coverStyle]}
+        >
+          <GradientFill colors={story.tint} angle={135} />
+          <GradientFill colors={['rgba(255,255,255,0.24)', 'rgba(255,255,255,0)']} angle={55} locations={[0, 0.5]} />
+          <GradientFill colors={['rgba(5,5,12,0.35)', 'rgba(5,5,12,0)', colors.bg]} angle={90} locations={[0, 0.42, 0.98]} />
+        </Animated.View>
+
+        <View style={{ marginTop: -140, paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
+          <View style={[styles.row, { gap: spacing.sm8 }]}>
+            <Chip size="sm" selected label={story.genre} />
+            <Chip size="sm" label={`${story.minutes} min`} />
+            <Chip size="sm" label={`${story.chapters} chapters`} />
+          </View>
+          <Text variant="display" style={styles.title}>
+            {story.title}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Author ${story.author}`} style={[styles.row, { gap: spacing.md12 }]}>
+            <Avatar size="sm" name={story.author} glow />
+            <View>
+              <Text variant="bodySm" weight="600">
+                {story.author}
+              </Text>
+              <Text variant="caption" tone="muted">
+                {`${formatReads(story.reads)} reads · ${formatReads(detail.commentCount)} comments`}
+              </Text>
+            </View>
+          </Pressable>
+        </View>
+
+        <View style={{ paddingHorizontal: spacing.xl20, gap: spacing.xxl24, marginTop: spacing.xxl24 }}>
+          <View style={{ gap: spacing.sm8 }}>
+            <Text variant="caption" tone="muted" uppercase weight="700">
+              Content
+            </Text>
+            <View style={[styles.wrap, { gap: spacing.sm8 }]}>
+              <Chip size="sm" label={story.rating} left={<View style={[styles.dot, { backgroundColor: colors.warning }]} />} />
+              {labels.map((label) => (
+                <Chip key={label} size="sm" label={label} />
+              ))}
+            </View>
+          </View>
+
+          <View style={{ gap: spacing.sm8 }}>
+            <Text variant="h3">The premise</Text>
+            <Text variant="body" tone="secondary" numberOfLines={expanded ? undefined : 4}>
+              {detail.synopsis}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={expanded ? 'Show less' : 'Read the full premise'}
+              onPress={() => {
+                haptics.selection();
+                setExpanded((e) => !e);
+              }}
+              hitSlop={8}
+            >
+              <Text variant="caption" tone="brand" weight="700">
+                {expanded ? 'Show less' : 'Read more'}
+              </Text>
+            </Pressable>
+          </View>
+
+          <View style={{ gap: spacing.md12 }}>
+            <View style={styles.header}>
+              <Text variant="h3">The cast</Text>
+              <Text variant="caption" tone="muted">{`${voices} AI voices`}</Text>
+            </View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={{ gap: spacing.md12, paddingHorizontal: spacing.xl20 }}
+              style={{ marginHorizontal: -spacing.xl20 }}
+            >
+              {detail.characters.map((character) => (
+                <CharacterCard
+                  key={character.id}
+                  character={character}
+                  onPress={() => onOpenCharacter?.(character)}
+                  onPreviewVoice={() => onPreviewVoice?.(character)}
+                />
+              ))}
+            </ScrollView>
+          </View>
+
+          <View style={{ gap: spacing.md12 }}>
+            <View style={styles.header}>
+              <Text variant="h3">Chapters</Text>
+              {progress !== undefined ? (
+                <Text variant="caption" tone="brand" weight="600">{`${Math.round(progress * 100)}% read`}</Text>
+              ) : null}
+            </View>
+            <GlassCard elevation="e1" padded={false}>
+              {detail.chapters.map((chapter, i) => (
+                <View key={chapter.id}>
+                  {i > 0 ? <Divider inset={16} spacing={0} /> : null}
+                  <ChapterRow chapter={chapter} onPress={() => onOpenChapter?.(chapter)} />
+                </View>
+              ))}
+            </GlassCard>
+          </View>
+
+          <View style={{ gap: spacing.md12 }}>
+            <View style={styles.header}>
+              <Text variant="h3">Reader threads</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`See all ${detail.commentCount} comments`}
+                onPress={onOpenComments}
+                hitSlop={8}
+              >
+                <Text variant="caption" tone="brand" weight="700">{`See all ${formatReads(detail.commentCount)}`}</Text>
+              </Pressable>
+            </View>
+            {detail.comments.map((comment, n) => (
+              <Animated.View key={comment.id} entering={reduced ? undefined : FadeInUp.delay(n * 60).duration(320)}>
+                <CommentCard
+                  comment={comment}
+                  revealed={!comment.spoiler || revealed.includes(comment.id)}
+                  onReveal={() => {
+                    haptics.selection();
+                    setRevealed((ids) => (ids.includes(comment.id) ? ids : [...ids, comment.id]));
+                  }}
+                />
+              </Animated.View>
+            ))}
+          </View>
+        </View>
+      </Animated.ScrollView>
+
+      <View style={[styles.topBar, { paddingTop: insets.top + spacing.sm8, paddingHorizontal: spacing.lg16 }]} pointerEvents="box-none">
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, barStyle]}>
+          <GradientFill colors={[colors.bg, colors.bg, 'rgba(0,0,0,0)']} locations={[0, 0.7, 1]} angle={90} opacity={0.95} />
+        </Animated.View>
+        <IconButton icon={<ArrowLeftIcon color={colors.textPrimary} />} accessibilityLabel="Go back" onPress={onBack} />
+        <Animated.View style={[styles.barTitle, barStyle]} pointerEvents="none">
+          <Text variant="bodySm" weight="700" numberOfLines={1}>
+            {story.title}
+          </Text>
+        </Animated.View>
+        <View style={[styles.row, { gap: spacing.sm8 }]}>
+          <IconButton
+            variant={bookmarked ? 'aurora' : 'glass'}
+            icon={<BookmarkIcon color={bookmarked ? WHITE : colors.textPrimary} />}
+            accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this story'}
+            onPress={toggleBookmark}
+          />
+          <IconButton icon={<MicIcon color={colors.textPrimary} />} accessibilityLabel="Share story" onPress={onShare} />
+        </View>
+      </View>
+
+      <View
+        style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md12, paddingHorizontal: spacing.xl20, gap: spacing.md12 }]}
+        pointerEvents="box-none"
+      >
+        <GradientFill colors={['rgba(0,0,0,0)', colors.bg]} angle={90} locations={[0, 0.45]} />
+        {progress !== undefined ? (
+          <View style={[styles.bar, { backgroundColor: colors.bubbleSystem }]}>
+            <View testID="story-progress-fill" style={[styles.barFill, { width: `${progress * 100}%` }]}>
+              <GradientFill colors={[colors.brand, colors.brand2]} angle={0} />
+            </View>
+          </View>
+        ) : null}
+        <Button
+          size="lg"
+          fullWidth
+          label={progress !== undefined ? 'Continue reading' : 'Start reading'}
+          accessibilityHint={`${story.chapters} chapters, about ${story.minutes} minutes`}
+          left={<PlayIcon size={18} color={WHITE} />}
+          onPress={onStartReading}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 36, lineHeight: 40 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingBottom: 12, gap: 8 },
+  barTitle: { flex: 1, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 32 },
+  bar: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  barFill: { height: 4 },
+});

@@ -1,0 +1,121 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithTheme } from '../../../ui/renderWithTheme';
+import { twoDigits } from '../ChapterRow';
+import { MOCK_STORY_DETAIL } from '../mocks';
+import type { StoryDetail } from '../model';
+import { coverMotion, StoryDetailScreen } from '../StoryDetailScreen';
+
+const backendLike = (overrides: Partial<StoryDetail> = {}): StoryDetail => ({
+  ...MOCK_STORY_DETAIL,
+  characters: MOCK_STORY_DETAIL.characters.map(({ voice: _voice, ...c }) => c),
+  progress: undefined,
+  ...overrides,
+});
+
+describe('StoryDetailScreen', () => {
+  it('shows the rating chip once, with the other labels after it', () => {
+    renderWithTheme(<StoryDetailScreen detail={backendLike({ contentLabels: ['16+', 'Gore', '16+'] })} />);
+    expect(screen.getAllByText('16+')).toHaveLength(1);
+    expect(screen.getByText('Gore')).toBeOnTheScreen();
+  });
+
+  it('counts the AI voices of the cast, "text only" for each character without one', () => {
+    const { rerender } = renderWithTheme(<StoryDetailScreen detail={backendLike()} />);
+    expect(screen.getByText('0 AI voices')).toBeOnTheScreen();
+    expect(screen.getAllByText('text only')).toHaveLength(4);
+    rerender(<StoryDetailScreen detail={MOCK_STORY_DETAIL} />);
+    expect(screen.getByText('3 AI voices')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ada Rhee, Night nurse, voice Hollow Velvet' })).toBeOnTheScreen();
+  });
+
+  it('opens and closes a short premise', () => {
+    renderWithTheme(<StoryDetailScreen detail={backendLike({ synopsis: 'Short.' })} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Read the full premise' }));
+    expect(screen.getByText('Show less')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Show less' }));
+    expect(screen.getByText('Read more')).toBeOnTheScreen();
+  });
+
+  it('reveals spoilers one by one, and they stay open', () => {
+    const comments = [
+      { id: 'a', author: 'owl', body: 'first secret', likes: 1, ago: '1h', spoiler: true },
+      { id: 'b', author: 'fox', body: 'plain', likes: 1500, ago: '2h' },
+      { id: 'c', author: 'elk', body: 'second secret', likes: 0, ago: '3h', spoiler: true },
+    ];
+    renderWithTheme(<StoryDetailScreen detail={backendLike({ comments })} />);
+    expect(screen.getAllByText('Spoiler — tap to reveal')).toHaveLength(2);
+    expect(screen.getByText('♥ 2K')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reveal spoiler comment' })[0]);
+    expect(screen.getByText('first secret')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reveal spoiler comment' }));
+    expect(screen.getByText('first secret')).toBeOnTheScreen();
+    expect(screen.getByText('second secret')).toBeOnTheScreen();
+  });
+
+  it('links the comments with the short count shown and the full one spoken', () => {
+    const onOpenComments = jest.fn();
+    renderWithTheme(<StoryDetailScreen detail={backendLike()} onOpenComments={onOpenComments} />);
+    expect(screen.getByText('See all 8K')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'See all 8412 comments' }));
+    expect(onOpenComments).toHaveBeenCalled();
+  });
+
+  it('numbers chapter rows with two digits and opens the chapter', () => {
+    const onOpenChapter = jest.fn();
+    renderWithTheme(<StoryDetailScreen detail={backendLike()} onOpenChapter={onOpenChapter} />);
+    expect(screen.getByText('03')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter 3: Lights Out on B Wing, 4 minutes' }));
+    expect(onOpenChapter).toHaveBeenCalledWith(expect.objectContaining({ id: 'cp-3' }));
+    expect(twoDigits(12)).toBe('12');
+  });
+
+  it('starts reading a fresh story and continues one begun', () => {
+    const onStartReading = jest.fn();
+    const { rerender } = renderWithTheme(<StoryDetailScreen detail={backendLike()} onStartReading={onStartReading} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Start reading' }));
+    expect(onStartReading).toHaveBeenCalled();
+    expect(screen.queryByText(/% read$/)).toBeNull();
+    rerender(<StoryDetailScreen detail={MOCK_STORY_DETAIL} />);
+    expect(screen.getByRole('button', { name: 'Continue reading' })).toHaveProp('accessibilityHint', '14 chapters, about 28 minutes');
+    expect(screen.getByText('62% read')).toBeOnTheScreen();
+  });
+
+  it('flips the bookmark at once, keeps it when the story comes back unchanged, and takes a new value', () => {
+    const onToggleBookmark = jest.fn();
+    const { rerender } = renderWithTheme(<StoryDetailScreen detail={backendLike()} onToggleBookmark={onToggleBookmark} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmark this story' }));
+    expect(onToggleBookmark).toHaveBeenCalledWith(true);
+    rerender(<StoryDetailScreen detail={backendLike()} onToggleBookmark={onToggleBookmark} />);
+    expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeOnTheScreen();
+    rerender(<StoryDetailScreen detail={backendLike({ bookmarked: true })} />);
+    rerender(<StoryDetailScreen detail={backendLike({ bookmarked: false })} />);
+    expect(screen.getByRole('button', { name: 'Bookmark this story' })).toBeOnTheScreen();
+  });
+
+  it('shows the skeleton while loading and the error card over it', () => {
+    const onRetry = jest.fn();
+    const { rerender } = renderWithTheme(<StoryDetailScreen loading />);
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+    expect(screen.queryByText('The premise')).toBeNull();
+    rerender(<StoryDetailScreen loading errorMessage="We couldn’t load this story." onRetry={onRetry} />);
+    expect(screen.getByText('Couldn’t open this story')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalled();
+  });
+});
+
+describe('coverMotion', () => {
+  it.each([
+    [-200, -70, 1.2],
+    [-160, -70, 1.2],
+    [-140, -70, 1.175],
+    [0, 0, 1],
+    [230, 115, 1],
+    [460, 230, 1],
+    [900, 230, 1],
+  ])('at offset %d the cover shifts %d and scales %d', (offset, shift, scale) => {
+    expect(coverMotion(offset).shift).toBeCloseTo(shift);
+    expect(coverMotion(offset).scale).toBeCloseTo(scale);
+  });
+});
