@@ -1,0 +1,344 @@
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  Extrapolation,
+  FadeIn,
+  FadeInUp,
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import { useTheme } from '../../theme';
+import {
+  Avatar,
+  Button,
+  GlassCard,
+  GradientFill,
+  IconButton,
+  PlayIcon,
+  Screen,
+  SearchIcon,
+  SparkIcon,
+  Text,
+  VeluneLogo,
+  VeluneWave,
+} from '../../ui';
+import { useHaptics } from '../../ui/useHaptics';
+import { useSafeInsets } from '../../ui/useSafeInsets';
+import { MOCK_CATEGORIES, MOCK_CONTINUE, MOCK_STORIES } from '../reading/mocks';
+import type { Category, ContinueItem, Story } from '../reading/model';
+import { useReduceMotion } from '../reading/reduceMotion';
+import { StoryCover } from '../reading/StoryCover';
+import { CategoryPill } from './CategoryPill';
+import { ContinueCard } from './ContinueCard';
+import { DailyPickCard } from './DailyPickCard';
+import { HomeSkeleton } from './HomeSkeleton';
+import { RecommendedRow } from './RecommendedRow';
+import { Section } from './Section';
+
+export interface HomeScreenProps {
+  userName?: string;
+  continueReading?: readonly ContinueItem[];
+  trending?: readonly Story[];
+  categories?: readonly Category[];
+  /** null: no daily pick; left out: the sample one. */
+  dailyPick?: Story | null;
+  recommended?: readonly Story[];
+  loading?: boolean;
+  errorMessage?: string;
+  onRefresh?: () => Promise<unknown>;
+  onRetry?: () => void;
+  onOpenSearch?: () => void;
+  onOpenProfile?: () => void;
+  onOpenCreate?: () => void;
+  onOpenModes?: () => void;
+  onOpenStory?: (story: Story) => void;
+  onResume?: (item: ContinueItem) => void;
+  onOpenCategory?: (category: Category) => void;
+}
+
+const HERO_HEIGHT = 360;
+const WHITE_ON_DARK = '#FFFFFF';
+
+/** The hero falls behind the page at 0.45 of the scroll speed and fades as it goes. */
+export function heroMotion(offset: number): { shift: number; scale: number; opacity: number } {
+  'worklet';
+  return {
+    shift: interpolate(offset, [-120, 0, HERO_HEIGHT], [-60, 0, 162], Extrapolation.CLAMP),
+    scale: interpolate(offset, [-140, 0], [1.16, 1], Extrapolation.CLAMP),
+    opacity: interpolate(offset, [0, 288], [1, 0.25], Extrapolation.CLAMP),
+  };
+}
+
+/** Home: a greeting, a way back into the last story, and the feed. */
+export function HomeScreen({
+  userName = 'Mara',
+  continueReading = MOCK_CONTINUE,
+  trending = MOCK_STORIES,
+  categories = MOCK_CATEGORIES,
+  dailyPick = MOCK_STORIES[1],
+  recommended = MOCK_STORIES.slice(3),
+  loading = false,
+  errorMessage,
+  onRefresh,
+  onRetry,
+  onOpenSearch,
+  onOpenProfile,
+  onOpenCreate,
+  onOpenModes,
+  onOpenStory,
+  onResume,
+  onOpenCategory,
+}: HomeScreenProps) {
+  const theme = useTheme();
+  const { colors, spacing } = theme;
+  const insets = useSafeInsets();
+  const window = useWindowDimensions();
+  const reduced = useReduceMotion();
+  const haptics = useHaptics();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const offset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    offset.set(event.contentOffset.y);
+  });
+  const heroStyle = useAnimatedStyle(() => {
+    if (reduced) return { opacity: 1, transform: [{ translateY: 0 }, { scale: 1 }] };
+    const motion = heroMotion(offset.value);
+    return { opacity: motion.opacity, transform: [{ translateY: motion.shift }, { scale: motion.scale }] };
+  });
+  const backdropStyle = useAnimatedStyle(() => ({
+    opacity: reduced ? 1 : interpolate(offset.value, [0, 90], [0, 1], Extrapolation.CLAMP),
+  }));
+
+  const refresh = async () => {
+    setRefreshing(true);
+    haptics.impact('light');
+    try {
+      await onRefresh?.();
+    } catch {
+      // A failed refresh shows through the screen's error input.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const resumeItem = continueReading[0];
+  const firstStory = trending[0] ?? dailyPick ?? recommended[0];
+
+  const empty = continueReading.length === 0 && trending.length === 0 && recommended.length === 0;
+
+  const body = () => {
+    if (errorMessage !== undefined) {
+      return (
+        <GlassCard elevation="e2" style={{ marginHorizontal: spacing.xl20, marginTop: spacing.xxl24 }}>
+          <Text variant="h3">The signal dropped</Text>
+          <Text variant="bodySm" tone="secondary" style={{ marginTop: spacing.sm8 }}>
+            {errorMessage}
+          </Text>
+          <Button size="sm" variant="secondary" label="Try again" onPress={onRetry} style={styles.start} />
+        </GlassCard>
+      );
+    }
+    if (loading && !refreshing) return <HomeSkeleton />;
+    if (empty) {
+      return (
+        <GlassCard glow elevation="e3" style={{ marginHorizontal: spacing.xl20, marginTop: spacing.xxl24, gap: spacing.md12 }}>
+          <VeluneWave aurora bars={7} height={22} />
+          <Text variant="h3" style={{ marginTop: spacing.md12 }}>
+            Nothing whispering yet
+          </Text>
+          <Text variant="bodySm" tone="secondary" style={{ marginTop: spacing.sm8 }}>
+            Your feed fills in as stories publish. Or write the first one yourself.
+          </Text>
+          <Button size="sm" label="Create a story" onPress={onOpenCreate} style={styles.start} />
+        </GlassCard>
+      );
+    }
+    const rail = { paddingHorizontal: spacing.xl20, gap: spacing.md12 };
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Game Modes"
+          onPress={onOpenModes}
+          style={[
+            styles.banner,
+            {
+              borderColor: colors.border,
+              marginHorizontal: spacing.xl20,
+              marginTop: spacing.xxl24,
+              padding: spacing.lg16,
+              gap: spacing.md12,
+            },
+          ]}
+        >
+          <Text style={styles.gameSign}>🎮</Text>
+          <View style={styles.grow}>
+            <Text variant="body" weight="700">
+              Game Modes
+            </Text>
+            <Text variant="caption" tone="secondary">
+              Detective · AI Companion · Choice Stories · Character Chat
+            </Text>
+          </View>
+          <Text style={[styles.chevron, { color: colors.accent }]}>›</Text>
+        </Pressable>
+
+        {continueReading.length > 0 ? (
+          <Section title="Continue reading" actionLabel="History">
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rail}>
+              {continueReading.map((item) => (
+                <ContinueCard key={item.id} item={item} onPress={() => onResume?.(item)} />
+              ))}
+            </ScrollView>
+          </Section>
+        ) : null}
+
+        <Section title="Trending tonight" actionLabel="See all">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rail}>
+            {trending.map((story) => (
+              <Pressable
+                key={story.id}
+                accessibilityRole="button"
+                accessibilityLabel={`${story.title} by ${story.author}, ${story.genre}`}
+                onPress={() => onOpenStory?.(story)}
+              >
+                <StoryCover story={story} width={132} height={188} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        </Section>
+
+        <Section title="Browse by mood">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rail}>
+            {categories.map((category) => (
+              <CategoryPill key={category.id} category={category} onPress={() => onOpenCategory?.(category)} />
+            ))}
+          </ScrollView>
+        </Section>
+
+        {dailyPick ? (
+          <Section title="Daily pick">
+            <View style={{ paddingHorizontal: spacing.xl20 }}>
+              <DailyPickCard story={dailyPick} width={window.width - 40} onPress={() => onOpenStory?.(dailyPick)} />
+            </View>
+          </Section>
+        ) : null}
+
+        <Section title="Because you read Horror" actionLabel="Tune">
+          <View style={{ paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
+            {recommended.map((story, n) => (
+              <Animated.View key={story.id} entering={reduced ? undefined : FadeInUp.delay(n * 60).duration(340)}>
+                <RecommendedRow story={story} onPress={() => onOpenStory?.(story)} />
+              </Animated.View>
+            ))}
+          </View>
+        </Section>
+      </>
+    );
+  };
+
+  return (
+    <Screen edges={{ top: false }}>
+      <Animated.ScrollView
+        testID="home-scroll"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingBottom: 64 }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.brand, colors.brand2]}
+            tintColor={colors.brand}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+      >
+        <Animated.View style={[{ height: HERO_HEIGHT }, heroStyle]}>
+          <GradientFill colors={colors.auroraGradient} angle={140} opacity={theme.isDark ? 0.34 : 0.2} />
+          <GradientFill colors={['rgba(0,0,0,0)', colors.bg]} angle={90} locations={[0.4, 1]} />
+          <View
+            style={[
+              styles.heroContent,
+              { paddingTop: insets.top + 64, paddingHorizontal: spacing.xl20, gap: spacing.md12 },
+            ]}
+          >
+            <Animated.View entering={reduced ? undefined : FadeIn.duration(400)}>
+              <Text variant="caption" tone="brand" uppercase weight="700">
+                Tonight’s whisper
+              </Text>
+            </Animated.View>
+            <Text variant="display" style={styles.greeting}>{`Good evening,\n${userName}`}</Text>
+            <Text variant="body" tone="secondary" style={styles.lede}>
+              {resumeItem
+                ? `You left ${resumeItem.story.title} mid-sentence.`
+                : 'Three new chapters landed while you were asleep.'}
+            </Text>
+            <View style={[styles.row, { gap: spacing.md12 }]}>
+              <Button
+                label={resumeItem ? 'Resume' : 'Start reading'}
+                left={<PlayIcon size={16} color={WHITE_ON_DARK} />}
+                disabled={!resumeItem && !firstStory}
+                onPress={() => {
+                  if (resumeItem) onResume?.(resumeItem);
+                  else if (firstStory) onOpenStory?.(firstStory);
+                }}
+              />
+              <Button
+                variant="secondary"
+                label="Create"
+                left={<SparkIcon size={16} color={colors.textPrimary} />}
+                onPress={onOpenCreate}
+              />
+            </View>
+          </View>
+        </Animated.View>
+        {body()}
+      </Animated.ScrollView>
+
+      <View pointerEvents="box-none" style={[styles.header, { paddingTop: insets.top, paddingHorizontal: spacing.xl20 }]}>
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle]}>
+          <GradientFill colors={[colors.bg, colors.bg, 'rgba(0,0,0,0)']} locations={[0, 0.72, 1]} angle={90} opacity={0.94} />
+        </Animated.View>
+        <VeluneLogo size={34} wordmark halo={false} />
+        <View style={[styles.row, { gap: spacing.sm8 }]}>
+          <IconButton
+            icon={<SearchIcon color={colors.textPrimary} />}
+            accessibilityLabel="Search stories"
+            onPress={onOpenSearch}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="Open your profile" onPress={onOpenProfile}>
+            <Avatar name={userName} size="md" glow />
+          </Pressable>
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  start: { alignSelf: 'flex-start', marginTop: 16 },
+  heroContent: { flex: 1, justifyContent: 'flex-end' },
+  greeting: { fontSize: 36, lineHeight: 40 },
+  lede: { maxWidth: 300 },
+  banner: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth * 2, borderRadius: 18 },
+  gameSign: { fontSize: 26 },
+  chevron: { fontSize: 20 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 12,
+  },
+});

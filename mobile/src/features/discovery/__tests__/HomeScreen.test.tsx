@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { renderWithTheme } from '../../../ui/renderWithTheme';
+import { MOCK_CATEGORIES, MOCK_CONTINUE, MOCK_STORIES } from '../../reading/mocks';
+import { heroMotion, HomeScreen } from '../HomeScreen';
+
+const feed = {
+  userName: 'Ada',
+  continueReading: [],
+  trending: MOCK_STORIES.slice(0, 3),
+  categories: MOCK_CATEGORIES,
+  recommended: [],
+  dailyPick: null,
+};
+
+describe('HomeScreen', () => {
+  it('without a begun story offers to start reading the first trending story', () => {
+    const onOpenStory = jest.fn();
+    renderWithTheme(<HomeScreen {...feed} onOpenStory={onOpenStory} />);
+    expect(screen.getByText('Three new chapters landed while you were asleep.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Start reading' }));
+    expect(onOpenStory).toHaveBeenCalledWith(MOCK_STORIES[0]);
+    expect(screen.queryByText('Continue reading')).toBeNull();
+    expect(screen.queryByText('Daily pick')).toBeNull();
+    expect(screen.getByText('Trending tonight')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'The Night Shift Texts by Mara Quill, Horror' })).toBeOnTheScreen();
+  });
+
+  it('with a begun story resumes it from the hero and from its card', () => {
+    const onResume = jest.fn();
+    renderWithTheme(<HomeScreen {...feed} continueReading={MOCK_CONTINUE} onResume={onResume} />);
+    expect(screen.getByText('You left The Night Shift Texts mid-sentence.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Resume The Night Shift Texts, 62 percent read' }));
+    expect(onResume.mock.calls).toEqual([[MOCK_CONTINUE[0]], [MOCK_CONTINUE[0]]]);
+    expect(screen.getAllByTestId('continue-progress')[0]).toHaveStyle({ width: '62%' });
+  });
+
+  it('shows the empty card when every story list is empty, even with categories and a daily pick', () => {
+    const onOpenCreate = jest.fn();
+    renderWithTheme(<HomeScreen {...feed} trending={[]} dailyPick={MOCK_STORIES[1]} onOpenCreate={onOpenCreate} />);
+    expect(screen.getByText('Nothing whispering yet')).toBeOnTheScreen();
+    expect(screen.queryByText('Browse by mood')).toBeNull();
+    expect(screen.getByText('Good evening,\nAda')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Create a story' }));
+    expect(onOpenCreate).toHaveBeenCalled();
+  });
+
+  it('labels rows, pills and the daily pick for assistive technology', () => {
+    renderWithTheme(<HomeScreen {...feed} recommended={MOCK_STORIES.slice(3, 4)} dailyPick={MOCK_STORIES[1]} />);
+    expect(screen.getByRole('button', { name: 'Signal From Kepler Dock by Ines Varga, 632K reads' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Horror, 738 stories' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Daily pick: Wrong Number, Right Person by Juno Hale' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'See all — Trending tonight' })).toBeOnTheScreen();
+  });
+
+  it('shows the error card over everything, and the skeleton while loading', () => {
+    const onRetry = jest.fn();
+    const { rerender } = renderWithTheme(<HomeScreen {...feed} loading errorMessage="We couldn’t load stories right now." onRetry={onRetry} />);
+    expect(screen.getByText('The signal dropped')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalled();
+    rerender(<HomeScreen {...feed} loading />);
+    expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
+  });
+
+  it('keeps the sections on screen through a pull to refresh, whatever it ends in', async () => {
+    let finish!: (ok: boolean) => void;
+    const onRefresh = jest.fn(() => new Promise((resolve, reject) => (finish = (ok) => (ok ? resolve(null) : reject(new Error('x'))))));
+    const { rerender } = renderWithTheme(<HomeScreen {...feed} onRefresh={onRefresh} />);
+    act(() => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    rerender(<HomeScreen {...feed} onRefresh={onRefresh} loading />);
+    expect(screen.getByText('Trending tonight')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    await act(async () => finish(false));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('shows sample content when it stands alone', () => {
+    renderWithTheme(<HomeScreen />);
+    expect(screen.getByText('Daily pick')).toBeOnTheScreen();
+    expect(screen.getByText('Because you read Horror')).toBeOnTheScreen();
+  });
+});
+
+describe('heroMotion', () => {
+  it.each([
+    [-200, -60, 1.16, 1],
+    [0, 0, 1, 1],
+    [360, 162, 1, 0.25],
+    [288, 129.6, 1, 0.25],
+  ])('at offset %d the hero shifts %d, scales %d, fades to %d', (offset, shift, scale, opacity) => {
+    const motion = heroMotion(offset);
+    expect(motion.shift).toBeCloseTo(shift);
+    expect(motion.scale).toBeCloseTo(scale);
+    expect(motion.opacity).toBeCloseTo(opacity);
+  });
+});

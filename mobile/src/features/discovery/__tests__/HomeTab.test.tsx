@@ -1,0 +1,82 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { useSessionStore } from '../../../state/sessionStore';
+import { renderWithTheme } from '../../../ui/renderWithTheme';
+import { apiStory } from '../../reading/testing/fixtures';
+import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
+import type { ApiHome } from '../../reading/wire';
+import { greetingName, HomeTab } from '../HomeTab';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const home: ApiHome = {
+  continueReading: [
+    { story: apiStory({ id: 'begun', title: 'Begun Story' }), percent: 0.5, chapterId: 'c2', messageIndex: 4, lastReadAt: '2025-05-01T00:00:00.000Z' },
+  ],
+  trending: [apiStory({ id: 'hot', title: 'Hot Story' })],
+  recommended: [],
+  categories: [{ id: 'g9', name: 'Sci-Fi', slug: 'sci-fi', count: 41 }],
+  dailyPick: null,
+};
+
+function renderTab() {
+  const { queryClient } = makeQueryWrapper();
+  queryClient.setQueryData(['home'], home);
+  return renderWithTheme(
+    <QueryClientProvider client={queryClient}>
+      <HomeTab />
+    </QueryClientProvider>,
+  );
+}
+
+beforeEach(() => {
+  mockNavigate.mockClear();
+  useSessionStore.setState({
+    user: {
+      id: 'u1',
+      email: 'ada@example.test',
+      onboarded: true,
+      createdAt: '2025-05-01T00:00:00.000Z',
+      profile: { displayName: 'Ada Rhee', bio: '', followerCount: 0, followingCount: 0, storyCount: 0 },
+    },
+  });
+});
+
+describe('HomeTab', () => {
+  it('greets the signed-in user and opens what is tapped', async () => {
+    renderTab();
+    await waitFor(() => expect(screen.getByText('Good evening,\nAda Rhee')).toBeOnTheScreen());
+    expect(screen.queryByText('Daily pick')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sci-Fi, 41 stories' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hot Story by Nell Ash, Horror' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open your profile' }));
+    expect(mockNavigate.mock.calls).toEqual([
+      ['Category', { slug: 'sci-fi', label: 'Sci-Fi' }],
+      ['Reader', { storyId: 'begun' }],
+      ['StoryDetail', { storyId: 'hot' }],
+      ['Tabs', { screen: 'Profile' }],
+    ]);
+  });
+
+  it.each([
+    ['the display name', { displayName: ' Ada ' }, 'ada@x.test', 'Ada'],
+    ['the e-mail’s local part without a display name', { displayName: '' }, 'night.owl@x.test', 'night.owl'],
+    ['the e-mail’s local part without a profile', undefined, 'owl@x.test', 'owl'],
+  ])('greets by %s', (_name, profile, email, expected) => {
+    const user = {
+      id: 'u',
+      email,
+      onboarded: true,
+      createdAt: '',
+      profile: profile && { ...profile, bio: '', followerCount: 0, followingCount: 0, storyCount: 0 },
+    };
+    expect(greetingName(user)).toBe(expected);
+  });
+});
