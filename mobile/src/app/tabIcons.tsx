@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
+
+import { StrokeIcon } from '../ui/icons/Icon';
 
 export interface TabIconProps {
   size?: number;
@@ -7,20 +9,12 @@ export interface TabIconProps {
   strokeWidth?: number;
 }
 
-function TabIcon({ size = 24, color = '#fff', strokeWidth = 2, children }: TabIconProps & { children: ReactNode }) {
+/** Tab icons draw like the kit's line icons, at 24 points by default. */
+function TabIcon({ size = 24, color, strokeWidth = 2, children }: TabIconProps & { children: ReactNode }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <StrokeIcon size={size} color={color} strokeWidth={strokeWidth}>
       {children}
-    </Svg>
+    </StrokeIcon>
   );
 }
 
