@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -34,7 +34,7 @@ import { TypingIndicator } from './bubbles';
 import { EndCard } from './EndCard';
 import { MessageRow } from './MessageRow';
 import { MOCK_CHAPTER } from './mocks';
-import type { Chapter } from './model';
+import type { Chapter, ChatMessage, Speaker } from './model';
 import { percentShown, useReaderPlayback } from './readerPlayback';
 import { useReduceMotion } from './reduceMotion';
 
@@ -141,7 +141,6 @@ function ReaderPlayer({
   const { messages } = chapter;
   const percent = percentShown(playback.shown, playback.count);
   const fraction = playback.count === 0 ? 1 : playback.shown / playback.count;
-  const rows = messages.slice(0, playback.shown);
   const fade = reduced ? undefined : FadeIn.duration(200);
   const fadeOut = reduced ? undefined : FadeOut.duration(160);
 
@@ -176,12 +175,13 @@ function ReaderPlayer({
           onMagicTap={playback.toggleControls}
           style={styles.grow}
         >
-          {rows.map((message, i) => (
-            <MessageRow
-              key={message.id}
-              message={message}
-              previous={i > 0 ? rows[i - 1] : undefined}
-              speaker={playback.speakerOf(message)}
+          {blockStarts(playback.shown).map((start) => (
+            <RowBlock
+              key={start}
+              messages={messages}
+              start={start}
+              end={Math.min(playback.shown, start + ROW_BLOCK)}
+              speakerOf={playback.speakerOf}
               onPlayVoice={playback.stopAutoPlay}
             />
           ))}
@@ -291,6 +291,44 @@ function ReaderPlayer({
     </Screen>
   );
 }
+
+/**
+ * Shown rows come in blocks of 40: a reveal redraws only the last block,
+ * whose rows all but the new one skip, so its cost does not grow with the
+ * length of the conversation.
+ */
+const ROW_BLOCK = 40;
+
+function blockStarts(shown: number): number[] {
+  const starts: number[] = [];
+  for (let start = 0; start < shown; start += ROW_BLOCK) starts.push(start);
+  return starts;
+}
+
+interface RowBlockProps {
+  messages: readonly ChatMessage[];
+  start: number;
+  end: number;
+  speakerOf: (message: ChatMessage) => Speaker | undefined;
+  onPlayVoice: () => void;
+}
+
+const RowBlock = memo(function RowBlock({ messages, start, end, speakerOf, onPlayVoice }: RowBlockProps) {
+  const rows: ReactElement[] = [];
+  for (let i = start; i < end; i += 1) {
+    const message = messages[i];
+    rows.push(
+      <MessageRow
+        key={message.id}
+        message={message}
+        previous={i > 0 ? messages[i - 1] : undefined}
+        speaker={speakerOf(message)}
+        onPlayVoice={onPlayVoice}
+      />,
+    );
+  }
+  return <>{rows}</>;
+});
 
 /** The hint above the dock; it breathes while the reader waits for a tap. */
 function Prompt({ text, pulsing }: { text: string; pulsing: boolean }) {
