@@ -259,7 +259,7 @@ export function HomeScreen({
           />
         }
       >
-        <Animated.View style={[{ height: HERO_HEIGHT }, heroStyle]}>
+        <Animated.View style={[{ minHeight: HERO_HEIGHT }, heroStyle]}>
           <GradientFill colors={colors.auroraGradient} angle={140} opacity={theme.isDark ? 0.34 : 0.2} />
           <GradientFill colors={['rgba(0,0,0,0)', colors.bg]} angle={90} locations={[0.4, 1]} />
           <View

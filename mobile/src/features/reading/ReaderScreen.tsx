@@ -32,6 +32,7 @@ import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { TypingIndicator } from './bubbles';
 import { EndCard } from './EndCard';
+import { IconSlot } from './IconSlot';
 import { MessageRow } from './MessageRow';
 import { MOCK_CHAPTER } from './mocks';
 import type { Chapter, ChatMessage, Speaker } from './model';
@@ -216,7 +217,11 @@ function ReaderPlayer({
             </View>
             <IconButton
               variant={bookmarked ? 'aurora' : 'glass'}
-              icon={<BookmarkIcon color={bookmarked ? '#FFFFFF' : colors.textPrimary} />}
+              icon={
+                <IconSlot>
+                  <BookmarkIcon color={bookmarked ? '#FFFFFF' : colors.textPrimary} />
+                </IconSlot>
+              }
               accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this spot'}
               onPress={toggleBookmark}
             />
@@ -260,7 +265,7 @@ function ReaderPlayer({
             <IconButton
               variant="aurora"
               size="lg"
-              icon={playback.autoPlay ? <PauseIcon size={22} /> : <PlayIcon size={22} />}
+              icon={<IconSlot>{playback.autoPlay ? <PauseIcon size={22} /> : <PlayIcon size={22} />}</IconSlot>}
               accessibilityLabel={playback.autoPlay ? 'Pause auto-scroll' : 'Play auto-scroll'}
               onPress={() => {
                 haptics.impact('medium');

@@ -71,7 +71,7 @@ describe('accessibility labels', () => {
   it.each<[string, ChatMessage, (typeof SPEAKERS)[number] | undefined, string]>([
     ['a right line without speaker', textMessage('a', { speakerId: undefined, time: '3:07', text: 'hi' }), undefined, 'You at 3:07: hi'],
     ['a left line without speaker', textMessage('a', { side: 'left', time: '3:07', text: 'hi' }), undefined, 'Them at 3:07: hi'],
-    ['a line with its speaker', textMessage('a', { side: 'left', time: '', text: 'hi' }), SPEAKERS[1], 'Caller at : hi'],
+    ['a line with its speaker and no clock time', textMessage('a', { side: 'left', time: '', text: 'hi' }), SPEAKERS[1], 'Caller: hi'],
     ['a text line on the system side', textMessage('a', { side: 'system', time: '1:00', text: 'hi' }), undefined, 'Them at 1:00: hi'],
   ])('%s', (_name, message, speaker, label) => {
     renderWithTheme(<ChatBubble message={message} speaker={speaker} />);

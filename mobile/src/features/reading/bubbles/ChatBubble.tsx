@@ -23,6 +23,11 @@ function messageText(message: ChatMessage): string {
   return message.type === 'text' || message.type === 'system' ? message.text : '';
 }
 
+/** Who said what, and when; messages without a clock time (all the backend's) leave the time out. */
+export function chatLabel(who: string, time: string, text: string): string {
+  return time ? `${who} at ${time}: ${text}` : `${who}: ${text}`;
+}
+
 /** A text line in a chat bubble. */
 export function ChatBubble({ message, speaker, grouped = false, showTime = true }: ChatBubbleProps) {
   const theme = useTheme();
@@ -37,7 +42,7 @@ export function ChatBubble({ message, speaker, grouped = false, showTime = true 
     <Animated.View
       accessible
       accessibilityRole="text"
-      accessibilityLabel={`${who} at ${message.time}: ${text}`}
+      accessibilityLabel={chatLabel(who, message.time, text)}
       style={[
         styles.row,
         { marginTop: rowGap(theme, grouped), justifyContent: right ? 'flex-end' : 'flex-start' },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
@@ -24,6 +24,8 @@ const SHADE_STOPS = [0.45, 1] as const;
 const SHEEN_STOPS = [0, 0.6] as const;
 const TAG_FILL = 'rgba(5,5,12,0.55)';
 const ZOOM_SPRING = { damping: 18, stiffness: 160 };
+// Browsers know no image button; there the picture is a plain button.
+const PICTURE_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 /** The enlarged picture's scale under a pinch: never below its size, at most four times it. */
 export function clampZoom(scale: number): number {
@@ -68,7 +70,7 @@ export function ImageBubble({ message, speaker, grouped = false }: ImageBubblePr
       {right ? null : <AvatarSlot speaker={speaker} empty={grouped} />}
       <View style={{ width: size.width }}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole={PICTURE_ROLE}
           accessibilityLabel={`${alt}. Tap to enlarge.`}
           onPress={open}
           style={[corners, theme.elevation.e3, size]}
