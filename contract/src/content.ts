@@ -186,7 +186,12 @@ export type BookmarkResult = z.infer<typeof BookmarkResultSchema>;
 
 // ---------------------------------------------------------------- input
 
-/** One element of the list that replaces a chapter's messages; ids are given by the server. */
+/**
+ * One element of the list that replaces a chapter's messages; ids are given by the server.
+ * The editor keeps a message's side and sender when its type changes, so a
+ * text line may still sit on the "system" side (until a sender is chosen) and
+ * a narrator line may still name a sender, which is not stored.
+ */
 export const MessageInputSchema = z
   .strictObject({
     side: z.enum(MESSAGE_SIDES),
@@ -196,13 +201,9 @@ export const MessageInputSchema = z
     type: z.enum(MESSAGE_TYPES),
     content: z.string().max(4000),
   })
-  .refine((m) => (m.type === 'system') === (m.side === 'system'), {
-    message: 'system messages have side "system", and only they do',
+  .refine((m) => m.type !== 'system' || m.side === 'system', {
+    message: 'system messages have side "system"',
     path: ['side'],
-  })
-  .refine((m) => m.type !== 'system' || m.senderCharacterId == null, {
-    message: 'narrator lines have no sender',
-    path: ['senderCharacterId'],
   });
 export type MessageInput = z.infer<typeof MessageInputSchema>;
 

@@ -209,7 +209,7 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
 
   it.each([
     ['an unknown type', [message(0, { type: 'sticker' as 'text' })], 'messages.0.type'],
-    ['a text on the system side', [message(0, { side: 'system' })], 'messages.0.side'],
+    ['a narrator line on a character’s side', [message(0, { type: 'system', side: 'left' })], 'messages.0.side'],
     ['a negative delay', [message(0, { delayMs: -1 })], 'messages.0.delayMs'],
     ['an id', [{ ...message(0), id: 'x' }], 'messages.0.id'],
     ['a missing content', [{ ...message(0), content: undefined }], 'messages.0.content'],
@@ -221,6 +221,21 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
     expect(errorOf(res)).toMatchObject({ code: 'invalid_body', field });
     const detail = (await call(t.app, 'GET', `/stories/${storyId}`)).json() as ApiStoryDetail;
     expect(detail.chapters[0].messageCount).toBe(120);
+  });
+
+  it('saves the editor’s in-between forms: a line turned text still on the system side, a line turned system still naming its sender', async () => {
+    const detail = (await call(t.app, 'GET', `/stories/${storyId}`)).json() as ApiStoryDetail;
+    const [ana] = detail.characters;
+    const res = await put(author.token, [
+      message(0, { type: 'text', side: 'system', content: 'Was a beat' }),
+      message(1, { type: 'system', side: 'system', senderCharacterId: ana.id, content: 'New beat' }),
+    ], secondChapterId);
+    expect(res.statusCode, res.body).toBe(200);
+    const read = (await call(t.app, 'GET', `/stories/${storyId}/chapters/${secondChapterId}/messages`)).json() as Page<unknown>;
+    expect(read.data).toMatchObject([
+      { type: 'text', side: 'system', senderCharacterId: null, content: 'Was a beat' },
+      { type: 'system', side: 'system', senderCharacterId: null, content: 'New beat' },
+    ]);
   });
 
   it('answers 404 for a chapter of another story', async () => {

@@ -20,7 +20,7 @@ import type { Db, Dialect } from '../db/database';
 import { newId } from '../db/ids';
 import { isoAt } from '../db/time';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { pageParams, toPage, type CursorKey } from '../http/paging';
+import { pageParams, TIME_ID, toPage, type CursorKey } from '../http/paging';
 import { notifyPublish } from '../notifications/service';
 import { commentPreview } from './comments';
 import { CATEGORY_LABELS, categoryKeysOf, categoryLabel, isCategoryKey } from './genres';
@@ -50,7 +50,7 @@ export async function visibleStory(db: Executor, storyId: string, viewerId: stri
 
 /** Newest-first story lists: cursor (published_at, id). */
 export async function newestStories(db: Db, filter: Parameters<typeof contentRepo.newest>[1], query: PageQuery): Promise<Page<ApiStory>> {
-  const { limit, after } = pageParams(query, 2, STORY_PAGE_SIZE);
+  const { limit, after } = pageParams(query, TIME_ID, STORY_PAGE_SIZE);
   const rows = await contentRepo.newest(db, filter, limit, after);
   return toPage(rows, limit, (row) => [row.published_at, row.id], toApiStory);
 }
@@ -60,8 +60,8 @@ export async function newestStories(db: Db, filter: Parameters<typeof contentRep
  * reads, likes and stories that arrive during the walk do not reorder it.
  */
 export async function trendingRows(db: Db, filter: Parameters<typeof contentRepo.trending>[1], query: PageQuery, now: Date) {
-  const { limit, after } = pageParams(query, 4, STORY_PAGE_SIZE);
-  const asOf = after ? String(after[0]) : isoAt(now);
+  const { limit, after } = pageParams(query, ['time', 'int', 'text', 'text'], STORY_PAGE_SIZE);
+  const asOf = after ? new Date(String(after[0])).toISOString() : isoAt(now);
   const rows = await contentRepo.trending(db, filter, trendWindow(asOf), limit, after?.slice(1));
   return { rows, limit, keyOf: (row: { score: number; published_at: string; id: string }): CursorKey => [asOf, Number(row.score), row.published_at, row.id] };
 }
@@ -86,7 +86,7 @@ export async function search(db: Db, dialect: Dialect, query: SearchQuery): Prom
     error.field = 'q';
     throw error;
   }
-  const { limit, after } = pageParams(query, 3, STORY_PAGE_SIZE);
+  const { limit, after } = pageParams(query, ['int', 'text', 'text'], STORY_PAGE_SIZE);
   const rows = await contentRepo.search(db, dialect, terms, limit, after);
   return toPage(rows, limit, (row) => [Number(row.score), row.published_at, row.id], toApiStory);
 }
@@ -125,7 +125,7 @@ export async function chapterMessages(
   query: PageQuery,
 ): Promise<Page<ApiMessage>> {
   const { chapter } = await visibleChapter(db, ids.storyId, ids.chapterId, viewerId);
-  const { limit, after } = pageParams(query, 1, MESSAGE_PAGE_SIZE);
+  const { limit, after } = pageParams(query, ['int'], MESSAGE_PAGE_SIZE);
   const position = after === undefined ? undefined : Number(after[0]);
   const rows = await contentRepo.messages(db, chapter.id, limit, position);
   return toPage(rows, limit, (row) => [row.position], toApiMessage);
@@ -137,7 +137,7 @@ const invalidField = (field: string, message: string) => {
   return error;
 };
 
-/** Replaces a chapter's messages, all at once: only the story's author may, and every sender must be one of its characters. */
+/** Replaces a chapter's messages, all at once: only the story's author may, and every sender of a character line must be one of its characters. */
 export async function replaceMessages(
   db: Db,
   ids: { storyId: string; chapterId: string },
@@ -150,7 +150,8 @@ export async function replaceMessages(
     if (story.author_id !== userId) throw forbidden('Only the story’s author can change its chapters.');
     const cast = new Set((await contentRepo.characters(trx, story.id)).map((c) => c.id));
     const rows = messages.map((message, position) => {
-      const sender = message.senderCharacterId ?? null;
+      // Narrator lines have no sender, whatever the editor still holds for them.
+      const sender = message.type === 'system' ? null : (message.senderCharacterId ?? null);
       if (sender !== null && !cast.has(sender)) {
         throw invalidField(`messages.${position}.senderCharacterId`, 'is not a character of this story');
       }
@@ -199,13 +200,13 @@ export async function setBookmark(db: Db, storyId: string, userId: string, bookm
 }
 
 export async function myBookmarks(db: Db, userId: string, query: PageQuery): Promise<Page<ApiStory>> {
-  const { limit, after } = pageParams(query, 2, STORY_PAGE_SIZE);
+  const { limit, after } = pageParams(query, TIME_ID, STORY_PAGE_SIZE);
   const rows = await contentRepo.bookmarks(db, userId, limit, after);
   return toPage(rows, limit, (row) => [row.marked_at, row.id], toApiStory);
 }
 
 export async function myStories(db: Db, userId: string, query: PageQuery): Promise<Page<ApiStory>> {
-  const { limit, after } = pageParams(query, 2, STORY_PAGE_SIZE);
+  const { limit, after } = pageParams(query, TIME_ID, STORY_PAGE_SIZE);
   const rows = await contentRepo.ownStories(db, userId, limit, after);
   return toPage(rows, limit, (row) => [row.created_at, row.id], toApiStory);
 }
@@ -221,7 +222,7 @@ const toContinueEntry = (row: ProgressRow): ApiContinueEntry => ({
 });
 
 export async function history(db: Db, userId: string, query: PageQuery): Promise<Page<ApiContinueEntry>> {
-  const { limit, after } = pageParams(query, 2, STORY_PAGE_SIZE);
+  const { limit, after } = pageParams(query, TIME_ID, STORY_PAGE_SIZE);
   const rows = await contentRepo.progress(db, userId, { unfinishedOnly: false, limit, after });
   return toPage(rows, limit, (row) => [row.read_at, row.id], toContinueEntry);
 }
