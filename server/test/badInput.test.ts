@@ -1,6 +1,9 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, DIALECT, type TestApp } from './helpers';
+import type { ApiStoryDetail } from '@velune/contract';
+import { encodeCursor } from '../src/http/paging';
+import { call, createTestApp, DIALECT, type TestApp } from './helpers';
+import { message, storyBy } from './contentFixtures';
 import { signIn } from './session';
 
 /** Every endpoint of the accounts families, with a body it would accept. */
@@ -60,7 +63,7 @@ function badInputs(valid: Record<string, unknown>): BadInput[] {
 }
 
 /** Members the contract lets the client leave out. */
-const OPTIONAL = new Set(['deviceId', 'nonce', 'fullName']);
+const OPTIONAL = new Set(['deviceId', 'nonce', 'fullName', 'parentId']);
 const isOptional = (name: string) => OPTIONAL.has(name.split(' ')[0]);
 
 describe(`bad input never reaches a 500 (${DIALECT})`, () => {
@@ -108,4 +111,94 @@ describe(`bad input never reaches a 500 (${DIALECT})`, () => {
       },
     );
   }
+});
+
+/** Cursors no list gave out: every part of the wrong kind for any key, at each key length the lists use. */
+const FORGED_CURSORS = [1, 2, 3, 4].flatMap((n) => [
+  { name: `${n} numbers too large for a key`, cursor: encodeCursor(Array(n).fill(1e308)) },
+  { name: `${n} fractions`, cursor: encodeCursor(Array(n).fill(1.5)) },
+  { name: `${n} objects`, cursor: Buffer.from(JSON.stringify(Array(n).fill({}))).toString('base64url') },
+]);
+
+describe(`bad input never reaches a 500 on the content and community endpoints (${DIALECT})`, () => {
+  let t: TestApp;
+  let token: string;
+  let lists: string[];
+  let bodies: Array<{ method: 'PUT' | 'POST'; url: string; body: Record<string, unknown> }>;
+  beforeAll(async () => {
+    t = await createTestApp({ env: { BODY_LIMIT_BYTES: String(BODY_LIMIT) } });
+    const me = await signIn(t, 'lists@example.com');
+    token = me.accessToken;
+    const storyId = await storyBy(t, me.user.id);
+    const detail = (await call(t.app, 'GET', `/stories/${storyId}`)).json() as ApiStoryDetail;
+    const chapterId = detail.chapters[0].id;
+    lists = [
+      '/categories/horror/stories?sort=newest',
+      '/categories/horror/stories?sort=trending',
+      '/search?q=harbour',
+      `/stories/${storyId}/chapters/${chapterId}/messages`,
+      `/stories/${storyId}/comments`,
+      '/me/bookmarks',
+      '/me/stories',
+      '/me/history',
+      '/me/notifications',
+      '/community/feed?tab=following',
+      '/community/feed?tab=trending',
+      '/community/feed?tab=latest',
+      `/users/${me.user.id}/stories`,
+      `/users/${me.user.id}/followers`,
+      `/users/${me.user.id}/following`,
+    ];
+    bodies = [
+      { method: 'PUT', url: `/stories/${storyId}/chapters/${chapterId}/messages`, body: { messages: [message(0)] } },
+      { method: 'POST', url: `/stories/${storyId}/progress`, body: { chapterId, messageIndex: 0, percent: 0.5 } },
+      { method: 'POST', url: `/stories/${storyId}/comments`, body: { body: 'Lovely', parentId: 'c1' } },
+    ];
+  });
+  afterAll(() => t.close());
+
+  const get = (url: string) => call(t.app, 'GET', url, { token });
+  const withQuery = (url: string, query: string) => `${url}${url.includes('?') ? '&' : '?'}${query}`;
+
+  it.each([
+    { name: 'limit 0', query: 'limit=0' },
+    { name: 'a limit that is no number', query: 'limit=abc' },
+    { name: 'a limit past the cap', query: 'limit=1000' },
+    { name: 'a cursor that is no base64 JSON', query: 'cursor=not-base64!' },
+    ...FORGED_CURSORS.map((c) => ({ name: `a cursor of ${c.name}`, query: `cursor=${c.cursor}` })),
+  ])('every list answers $name with a 400 naming the key', async ({ query }) => {
+    for (const url of lists) {
+      const res = await get(withQuery(url, query));
+      expect(res.statusCode, `${url}: ${res.body}`).toBe(400);
+      expect(res.json().error.field, url).toBe(query.split('=')[0]);
+    }
+  });
+
+  it.each([
+    { url: '/categories/horror/stories?sort=best', field: 'sort' },
+    { url: '/community/feed?tab=friends', field: 'tab' },
+    { url: '/search?q=a', field: 'q' },
+    { url: `/search?q=${'a'.repeat(101)}`, field: 'q' },
+    { url: '/search?q=%21%21%21', field: 'q' },
+  ])('$url is a 400 naming $field', async ({ url, field }) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.field).toBe(field);
+  });
+
+  it('answers every body input of the bad-input table with its 4xx', async () => {
+    for (const endpoint of bodies) {
+      for (const input of badInputs(endpoint.body)) {
+        const res = await t.app.inject({
+          method: endpoint.method,
+          url: `/api/v1${endpoint.url}`,
+          headers: { 'content-type': input.contentType ?? 'application/json', authorization: `Bearer ${token}` },
+          payload: input.payload,
+        });
+        const label = `${endpoint.method} ${endpoint.url}: ${input.name}`;
+        expect(res.statusCode, `${label}: ${res.body}`).toBe(input.status);
+        if (input.field) expect(res.json().error.field, label).toBe(input.field);
+      }
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeCursor, encodeCursor, toPage } from '../src/http/paging';
+import { decodeCursor, encodeCursor, TIME_ID, toPage } from '../src/http/paging';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 
 describe(`platform (${DIALECT})`, () => {
@@ -90,11 +90,11 @@ describe('cursor paging', () => {
     const rows = [1, 2, 3].map((n) => ({ id: `s${n}`, at: `2025-01-0${n}` }));
     const first = toPage(rows, 2, (r) => [r.at, r.id], (r) => r.id);
     expect(first.data).toEqual(['s1', 's2']);
-    expect(decodeCursor(first.nextCursor!, 2)).toEqual(['2025-01-02', 's2']);
+    expect(decodeCursor(first.nextCursor!, TIME_ID)).toEqual(['2025-01-02', 's2']);
     expect(toPage(rows.slice(2), 2, (r) => [r.at, r.id], (r) => r.id).nextCursor).toBeNull();
   });
 
   it.each(['not-base64!', encodeCursor(['only-one']), Buffer.from('{"a":1}').toString('base64url')])('rejects cursor %s', (cursor) => {
-    expect(() => decodeCursor(cursor, 2)).toThrow(expect.objectContaining({ statusCode: 400, field: 'cursor' }));
+    expect(() => decodeCursor(cursor, TIME_ID)).toThrow(expect.objectContaining({ statusCode: 400, field: 'cursor' }));
   });
 });

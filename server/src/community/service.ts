@@ -2,7 +2,7 @@ import type { ApiFeedPost, ApiUserProfile, Creator, FeedQuery, FollowEntry, Foll
 import type { Db } from '../db/database';
 import { isoAt } from '../db/time';
 import { badRequest, notFound } from '../http/errors';
-import { pageParams, toPage } from '../http/paging';
+import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { toApiStory } from '../content/mappers';
 import { contentRepo, type StoryRow } from '../content/repo';
 import { newestStories, trendingRows } from '../content/service';
@@ -47,7 +47,7 @@ export async function feed(db: Db, query: FeedQuery, viewerId: string | undefine
   }
   if (query.tab === 'following' && !viewerId) return { data: [], nextCursor: null };
   const filter = query.tab === 'following' && viewerId ? { followedBy: viewerId } : {};
-  const { limit, after } = pageParams(query, 2, 20);
+  const { limit, after } = pageParams(query, TIME_ID, 20);
   const rows = await contentRepo.newest(db, filter, limit, after);
   const page = toPage(rows, limit, (row) => [row.published_at, row.id], (row) => row);
   return { data: await postsOf(db, page.data, viewerId), nextCursor: page.nextCursor };
@@ -115,7 +115,7 @@ export async function followList(
   query: PageQuery,
 ): Promise<Page<FollowEntry>> {
   if (!(await communityRepo.person(db, userId))) throw userNotFound();
-  const { limit, after } = pageParams(query, 2, FOLLOW_PAGE_SIZE);
+  const { limit, after } = pageParams(query, TIME_ID, FOLLOW_PAGE_SIZE);
   const rows = await communityRepo.followList(db, userId, mode, limit, after);
   const followed = viewerId ? await communityRepo.follows(db, viewerId, rows.map((r) => r.id)) : new Set<string>();
   return toPage(

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { newId } from '../db/ids';
 import { isoAt, toFlag } from '../db/time';
 import { badRequest, notFound } from '../http/errors';
-import { pageParams, toPage, type CursorKey } from '../http/paging';
+import { pageParams, TIME_ID, toPage, type CursorKey } from '../http/paging';
 import { notifyComment } from '../notifications/service';
 import { publicHandle } from '../community/people';
 import { ago } from './ago';
@@ -105,7 +105,7 @@ export async function commentPreview(db: Executor, storyId: string, viewerId: st
 
 export async function listComments(db: Db, storyId: string, viewerId: string | undefined, query: PageQuery, now: Date): Promise<Page<ApiComment>> {
   await storyOf(db, storyId, viewerId);
-  const { limit, after } = pageParams(query, 2, COMMENT_PAGE_SIZE);
+  const { limit, after } = pageParams(query, TIME_ID, COMMENT_PAGE_SIZE);
   if (limit > COMMENT_PAGE_MAX) {
     const error = badRequest(`limit: must be at most ${COMMENT_PAGE_MAX}`);
     error.field = 'limit';

@@ -6,7 +6,7 @@ import { badRequest } from './errors';
  * example `[createdAt, id]`), packed into opaque base64url text. Paging by the
  * key rather than by an offset keeps pages stable when rows are inserted.
  *
- *   const { limit, after } = pageParams(query, 2);
+ *   const { limit, after } = pageParams(query, TIME_ID);
  *   let q = db.selectFrom('stories').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit + 1);
  *   if (after) q = q.where((eb) => eb.or([
  *     eb('created_at', '<', after[0]),
@@ -16,24 +16,47 @@ import { badRequest } from './errors';
  */
 export type CursorKey = Array<string | number>;
 
+/**
+ * What each part of a list's sort key is: `text` (ids, stored timestamps),
+ * `int` (positions, scores) or `time` (an ISO-8601 UTC moment the server reads as a date).
+ * A cursor comes back from outside, so its parts are checked against this
+ * before they reach SQL.
+ */
+export type CursorPart = 'text' | 'int' | 'time';
+export type CursorShape = readonly CursorPart[];
+
+/** The most common key: a stored timestamp and a row id. */
+export const TIME_ID: CursorShape = ['text', 'text'];
+
 export const DEFAULT_PAGE_SIZE = 20;
 
 export function encodeCursor(key: CursorKey): string {
   return Buffer.from(JSON.stringify(key), 'utf8').toString('base64url');
 }
 
-/** Reads a cursor that must hold `length` keys; anything else is a 400 naming `cursor`. */
-export function decodeCursor(cursor: string, length: number): CursorKey {
+/** The form the server writes moments in. */
+const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{1,3})?Z$/;
+
+const fitsPart = (part: unknown, kind: CursorPart): boolean => {
+  switch (kind) {
+    case 'text':
+      return typeof part === 'string';
+    case 'int':
+      return typeof part === 'number' && Number.isSafeInteger(part);
+    case 'time':
+      return typeof part === 'string' && ISO_UTC.test(part) && !Number.isNaN(Date.parse(part));
+  }
+};
+
+/** Reads a cursor whose parts must fit `shape`; anything else is a 400 naming `cursor`. */
+export function decodeCursor(cursor: string, shape: CursorShape): CursorKey {
   let key: unknown;
   try {
     key = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
   } catch {
     key = undefined;
   }
-  const valid =
-    Array.isArray(key) &&
-    key.length === length &&
-    key.every((part) => typeof part === 'string' || (typeof part === 'number' && Number.isFinite(part)));
+  const valid = Array.isArray(key) && key.length === shape.length && key.every((part, i) => fitsPart(part, shape[i]));
   if (!valid) {
     const error = badRequest('cursor: is not a cursor this list gave out');
     error.field = 'cursor';
@@ -43,10 +66,10 @@ export function decodeCursor(cursor: string, length: number): CursorKey {
 }
 
 /** The page size asked for (default `DEFAULT_PAGE_SIZE`) and the decoded cursor, if any. */
-export function pageParams(query: PageQuery, keyLength: number, defaultLimit = DEFAULT_PAGE_SIZE) {
+export function pageParams(query: PageQuery, shape: CursorShape, defaultLimit = DEFAULT_PAGE_SIZE) {
   return {
     limit: query.limit ?? defaultLimit,
-    after: query.cursor ? decodeCursor(query.cursor, keyLength) : undefined,
+    after: query.cursor ? decodeCursor(query.cursor, shape) : undefined,
   };
 }
 

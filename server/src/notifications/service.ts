@@ -6,7 +6,7 @@ import { newId } from '../db/ids';
 import type { Database } from '../db/schema';
 import { isoAt } from '../db/time';
 import { notFound } from '../http/errors';
-import { pageParams, toPage } from '../http/paging';
+import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { notificationsRepo } from './repo';
 
 type Executor = Db | Transaction<Database>;
@@ -98,7 +98,7 @@ const toApiNotification = (row: NotificationRow): ApiNotification => ({
 });
 
 export async function listNotifications(db: Db, userId: string, query: PageQuery): Promise<Page<ApiNotification>> {
-  const { limit, after } = pageParams(query, 2, NOTIFICATIONS_PAGE_SIZE);
+  const { limit, after } = pageParams(query, TIME_ID, NOTIFICATIONS_PAGE_SIZE);
   const rows = await notificationsRepo.page(db, userId, limit, after);
   return toPage(rows, limit, (row) => [row.created_at, row.id], toApiNotification);
 }
