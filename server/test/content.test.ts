@@ -245,7 +245,7 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
     expect((await call(t.app, 'GET', `/stories/${storyId}/chapters/${other.chapters[0].id}/messages`)).statusCode).toBe(404);
   });
 
-  it('keeps one progress row per user and story, counting one read on the first', async () => {
+  it('keeps one progress row per user and story, counting one read on the first, as a fraction of the whole story', async () => {
     const views = async () => ((await call(t.app, 'GET', `/stories/${storyId}`)).json() as ApiStoryDetail).viewCount;
     const before = await views();
     const save = (body: unknown) => call(t.app, 'POST', `/stories/${storyId}/progress`, { token: reader.token, body });
@@ -254,10 +254,13 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
     expect(await views()).toBe(before + 1);
     const history = (await call(t.app, 'GET', '/me/history', { token: reader.token })).json() as Page<{ percent: number; messageIndex: number }>;
     expect(history.data).toHaveLength(1);
-    expect(history.data[0]).toMatchObject({ percent: 0.3, messageIndex: 40 });
+    // 30% into the first of two chapters.
+    expect(history.data[0]).toMatchObject({ percent: 0.15, messageIndex: 40 });
 
+    // The reader reports a finished chapter as 1; the story is half read and still to continue.
+    await save({ chapterId, messageIndex: 119, percent: 1 });
     const home = ApiHomeSchema.parse((await call(t.app, 'GET', '/home', { token: reader.token })).json());
-    expect(home.continueReading.map((e) => e.story.id)).toEqual([storyId]);
+    expect(home.continueReading.map((e) => [e.story.id, e.percent])).toEqual([[storyId, 0.5]]);
     await save({ chapterId: secondChapterId, messageIndex: 0, percent: 1 });
     const finished = ApiHomeSchema.parse((await call(t.app, 'GET', '/home', { token: reader.token })).json());
     expect(finished.continueReading).toEqual([]);

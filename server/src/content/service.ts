@@ -171,17 +171,25 @@ export async function replaceMessages(
   });
 }
 
-/** Records where the user is; the chapter must be one of the story's and the position one of its messages. */
+/**
+ * Records where the user is; the chapter must be one of the story's and the
+ * position one of its messages. The reader reports how far into the chapter
+ * it is; what is kept (and shown on continue cards and in the history) is how
+ * far into the whole story that is, so finishing one chapter of five is 0.2.
+ */
 export async function saveProgress(db: Db, storyId: string, userId: string, body: ProgressBody, now: Date): Promise<void> {
   await visibleStory(db, storyId, userId);
-  const chapter = await contentRepo.chapter(db, storyId, body.chapterId);
+  const chapters = await contentRepo.chapters(db, storyId);
+  const rank = chapters.findIndex((c) => c.id === body.chapterId);
+  const chapter = chapters[rank];
   if (!chapter) throw invalidField('chapterId', 'is not a chapter of this story');
   if (body.messageIndex >= Math.max(chapter.message_count, 1)) {
     throw invalidField('messageIndex', `must be below ${Math.max(chapter.message_count, 1)}`);
   }
+  const percent = Math.min(1, (rank + body.percent) / chapters.length);
   await contentRepo.saveProgress(
     db,
-    { user_id: userId, story_id: storyId, chapter_id: chapter.id, message_index: body.messageIndex, percent: body.percent },
+    { user_id: userId, story_id: storyId, chapter_id: chapter.id, message_index: body.messageIndex, percent },
     isoAt(now),
   );
 }
