@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type
 import Animated, {
   cancelAnimation,
   Easing,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
@@ -15,6 +16,7 @@ import { useGradientId } from './GradientFill';
 import { HAIRLINE } from './hairline';
 import { initialsOf } from './initials';
 import { Text } from './Text';
+import { useReducedMotion } from './useReducedMotion';
 
 export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl';
 
@@ -39,29 +41,40 @@ function initialsVariant(size: AvatarSize): TypographyVariant {
   return 'caption';
 }
 
+/** The gradient ring; with `pulse` it breathes, unless the system asks for reduced motion (read live). */
 function GlowRing({ outer, pulse }: { outer: number; pulse: boolean }) {
   const theme = useTheme();
   const id = useGradientId('velune-avatar-ring');
+  const reduced = useReducedMotion();
+  const breathing = pulse && !reduced;
   const t = useSharedValue(0);
+  const still = useSharedValue(!breathing);
 
   useEffect(() => {
-    if (!pulse) {
-      cancelAnimation(t);
-      t.value = 0;
-      return;
-    }
+    still.value = !breathing;
+    cancelAnimation(t);
+    t.value = 0;
+    if (!breathing) return;
     t.value = withRepeat(
-      withTiming(1, { duration: PULSE_HALF_PERIOD, easing: Easing.inOut(Easing.sin) }),
+      withTiming(1, {
+        duration: PULSE_HALF_PERIOD,
+        easing: Easing.inOut(Easing.sin),
+        reduceMotion: ReduceMotion.Never,
+      }),
       -1,
       true,
+      undefined,
+      ReduceMotion.Never,
     );
     return () => cancelAnimation(t);
-  }, [pulse, t]);
+  }, [breathing, still, t]);
 
-  const animatedStyle = useAnimatedStyle(() => ({
-    opacity: 0.7 + 0.3 * t.value,
-    transform: [{ scale: 1 + 0.06 * t.value }],
-  }));
+  // Without a pulse, or under reduced motion, the ring stands at full opacity and size.
+  const animatedStyle = useAnimatedStyle(() =>
+    still.value
+      ? { opacity: 1, transform: [{ scale: 1 }] }
+      : { opacity: 0.7 + 0.3 * t.value, transform: [{ scale: 1 + 0.06 * t.value }] },
+  );
 
   const [c1, c2, c3] = theme.colors.auroraGradient;
   const half = outer / 2;
@@ -69,7 +82,7 @@ function GlowRing({ outer, pulse }: { outer: number; pulse: boolean }) {
     <Animated.View
       testID="avatar-ring"
       pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { borderRadius: half }, theme.elevation.e3, pulse ? animatedStyle : undefined]}
+      style={[StyleSheet.absoluteFill, { borderRadius: half }, theme.elevation.e3, animatedStyle]}
     >
       <Svg width={outer} height={outer}>
         <Defs>

@@ -3,6 +3,7 @@ import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react
 import Animated, {
   cancelAnimation,
   Easing,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -11,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useTheme } from '../theme/ThemeContext';
 import { GradientFill } from './GradientFill';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface SkeletonProps {
   width?: DimensionValue;
@@ -29,19 +31,32 @@ export function shimmerOffset(t: number): number {
   return (2 * t - 1) * SWEEP_REACH;
 }
 
-/** A shimmering placeholder shown while content loads. */
+/**
+ * A shimmering placeholder shown while content loads. Under reduced motion
+ * (read live) it is a still box without the sweeping band.
+ */
 export function Skeleton({ width = '100%', height = 14, radius, delay = 0, style }: SkeletonProps) {
   const theme = useTheme();
+  const reduced = useReducedMotion();
   const t = useSharedValue(0);
 
   useEffect(() => {
+    cancelAnimation(t);
     t.value = 0;
+    if (reduced) return;
     t.value = withDelay(
       delay,
-      withRepeat(withTiming(1, { duration: SWEEP_DURATION, easing: Easing.linear }), -1, false),
+      withRepeat(
+        withTiming(1, { duration: SWEEP_DURATION, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
+        -1,
+        false,
+        undefined,
+        ReduceMotion.Never,
+      ),
+      ReduceMotion.Never,
     );
     return () => cancelAnimation(t);
-  }, [delay, t]);
+  }, [delay, reduced, t]);
 
   const bandStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shimmerOffset(t.value) }] }));
 
@@ -61,12 +76,14 @@ export function Skeleton({ width = '100%', height = 14, radius, delay = 0, style
         style,
       ]}
     >
-      <Animated.View
-        testID="skeleton-band"
-        style={[{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '65%' }, bandStyle]}
-      >
-        <GradientFill colors={['rgba(255,255,255,0)', shine, 'rgba(255,255,255,0)']} angle={0} />
-      </Animated.View>
+      {reduced ? null : (
+        <Animated.View
+          testID="skeleton-band"
+          style={[{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '65%' }, bandStyle]}
+        >
+          <GradientFill colors={['rgba(255,255,255,0)', shine, 'rgba(255,255,255,0)']} angle={0} />
+        </Animated.View>
+      )}
     </View>
   );
 }
