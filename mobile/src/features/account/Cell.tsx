@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
 import { GradientFill, Text } from '../../ui';
@@ -19,7 +26,9 @@ export interface CellProps {
 const MAX_WIDTH = 52;
 const ASPECT = 0.78;
 const BORDER = StyleSheet.hairlineWidth * 3;
-const POP_IN = { damping: 10, stiffness: 320, mass: 0.5 };
+/** The pop follows the live reduce-motion flag the screen passes in, not Reanimated's own reading. */
+const LIVE = ReduceMotion.Never;
+const POP_IN = { damping: 10, stiffness: 320, mass: 0.5, reduceMotion: LIVE };
 const POP_OUT_MS = 120;
 
 /** One box of the code row: its digit on a faint brand tint, or a small bar while empty. */
@@ -36,9 +45,9 @@ export function Cell({ char, active, state, reduced }: CellProps) {
     if (reduced) {
       pop.value = 0;
     } else if (filled) {
-      pop.value = withSequence(withSpring(1, POP_IN), withSpring(0, theme.motion.soft));
+      pop.value = withSequence(LIVE, withSpring(1, POP_IN), withSpring(0, { ...theme.motion.soft, reduceMotion: LIVE }));
     } else {
-      pop.value = withTiming(0, { duration: POP_OUT_MS });
+      pop.value = withTiming(0, { duration: POP_OUT_MS, reduceMotion: LIVE });
     }
   }, [filled, reduced, pop, theme.motion.soft]);
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInDown, ReduceMotion } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
 import { Button, GlassCard, GradientFill, Screen, Skeleton, Text } from '../../ui';
@@ -108,7 +108,7 @@ export function GenrePickerScreen({
         {genres.map((genre, i) => (
           <Animated.View
             key={genre.id}
-            entering={reduced ? undefined : FadeInDown.delay(60 + 40 * i).duration(360)}
+            entering={reduced ? undefined : FadeInDown.delay(60 + 40 * i).duration(360).reduceMotion(ReduceMotion.Never)}
             style={{ width: TILE_WIDTH }}
           >
             <GenreTile
@@ -134,7 +134,7 @@ export function GenrePickerScreen({
           gap: spacing.xxl24,
         }}
       >
-        <Animated.View entering={reduced ? undefined : FadeIn.duration(340)} style={{ gap: spacing.sm8 }}>
+        <Animated.View entering={reduced ? undefined : FadeIn.duration(340).reduceMotion(ReduceMotion.Never)} style={{ gap: spacing.sm8 }}>
           <Text variant="caption" tone="brand" uppercase weight="700">
             Step 1 of 2
           </Text>

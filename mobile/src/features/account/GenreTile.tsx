@@ -1,6 +1,12 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
 import { CheckIcon, GradientFill, Text } from '../../ui';
@@ -21,6 +27,8 @@ const BADGE_INSET = 10;
 const BADGE_FILL = 'rgba(255,255,255,0.22)';
 const TEASER_ON_TINT = 'rgba(255,255,255,0.78)';
 const RESTING_SCALE = 0.985;
+/** Motion here follows the live reduce-motion flag the screen passes in, not Reanimated's own reading. */
+const LIVE = ReduceMotion.Never;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -34,8 +42,8 @@ export function GenreTile({ genre, selected, reduced, onPress }: GenreTileProps)
   const press = useSharedValue(0);
 
   useEffect(() => {
-    tint.value = withTiming(selected ? 1 : unselectedTint, { duration: motion.base });
-    chosen.value = reduced ? 1 : withSpring(selected ? 1 : RESTING_SCALE, motion.soft);
+    tint.value = withTiming(selected ? 1 : unselectedTint, { duration: motion.base, reduceMotion: LIVE });
+    chosen.value = reduced ? 1 : withSpring(selected ? 1 : RESTING_SCALE, { ...motion.soft, reduceMotion: LIVE });
   }, [selected, reduced, unselectedTint, motion, tint, chosen]);
 
   const tileStyle = useAnimatedStyle(() => ({ transform: [{ scale: chosen.value * (1 - 0.04 * press.value) }] }));
@@ -48,10 +56,10 @@ export function GenreTile({ genre, selected, reduced, onPress }: GenreTileProps)
       aria-checked={selected}
       onPress={onPress}
       onPressIn={() => {
-        press.set(withSpring(1, motion.bouncy));
+        press.set(reduced ? 1 : withSpring(1, { ...motion.bouncy, reduceMotion: LIVE }));
       }}
       onPressOut={() => {
-        press.set(withSpring(0, motion.soft));
+        press.set(reduced ? 0 : withSpring(0, { ...motion.soft, reduceMotion: LIVE }));
       }}
       style={[
         styles.tile,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInDown, ReduceMotion } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
 import { AppleGlyph, Button, Divider, GlassCard, GoogleGlyph, Screen, Text, TextField, VeluneLogo } from '../../ui';
@@ -114,7 +114,7 @@ export function LoginScreen({
           showsVerticalScrollIndicator={false}
         >
           <Animated.View
-            entering={reduced ? undefined : FadeIn.duration(400)}
+            entering={reduced ? undefined : FadeIn.duration(400).reduceMotion(ReduceMotion.Never)}
             style={[styles.hero, { gap: spacing.md12 }]}
           >
             <VeluneLogo size={76} />
@@ -126,7 +126,7 @@ export function LoginScreen({
             </Text>
           </Animated.View>
 
-          <Animated.View entering={reduced ? undefined : FadeInDown.delay(120).duration(420)} style={shake.style}>
+          <Animated.View entering={reduced ? undefined : FadeInDown.delay(120).duration(420).reduceMotion(ReduceMotion.Never)} style={shake.style}>
             <GlassCard glow intensity="thick" elevation="e4" radius={radii.xl}>
               <View style={{ gap: spacing.lg16 }}>
                 <TextField

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInDown, ReduceMotion } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
 import { Button, CheckIcon, GlassCard, Screen, Text, VeluneWave } from '../../ui';
@@ -174,7 +174,7 @@ export function OtpScreen({
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Animated.View entering={reduced ? undefined : FadeIn.duration(360)} style={[styles.center, { gap: spacing.sm8 }]}>
+          <Animated.View entering={reduced ? undefined : FadeIn.duration(360).reduceMotion(ReduceMotion.Never)} style={[styles.center, { gap: spacing.sm8 }]}>
             <Text variant="h1" align="center" accessibilityRole="header">
               Check your inbox
             </Text>
@@ -186,7 +186,7 @@ export function OtpScreen({
             </Text>
           </Animated.View>
 
-          <Animated.View entering={reduced ? undefined : FadeInDown.delay(100).duration(400)} style={shake.style}>
+          <Animated.View entering={reduced ? undefined : FadeInDown.delay(100).duration(400).reduceMotion(ReduceMotion.Never)} style={shake.style}>
             <GlassCard glow intensity="thick" elevation="e4" radius={radii.xl}>
               <View style={{ gap: spacing.lg16 }}>
                 <Pressable

@@ -1,6 +1,16 @@
-import { useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
+import {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
+
+/** Callers skip the shake from their live reduce-motion flag; Reanimated's own reading (taken once at start-up) is not applied on top. */
+const LIVE = ReduceMotion.Never;
 
 /**
  * The horizontal shake a card gives when something was refused: `nudge` for
@@ -16,19 +26,21 @@ export function useShake() {
     nudge: () => {
       offset.set(
         withSequence(
-          withSpring(-8, { damping: 6, stiffness: 400, mass: 0.4 }),
-          withSpring(0, { damping: 9, stiffness: 260, mass: 0.5 }),
+          LIVE,
+          withSpring(-8, { damping: 6, stiffness: 400, mass: 0.4, reduceMotion: LIVE }),
+          withSpring(0, { damping: 9, stiffness: 260, mass: 0.5, reduceMotion: LIVE }),
         ),
       );
     },
     rattle: () => {
       offset.set(
         withSequence(
-          withTiming(-10, { duration: 55 }),
-          withTiming(10, { duration: 55 }),
-          withTiming(-7, { duration: 50 }),
-          withTiming(7, { duration: 50 }),
-          withSpring(0, motion.bouncy),
+          LIVE,
+          withTiming(-10, { duration: 55, reduceMotion: LIVE }),
+          withTiming(10, { duration: 55, reduceMotion: LIVE }),
+          withTiming(-7, { duration: 50, reduceMotion: LIVE }),
+          withTiming(7, { duration: 50, reduceMotion: LIVE }),
+          withSpring(0, { ...motion.bouncy, reduceMotion: LIVE }),
         ),
       );
     },
