@@ -30,7 +30,7 @@ function ChatArt({ reduced }: { reduced: boolean }) {
             style={{ borderRadius: radii.lg, borderTopRightRadius: radii.sm }}
           />
           <Text variant="bodySm" style={{ color: ON_GRADIENT }}>
-            i shouldn’t be.
+            {"i shouldn't be."}
           </Text>
         </View>
       </View>
