@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useTheme } from '../theme/ThemeContext';
 import { GradientFill } from './GradientFill';
@@ -9,6 +9,7 @@ import { HAIRLINE } from './hairline';
 import { sliderFraction, sliderValueAt, trackPosition } from './sliderMath';
 import { Text } from './Text';
 import { useHaptics } from './useHaptics';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface SliderProps {
   value: number;
@@ -51,6 +52,8 @@ export function Slider({
   const theme = useTheme();
   const { colors, spacing } = theme;
   const haptics = useHaptics();
+  // Under reduced motion (read live) the thumb grows and shrinks at once instead of springing.
+  const reduced = useReducedMotion();
   const position = useSharedValue(sliderFraction(value, min, max));
   const dragging = useSharedValue(false);
   const width = useSharedValue(0);
@@ -73,7 +76,9 @@ export function Slider({
     .enabled(!disabled)
     .onBegin((event) => {
       dragging.set(true);
-      thumbScale.set(withSpring(THUMB_DRAGGED_SCALE, bouncy));
+      thumbScale.set(
+        reduced ? THUMB_DRAGGED_SCALE : withSpring(THUMB_DRAGGED_SCALE, { ...bouncy, reduceMotion: ReduceMotion.Never }),
+      );
       const measured = width.get();
       if (measured > 0) {
         const p = trackPosition(event.x, measured);
@@ -91,7 +96,7 @@ export function Slider({
     })
     .onFinalize(() => {
       dragging.set(false);
-      thumbScale.set(withSpring(1, soft));
+      thumbScale.set(reduced ? 1 : withSpring(1, { ...soft, reduceMotion: ReduceMotion.Never }));
       scheduleOnRN(reportCommit, position.get());
     });
 

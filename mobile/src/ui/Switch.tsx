@@ -1,10 +1,17 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import { useTheme } from '../theme/ThemeContext';
 import { GradientFill } from './GradientFill';
 import { HAIRLINE } from './hairline';
 import { useHaptics } from './useHaptics';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface SwitchProps {
   value: boolean;
@@ -23,18 +30,24 @@ const KNOB_INSET = 3;
 const KNOB_TRAVEL = TRACK_WIDTH - KNOB - 2 * KNOB_INSET;
 const TOUCH_SLOP = 10;
 
-/** On and off; it changes its look only when the caller passes the new value. */
+/**
+ * On and off; it changes its look only when the caller passes the new value.
+ * Under reduced motion (read live) the knob moves at once instead of springing;
+ * the gradient still fades.
+ */
 export function Switch({ value, onValueChange, disabled = false, accessibilityLabel, testID, style }: SwitchProps) {
   const theme = useTheme();
   const { colors, motion } = theme;
   const haptics = useHaptics();
+  const reduced = useReducedMotion();
   const progress = useSharedValue(value ? 1 : 0);
   const fill = useSharedValue(value ? 1 : 0);
 
   useEffect(() => {
-    progress.value = withSpring(value ? 1 : 0, motion.soft);
-    fill.value = withTiming(value ? 1 : 0, { duration: motion.fast });
-  }, [value, motion.soft, motion.fast, progress, fill]);
+    const on = value ? 1 : 0;
+    progress.value = reduced ? on : withSpring(on, { ...motion.soft, reduceMotion: ReduceMotion.Never });
+    fill.value = withTiming(on, { duration: motion.fast, reduceMotion: ReduceMotion.Never });
+  }, [value, reduced, motion.soft, motion.fast, progress, fill]);
 
   const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: KNOB_TRAVEL * progress.value }] }));
   const fillStyle = useAnimatedStyle(() => ({ opacity: fill.value }));

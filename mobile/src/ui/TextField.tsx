@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useTheme } from '../theme/ThemeContext';
 import { GradientFill } from './GradientFill';
 import { HAIRLINE } from './hairline';
@@ -58,12 +58,13 @@ export function TextField({
 
   const handleFocus = (event: FocusEvent) => {
     setFocused(true);
-    focus.value = withTiming(1, { duration: motion.fast });
+    // A fade is not motion: the ring fades in whatever the reduce-motion setting.
+    focus.value = withTiming(1, { duration: motion.fast, reduceMotion: ReduceMotion.Never });
     onFocus?.(event as Parameters<NonNullable<TextInputProps['onFocus']>>[0]);
   };
   const handleBlur = (event: FocusEvent) => {
     setFocused(false);
-    focus.value = withTiming(0, { duration: motion.base });
+    focus.value = withTiming(0, { duration: motion.base, reduceMotion: ReduceMotion.Never });
     onBlur?.(event as Parameters<NonNullable<TextInputProps['onBlur']>>[0]);
   };
 

@@ -6,6 +6,7 @@ import { Avatar } from '../Avatar';
 import { Button } from '../Button';
 import { renderWithTheme } from '../renderWithTheme';
 import { Skeleton } from '../Skeleton';
+import { Switch } from '../Switch';
 
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
@@ -102,5 +103,22 @@ describe('the kit under a reduce-motion setting that changes while the app runs'
 
     system.set(true);
     expect(band()).toBeNull();
+  });
+
+  it('a switch knob springs across with motion on and moves at once under reduced motion', async () => {
+    const system = systemReduceMotion(false);
+    const view = renderWithTheme(<Switch testID="music" value={false} onValueChange={() => undefined} />);
+    await settle();
+    const knobShift = () =>
+      (styleOf(screen.getByTestId('music-knob')).transform as { translateX: number }[])[0].translateX;
+
+    view.rerender(<Switch testID="music" value onValueChange={() => undefined} />);
+    expect(knobShift()).toBe(0);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(knobShift()).toBeCloseTo(20, 1);
+
+    system.set(true);
+    view.rerender(<Switch testID="music" value={false} onValueChange={() => undefined} />);
+    expect(knobShift()).toBe(0);
   });
 });
