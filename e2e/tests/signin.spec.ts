@@ -72,7 +72,7 @@ test('a new user reads the intro, signs in with the mailed code, picks genres an
   await snapshot(page, 'genre-picker-chosen');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await expect(page.getByLabel('Home screen')).toBeVisible();
+  await expect(page.getByText('Trending tonight')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await snapshot(page, 'tabs-home');
   await page.getByRole('tab', { name: 'Community' }).click();
@@ -80,7 +80,7 @@ test('a new user reads the intro, signs in with the mailed code, picks genres an
 
   // The stored session is restored straight into the tabs, and the genres were kept: no picker again.
   await page.reload();
-  await expect(page.getByLabel('Home screen')).toBeVisible();
+  await expect(page.getByText('Trending tonight')).toBeVisible();
   await expect(page.getByText('Step 1 of 2')).toHaveCount(0);
   await expect(page.getByText('Stories that')).toHaveCount(0);
 });
