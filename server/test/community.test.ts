@@ -90,6 +90,24 @@ describe(`follows, profiles and notifications (${DIALECT})`, () => {
     expect(comments.map((n) => [n.actor?.id, n.storyId, n.text])).toEqual([[bo.id, storyId, 'Loved the ending']]);
   });
 
+  it('leaves out the notices a user switched off: new stories from creators, comments on their stories', async () => {
+    const prefs = { newChapters: true, replies: false, creatorPosts: false, quietHours: false };
+    expect((await call(t.app, 'PATCH', '/me/settings', { token: bo.token, body: { notifPrefs: prefs } })).statusCode).toBe(200);
+    const before = (await notificationsOf(t, bo)).length;
+    const anaStory = await storyBy(t, ana.id, { title: 'Second Tide' });
+    const boStory = await storyBy(t, bo.id, { title: 'Bo’s Own' });
+    await call(t.app, 'POST', `/stories/${boStory}/comments`, { token: ana.token, body: { body: 'Nice one' } });
+    expect(await notificationsOf(t, bo)).toHaveLength(before);
+
+    const on = { ...prefs, replies: true, creatorPosts: true };
+    expect((await call(t.app, 'PATCH', '/me/settings', { token: bo.token, body: { notifPrefs: on } })).statusCode).toBe(200);
+    t.clock.advance(1);
+    await call(t.app, 'POST', `/stories/${boStory}/comments`, { token: ana.token, body: { body: 'Still nice' } });
+    const [latest] = await notificationsOf(t, bo);
+    expect(latest).toMatchObject({ type: 'comment', storyId: boStory, text: 'Still nice' });
+    expect((await notificationsOf(t, bo)).some((n) => n.storyId === anaStory)).toBe(false);
+  });
+
   it('tells a user their AI generation is ready through the hook the studio calls', async () => {
     t.clock.advance(1);
     await notifyGenerationFinished(t.database.db, { userId: cy.id, text: 'Your story “Tide” is ready' }, t.clock.now());

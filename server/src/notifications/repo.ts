@@ -54,14 +54,14 @@ export const notificationsRepo = {
   },
 
   /** Of `userIds`, those who take notices of new stories from creators they follow. */
-  async wantingCreatorPosts(db: Executor, userIds: string[]): Promise<string[]> {
+  wantingCreatorPosts(db: Executor, userIds: string[]): Promise<string[]> {
+    return notificationsRepo.wanting(db, userIds, 'notif_creator_posts');
+  },
+
+  /** Of `userIds`, those who have not switched `pref` off (a user without settings row takes every notice). */
+  async wanting(db: Executor, userIds: string[], pref: 'notif_creator_posts' | 'notif_replies'): Promise<string[]> {
     if (userIds.length === 0) return [];
-    const off = await db
-      .selectFrom('user_settings')
-      .select('user_id')
-      .where('user_id', 'in', userIds)
-      .where('notif_creator_posts', '=', 0)
-      .execute();
+    const off = await db.selectFrom('user_settings').select('user_id').where('user_id', 'in', userIds).where(pref, '=', 0).execute();
     const muted = new Set(off.map((row) => row.user_id));
     return userIds.filter((id) => !muted.has(id));
   },

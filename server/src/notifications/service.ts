@@ -43,17 +43,19 @@ export async function notify(db: Executor, notices: Notice[], now: Date): Promis
 export const notifyFollow = (db: Executor, followerId: string, followeeId: string, now: Date) =>
   notify(db, [{ userId: followeeId, type: 'follow', actorId: followerId }], now);
 
-/** A comment on a story, told to the story's author. */
-export const notifyComment = (
+/** A comment on a story, told to the story's author unless they switched off notices of replies and comments. */
+export async function notifyComment(
   db: Executor,
   comment: { authorId: string; storyAuthorId: string; storyId: string; commentId: string; body: string },
   now: Date,
-) =>
-  notify(
+): Promise<void> {
+  const wanting = await notificationsRepo.wanting(db, [comment.storyAuthorId], 'notif_replies');
+  await notify(
     db,
-    [{ userId: comment.storyAuthorId, type: 'comment', actorId: comment.authorId, storyId: comment.storyId, commentId: comment.commentId, text: comment.body }],
+    wanting.map((userId) => ({ userId, type: 'comment' as const, actorId: comment.authorId, storyId: comment.storyId, commentId: comment.commentId, text: comment.body })),
     now,
   );
+}
 
 /** A creator published a story: told to their followers who take such notices. */
 export async function notifyPublish(db: Executor, story: { authorId: string; storyId: string; title: string }, now: Date): Promise<void> {
