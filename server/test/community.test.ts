@@ -171,6 +171,18 @@ describe(`comments (${DIALECT})`, () => {
   const post = (who: Person, body: unknown, story = storyId) => call(t.app, 'POST', `/stories/${story}/comments`, { token: who.token, body });
   const list = async (who?: Person) => ((await call(t.app, 'GET', `/stories/${storyId}/comments`, { token: who?.token })).json() as Page<ApiComment>).data;
 
+  it('cuts a long thread at its oldest 100 replies, while its reply count tells them all', async () => {
+    const top = (await post(reader, { body: 'Long thread' }, otherStoryId)).json() as ApiComment;
+    for (let n = 0; n < 101; n += 1) {
+      t.clock.advance(1);
+      expect((await post(n % 2 ? author : reader, { body: `Reply ${n}`, parentId: top.id }, otherStoryId)).statusCode).toBe(201);
+    }
+    const page = (await call(t.app, 'GET', `/stories/${otherStoryId}/comments`)).json() as Page<ApiComment>;
+    const thread = page.data.find((c) => c.id === top.id);
+    expect(thread?.replyCount).toBe(101);
+    expect(thread?.replies.map((r) => r.body)).toEqual(Array.from({ length: 100 }, (_, n) => `Reply ${n}`));
+  });
+
   it('nests replies under their comment with counts, likes, ages and spoilers', async () => {
     const top = (await post(reader, { body: '  What a twist  ', spoiler: true })).json() as ApiComment;
     expect(top).toMatchObject({ body: 'What a twist', spoiler: true, likes: 0, replyCount: 0, ago: 'now', author: 'fan' });

@@ -1,4 +1,5 @@
 import type { ApiComment, CommentBody, LikeResult, Page, PageQuery } from '@velune/contract';
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
 import { isoAt, toFlag } from '../db/time';
@@ -42,9 +43,19 @@ const commentsRepo = {
     return q.orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(limit + 1).execute();
   },
 
-  replies(db: Executor, parentIds: string[]) {
-    if (parentIds.length === 0) return Promise.resolve([] as CommentRow[]);
-    return commentRows(db).where('c.parent_id', 'in', parentIds).orderBy('c.created_at').orderBy('c.id').execute();
+  /** The oldest `perThread` replies of each thread, oldest first; long threads are cut in the query, not after it. */
+  replies(db: Executor, parentIds: string[], perThread: number): Promise<CommentRow[]> {
+    if (parentIds.length === 0) return Promise.resolve([]);
+    const ranked = commentRows(db)
+      .select(sql<number>`row_number() over (partition by c.parent_id order by c.created_at, c.id)`.as('reply_rank'))
+      .where('c.parent_id', 'in', parentIds);
+    return db
+      .selectFrom(ranked.as('r'))
+      .selectAll()
+      .where('r.reply_rank', '<=', perThread)
+      .orderBy('r.created_at')
+      .orderBy('r.id')
+      .execute();
   },
 
   async likedBy(db: Executor, userId: string | undefined, commentIds: string[]): Promise<Set<string>> {
@@ -78,12 +89,12 @@ function toApiComment(row: CommentRow, liked: Set<string>, replies: ApiComment[]
 
 /** Top-level comments with their replies nested (oldest reply first), and the viewer's likes. */
 async function threads(db: Executor, tops: CommentRow[], viewerId: string | undefined, now: Date, withReplies: boolean) {
-  const replies = withReplies ? await commentsRepo.replies(db, tops.map((c) => c.id)) : [];
+  const replies = withReplies ? await commentsRepo.replies(db, tops.map((c) => c.id), REPLIES_PER_THREAD) : [];
   const liked = await commentsRepo.likedBy(db, viewerId, [...tops, ...replies].map((c) => c.id));
   const byParent = new Map<string, CommentRow[]>();
   for (const reply of replies) {
     const list = byParent.get(reply.parent_id as string) ?? [];
-    if (list.length < REPLIES_PER_THREAD) list.push(reply);
+    list.push(reply);
     byParent.set(reply.parent_id as string, list);
   }
   return (row: CommentRow) =>
