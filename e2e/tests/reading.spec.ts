@@ -52,17 +52,19 @@ async function history(request: APIRequestContext, page: Page) {
 }
 
 /**
- * Follows an app link once the signed-in app is up. (A link loaded cold is
- * resolved while the session is still being restored, before its route
- * exists; see the report to the lead.)
+ * Opens an app link cold, as a reload or a shared address does: the session is
+ * restored behind the splash and then the link's screen opens above the tabs.
  */
 async function openLink(page: Page, path: string) {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await page.goto(path);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+async function lastIndexOfFirstChapter(request: APIRequestContext): Promise<number> {
+  const detail = (await (await request.get(`/api/v1/stories/${STORY}`)).json()) as {
+    chapters: { index: number; messageCount: number }[];
+  };
+  return detail.chapters.find((c) => c.index === 1)!.messageCount - 1;
 }
 
 /** Lets entrance animations finish before a screenshot. */
@@ -86,7 +88,7 @@ test.describe('reading', () => {
     await storeSession(page, await signIn(request));
 
     await openLink(page, `/story/${STORY}`);
-    await expect(page.getByText(STORY_TITLE).first()).toBeVisible();
+    await expect(page.getByText(STORY_TITLE).filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start reading' })).toBeVisible();
     await expect(page.getByText('The cast')).toBeVisible();
     await settle(page);
@@ -107,9 +109,11 @@ test.describe('reading', () => {
     await settle(page);
     await snapshot(page, 'reader-end-card');
 
+    // The reader saved the chapter's end; the story counts it as the first of its three chapters read.
     await expect
-      .poll(async () => (await history(request, page)).find((h) => h.story.id === STORY)?.percent)
-      .toBe(1);
+      .poll(async () => (await history(request, page)).find((h) => h.story.id === STORY)?.messageIndex)
+      .toBe(await lastIndexOfFirstChapter(request));
+    expect((await history(request, page)).find((h) => h.story.id === STORY)?.percent).toBeCloseTo(1 / 3);
 
     await page.getByRole('button', { name: 'Next chapter' }).click();
     await expect(page.getByText(/^Ch\. 2 · /)).toBeVisible();
@@ -121,7 +125,6 @@ test.describe('reading', () => {
     await storeSession(page, await signIn(request));
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    test.skip((await page.getByLabel('Home screen').count()) > 0, 'the Home tab still shows its placeholder');
 
     await expect(page.getByText('Trending tonight')).toBeVisible();
     await expect(page.getByText('Continue reading')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
 import { useTheme } from '../theme';
@@ -6,8 +6,10 @@ import { AppProviders } from './AppProviders';
 import { linking } from './linking';
 import { navigationThemeFor } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
 import { startSessionOnce } from './startup';
 import { UpdateGate } from './UpdateGate';
+import { useInitialLinkOnSignIn } from './useInitialLinkOnSignIn';
 
 /** The root: providers around the navigation container, with the update gate above every route. */
 export function App() {
@@ -26,8 +28,15 @@ export function App() {
 function ThemedNavigation() {
   const theme = useTheme();
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  useInitialLinkOnSignIn(navigationRef);
   return (
-    <NavigationContainer linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => 'Velune' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Velune' }}
+    >
       <RootNavigator />
     </NavigationContainer>
   );

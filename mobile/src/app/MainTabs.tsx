@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { HomeTab } from '../features/discovery/HomeTab';
 import { BottomTabBar } from './BottomTabBar';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { TabParamList } from './routes';
@@ -13,7 +14,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export function MainTabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar {...props} />}>
-      <Tab.Screen name="Home" component={RoutePlaceholder} />
+      <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Community" component={RoutePlaceholder} />
       <Tab.Screen name="Create" component={RoutePlaceholder} />
       <Tab.Screen name="Profile" component={RoutePlaceholder} />

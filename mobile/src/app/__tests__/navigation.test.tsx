@@ -7,6 +7,9 @@ import { linking } from '../linking';
 import { RootNavigator } from '../RootNavigator';
 import { routeSetFor } from '../routeSets';
 
+// The shell is under test here, not Home's feed: Home's tab shows a plain view that names it.
+jest.mock('../../features/discovery/HomeTab', () => ({ HomeTab: require('../RoutePlaceholder').RoutePlaceholder }));
+
 describe('session guard', () => {
   it.each<[SessionStatus, boolean, string, string[]]>([
     ['loading', false, 'splash', ['OnboardingIntro']],
