@@ -1,5 +1,6 @@
 import { ApiFeedPostSchema, ApiNotificationSchema, ApiUserProfileSchema, CreatorSchema, type ApiComment, type Page } from '@velune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { notifyGenerationFinished } from '../src/notifications/service';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 import { errorOf, signIn } from './session';
@@ -107,6 +108,28 @@ describe(`follows, profiles and notifications (${DIALECT})`, () => {
     expect(latest).toMatchObject({ type: 'comment', storyId: boStory, text: 'Still nice' });
     expect((await notificationsOf(t, bo)).some((n) => n.storyId === anaStory)).toBe(false);
   });
+
+  it('tells every follower of a creator followed by more people than one query can list', async () => {
+    const creator = await person(t, 'popular@example.com');
+    // Past the bound-parameter limits of both dialects (about 32 000 in SQLite, 65 535 in PostgreSQL).
+    const count = 70_000;
+    const at = t.clock.now().toISOString();
+    const crowd = (from: number, to: number) =>
+      sql`WITH RECURSIVE n(i) AS (SELECT ${sql.lit(from)} UNION ALL SELECT i + 1 FROM n WHERE i < ${sql.lit(to - 1)}) SELECT 'crowd' || i AS id FROM n`;
+    await sql`INSERT INTO users (id, email, display_name, created_at) SELECT id, id || '@example.com', id, ${at} FROM (${crowd(0, count)}) AS c`.execute(t.database.db);
+    // Small batches: each follow bumps the creator's follower counter.
+    for (let from = 0; from < count; from += 100) {
+      await sql`INSERT INTO follows (follower_id, followee_id, created_at) SELECT id, ${creator.id}, ${at} FROM (${crowd(from, from + 100)}) AS c`.execute(t.database.db);
+    }
+    await storyBy(t, creator.id, { title: 'For Everyone' });
+    const told = await t.database.db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('type', '=', 'publish')
+      .where('actor_id', '=', creator.id)
+      .executeTakeFirstOrThrow();
+    expect(Number(told.n)).toBe(count);
+  }, 120_000);
 
   it('tells a user their AI generation is ready through the hook the studio calls', async () => {
     t.clock.advance(1);

@@ -53,9 +53,16 @@ export const notificationsRepo = {
     return Number(result.numUpdatedRows);
   },
 
-  /** Of `userIds`, those who take notices of new stories from creators they follow. */
-  wantingCreatorPosts(db: Executor, userIds: string[]): Promise<string[]> {
-    return notificationsRepo.wanting(db, userIds, 'notif_creator_posts');
+  /** The followers of `creatorId` who take notices of their new stories, in one query however many they are. */
+  async followersWantingCreatorPosts(db: Executor, creatorId: string): Promise<string[]> {
+    const rows = await db
+      .selectFrom('follows as f')
+      .leftJoin('user_settings as us', 'us.user_id', 'f.follower_id')
+      .select('f.follower_id')
+      .where('f.followee_id', '=', creatorId)
+      .where((eb) => eb.or([eb('us.notif_creator_posts', 'is', null), eb('us.notif_creator_posts', '<>', 0)]))
+      .execute();
+    return rows.map((row) => row.follower_id);
   },
 
   /** Of `userIds`, those who have not switched `pref` off (a user without settings row takes every notice). */

@@ -59,11 +59,7 @@ export async function notifyComment(
 
 /** A creator published a story: told to their followers who take such notices. */
 export async function notifyPublish(db: Executor, story: { authorId: string; storyId: string; title: string }, now: Date): Promise<void> {
-  const followers = await db.selectFrom('follows').select('follower_id').where('followee_id', '=', story.authorId).execute();
-  const wanting = await notificationsRepo.wantingCreatorPosts(
-    db,
-    followers.map((row) => row.follower_id),
-  );
+  const wanting = await notificationsRepo.followersWantingCreatorPosts(db, story.authorId);
   await notify(
     db,
     wanting.map((userId) => ({ userId, type: 'publish' as const, actorId: story.authorId, storyId: story.storyId, text: story.title })),
