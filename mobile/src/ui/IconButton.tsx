@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useTheme } from '../theme/ThemeContext';
 import { GradientFill } from './GradientFill';
@@ -82,8 +82,15 @@ export function IconButton({
         style,
       ]}
     >
-      {variant === 'aurora' ? <GradientFill colors={[colors.brand, colors.brand2]} angle={120} radius={radius} /> : null}
-      {icon}
+      {variant === 'aurora' ? (
+        <>
+          <GradientFill colors={[colors.brand, colors.brand2]} angle={120} radius={radius} />
+          {/* On web a bare drawing paints beneath the positioned fill; its own box keeps it on top. */}
+          <View>{icon}</View>
+        </>
+      ) : (
+        icon
+      )}
     </AnimatedPressable>
   );
 }

@@ -32,7 +32,6 @@ import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { TypingIndicator } from './bubbles';
 import { EndCard } from './EndCard';
-import { IconSlot } from './IconSlot';
 import { MessageRow } from './MessageRow';
 import { MOCK_CHAPTER } from './mocks';
 import type { Chapter, ChatMessage, Speaker } from './model';
@@ -217,11 +216,7 @@ function ReaderPlayer({
             </View>
             <IconButton
               variant={bookmarked ? 'aurora' : 'glass'}
-              icon={
-                <IconSlot>
-                  <BookmarkIcon color={bookmarked ? '#FFFFFF' : colors.textPrimary} />
-                </IconSlot>
-              }
+              icon={<BookmarkIcon color={bookmarked ? '#FFFFFF' : colors.textPrimary} />}
               accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this spot'}
               onPress={toggleBookmark}
             />
@@ -265,7 +260,7 @@ function ReaderPlayer({
             <IconButton
               variant="aurora"
               size="lg"
-              icon={<IconSlot>{playback.autoPlay ? <PauseIcon size={22} /> : <PlayIcon size={22} />}</IconSlot>}
+              icon={playback.autoPlay ? <PauseIcon size={22} /> : <PlayIcon size={22} />}
               accessibilityLabel={playback.autoPlay ? 'Pause auto-scroll' : 'Play auto-scroll'}
               onPress={() => {
                 haptics.impact('medium');

@@ -32,7 +32,6 @@ import { CharacterCard } from './CharacterCard';
 import { CommentCard } from './CommentCard';
 import { DetailSkeleton } from './DetailSkeleton';
 import { formatReads } from './formatReads';
-import { IconSlot } from './IconSlot';
 import { MOCK_STORY_DETAIL } from './mocks';
 import type { ChapterSummary, StoryCharacter, StoryDetail } from './model';
 import { useReduceMotion } from './reduceMotion';
@@ -305,11 +304,7 @@ function StoryPage({
         <View style={[styles.row, { gap: spacing.sm8 }]}>
           <IconButton
             variant={bookmarked ? 'aurora' : 'glass'}
-            icon={
-              <IconSlot>
-                <BookmarkIcon color={bookmarked ? WHITE : colors.textPrimary} />
-              </IconSlot>
-            }
+            icon={<BookmarkIcon color={bookmarked ? WHITE : colors.textPrimary} />}
             accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this story'}
             onPress={toggleBookmark}
           />
