@@ -9,6 +9,8 @@ export function DetailSkeleton({ onBack }: { onBack?: () => void }) {
   const theme = useTheme();
   const insets = useSafeInsets();
   const { spacing } = theme;
+  // The lines stand 12 apart; a group after a gap stands 16 from the one before.
+  const groupGap = { marginTop: spacing.lg16 - spacing.md12 };
   return (
     <Screen aurora={false} edges={{ top: false }}>
       <Skeleton height={460} radius={0} />
@@ -16,12 +18,10 @@ export function DetailSkeleton({ onBack }: { onBack?: () => void }) {
         <Skeleton width="35%" />
         <Skeleton width="80%" height={32} delay={60} />
         <Skeleton width="55%" delay={120} />
-        <View style={{ height: spacing.lg16 - spacing.md12 }} />
-        <Skeleton width="100%" delay={180} />
+        <Skeleton width="100%" delay={180} style={groupGap} />
         <Skeleton width="100%" delay={220} />
         <Skeleton width="70%" delay={260} />
-        <View style={{ height: spacing.lg16 - spacing.md12 }} />
-        <View style={{ flexDirection: 'row', gap: spacing.md12 }}>
+        <View style={[{ flexDirection: 'row', gap: spacing.md12 }, groupGap]}>
           <Skeleton width={156} height={168} radius={theme.radii.lg} delay={300} />
           <Skeleton width={156} height={168} radius={theme.radii.lg} delay={380} />
         </View>

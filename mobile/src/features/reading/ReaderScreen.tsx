@@ -330,7 +330,7 @@ const RowBlock = memo(function RowBlock({ messages, start, end, speakerOf, onPla
   return <>{rows}</>;
 });
 
-/** The hint above the dock; it breathes while the reader waits for a tap. */
+/** The hint above the dock; it breathes while the reader waits for a tap, brightening as it rises. */
 function Prompt({ text, pulsing }: { text: string; pulsing: boolean }) {
   const theme = useTheme();
   const t = useSharedValue(0);
@@ -350,7 +350,7 @@ function Prompt({ text, pulsing }: { text: string; pulsing: boolean }) {
     return () => cancelAnimation(t);
   }, [pulsing, t]);
   const pulseStyle = useAnimatedStyle(() =>
-    pulsing ? { opacity: 1 - 0.4 * t.value, transform: [{ translateY: -3 * t.value }] } : { opacity: 1, transform: [] },
+    pulsing ? { opacity: 0.6 + 0.4 * t.value, transform: [{ translateY: -3 * t.value }] } : { opacity: 1, transform: [] },
   );
   return (
     <Animated.View
