@@ -16,8 +16,6 @@ import { useTheme, useThemeContext } from '../../theme';
 import {
   ArrowLeftIcon,
   BookmarkIcon,
-  Button,
-  GlassCard,
   GradientFill,
   IconButton,
   MicIcon,
@@ -37,6 +35,7 @@ import { MOCK_CHAPTER } from './mocks';
 import type { Chapter, ChatMessage, Speaker } from './model';
 import { percentShown, useReaderPlayback } from './readerPlayback';
 import { useReduceMotion } from './reduceMotion';
+import { FailureScreen } from './FailureScreen';
 
 export interface ReaderScreenProps {
   chapter?: Chapter;
@@ -79,21 +78,15 @@ function ReaderLoading() {
 }
 
 function ReaderError({ message, onRetry, onBack }: { message: string; onRetry?: () => void; onBack?: () => void }) {
-  const theme = useTheme();
-  const { spacing } = theme;
   return (
-    <Screen padded contentStyle={styles.centred}>
-      <GlassCard elevation="e2" style={styles.stretch}>
-        <Text variant="h3">The thread went quiet</Text>
-        <Text variant="bodySm" tone="secondary" style={{ marginTop: spacing.sm8 }}>
-          {message}
-        </Text>
-        <View style={[styles.row, { gap: spacing.md12, marginTop: spacing.lg16 }]}>
-          <Button size="sm" variant="secondary" label="Reload chapter" onPress={onRetry} />
-          <Button size="sm" variant="ghost" label="Leave" onPress={onBack} />
-        </View>
-      </GlassCard>
-    </Screen>
+    <FailureScreen
+      title="The thread went quiet"
+      message={message}
+      retryLabel="Reload chapter"
+      leaveLabel="Leave"
+      onRetry={onRetry}
+      onLeave={onBack}
+    />
   );
 }
 

@@ -35,6 +35,7 @@ import { formatReads } from './formatReads';
 import { MOCK_STORY_DETAIL } from './mocks';
 import type { ChapterSummary, StoryCharacter, StoryDetail } from './model';
 import { useReduceMotion } from './reduceMotion';
+import { FailureScreen } from './FailureScreen';
 
 export interface StoryDetailScreenProps {
   detail?: StoryDetail;
@@ -79,21 +80,15 @@ export function StoryDetailScreen({ detail = MOCK_STORY_DETAIL, loading = false,
 }
 
 function DetailError({ message, onRetry, onBack }: { message: string; onRetry?: () => void; onBack?: () => void }) {
-  const theme = useTheme();
-  const { spacing } = theme;
   return (
-    <Screen padded contentStyle={styles.centred}>
-      <GlassCard elevation="e2" style={styles.stretch}>
-        <Text variant="h3">Couldn’t open this story</Text>
-        <Text variant="bodySm" tone="secondary" style={{ marginTop: spacing.sm8 }}>
-          {message}
-        </Text>
-        <View style={[styles.row, { gap: spacing.md12, marginTop: spacing.lg16 }]}>
-          <Button size="sm" variant="secondary" label="Try again" onPress={onRetry} />
-          <Button size="sm" variant="ghost" label="Go back" onPress={onBack} />
-        </View>
-      </GlassCard>
-    </Screen>
+    <FailureScreen
+      title="Couldn’t open this story"
+      message={message}
+      retryLabel="Try again"
+      leaveLabel="Go back"
+      onRetry={onRetry}
+      onLeave={onBack}
+    />
   );
 }
 

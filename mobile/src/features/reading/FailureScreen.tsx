@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../theme';
+import { Button, GlassCard, Screen, Text } from '../../ui';
+
+export interface FailureScreenProps {
+  title: string;
+  message: string;
+  retryLabel: string;
+  leaveLabel: string;
+  onRetry?: () => void;
+  onLeave?: () => void;
+}
+
+/** A whole screen given over to a failed load: what went wrong, a retry and a way out. */
+export function FailureScreen({ title, message, retryLabel, leaveLabel, onRetry, onLeave }: FailureScreenProps) {
+  const { spacing } = useTheme();
+  return (
+    <Screen padded contentStyle={styles.centred}>
+      <GlassCard elevation="e2" style={styles.stretch}>
+        <Text variant="h3">{title}</Text>
+        <Text variant="bodySm" tone="secondary" style={{ marginTop: spacing.sm8 }}>
+          {message}
+        </Text>
+        <View style={[styles.row, { gap: spacing.md12, marginTop: spacing.lg16 }]}>
+          <Button size="sm" variant="secondary" label={retryLabel} onPress={onRetry} />
+          <Button size="sm" variant="ghost" label={leaveLabel} onPress={onLeave} />
+        </View>
+      </GlassCard>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});
