@@ -60,7 +60,18 @@ export function ReaderScreen({
   onBack,
   ...playerProps
 }: ReaderScreenProps) {
-  if (errorMessage !== undefined) return <ReaderError message={errorMessage} onRetry={onRetry} onBack={onBack} />;
+  if (errorMessage !== undefined) {
+    return (
+      <FailureScreen
+        title="The thread went quiet"
+        message={errorMessage}
+        retryLabel="Reload chapter"
+        leaveLabel="Leave"
+        onRetry={onRetry}
+        onLeave={onBack}
+      />
+    );
+  }
   if (loading) return <ReaderLoading />;
   return <ReaderPlayer key={chapter.id} chapter={chapter} onBack={onBack} {...playerProps} />;
 }
@@ -74,19 +85,6 @@ function ReaderLoading() {
         Tuning in…
       </Text>
     </Screen>
-  );
-}
-
-function ReaderError({ message, onRetry, onBack }: { message: string; onRetry?: () => void; onBack?: () => void }) {
-  return (
-    <FailureScreen
-      title="The thread went quiet"
-      message={message}
-      retryLabel="Reload chapter"
-      leaveLabel="Leave"
-      onRetry={onRetry}
-      onLeave={onBack}
-    />
   );
 }
 

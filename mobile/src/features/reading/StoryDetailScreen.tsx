@@ -74,22 +74,20 @@ export function showsProgress(progress: number | undefined): progress is number 
 
 /** The story page. */
 export function StoryDetailScreen({ detail = MOCK_STORY_DETAIL, loading = false, errorMessage, onRetry, onBack, ...rest }: StoryDetailScreenProps) {
-  if (errorMessage !== undefined) return <DetailError message={errorMessage} onRetry={onRetry} onBack={onBack} />;
+  if (errorMessage !== undefined) {
+    return (
+      <FailureScreen
+        title="Couldn’t open this story"
+        message={errorMessage}
+        retryLabel="Try again"
+        leaveLabel="Go back"
+        onRetry={onRetry}
+        onLeave={onBack}
+      />
+    );
+  }
   if (loading) return <DetailSkeleton onBack={onBack} />;
   return <StoryPage key={detail.story.id} detail={detail} onBack={onBack} {...rest} />;
-}
-
-function DetailError({ message, onRetry, onBack }: { message: string; onRetry?: () => void; onBack?: () => void }) {
-  return (
-    <FailureScreen
-      title="Couldn’t open this story"
-      message={message}
-      retryLabel="Try again"
-      leaveLabel="Go back"
-      onRetry={onRetry}
-      onLeave={onBack}
-    />
-  );
 }
 
 type PageProps = Omit<StoryDetailScreenProps, 'loading' | 'errorMessage' | 'onRetry'> & { detail: StoryDetail };
