@@ -69,6 +69,8 @@ test('a new user reads the intro, signs in with the mailed code, picks genres an
     await page.getByRole('checkbox', { name: new RegExp(`^${label}\\.`) }).click();
   }
   await expect(page.getByText('3 selected · you’re set')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  await settle(page);
   await snapshot(page, 'genre-picker-chosen');
   await page.getByRole('button', { name: 'Continue' }).click();
 
