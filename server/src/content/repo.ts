@@ -102,23 +102,43 @@ export const contentRepo = {
       .executeTakeFirst();
   },
 
-  async viewerFlags(db: Executor, storyId: string, userId: string | undefined) {
-    if (!userId) return { liked: false, bookmarked: false };
-    const [like, bookmark] = await Promise.all([
-      db.selectFrom('story_likes').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
-      db.selectFrom('bookmarks').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
-    ]);
-    return { liked: like !== undefined, bookmarked: bookmark !== undefined };
+  /** The story with whether the viewer likes and bookmarked it, in one statement. */
+  async storyForViewer(db: Executor, storyId: string, userId: string | undefined) {
+    if (!userId) {
+      const story = await contentRepo.story(db, storyId);
+      return story && { ...story, liked: false, bookmarked: false };
+    }
+    const row = await storyRows(db)
+      .select((eb) => [
+        eb.exists(eb.selectFrom('story_likes as vl').select('vl.user_id').where('vl.user_id', '=', userId).whereRef('vl.story_id', '=', 's.id')).as('liked'),
+        eb.exists(eb.selectFrom('bookmarks as vb').select('vb.user_id').where('vb.user_id', '=', userId).whereRef('vb.story_id', '=', 's.id')).as('bookmarked'),
+      ])
+      .where('s.id', '=', storyId)
+      .executeTakeFirst();
+    // SQLite answers EXISTS with 0 or 1, PostgreSQL with a boolean.
+    return row && { ...row, liked: Boolean(row.liked), bookmarked: Boolean(row.bookmarked) };
   },
 
   /** Of `storyIds`, those the user likes and those they bookmarked. */
   async viewerSets(db: Executor, storyIds: string[], userId: string | undefined) {
-    if (!userId || storyIds.length === 0) return { liked: new Set<string>(), bookmarked: new Set<string>() };
-    const [likes, bookmarks] = await Promise.all([
-      db.selectFrom('story_likes').select('story_id').where('user_id', '=', userId).where('story_id', 'in', storyIds).execute(),
-      db.selectFrom('bookmarks').select('story_id').where('user_id', '=', userId).where('story_id', 'in', storyIds).execute(),
-    ]);
-    return { liked: new Set(likes.map((r) => r.story_id)), bookmarked: new Set(bookmarks.map((r) => r.story_id)) };
+    const liked = new Set<string>();
+    const bookmarked = new Set<string>();
+    if (!userId || storyIds.length === 0) return { liked, bookmarked };
+    const rows = await db
+      .selectFrom('story_likes')
+      .select(['story_id', sql<string>`'like'`.as('mark')])
+      .where('user_id', '=', userId)
+      .where('story_id', 'in', storyIds)
+      .unionAll(
+        db
+          .selectFrom('bookmarks')
+          .select(['story_id', sql<string>`'bookmark'`.as('mark')])
+          .where('user_id', '=', userId)
+          .where('story_id', 'in', storyIds),
+      )
+      .execute();
+    for (const row of rows) (row.mark === 'like' ? liked : bookmarked).add(row.story_id);
+    return { liked, bookmarked };
   },
 
   categoryCounts(db: Executor) {
@@ -149,25 +169,34 @@ export const contentRepo = {
     >;
   },
 
-  /** Stories not begun by the user nor written by them, best trending first. */
-  unread(db: Executor, userId: string | undefined, genres: string[] | undefined, window: { since: string; asOf: string }, limit: number) {
+  /**
+   * Stories not begun by the user nor written by them, best trending first;
+   * those in `preferred` genres (when given) come before all the others.
+   */
+  unread(db: Executor, userId: string | undefined, preferred: string[], window: { since: string; asOf: string }, limit: number) {
     let q = storyRows(db).select(trendScore(window.since, window.asOf).as('score')).where('s.status', '=', 'published');
-    if (genres) q = q.where('s.genre', 'in', genres.length > 0 ? genres : ['']);
     if (userId) {
       q = q
         .where('s.author_id', '<>', userId)
         .where('s.id', 'not in', (eb) => eb.selectFrom('reading_progress').select('story_id').where('user_id', '=', userId));
     }
+    if (preferred.length > 0) q = q.orderBy(sql`CASE WHEN ${sql.ref('s.genre')} IN (${sql.join(preferred)}) THEN 0 ELSE 1 END`);
     return q.orderBy('score', 'desc').orderBy('s.view_count', 'desc').orderBy('s.id').limit(limit).execute() as Promise<ScoredStoryRow[]>;
   },
 
-  /** Published stories listed before `before` (for a pick that stays put through the day). */
-  publishedIdsBefore(db: Executor, before: string) {
-    return db.selectFrom('stories').select('id').where('status', '=', 'published').where('published_at', '<', before).orderBy('id').execute();
-  },
-
-  publishedIds(db: Executor) {
-    return db.selectFrom('stories').select('id').where('status', '=', 'published').orderBy('id').execute();
+  /** The published story at `hash` modulo their number, in id order, of those published before `before` (or of all). */
+  pickedStory(db: Executor, before: string | undefined, hash: number) {
+    const pool = (alias: 'p' | 'n') => {
+      const q = db.selectFrom(`stories as ${alias}`).where(`${alias}.status`, '=', 'published');
+      return before === undefined ? q : q.where(`${alias}.published_at`, '<', before);
+    };
+    const size = pool('n').select((eb) => eb.fn.countAll().as('size'));
+    const picked = pool('p')
+      .select('p.id')
+      .orderBy('p.id')
+      .limit(1)
+      .offset(sql<number>`coalesce(${hash} % nullif((${size}), 0), 0)`);
+    return storyRows(db).where('s.id', '=', picked).executeTakeFirst();
   },
 
   messages(db: Executor, chapterId: string, limit: number, afterPosition: number | undefined) {

@@ -92,12 +92,13 @@ export async function search(db: Db, dialect: Dialect, query: SearchQuery): Prom
 }
 
 export async function storyDetail(db: Db, storyId: string, viewerId: string | undefined, now: Date): Promise<ApiStoryDetail> {
-  const story = await visibleStory(db, storyId, viewerId);
-  const [characters, chapters, comments, flags] = await Promise.all([
+  const found = await contentRepo.storyForViewer(db, storyId, viewerId);
+  if (!found || (found.status !== 'published' && found.author_id !== viewerId)) throw storyNotFound();
+  const { liked, bookmarked, ...story } = found;
+  const [characters, chapters, comments] = await Promise.all([
     contentRepo.characters(db, storyId),
     contentRepo.chapters(db, storyId),
     commentPreview(db, storyId, viewerId, now),
-    contentRepo.viewerFlags(db, storyId, viewerId),
   ]);
   return {
     ...toApiStory(story),
@@ -105,8 +106,8 @@ export async function storyDetail(db: Db, storyId: string, viewerId: string | un
     chapters: chapters.map(toApiChapter),
     comments,
     commentCount: story.comment_count,
-    bookmarked: flags.bookmarked,
-    liked: flags.liked,
+    bookmarked,
+    liked,
     contentLabels: parseLabels(story.content_labels),
   };
 }
@@ -238,13 +239,9 @@ export async function history(db: Db, userId: string, query: PageQuery): Promise
 /** A pick that stays the same all UTC day: chosen by the day among the stories published before it began. */
 export async function dailyPick(db: Db, now: Date): Promise<StoryRow | undefined> {
   const day = now.toISOString().slice(0, 10);
-  const dayStart = `${day}T00:00:00.000Z`;
-  let ids = await contentRepo.publishedIdsBefore(db, dayStart);
-  if (ids.length === 0) ids = await contentRepo.publishedIds(db);
-  if (ids.length === 0) return undefined;
   let hash = 0;
   for (const char of day) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return contentRepo.story(db, ids[hash % ids.length].id);
+  return (await contentRepo.pickedStory(db, `${day}T00:00:00.000Z`, hash)) ?? contentRepo.pickedStory(db, undefined, hash);
 }
 
 async function onboardingCategories(db: Db, userId: string): Promise<string[]> {
@@ -255,11 +252,7 @@ async function onboardingCategories(db: Db, userId: string): Promise<string[]> {
 /** Unread stories from the user's genres first, topped up with other unread stories so a new user's feed is full. */
 async function recommended(db: Db, userId: string | undefined, window: ReturnType<typeof trendWindow>): Promise<StoryRow[]> {
   const genres = userId ? await onboardingCategories(db, userId) : [];
-  const picked = genres.length > 0 ? await contentRepo.unread(db, userId, genres, window, HOME_LIST_SIZE) : [];
-  if (picked.length >= HOME_LIST_SIZE) return picked;
-  const seen = new Set(picked.map((row) => row.id));
-  const more = await contentRepo.unread(db, userId, undefined, window, HOME_LIST_SIZE + picked.length);
-  return [...picked, ...more.filter((row) => !seen.has(row.id))].slice(0, HOME_LIST_SIZE);
+  return contentRepo.unread(db, userId, genres, window, HOME_LIST_SIZE);
 }
 
 export async function home(db: Db, userId: string | undefined, now: Date): Promise<ApiHome> {
