@@ -102,21 +102,13 @@ export const contentRepo = {
       .executeTakeFirst();
   },
 
-  /** The story with whether the viewer likes and bookmarked it, in one statement. */
-  async storyForViewer(db: Executor, storyId: string, userId: string | undefined) {
-    if (!userId) {
-      const story = await contentRepo.story(db, storyId);
-      return story && { ...story, liked: false, bookmarked: false };
-    }
-    const row = await storyRows(db)
-      .select((eb) => [
-        eb.exists(eb.selectFrom('story_likes as vl').select('vl.user_id').where('vl.user_id', '=', userId).whereRef('vl.story_id', '=', 's.id')).as('liked'),
-        eb.exists(eb.selectFrom('bookmarks as vb').select('vb.user_id').where('vb.user_id', '=', userId).whereRef('vb.story_id', '=', 's.id')).as('bookmarked'),
-      ])
-      .where('s.id', '=', storyId)
-      .executeTakeFirst();
-    // SQLite answers EXISTS with 0 or 1, PostgreSQL with a boolean.
-    return row && { ...row, liked: Boolean(row.liked), bookmarked: Boolean(row.bookmarked) };
+  async viewerFlags(db: Executor, storyId: string, userId: string | undefined) {
+    if (!userId) return { liked: false, bookmarked: false };
+    const [like, bookmark] = await Promise.all([
+      db.selectFrom('story_likes').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
+      db.selectFrom('bookmarks').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
+    ]);
+    return { liked: like !== undefined, bookmarked: bookmark !== undefined };
   },
 
   /** Of `storyIds`, those the user likes and those they bookmarked. */
@@ -170,18 +162,37 @@ export const contentRepo = {
   },
 
   /**
-   * Stories not begun by the user nor written by them, best trending first;
-   * those in `preferred` genres (when given) come before all the others.
+   * The home screen's two ranked lists in one statement, `size` stories each,
+   * every row tagged with its list and its place in it: trending (ordered as
+   * `trending` orders), and the stories not begun by the user nor written by
+   * them, best trending first, those in `preferred` genres before all others.
    */
-  unread(db: Executor, userId: string | undefined, preferred: string[], window: { since: string; asOf: string }, limit: number) {
-    let q = storyRows(db).select(trendScore(window.since, window.asOf).as('score')).where('s.status', '=', 'published');
+  homeLists(db: Executor, userId: string | undefined, preferred: string[], window: { since: string; asOf: string }, size: number) {
+    const score = trendScore(window.since, window.asOf).as('score');
+    const scored = db.selectFrom('stories as s').select(['s.id', 's.published_at', 's.view_count', 's.genre', score]).where('s.status', '=', 'published');
+    const trending = db
+      .selectFrom(scored.where('s.published_at', '<=', window.asOf).as('t'))
+      .select([
+        sql<string>`'trending'`.as('list'),
+        't.id',
+        sql<number>`row_number() over (order by ${sql.ref('t.score')} desc, ${sql.ref('t.published_at')} desc, ${sql.ref('t.id')} desc)`.as('place'),
+      ]);
+    let unread = scored;
     if (userId) {
-      q = q
+      unread = unread
         .where('s.author_id', '<>', userId)
         .where('s.id', 'not in', (eb) => eb.selectFrom('reading_progress').select('story_id').where('user_id', '=', userId));
     }
-    if (preferred.length > 0) q = q.orderBy(sql`CASE WHEN ${sql.ref('s.genre')} IN (${sql.join(preferred)}) THEN 0 ELSE 1 END`);
-    return q.orderBy('score', 'desc').orderBy('s.view_count', 'desc').orderBy('s.id').limit(limit).execute() as Promise<ScoredStoryRow[]>;
+    const firstPreferred = preferred.length > 0 ? sql`CASE WHEN ${sql.ref('u.genre')} IN (${sql.join(preferred)}) THEN 0 ELSE 1 END, ` : sql``;
+    const recommended = db
+      .selectFrom(unread.as('u'))
+      .select([
+        sql<string>`'recommended'`.as('list'),
+        'u.id',
+        sql<number>`row_number() over (order by ${firstPreferred}${sql.ref('u.score')} desc, ${sql.ref('u.view_count')} desc, ${sql.ref('u.id')})`.as('place'),
+      ]);
+    const places = db.selectFrom(trending.unionAll(recommended).as('r')).selectAll().where('r.place', '<=', size);
+    return storyRows(db).innerJoin(places.as('p'), 'p.id', 's.id').select(['p.list', 'p.place']).orderBy('p.list').orderBy('p.place').execute();
   },
 
   /** The published story at `hash` modulo their number, in id order, of those published before `before` (or of all). */

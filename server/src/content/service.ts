@@ -92,13 +92,12 @@ export async function search(db: Db, dialect: Dialect, query: SearchQuery): Prom
 }
 
 export async function storyDetail(db: Db, storyId: string, viewerId: string | undefined, now: Date): Promise<ApiStoryDetail> {
-  const found = await contentRepo.storyForViewer(db, storyId, viewerId);
-  if (!found || (found.status !== 'published' && found.author_id !== viewerId)) throw storyNotFound();
-  const { liked, bookmarked, ...story } = found;
-  const [characters, chapters, comments] = await Promise.all([
+  const story = await visibleStory(db, storyId, viewerId);
+  const [characters, chapters, comments, flags] = await Promise.all([
     contentRepo.characters(db, storyId),
     contentRepo.chapters(db, storyId),
     commentPreview(db, storyId, viewerId, now),
+    contentRepo.viewerFlags(db, storyId, viewerId),
   ]);
   return {
     ...toApiStory(story),
@@ -106,8 +105,8 @@ export async function storyDetail(db: Db, storyId: string, viewerId: string | un
     chapters: chapters.map(toApiChapter),
     comments,
     commentCount: story.comment_count,
-    bookmarked,
-    liked,
+    bookmarked: flags.bookmarked,
+    liked: flags.liked,
     contentLabels: parseLabels(story.content_labels),
   };
 }
@@ -249,25 +248,28 @@ async function onboardingCategories(db: Db, userId: string): Promise<string[]> {
   return categoryKeysOf(rows.map((row) => row.genre_id));
 }
 
-/** Unread stories from the user's genres first, topped up with other unread stories so a new user's feed is full. */
-async function recommended(db: Db, userId: string | undefined, window: ReturnType<typeof trendWindow>): Promise<StoryRow[]> {
+/**
+ * The trending list, and unread stories from the user's genres first, topped
+ * up with other unread stories so a new user's feed is full.
+ */
+async function rankedLists(db: Db, userId: string | undefined, window: ReturnType<typeof trendWindow>) {
   const genres = userId ? await onboardingCategories(db, userId) : [];
-  return contentRepo.unread(db, userId, genres, window, HOME_LIST_SIZE);
+  const rows = await contentRepo.homeLists(db, userId, genres, window, HOME_LIST_SIZE);
+  return { trending: rows.filter((row) => row.list === 'trending'), recommended: rows.filter((row) => row.list === 'recommended') };
 }
 
 export async function home(db: Db, userId: string | undefined, now: Date): Promise<ApiHome> {
   const window = trendWindow(isoAt(now));
-  const [progress, trending, picks, categoryList, pick] = await Promise.all([
+  const [progress, lists, categoryList, pick] = await Promise.all([
     userId ? contentRepo.progress(db, userId, { unfinishedOnly: true, limit: HOME_LIST_SIZE }) : Promise.resolve([]),
-    contentRepo.trending(db, {}, window, HOME_LIST_SIZE, undefined),
-    recommended(db, userId, window),
+    rankedLists(db, userId, window),
     categories(db),
     dailyPick(db, now),
   ]);
   return {
     continueReading: progress.slice(0, HOME_LIST_SIZE).map(toContinueEntry),
-    trending: trending.slice(0, HOME_LIST_SIZE).map(toApiStory),
-    recommended: picks.map(toApiStory),
+    trending: lists.trending.map(toApiStory),
+    recommended: lists.recommended.map(toApiStory),
     categories: categoryList,
     dailyPick: pick ? toApiStory(pick) : null,
   };
