@@ -22,7 +22,8 @@ const freePort = () =>
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 
-const server = spawn('npx', ['tsx', 'src/main.ts'], {
+// Started as node itself (not through npx), so stopping it stops the server.
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(root, 'server'),
   stdio: ['ignore', 'ignore', 'inherit'],
   env: {

@@ -52,7 +52,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'npx tsx src/main.ts',
+    command: 'node --import tsx src/main.ts',
     cwd: path.join(root, 'server'),
     url: `http://127.0.0.1:${port}/api/v1/health`,
     reuseExistingServer: false,

@@ -52,7 +52,7 @@ if (newestMtime(dist) < Math.max(...sources.map(newestMtime))) {
 
 const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
-const server = spawn('npx', ['tsx', 'src/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(root, 'server'),
   stdio: ['ignore', 'inherit', 'inherit'],
   env: { ...process.env, PORT: port, HOST: host },
