@@ -29,6 +29,9 @@ export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<s
   const migrator = new Migrator({
     db,
     provider: new FolderMigrationProvider(),
+    // Steps are written on parallel branches; one that lands with a lower number than a step a
+    // database already has still runs, instead of refusing to start.
+    allowUnorderedMigrations: true,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
