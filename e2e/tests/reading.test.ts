@@ -1,63 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { snapshot } from './artifacts';
+import { openLink, signIn, storeSession, storedTokens } from './session';
 
 const STORY = 'sample-lighthouse';
 const STORY_TITLE = 'The Lighthouse Keeps Texting';
 
-interface Tokens {
-  access: string;
-  refresh: string;
-}
-
-/** Signs a new reader in through the dev mailbox and finishes onboarding, all over the API. */
-async function signIn(request: APIRequestContext): Promise<Tokens> {
-  const email = `reading-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@velune.test`;
-  expect((await request.post('/api/v1/auth/otp/request', { data: { email } })).ok()).toBe(true);
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      // Newest first: the first message to this address holds the code just sent.
-      const messages = (await (await request.get('/dev/mailbox.json')).json()) as { to: string; text: string }[];
-      code = messages.find((m) => m.to === email)?.text.match(/\b(\d{6})\b/)?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  const verified = await request.post('/api/v1/auth/otp/verify', { data: { email, code } });
-  expect(verified.ok()).toBe(true);
-  const { accessToken, refreshToken } = (await verified.json()) as { accessToken: string; refreshToken: string };
-  const onboarded = await request.patch('/api/v1/me/onboarding', {
-    data: { genres: ['horror'] },
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  expect(onboarded.ok()).toBe(true);
-  return { access: accessToken, refresh: refreshToken };
-}
-
-async function storeSession(page: Page, tokens: Tokens) {
-  await page.addInitScript((pair) => {
-    if (!window.sessionStorage.getItem('velune.e2e.seeded')) {
-      window.localStorage.setItem('velune.auth', JSON.stringify(pair));
-      window.sessionStorage.setItem('velune.e2e.seeded', '1');
-    }
-  }, tokens);
-}
-
 async function history(request: APIRequestContext, page: Page) {
-  const stored = await page.evaluate(() => window.localStorage.getItem('velune.auth'));
-  const { access } = JSON.parse(stored ?? '{}') as Tokens;
+  const access = (await storedTokens(page))?.access;
   const answer = await request.get('/api/v1/me/history', { headers: { authorization: `Bearer ${access}` } });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: { story: { id: string }; chapterId: string; messageIndex: number; percent: number }[] }).data;
-}
-
-/**
- * Opens an app link cold, as a reload or a shared address does: the session is
- * restored behind the splash and then the link's screen opens above the tabs.
- */
-async function openLink(page: Page, path: string) {
-  await page.goto(path);
-  await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
 async function lastIndexOfFirstChapter(request: APIRequestContext): Promise<number> {

@@ -1,10 +1,17 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  getPathFromState,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 
 import { useSessionStore } from '../../state/sessionStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { env } from '../../api/env';
 import { signedInStateForLink } from '../initialLink';
+import { linking } from '../linking';
 import { RootNavigator } from '../RootNavigator';
 import type { RootStackParamList } from '../routes';
 import { useInitialLinkOnSignIn } from '../useInitialLinkOnSignIn';
@@ -17,7 +24,14 @@ jest.mock('../../features/reading/StoryDetailRoute', () => ({
 describe('signedInStateForLink', () => {
   it.each([
     ['velune://story/abc', [{ name: 'Tabs' }, { name: 'StoryDetail', params: { storyId: 'abc' } }]],
-    ['https://velune.app/reader/s-1', [{ name: 'Tabs' }, { name: 'Reader', params: { storyId: 's-1' } }]],
+    [
+      'https://velune.app/reader/s-1',
+      [
+        { name: 'Tabs' },
+        { name: 'StoryDetail', params: { storyId: 's-1' } },
+        { name: 'Reader', params: { storyId: 's-1' } },
+      ],
+    ],
     ['velune://user/u-7', [{ name: 'Tabs' }, { name: 'UserProfile', params: { userId: 'u-7' } }]],
   ])('%s opens its screen above the tabs', (url, routes) => {
     expect(signedInStateForLink(url)?.routes).toMatchObject(routes);
@@ -35,6 +49,51 @@ describe('signedInStateForLink', () => {
       expect(signedInStateForLink(url)).toBeNull();
     },
   );
+});
+
+/** Every path of the link table, at any depth, with sample values in its parameters. */
+function linkTable(screens: PathConfigMap<object>): string[] {
+  return Object.values(screens).flatMap((entry) => {
+    if (typeof entry === 'string') return [entry];
+    if (!entry) return [];
+    const own = typeof entry.path === 'string' ? [entry.path] : [];
+    return [...own, ...(entry.screens ? linkTable(entry.screens as PathConfigMap<object>) : [])];
+  });
+}
+
+type AnyState = { index?: number; routes: { name: string; path?: string; state?: AnyState }[] };
+const focused = (state: AnyState): AnyState['routes'][number] => {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route.state ? focused(route.state) : route;
+};
+
+describe('every path of the link table, opened on web', () => {
+  const paths = linkTable(linking.config!.screens as PathConfigMap<object>).map((p) =>
+    p.replace(/:[A-Za-z]+/g, (name) => `${name.slice(1)}-x1`),
+  );
+
+  it('covers the whole table', () => {
+    expect(paths.length).toBeGreaterThanOrEqual(7);
+  });
+
+  it.each(paths)('%s keeps its own address once opened and after going back', (path) => {
+    const address = new URL(`${env.webOrigin}/${path}`);
+    const state = signedInStateForLink(address.href) as unknown as AnyState;
+    expect(state).not.toBeNull();
+
+    // The container writes the focused route's own path when it has one, else the path of the state;
+    // either is resolved against the address the page already has.
+    const written = focused(state).path ?? getPathFromState(state as never, linking.config);
+    expect(new URL(written, address).pathname).toBe(address.pathname);
+    expect(getPathFromState(state as never, linking.config)).toBe(address.pathname);
+
+    // One step back lands on a screen with an address of its own: the story for the reader, else the tabs.
+    if (state.routes.length > 1) {
+      const back = { index: state.routes.length - 2, routes: state.routes.slice(0, -1) };
+      const backPath = getPathFromState(back as never, linking.config);
+      expect(backPath).toBe(path.startsWith('reader/') ? `/story/${path.slice('reader/'.length)}` : '/');
+    }
+  });
 });
 
 describe('a link the app was opened with', () => {
