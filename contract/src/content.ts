@@ -209,8 +209,21 @@ export type MessageInput = z.infer<typeof MessageInputSchema>;
 
 export const MAX_CHAPTER_MESSAGES = 500;
 
+/**
+ * Which save of an editing session this is: `session` is chosen by the editor
+ * once, `seq` grows with every save it sends. A save whose number is not above
+ * the last one stored from the same session is stale and changes nothing, so
+ * the newest draft stays whatever order the saves arrive in.
+ */
+export const SaveRevisionSchema = z.strictObject({
+  session: id,
+  seq: z.number().int().min(0).max(2_147_483_647),
+});
+export type SaveRevision = z.infer<typeof SaveRevisionSchema>;
+
 export const ReplaceMessagesBodySchema = z.strictObject({
   messages: z.array(MessageInputSchema).max(MAX_CHAPTER_MESSAGES),
+  revision: SaveRevisionSchema.optional(),
 });
 export type ReplaceMessagesBody = z.infer<typeof ReplaceMessagesBodySchema>;
 

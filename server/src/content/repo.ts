@@ -219,6 +219,32 @@ export const contentRepo = {
     return q.orderBy('position').limit(limit + 1).execute();
   },
 
+  /**
+   * Records `revision` as the chapter's latest save and answers whether this save
+   * may go ahead: false when the chapter already holds an equal or later save of
+   * the same session. A save without a revision always goes ahead and clears the
+   * mark. The row update also holds the chapter row until the transaction ends,
+   * so two saves of one chapter take turns.
+   */
+  async claimSave(trx: Transaction<Database>, chapterId: string, revision: { session: string; seq: number } | undefined) {
+    const result = await trx
+      .updateTable('chapters')
+      .set({ save_session: revision?.session ?? null, save_seq: revision?.seq ?? null })
+      .where('id', '=', chapterId)
+      .$if(revision !== undefined, (q) =>
+        q.where((eb) =>
+          eb.or([
+            eb('save_session', 'is', null),
+            eb('save_seq', 'is', null),
+            eb('save_session', '!=', revision!.session),
+            eb('save_seq', '<', revision!.seq),
+          ]),
+        ),
+      )
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
+  },
+
   async replaceMessages(trx: Transaction<Database>, chapterId: string, rows: Omit<MessagesTable, 'chapter_id'>[], nowIso: string, storyId: string) {
     await trx.deleteFrom('messages').where('chapter_id', '=', chapterId).execute();
     for (let start = 0; start < rows.length; start += 200) {

@@ -63,8 +63,8 @@ export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, cloc
 
   app.put('/stories/:storyId/chapters/:chapterId/messages', signedIn, async (request) => {
     const ids = parse(ChapterParams, request.params, 'params');
-    const { messages } = parse(ReplaceMessagesBodySchema, request.body);
-    return replaceMessages(db, ids, userIdOf(request), messages, clock.now());
+    const { messages, revision } = parse(ReplaceMessagesBodySchema, request.body);
+    return replaceMessages(db, ids, userIdOf(request), messages, clock.now(), revision);
   });
 
   app.post('/stories/:storyId/progress', signedIn, async (request, reply) => {

@@ -14,6 +14,7 @@ import {
   type PageQuery,
   type ProgressBody,
   type ReplaceMessagesResult,
+  type SaveRevision,
   type SearchQuery,
 } from '@velune/contract';
 import type { Db, Dialect } from '../db/database';
@@ -144,10 +145,13 @@ export async function replaceMessages(
   userId: string,
   messages: MessageInput[],
   now: Date,
+  revision?: SaveRevision,
 ): Promise<ReplaceMessagesResult> {
   return db.transaction().execute(async (trx) => {
     const { story, chapter } = await visibleChapter(trx, ids.storyId, ids.chapterId, userId);
     if (story.author_id !== userId) throw forbidden('Only the story’s author can change its chapters.');
+    // A save that lost the race to a newer one of the same editor leaves the newer draft in place.
+    if (!(await contentRepo.claimSave(trx, chapter.id, revision))) return toApiChapter(chapter);
     const cast = new Set((await contentRepo.characters(trx, story.id)).map((c) => c.id));
     const rows = messages.map((message, position) => {
       // Narrator lines have no sender, whatever the editor still holds for them.

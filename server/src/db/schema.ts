@@ -124,6 +124,9 @@ export interface ChaptersTable {
   title: string | null;
   message_count: Generated<number>;
   created_at: string;
+  /** The editing session whose save the chapter holds, and that save's number within it. */
+  save_session: string | null;
+  save_seq: number | null;
 }
 
 export interface MessagesTable {
