@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { CommunityTab } from '../features/community/CommunityTab';
 import { HomeTab } from '../features/discovery/HomeTab';
 import { BottomTabBar } from './BottomTabBar';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -15,7 +16,7 @@ export function MainTabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar {...props} />}>
       <Tab.Screen name="Home" component={HomeTab} />
-      <Tab.Screen name="Community" component={RoutePlaceholder} />
+      <Tab.Screen name="Community" component={CommunityTab} />
       <Tab.Screen name="Create" component={RoutePlaceholder} />
       <Tab.Screen name="Profile" component={RoutePlaceholder} />
     </Tab.Navigator>

@@ -1,0 +1,15 @@
+import type { SettingsPatchBody, UserSettings } from '@velune/contract';
+
+import { api } from './client';
+
+/** The signed-in user's account settings and the account itself. */
+export const meApi = {
+  getSettings: async (): Promise<UserSettings> => (await api.get<UserSettings>('/me/settings')).data,
+
+  /** The body holds exactly one member: `language`, `notifPrefs` (all four flags) or `privacy` (all three). */
+  updateSettings: async (patch: SettingsPatchBody): Promise<unknown> => (await api.patch('/me/settings', patch)).data,
+
+  deleteAccount: async (): Promise<void> => {
+    await api.delete('/me');
+  },
+};

@@ -1,0 +1,43 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import type { RootStackParamList } from '../../app/routes';
+import { CommunityFeedScreen } from './CommunityFeedScreen';
+import { useCreators, useFeed, useFeedEngagement, useFollow } from './hooks';
+import type { Creator, FeedPost, FeedTab } from './model';
+
+const NO_POSTS: readonly FeedPost[] = [];
+const NO_CREATORS: readonly Creator[] = [];
+
+export const FEED_FAILED = 'We couldn’t load the feed.';
+
+/** The tab "Community": the feed of the chosen tab, the creators row and the toggles. */
+export function CommunityTab() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [tab, setTab] = useState<FeedTab>('trending');
+  const feed = useFeed(tab);
+  const creators = useCreators();
+  const follow = useFollow();
+  const { like, bookmark } = useFeedEngagement();
+
+  return (
+    <CommunityFeedScreen
+      initialTab={tab}
+      posts={feed.data ?? NO_POSTS}
+      creators={creators.data ?? NO_CREATORS}
+      loading={feed.isPending && !feed.isError}
+      errorMessage={feed.isError ? FEED_FAILED : undefined}
+      onRetry={() => void feed.refetch()}
+      onRefresh={() => Promise.allSettled([feed.refetch(), creators.refetch()])}
+      onTabChange={setTab}
+      onOpenStory={(story) => navigation.navigate('StoryDetail', { storyId: story.id })}
+      onOpenCreator={(creator) => navigation.navigate('UserProfile', { userId: creator.id })}
+      onToggleFollow={(creator, next) => follow.mutate({ userId: creator.id, next })}
+      onLike={(post, next) => like.mutate({ id: post.id, next })}
+      onBookmark={(post, next) => bookmark.mutate({ id: post.id, next })}
+      onCreate={() => navigation.navigate('Tabs', { screen: 'Create' })}
+      onOpenSearch={() => navigation.navigate('Search')}
+    />
+  );
+}
