@@ -32,5 +32,6 @@ export const ERROR_CODES = [
   'invalid_token',
   'email_required',
   'mail_unavailable',
+  'ai_unavailable',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];

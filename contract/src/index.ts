@@ -7,3 +7,4 @@ export * from './release';
 export * from './content';
 export * from './community';
 export * from './notifications';
+export * from './ai';

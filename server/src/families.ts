@@ -1,4 +1,5 @@
 import type { RouteFamily } from './context';
+import { aiRoutes } from './ai/routes';
 import { authRoutes } from './auth/routes';
 import { communityRoutes } from './community/routes';
 import { contentRoutes } from './content/routes';
@@ -11,4 +12,4 @@ import { releaseRoutes } from './release/routes';
  * Every route family of /api/v1, in registration order. A new family adds
  * its `routes.ts` export here; its paths are relative to /api/v1.
  */
-export const apiFamilies: RouteFamily[] = [healthRoutes, authRoutes, meRoutes, releaseRoutes, contentRoutes, communityRoutes, notificationsRoutes];
+export const apiFamilies: RouteFamily[] = [healthRoutes, authRoutes, meRoutes, releaseRoutes, contentRoutes, communityRoutes, notificationsRoutes, aiRoutes];

@@ -1,4 +1,4 @@
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The repository root (two folders above this file: server/src → repo). */
@@ -10,6 +10,25 @@ export type NodeEnv = 'development' | 'test' | 'production';
 export interface RateRule {
   max: number;
   windowSeconds: number;
+}
+
+/** The AI engine: offline in the process, or an OpenAI-compatible service when `baseUrl` is set. */
+export interface AiSettings {
+  /** e.g. `http://127.0.0.1:11434/v1`; unset: the offline engine. */
+  baseUrl: string | undefined;
+  apiKey: string | undefined;
+  /** Chat model for stories, characters and roleplay turns. */
+  model: string;
+  imageModel: string;
+  voiceModel: string;
+  /** A provider call that takes longer fails with `ai_unavailable`. */
+  timeoutMs: number;
+  /** Makes the offline engine repeat itself exactly (tests); unset: varied from call to call. */
+  seed: number | undefined;
+  /** Generations one user may have running at once. */
+  concurrentPerUser: number;
+  /** Requests to /ai per user. */
+  perUser: RateRule;
 }
 
 export interface IdentityProviderSettings {
@@ -58,6 +77,12 @@ export interface Settings {
 
   google: IdentityProviderSettings;
   apple: IdentityProviderSettings;
+
+  ai: AiSettings;
+  /** Where the media store keeps generated audio and pictures (`DATA_DIR/media` by default). */
+  mediaDir: string;
+  /** Origin media links are built on (a CDN, an object store); unset: the origin the request came to. */
+  mediaBaseUrl: string | undefined;
 
   rateLimits: {
     /** Every route, per IP. */
@@ -130,12 +155,14 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error('Setting AUTH_SECRET must be at least 32 characters');
   }
   const environment = nodeEnv(env);
+  const dataDir = resolveFromCaller(text(env, 'DATA_DIR') ?? resolve(REPO_ROOT, 'var'), env);
+  const seed = text(env, 'AI_SEED');
   return {
     nodeEnv: environment,
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST') ?? '127.0.0.1',
     databaseUrl: text(env, 'DATABASE_URL'),
-    dataDir: resolveFromCaller(text(env, 'DATA_DIR') ?? resolve(REPO_ROOT, 'var'), env),
+    dataDir,
     webDistDir: resolveFromCaller(text(env, 'WEB_DIST_DIR') ?? resolve(REPO_ROOT, 'mobile', 'dist'), env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: flag(env, 'TRUST_PROXY', false),
@@ -171,6 +198,20 @@ export function loadSettings(env: Env = process.env): Settings {
       jwksUrl: text(env, 'APPLE_JWKS_URL') ?? 'https://appleid.apple.com/auth/keys',
       issuers: list(env, 'APPLE_ISSUERS', ['https://appleid.apple.com']),
     },
+
+    ai: {
+      baseUrl: text(env, 'AI_BASE_URL')?.replace(/\/+$/, ''),
+      apiKey: text(env, 'AI_API_KEY'),
+      model: text(env, 'AI_MODEL') ?? 'gpt-4o-mini',
+      imageModel: text(env, 'AI_IMAGE_MODEL') ?? 'gpt-image-1',
+      voiceModel: text(env, 'AI_VOICE_MODEL') ?? 'gpt-4o-mini-tts',
+      timeoutMs: int(env, 'AI_TIMEOUT_MS', 60_000),
+      seed: seed === undefined ? undefined : int(env, 'AI_SEED', 0),
+      concurrentPerUser: Math.max(1, int(env, 'AI_CONCURRENT_PER_USER', 2)),
+      perUser: rule(env, 'RATE_LIMIT_AI_USER', 30, 60),
+    },
+    mediaDir: resolveFromCaller(text(env, 'MEDIA_DIR') ?? join(dataDir, 'media'), env),
+    mediaBaseUrl: text(env, 'MEDIA_BASE_URL')?.replace(/\/+$/, ''),
 
     rateLimits: {
       global: rule(env, 'RATE_LIMIT_GLOBAL', 600, 60),

@@ -1,0 +1,71 @@
+import { StoryBriefBodySchema } from '@velune/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AppContext, RouteFamily } from '../context';
+import { HttpError } from '../http/errors';
+import { userIdOf } from '../http/guard';
+import { IdSchema, parse } from '../http/validate';
+import type { GenerationContext } from './engine';
+import { createEngines } from './engines';
+import { ConcurrencyGate, perUserAi } from './limits';
+import { aiUnavailable, ProviderError } from './provider';
+import { rngFor } from './random';
+import { generateStory, publishStory, type AiDeps } from './service';
+
+const StoryParams = z.object({ storyId: IdSchema });
+
+/**
+ * Runs one generation for the signed-in user: within the user's slot of the
+ * concurrency gate, with a signal that fires when the client goes away or the
+ * time limit passes, and with every engine failure answered as
+ * `ai_unavailable` (the reason goes to the log only).
+ */
+async function runGeneration<T>(
+  gate: ConcurrencyGate,
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  salt: string,
+  work: (generation: GenerationContext) => Promise<T>,
+): Promise<T> {
+  const userId = userIdOf(request);
+  const release = gate.enter(userId);
+  const gone = new AbortController();
+  const onClose = () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  };
+  reply.raw.once('close', onClose);
+  const signal = AbortSignal.any([gone.signal, AbortSignal.timeout(ctx.settings.ai.timeoutMs)]);
+  try {
+    return await work({ rng: rngFor(ctx.settings.ai.seed, salt), signal });
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode < 500) throw error;
+    if (error instanceof ProviderError) request.log.warn({ reason: error.reason }, 'AI provider failed');
+    else request.log.error({ err: error }, 'AI generation failed');
+    throw aiUnavailable();
+  } finally {
+    reply.raw.off('close', onClose);
+    release();
+  }
+}
+
+/** The AI family: story, voice, image and character generation, and publishing a generated draft. */
+export const aiRoutes: RouteFamily = async (app, ctx) => {
+  const engines = createEngines(ctx.settings);
+  const deps: AiDeps = { db: ctx.db, dialect: ctx.dialect, clock: ctx.clock, settings: ctx.settings, engines };
+  const gate = new ConcurrencyGate(ctx.settings.ai.concurrentPerUser);
+  const limited = { preHandler: ctx.guard.required, config: perUserAi(ctx.settings.ai.perUser) };
+
+  app.post('/ai/story', limited, async (request, reply) => {
+    const body = parse(StoryBriefBodySchema, request.body);
+    const story = await runGeneration(gate, ctx, request, reply, `story:${JSON.stringify(body)}`, (generation) =>
+      generateStory(deps, userIdOf(request), body, generation),
+    );
+    return reply.status(201).send(story);
+  });
+
+  app.post('/stories/:storyId/publish', { preHandler: ctx.guard.required }, async (request) => {
+    const { storyId } = parse(StoryParams, request.params, 'params');
+    return publishStory(ctx.db, storyId, userIdOf(request), ctx.clock.now());
+  });
+};

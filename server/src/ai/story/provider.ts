@@ -1,0 +1,102 @@
+import { z } from 'zod';
+import type { DraftMessage, StoryBrief, StoryDraft, StoryEngine } from '../engine';
+import { ProviderError, type ProviderClient } from '../provider';
+import type { Rng } from '../random';
+import { delayFor, typingFor } from './offline';
+
+const LANGUAGE_NAMES = { en: 'English', es: 'Spanish', fr: 'French', de: 'German', hi: 'Hindi', ja: 'Japanese' } as const;
+
+/** What the model is asked to answer. Every member is required (strict JSON schema mode). */
+export const StoryAnswerSchema = z.strictObject({
+  title: z.string(),
+  description: z.string(),
+  chapterTitle: z.string(),
+  messages: z.array(
+    z.strictObject({
+      type: z.enum(['text', 'system', 'voice', 'image']),
+      /** A cast name, or "narrator" for system beats. */
+      speaker: z.string(),
+      /** The line, the beat, the voice note's words, or the picture's description. */
+      text: z.string(),
+      /** A picture's caption; null otherwise. */
+      caption: z.string().nullable(),
+    }),
+  ),
+});
+
+const MEDIA_CAP = 2;
+const clampText = (text: string, max: number) => {
+  // Control characters (NUL among them, which PostgreSQL refuses in text) never reach the store.
+  // eslint-disable-next-line no-control-regex
+  const clean = text.replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g, '').trim();
+  return clean.length > max ? `${clean.slice(0, max - 1)}…` : clean;
+};
+
+/**
+ * A model's answer made safe to store: exactly the brief's message count,
+ * speakers from the cast (an unknown name speaks from the other end), text
+ * within bounds, at most two voice notes and two pictures, and timing set by
+ * our own typing model rather than the model's guess.
+ */
+export function clampStory(answer: z.output<typeof StoryAnswerSchema>, brief: StoryBrief, rng: Rng): StoryDraft {
+  const lines = answer.messages.filter((m) => clampText(m.text, 500).length > 0);
+  if (lines.length < brief.messageCount) throw new ProviderError(`story has ${lines.length} usable messages, ${brief.messageCount} needed`);
+  const cast = brief.cast.length >= 2 ? [...brief.cast] : [...brief.cast, 'Unknown'];
+  const byName = new Map(cast.map((name, i) => [name.toLowerCase(), i]));
+  let voices = 0;
+  let pictures = 0;
+  let previous = 0;
+  const seen = new Set<string>();
+  const messages: DraftMessage[] = lines.slice(0, brief.messageCount).map((m, position) => {
+    let text = clampText(m.text, 500);
+    // No two lines the same: a repeat gets a trailing ellipsis, as a hesitation.
+    while (seen.has(text)) text = `${text}…`;
+    seen.add(text);
+    const delayMs = position === 0 ? 400 : delayFor(previous, 1, rng);
+    previous = text.length;
+    const speaker = byName.get(m.speaker.trim().toLowerCase()) ?? 1;
+    let type = m.type;
+    if (type === 'voice' && ++voices > MEDIA_CAP) type = 'text';
+    if (type === 'image' && ++pictures > MEDIA_CAP) type = 'text';
+    if (type === 'system' || m.speaker.trim().toLowerCase() === 'narrator') return { type: 'system', text, delayMs };
+    const typingMs = typingFor(text.length, 1, rng);
+    if (type === 'voice') return { type: 'voice', speaker, transcript: text, delayMs, typingMs };
+    if (type === 'image') {
+      const caption = clampText(m.caption ?? '', 200);
+      return { type: 'image', speaker, alt: text, caption: caption || text, scene: text, delayMs, typingMs };
+    }
+    return { type: 'text', speaker, text, delayMs, typingMs };
+  });
+  return {
+    title: clampText(answer.title, 80) || cast.join(' & '),
+    description: clampText(answer.description, 400),
+    cast,
+    chapterTitle: clampText(answer.chapterTitle, 80) || 'Chapter 1',
+    messages,
+  };
+}
+
+/** Stories written by a chat model, asked for the scene as JSON and clamped before anything is stored. */
+export function providerStoryEngine(client: ProviderClient): StoryEngine {
+  return {
+    async write(brief, ctx) {
+      const cast = brief.cast.length >= 2 ? brief.cast : [...brief.cast, 'Unknown'];
+      const system =
+        'You write interactive chat fiction: a story told as the text messages on one person’s phone. ' +
+        'Answer only with JSON for the given schema. Short lines, as people text; no two lines the same.';
+      const user = [
+        `Genre: ${brief.genre}. Tone: ${brief.tone}. Language of every line: ${LANGUAGE_NAMES[brief.language]}.`,
+        `Cast, in order: ${cast.join(', ')}. ${cast[0]} owns the phone.`,
+        `Setting: ${brief.place}.`,
+        brief.premise ? `Premise: ${brief.premise}.` : '',
+        `Write the first chapter as exactly ${brief.messageCount} messages: lines from every cast member,`,
+        'at least one "system" beat (speaker "narrator") such as a time stamp or a silence,',
+        'one "voice" note (text: its words) and one "image" (text: what the picture shows; caption: what the sender writes under it).',
+      ]
+        .filter(Boolean)
+        .join('\n');
+      const answer = await client.chatJson({ system, user, schema: StoryAnswerSchema, schemaName: 'chat_story', signal: ctx.signal, maxTokens: 4000 });
+      return clampStory(answer, brief, ctx.rng);
+    },
+  };
+}
