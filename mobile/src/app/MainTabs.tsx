@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { CommunityTab } from '../features/community/CommunityTab';
+import { ProfileTab } from '../features/community/ProfileTab';
 import { HomeTab } from '../features/discovery/HomeTab';
 import { BottomTabBar } from './BottomTabBar';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -18,7 +19,7 @@ export function MainTabs() {
       <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Community" component={CommunityTab} />
       <Tab.Screen name="Create" component={RoutePlaceholder} />
-      <Tab.Screen name="Profile" component={RoutePlaceholder} />
+      <Tab.Screen name="Profile" component={ProfileTab} />
     </Tab.Navigator>
   );
 }

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { FollowListRoute } from '../features/community/FollowListRoute';
+import { UserProfileRoute } from '../features/community/UserProfileRoute';
 import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
 import { LoginRoute } from '../features/account/LoginRoute';
 import { OnboardingIntroRoute } from '../features/account/OnboardingIntroRoute';
@@ -29,14 +31,14 @@ const screens: Record<RouteName, ComponentType> = {
   VoiceStudio: RoutePlaceholder,
   ImageStudio: RoutePlaceholder,
   CharacterGenerator: RoutePlaceholder,
-  UserProfile: RoutePlaceholder,
+  UserProfile: UserProfileRoute,
   RoleplaySession: RoutePlaceholder,
   GameModes: RoutePlaceholder,
   Search: RoutePlaceholder,
   Category: RoutePlaceholder,
   Notifications: RoutePlaceholder,
   Comments: RoutePlaceholder,
-  FollowList: RoutePlaceholder,
+  FollowList: FollowListRoute,
   Generator: RoutePlaceholder,
   Settings: RoutePlaceholder,
 };

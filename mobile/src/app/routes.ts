@@ -4,7 +4,8 @@ export type TabParamList = {
   Home: undefined;
   Community: undefined;
   Create: undefined;
-  Profile: undefined;
+  /** `tab`: the profile tab to show on arrival. */
+  Profile: { tab?: 'stories' | 'bookmarks' | 'history' } | undefined;
 };
 export type TabName = keyof TabParamList;
 

@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../routes';
 // The shell is under test here, not Home's feed: each feature tab shows a plain view that names it.
 jest.mock('../../features/discovery/HomeTab', () => ({ HomeTab: require('../RoutePlaceholder').RoutePlaceholder }));
 jest.mock('../../features/community/CommunityTab', () => ({ CommunityTab: require('../RoutePlaceholder').RoutePlaceholder }));
+jest.mock('../../features/community/ProfileTab', () => ({ ProfileTab: require('../RoutePlaceholder').RoutePlaceholder }));
 
 // A tall phone with a home indicator: bottom inset 34.
 jest.mock('../../ui/useSafeInsets', () => ({ useSafeInsets: () => ({ top: 54, bottom: 34 }) }));

@@ -56,6 +56,8 @@ export interface HomeScreenProps {
   onOpenModes?: () => void;
   onOpenStory?: (story: Story) => void;
   onResume?: (item: ContinueItem) => void;
+  /** "History" beside the stories begun. */
+  onOpenHistory?: () => void;
   onOpenCategory?: (category: Category) => void;
 }
 
@@ -90,6 +92,7 @@ export function HomeScreen({
   onOpenModes,
   onOpenStory,
   onResume,
+  onOpenHistory,
   onOpenCategory,
 }: HomeScreenProps) {
   const theme = useTheme();
@@ -188,7 +191,7 @@ export function HomeScreen({
         </Pressable>
 
         {continueReading.length > 0 ? (
-          <Section title="Continue reading" actionLabel="History">
+          <Section title="Continue reading" actionLabel="History" onAction={onOpenHistory}>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rail}>
               {continueReading.map((item) => (
                 <ContinueCard key={item.id} item={item} onPress={() => onResume?.(item)} />

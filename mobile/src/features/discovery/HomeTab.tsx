@@ -37,6 +37,7 @@ export function HomeTab() {
       onRefresh={() => refetch()}
       onOpenStory={(story) => navigation.navigate('StoryDetail', { storyId: story.id })}
       onResume={(item) => navigation.navigate('Reader', { storyId: item.story.id })}
+      onOpenHistory={() => navigation.navigate('Tabs', { screen: 'Profile', params: { tab: 'history' } })}
       onOpenSearch={() => navigation.navigate('Search')}
       onOpenModes={() => navigation.navigate('GameModes')}
       onOpenProfile={() => navigation.navigate('Tabs', { screen: 'Profile' })}

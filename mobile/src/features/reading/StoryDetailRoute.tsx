@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
+import { useSessionStore } from '../../state/sessionStore';
 import { useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
 import { StoryDetailScreen } from './StoryDetailScreen';
@@ -14,6 +15,8 @@ export function StoryDetailRoute() {
   const { storyId } = useRoute<RouteProp<RootStackParamList, 'StoryDetail'>>().params;
   const { data, isLoading, isError, refetch } = useStoryDetail(storyId);
   const bookmark = useToggleBookmark(storyId);
+  const ownId = useSessionStore((s) => s.user?.id);
+  const authorId = data?.story.authorId;
 
   return (
     <StoryDetailScreen
@@ -25,6 +28,14 @@ export function StoryDetailRoute() {
       onStartReading={() => navigation.navigate('Reader', { storyId })}
       onOpenChapter={(chapter) => navigation.navigate('Reader', { storyId, chapterId: chapter.id })}
       onOpenComments={() => navigation.navigate('Comments', { storyId })}
+      onOpenAuthor={
+        authorId
+          ? () =>
+              authorId === ownId
+                ? navigation.navigate('Tabs', { screen: 'Profile' })
+                : navigation.navigate('UserProfile', { userId: authorId })
+          : undefined
+      }
       onOpenCharacter={(character) => navigation.navigate('RoleplaySession', { storyId, characterId: character.id })}
       onToggleBookmark={(next) => bookmark.mutate(next)}
     />

@@ -48,6 +48,8 @@ export interface StoryDetailScreenProps {
   onOpenChapter?: (chapter: ChapterSummary) => void;
   onOpenCharacter?: (character: StoryCharacter) => void;
   onOpenComments?: () => void;
+  /** The author row: the author's profile. */
+  onOpenAuthor?: () => void;
   onPreviewVoice?: (character: StoryCharacter) => void;
   onShare?: () => void;
 }
@@ -100,6 +102,7 @@ function StoryPage({
   onOpenChapter,
   onOpenCharacter,
   onOpenComments,
+  onOpenAuthor,
   onPreviewVoice,
   onShare,
 }: PageProps) {
@@ -171,7 +174,11 @@ function StoryPage({
           <Text variant="display" style={styles.title}>
             {story.title}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Author ${story.author}`} style={[styles.row, { gap: spacing.md12 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Author ${story.author}`}
+            onPress={onOpenAuthor}
+            style={[styles.row, { gap: spacing.md12 }]}>
             <Avatar size="sm" name={story.author} glow />
             <View>
               <Text variant="bodySm" weight="600">

@@ -40,6 +40,7 @@ export function adaptStory(api: ApiStory): Story {
     id: api.id,
     title: api.title,
     author: api.author.displayName,
+    authorId: api.author.id,
     genre: api.categoryName || 'Story',
     tint: genreTint(api.genre),
     minutes: Math.max(1, api.chapterCount * 4),

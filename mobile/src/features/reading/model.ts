@@ -8,6 +8,8 @@ export interface Story {
   id: string;
   title: string;
   author: string;
+  /** The author's user id, when the backend named it. */
+  authorId?: string;
   /** The genre label shown on chips. */
   genre: string;
   tint: Tint;

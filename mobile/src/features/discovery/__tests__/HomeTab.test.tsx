@@ -57,11 +57,13 @@ describe('HomeTab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
     fireEvent.press(screen.getByRole('button', { name: 'Hot Story by Nell Ash, Horror' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open your profile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'History — Continue reading' }));
     expect(mockNavigate.mock.calls).toEqual([
       ['Category', { slug: 'sci-fi', label: 'Sci-Fi' }],
       ['Reader', { storyId: 'begun' }],
       ['StoryDetail', { storyId: 'hot' }],
       ['Tabs', { screen: 'Profile' }],
+      ['Tabs', { screen: 'Profile', params: { tab: 'history' } }],
     ]);
   });
 

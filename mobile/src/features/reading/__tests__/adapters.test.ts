@@ -76,6 +76,7 @@ describe('adaptStory', () => {
       id: 's1',
       title: 'Static on Line Two',
       author: 'Nell Ash',
+      authorId: 'u1',
       genre: 'Horror',
       tint: ['#8B5CF6', '#EC4899'],
       minutes: 12,
