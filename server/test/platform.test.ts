@@ -24,11 +24,13 @@ describe(`platform (${DIALECT})`, () => {
     expect(res.json()).toEqual({ error: { code: 'not_found', message: expect.any(String) } });
   });
 
-  it('sets security headers', async () => {
-    const res = await call(t.app, 'GET', '/health');
+  it.each(['/health', '/nope', '/stories/missing'])('sets security headers on %s, found or not', async (url) => {
+    const res = await call(t.app, 'GET', url);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(res.headers['x-frame-options']).toBeDefined();
+    expect(res.headers['strict-transport-security']).toContain('max-age=');
   });
 
   it('serves the dev mailbox outside production', async () => {
