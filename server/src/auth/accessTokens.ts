@@ -14,7 +14,9 @@ export interface AccessTokenOptions {
 const ALGORITHM = 'HS256';
 
 export function createAccessTokens(options: AccessTokenOptions) {
-  const { key, issuer, audience, ttlSeconds, clock } = options;
+  const { issuer, audience, ttlSeconds, clock } = options;
+  // Imported once: handing jose the raw bytes makes it import the key again for every token.
+  const key = crypto.subtle.importKey('raw', new Uint8Array(options.key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
   return {
     async sign(context: AuthContext): Promise<string> {
       const issuedAt = Math.floor(clock.now().getTime() / 1000);
@@ -25,13 +27,13 @@ export function createAccessTokens(options: AccessTokenOptions) {
         .setAudience(audience)
         .setIssuedAt(issuedAt)
         .setExpirationTime(issuedAt + ttlSeconds)
-        .sign(key);
+        .sign(await key);
     },
 
     /** Checks signature (HS256 only), issuer, audience and expiry; any failure is a 401. */
     async verify(token: string): Promise<AuthContext> {
       try {
-        const { payload } = await jwtVerify(token, key, {
+        const { payload } = await jwtVerify(token, await key, {
           algorithms: [ALGORITHM],
           issuer,
           audience,
