@@ -48,6 +48,8 @@ export interface Settings {
   dataDir: string;
   webDistDir: string;
   logLevel: string;
+  /** A log line for every request and its answer (off by default: they cost more than most requests). */
+  logRequests: boolean;
   /** Trust `X-Forwarded-For` from a proxy in front (the client IP drives rate limits). */
   trustProxy: boolean;
   /** Allowed browser origins; `*` allows any (tokens travel in headers, never cookies). */
@@ -165,6 +167,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     webDistDir: resolveFromCaller(text(env, 'WEB_DIST_DIR') ?? resolve(REPO_ROOT, 'mobile', 'dist'), env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    logRequests: flag(env, 'LOG_REQUESTS', false),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     corsOrigins: list(env, 'CORS_ORIGINS', ['*']),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),

@@ -392,7 +392,7 @@ describe(`sign-in with Google and Apple (${DIALECT})`, () => {
 describe(`logs (${DIALECT})`, () => {
   it('never hold the Authorization header, tokens or codes', async () => {
     const lines: string[] = [];
-    const t = await createTestApp({ logStream: { write: (line) => void lines.push(line) } });
+    const t = await createTestApp({ env: { LOG_REQUESTS: 'true' }, logStream: { write: (line) => void lines.push(line) } });
     try {
       const code = await requestCode(t, 'logs@example.com');
       const session = (await call(t.app, 'POST', '/auth/otp/verify', { body: { email: 'logs@example.com', code } })).json();

@@ -54,6 +54,25 @@ describe('dev mailbox in production', () => {
   });
 });
 
+describe('request logs', () => {
+  it.each([
+    ['off by default', {}, 0],
+    ['on with LOG_REQUESTS', { LOG_REQUESTS: 'true' }, 2],
+  ] as const)('are %s', async (_name, env, perRequest) => {
+    const lines: string[] = [];
+    const t = await createTestApp({ env: { ...env }, logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const before = lines.length;
+      await call(t.app, 'GET', '/health');
+      await call(t.app, 'GET', '/nope');
+      const written = lines.slice(before).map((line) => JSON.parse(line) as { msg: string });
+      expect(written.filter((line) => /incoming request|request completed/.test(line.msg))).toHaveLength(2 * perRequest);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('web export', () => {
   const dist = mkdtempSync(join(tmpdir(), 'velune-web-'));
   let t: TestApp;
