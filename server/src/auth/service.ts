@@ -8,6 +8,7 @@ import { loadSessionUser } from '../me/service';
 import { hashOtpCode, hashRefreshToken, newOtpCode, newRefreshToken, sameHash, successorOf } from './crypto';
 import { createIdentityVerifier, emailVerified, type ProviderName } from './providers';
 import { authRepo } from './repo';
+import { reindexStories } from '../content/searchIndex';
 
 export const CODE_MAIL_SUBJECT = 'Your Velune code';
 
@@ -157,6 +158,7 @@ export function createAuthService(ctx: AppContext) {
       const result = await signInWithIdentity('apple', claims.sub as string, email, null);
       if (fullName && result.user.profile && result.user.profile.displayName === displayNameFor(result.user.email)) {
         await db.updateTable('users').set({ display_name: fullName.trim().slice(0, 80) }).where('id', '=', result.user.id).execute();
+        await reindexStories(db, { authorId: result.user.id });
         return { ...result, user: await loadSessionUser(db, result.user.id) };
       }
       return result;

@@ -2,6 +2,7 @@ import { sql, type Expression, type SqlBool, type Transaction } from 'kysely';
 import type { CursorKey } from '../http/paging';
 import type { Db, Dialect } from '../db/database';
 import type { Database, MessagesTable } from '../db/schema';
+import { searchMatch } from './searchIndex';
 
 export type Executor = Db | Transaction<Database>;
 
@@ -319,61 +320,20 @@ export const contentRepo = {
     return q.orderBy('rp.updated_at', 'desc').orderBy('s.id', 'desc').limit(options.limit + 1).execute();
   },
 
-  /** Full-text search ranked by where the words occur: title 8, author 4, genre 2, description 1. */
+  /**
+   * Published stories holding every term, best score first (see `searchMatch`),
+   * then newest. The full-text index picks the candidates; stories are read by key.
+   */
   async search(db: Executor, dialect: Dialect, terms: string[], limit: number, after: CursorKey | undefined) {
-    const ranked = dialect === 'sqlite' ? sqliteRanked(terms) : postgresRanked(terms);
-    const scored = storyRows(db).select(ranked.score.as('score')).where('s.status', '=', 'published').where(ranked.matches);
+    const { from, matches, score } = searchMatch(dialect, terms);
+    const base = storyRows(db);
+    // Either join adds only the index row the raw match and score read, so the selected columns stay those of `base`.
+    const joined = (
+      from === 'sqlite' ? base.innerJoin('story_fts as f', 'f.story_id', 's.id') : base.innerJoin('story_search as ss', 'ss.story_id', 's.id')
+    ) as unknown as typeof base;
+    const scored = joined.select(score.as('score')).where('s.status', '=', 'published').where(matches);
     let q = db.selectFrom(scored.as('t')).selectAll();
     if (after) q = q.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
     return (await q.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1).execute()) as ScoredStoryRow[];
   },
-
-  /** Writes the story's search document (title, description, author name, genre words). */
-  async indexStory(db: Executor, dialect: Dialect, doc: { storyId: string; title: string; description: string; author: string; genre: string }) {
-    if (dialect === 'sqlite') {
-      await sql`DELETE FROM story_fts WHERE story_id = ${doc.storyId}`.execute(db);
-      await sql`INSERT INTO story_fts (story_id, title, description, author, genre) VALUES (${doc.storyId}, ${doc.title}, ${doc.description}, ${doc.author}, ${doc.genre})`.execute(db);
-      return;
-    }
-    await sql`INSERT INTO story_search (story_id, document) VALUES (${doc.storyId},
-        setweight(to_tsvector('simple', ${doc.title}), 'A') || setweight(to_tsvector('simple', ${doc.author}), 'B')
-        || setweight(to_tsvector('simple', ${doc.genre}), 'C') || setweight(to_tsvector('simple', ${doc.description}), 'D'))
-      ON CONFLICT (story_id) DO UPDATE SET document = EXCLUDED.document`.execute(db);
-  },
 };
-
-const FIELD_WEIGHTS = [
-  { fts: 'title', pg: 'A', weight: 8 },
-  { fts: 'author', pg: 'B', weight: 4 },
-  { fts: 'genre', pg: 'C', weight: 2 },
-  { fts: 'description', pg: 'D', weight: 1 },
-] as const;
-
-// Terms are letters and digits only (see `searchTerms`), so they cannot break out of the match syntax.
-function sqliteRanked(terms: string[]) {
-  const all = terms.map((t) => `"${t}"*`).join(' AND ');
-  const inField = (field: string) => terms.map((t) => `${field} : "${t}"*`).join(' AND ');
-  const hit = (query: string) => sql`s.id IN (SELECT story_id FROM story_fts WHERE story_fts MATCH ${query})`;
-  const score = sql<number>`(${sql.join(
-    FIELD_WEIGHTS.map((f) => sql`(CASE WHEN ${hit(inField(f.fts))} THEN ${sql.lit(f.weight)} ELSE 0 END)`),
-    sql` + `,
-  )})`;
-  return { matches: sql<SqlBool>`${hit(all)}`, score };
-}
-
-function postgresRanked(terms: string[]) {
-  const all = terms.map((t) => `${t}:*`).join(' & ');
-  const inField = (weight: string) => terms.map((t) => `${t}:*${weight}`).join(' & ');
-  const hit = (query: string) =>
-    sql`s.id IN (SELECT story_id FROM story_search WHERE document @@ to_tsquery('simple', ${query}))`;
-  const score = sql<number>`(${sql.join(
-    FIELD_WEIGHTS.map((f) => sql`(CASE WHEN ${hit(inField(f.pg))} THEN ${sql.lit(f.weight)} ELSE 0 END)`),
-    sql` + `,
-  )})`;
-  return { matches: sql<SqlBool>`${hit(all)}`, score };
-}
-
-/** The words of a search query: lower-case runs of letters and digits, at most eight. */
-export function searchTerms(query: string): string[] {
-  return (query.toLowerCase().normalize('NFKC').match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, 8);
-}

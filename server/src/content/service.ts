@@ -24,9 +24,10 @@ import { badRequest, forbidden, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage, type CursorKey } from '../http/paging';
 import { notifyPublish } from '../notifications/service';
 import { commentPreview } from './comments';
-import { CATEGORY_LABELS, categoryKeysOf, categoryLabel, isCategoryKey } from './genres';
+import { CATEGORY_LABELS, categoryKeysOf, isCategoryKey } from './genres';
 import { parseLabels, toApiChapter, toApiCharacter, toApiMessage, toApiStory } from './mappers';
-import { contentRepo, searchTerms, type Executor, type StoryRow } from './repo';
+import { contentRepo, type Executor, type StoryRow } from './repo';
+import { reindexStories, searchTerms } from './searchIndex';
 
 export const STORY_PAGE_SIZE = 20;
 export const MESSAGE_PAGE_SIZE = 50;
@@ -360,18 +361,8 @@ export async function createStory(db: Db, dialect: Dialect, story: NewStory, now
       });
       await contentRepo.replaceMessages(trx, chapterId, rows, created, storyId);
     }
-    const author = await trx.selectFrom('users').select('display_name').where('id', '=', story.authorId).executeTakeFirstOrThrow();
-    await contentRepo.indexStory(trx, dialect, {
-      storyId,
-      title: story.title,
-      description: story.description ?? '',
-      author: author.display_name,
-      genre: searchableGenre(story.genre),
-    });
+    await reindexStories(trx, { storyIds: [storyId] });
     if (status === 'published') await notifyPublish(trx, { authorId: story.authorId, storyId, title: story.title }, now);
   });
   return storyId;
 }
-
-/** The genre as words search finds: its label, its key and the key run together ("Sci-Fi sci-fi scifi"). */
-const searchableGenre = (key: string) => `${categoryLabel(key) ?? key} ${key} ${key.replace(/[^a-z0-9]/g, '')}`;

@@ -183,9 +183,19 @@ export interface CommentLikesTable {
   created_at: string;
 }
 
-/** PostgreSQL's search document per story (SQLite keeps an FTS5 table, `story_fts`, outside Kysely's view). */
+/** PostgreSQL's search document per story: a tsvector weighted A (title) to D (description). */
 export interface StorySearchTable {
   story_id: string;
+  document: unknown;
+}
+
+/** SQLite's FTS5 search table: each field's folded words, one space apart (see content/searchIndex.ts). */
+export interface StoryFtsTable {
+  story_id: string;
+  title: string;
+  author: string;
+  tags: string;
+  description: string;
 }
 
 export interface FollowsTable {
@@ -237,6 +247,7 @@ export interface Database {
   comments: CommentsTable;
   comment_likes: CommentLikesTable;
   story_search: StorySearchTable;
+  story_fts: StoryFtsTable;
   follows: FollowsTable;
   user_handles: UserHandlesTable;
   notifications: NotificationsTable;

@@ -1,0 +1,160 @@
+import { sql, SqliteAdapter, type RawBuilder, type SqlBool } from 'kysely';
+import type { Dialect } from '../db/database';
+import { categoryLabel } from './genres';
+import type { Executor } from './repo';
+
+/**
+ * The story search index. Both dialects index the same words: every text is
+ * folded here (lower case, accents dropped, runs of letters and digits), so
+ * "Café" and "cafe" meet whatever the database's own rules are. SQLite keeps
+ * them in the FTS5 table `story_fts`, PostgreSQL as a weighted tsvector in
+ * `story_search` under a GIN index.
+ */
+
+/** Where a word occurs, and what a hit there is worth to the ranking. */
+export const SEARCH_FIELDS = [
+  { column: 'title', weight: 8, label: 'A' },
+  { column: 'author', weight: 4, label: 'B' },
+  { column: 'tags', weight: 2, label: 'C' },
+  { column: 'description', weight: 1, label: 'D' },
+] as const;
+type FieldColumn = (typeof SEARCH_FIELDS)[number]['column'];
+
+const MAX_TERMS = 8;
+const MAX_TERM_LENGTH = 40;
+
+/** Text as search compares it: lower case, without accents, as a list of words. */
+export function searchWords(text: string): string[] {
+  const folded = text.toLowerCase().normalize('NFKD').replace(/\p{M}+/gu, '');
+  return folded.match(/[\p{L}\p{N}]+/gu) ?? [];
+}
+
+/** The words of a search query, at most eight; the last one is read as the start of a word. */
+export function searchTerms(query: string): string[] {
+  return searchWords(query)
+    .slice(0, MAX_TERMS)
+    .map((word) => word.slice(0, MAX_TERM_LENGTH));
+}
+
+export interface SearchSource {
+  title: string;
+  description: string | null;
+  genre: string;
+  contentLabels: string[];
+  authorName: string;
+  authorHandle: string | null;
+}
+
+export type SearchDocument = Record<FieldColumn, string>;
+
+/** A story's words per field. The genre goes in as its label, its key and the key run together ("Sci-Fi sci-fi scifi"). */
+export function searchDocument(source: SearchSource): SearchDocument {
+  const words = (...texts: Array<string | null>) => searchWords(texts.filter((t): t is string => !!t).join(' ')).join(' ');
+  return {
+    title: words(source.title),
+    author: words(source.authorName, source.authorHandle),
+    tags: words(categoryLabel(source.genre), source.genre, source.genre.replace(/[^a-z0-9]/g, ''), ...source.contentLabels),
+    description: words(source.description),
+  };
+}
+
+export const dialectOf = (db: Executor): Dialect => (db.getExecutor().adapter instanceof SqliteAdapter ? 'sqlite' : 'postgres');
+
+const parseLabels = (json: string): string[] => {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+};
+
+/**
+ * Writes the search documents of the given stories, or of every story by
+ * `authorId` (after the author's name or handle changed), from their stored rows.
+ */
+export async function reindexStories(db: Executor, which: { storyIds: string[] } | { authorId: string }): Promise<void> {
+  let q = db
+    .selectFrom('stories as s')
+    .innerJoin('users as u', 'u.id', 's.author_id')
+    .leftJoin('user_handles as h', 'h.user_id', 's.author_id')
+    .select(['s.id', 's.title', 's.description', 's.genre', 's.content_labels', 'u.display_name', 'h.handle']);
+  if ('authorId' in which) q = q.where('s.author_id', '=', which.authorId);
+  else if (which.storyIds.length === 0) return;
+  else q = q.where('s.id', 'in', which.storyIds);
+  const rows = await q.execute();
+  await writeDocuments(
+    db,
+    rows.map((row) => ({
+      storyId: row.id,
+      doc: searchDocument({
+        title: row.title,
+        description: row.description,
+        genre: row.genre,
+        contentLabels: parseLabels(row.content_labels),
+        authorName: row.display_name,
+        authorHandle: row.handle,
+      }),
+    })),
+  );
+}
+
+/** Replaces the documents of these stories. */
+export async function writeDocuments(db: Executor, docs: Array<{ storyId: string; doc: SearchDocument }>): Promise<void> {
+  const dialect = dialectOf(db);
+  for (let start = 0; start < docs.length; start += 200) {
+    const batch = docs.slice(start, start + 200);
+    if (dialect === 'sqlite') {
+      // FTS5 finds rows quickly only by rowid; `story_fts_keys` gives each story its rowid there.
+      const ids = sql.join(batch.map((d) => d.storyId));
+      await sql`INSERT INTO story_fts_keys (story_id) VALUES ${sql.join(batch.map((d) => sql`(${d.storyId})`))} ON CONFLICT (story_id) DO NOTHING`.execute(db);
+      await sql`DELETE FROM story_fts WHERE rowid IN (SELECT id FROM story_fts_keys WHERE story_id IN (${ids}))`.execute(db);
+      await sql`WITH v (story_id, title, author, tags, description) AS (VALUES ${sql.join(
+        batch.map(({ storyId, doc }) => sql`(${storyId}, ${doc.title}, ${doc.author}, ${doc.tags}, ${doc.description})`),
+      )})
+        INSERT INTO story_fts (rowid, story_id, title, author, tags, description)
+        SELECT k.id, v.story_id, v.title, v.author, v.tags, v.description FROM v JOIN story_fts_keys k ON k.story_id = v.story_id`.execute(db);
+      continue;
+    }
+    const vector = (doc: SearchDocument) =>
+      sql.join(
+        SEARCH_FIELDS.map((f) => sql`setweight(to_tsvector('simple', ${doc[f.column]}), ${sql.lit(f.label)})`),
+        sql` || `,
+      );
+    await sql`INSERT INTO story_search (story_id, document) VALUES ${sql.join(batch.map(({ storyId, doc }) => sql`(${storyId}, ${vector(doc)})`))}
+      ON CONFLICT (story_id) DO UPDATE SET document = EXCLUDED.document`.execute(db);
+  }
+}
+
+/**
+ * The match and the score of a search. A story matches when every term
+ * occurs in it (the last as the start of a word); it scores each field's
+ * weight for every term found there, so a title hit outranks a hit anywhere
+ * else. Terms are letters and digits only (see `searchWords`), so they cannot
+ * reach outside the match syntax.
+ */
+export function searchMatch(dialect: Dialect, terms: string[]): { from: Dialect; matches: RawBuilder<SqlBool>; score: RawBuilder<number> } {
+  const last = terms.length - 1;
+  if (dialect === 'sqlite') {
+    const query = terms.map((t, i) => (i === last ? `"${t}"*` : `"${t}"`)).join(' AND ');
+    // The stored columns are words one space apart: a whole word sits between spaces, a prefix after one.
+    const has = (column: FieldColumn, term: string, i: number) =>
+      i === last
+        ? sql<number>`(instr(' ' || ${sql.ref(`f.${column}`)}, ${' ' + term}) > 0)`
+        : sql<number>`(instr(' ' || ${sql.ref(`f.${column}`)} || ' ', ${` ${term} `}) > 0)`;
+    const score = sql<number>`(${sql.join(
+      SEARCH_FIELDS.flatMap((f) => terms.map((t, i) => sql`${sql.lit(f.weight)} * ${has(f.column, t, i)}`)),
+      sql` + `,
+    )})`;
+    return { from: 'sqlite', matches: sql<SqlBool>`story_fts MATCH ${query}`, score };
+  }
+  const lexeme = (t: string, i: number, label = '') => (i === last ? `${t}:*${label}` : label ? `${t}:${label}` : t);
+  const all = terms.map((t, i) => lexeme(t, i)).join(' & ');
+  const score = sql<number>`(${sql.join(
+    SEARCH_FIELDS.flatMap((f) =>
+      terms.map((t, i) => sql`${sql.lit(f.weight)} * (ss.document @@ to_tsquery('simple', ${lexeme(t, i, f.label)}))::int`),
+    ),
+    sql` + `,
+  )})`;
+  return { from: 'postgres', matches: sql<SqlBool>`ss.document @@ to_tsquery('simple', ${all})`, score };
+}
