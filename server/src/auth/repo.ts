@@ -48,22 +48,25 @@ export const authRepo = {
       .executeTakeFirst();
   },
 
-  /** Counts a wrong try; the try that reaches `maxAttempts` burns the code. Returns the tries so far. */
-  async recordWrongTry(db: Db, id: string, maxAttempts: number, nowIso: string): Promise<number> {
-    return db.transaction().execute(async (trx) => {
-      const row = await trx
-        .updateTable('otp_codes')
-        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('id', '=', id)
-        .where('consumed_at', 'is', null)
-        .returning('attempts')
-        .executeTakeFirst();
-      const attempts = row?.attempts ?? maxAttempts;
-      if (attempts >= maxAttempts) {
-        await trx.updateTable('otp_codes').set({ consumed_at: nowIso }).where('id', '=', id).where('consumed_at', 'is', null).execute();
-      }
-      return attempts;
-    });
+  /**
+   * Takes one try of the code before the guess is compared, in one statement, so that
+   * however many guesses arrive together no more than `maxAttempts` are ever compared.
+   * Returns the tries taken so far, or undefined when the code is used, burned or out of tries.
+   */
+  async takeTry(db: Db, id: string, maxAttempts: number): Promise<number | undefined> {
+    const row = await db
+      .updateTable('otp_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', id)
+      .where('consumed_at', 'is', null)
+      .where('attempts', '<', maxAttempts)
+      .returning('attempts')
+      .executeTakeFirst();
+    return row?.attempts;
+  },
+
+  async codeAttempts(db: Db, id: string): Promise<number | undefined> {
+    return (await db.selectFrom('otp_codes').select('attempts').where('id', '=', id).executeTakeFirst())?.attempts;
   },
 
   /** Marks the code used; false when another request used (or burned) it first. */

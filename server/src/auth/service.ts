@@ -98,9 +98,17 @@ export function createAuthService(ctx: AppContext) {
         await authRepo.consumeCode(db, active.id, nowIso);
         throw badRequest('That code has expired. Ask for a new one.', 'code_expired');
       }
+      const tooMany = () => badRequest('Too many wrong tries. Ask for a new code.', 'code_expired');
+      const tries = await authRepo.takeTry(db, active.id, settings.otpMaxAttempts);
+      if (tries === undefined) {
+        const taken = await authRepo.codeAttempts(db, active.id);
+        throw taken !== undefined && taken >= settings.otpMaxAttempts ? tooMany() : wrong();
+      }
       if (!sameHash(hashOtpCode(keys.otp, email, code), active.code_hash)) {
-        const tries = await authRepo.recordWrongTry(db, active.id, settings.otpMaxAttempts, nowIso);
-        if (tries >= settings.otpMaxAttempts) throw badRequest('Too many wrong tries. Ask for a new code.', 'code_expired');
+        if (tries >= settings.otpMaxAttempts) {
+          await authRepo.consumeCode(db, active.id, nowIso);
+          throw tooMany();
+        }
         throw wrong();
       }
       if (!(await authRepo.consumeCode(db, active.id, nowIso))) throw wrong();

@@ -247,6 +247,8 @@ export const contentRepo = {
   },
 
   async replaceMessages(trx: Transaction<Database>, chapterId: string, rows: Omit<MessagesTable, 'chapter_id'>[], nowIso: string, storyId: string) {
+    // Writing the chapter's row first locks it, so saves of one chapter at once replace each other whole.
+    await trx.updateTable('chapters').set({ message_count: rows.length }).where('id', '=', chapterId).execute();
     await trx.deleteFrom('messages').where('chapter_id', '=', chapterId).execute();
     for (let start = 0; start < rows.length; start += 200) {
       await trx
@@ -254,7 +256,6 @@ export const contentRepo = {
         .values(rows.slice(start, start + 200).map((row) => ({ ...row, chapter_id: chapterId })))
         .execute();
     }
-    await trx.updateTable('chapters').set({ message_count: rows.length }).where('id', '=', chapterId).execute();
     await trx.updateTable('stories').set({ updated_at: nowIso }).where('id', '=', storyId).execute();
   },
 

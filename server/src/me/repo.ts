@@ -52,6 +52,8 @@ export const meRepo = {
 
   async completeOnboarding(db: Db, userId: string, genres: string[]) {
     await db.transaction().execute(async (trx) => {
+      // Writing the user's row first locks it, so choices made at once replace each other whole.
+      await trx.updateTable('users').set({ onboarded: 1 }).where('id', '=', userId).execute();
       await trx.deleteFrom('user_genres').where('user_id', '=', userId).execute();
       if (genres.length > 0) {
         await trx
@@ -59,7 +61,6 @@ export const meRepo = {
           .values(genres.map((genre_id, position) => ({ user_id: userId, genre_id, position })))
           .execute();
       }
-      await trx.updateTable('users').set({ onboarded: 1 }).where('id', '=', userId).execute();
     });
   },
 
