@@ -8,3 +8,4 @@ export * from './content';
 export * from './community';
 export * from './notifications';
 export * from './ai';
+export * from './roleplay';

@@ -222,6 +222,40 @@ export interface NotificationsTable {
   created_at: string;
 }
 
+/** A roleplay session; `state` is the JSON of its moods, relationships, objective and inventory. */
+export interface RoleplaySessionsTable {
+  id: string;
+  user_id: string;
+  story_id: string;
+  mode_id: string | null;
+  /** "open" or "ended". */
+  status: string;
+  active_character_id: string;
+  state: string;
+  turn_count: Generated<number>;
+  message_count: Generated<number>;
+  /** The turn running now (a random token) and since when; null when none runs. */
+  turn_claim: string | null;
+  turn_claimed_at: string | null;
+  created_at: string;
+  updated_at: string;
+  ended_at: string | null;
+}
+
+export interface RoleplayMessagesTable {
+  id: string;
+  session_id: string;
+  /** History order, counting from 0. */
+  position: number;
+  role: string;
+  character_id: string | null;
+  name: string | null;
+  content: string;
+  /** JSON of the message's extras (voice note length, scene card), or null. */
+  meta: string | null;
+  created_at: string;
+}
+
 /** Seed steps that must run once only, whatever happens to their rows later. */
 export interface SeedMarksTable {
   name: string;
@@ -252,4 +286,6 @@ export interface Database {
   user_handles: UserHandlesTable;
   notifications: NotificationsTable;
   seed_marks: SeedMarksTable;
+  roleplay_sessions: RoleplaySessionsTable;
+  roleplay_messages: RoleplayMessagesTable;
 }

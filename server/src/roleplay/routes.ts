@@ -1,0 +1,40 @@
+import { PageQuerySchema, SetActiveBodySchema, StartSessionBodySchema, TurnBodySchema } from '@velune/contract';
+import { z } from 'zod';
+import type { RouteFamily } from '../context';
+import { userIdOf } from '../http/guard';
+import { IdSchema, parse } from '../http/validate';
+import { createRoleplayEngine } from './engines';
+import { end, get, list, modes, setActive, start, turn, type RoleplayDeps } from './service';
+
+const SessionParams = z.object({ sessionId: IdSchema });
+
+/** Game modes and roleplay sessions with a story's characters. */
+export const roleplayRoutes: RouteFamily = async (app, { db, dialect, guard, clock, settings }) => {
+  const signedIn = { preHandler: guard.required };
+  const deps: RoleplayDeps = { db, dialect, engine: createRoleplayEngine(settings) };
+  const sessionOf = (params: unknown) => parse(SessionParams, params, 'params').sessionId;
+
+  app.get('/roleplay/modes', signedIn, async () => modes(db));
+
+  app.post('/roleplay/sessions', signedIn, async (request) =>
+    start(deps, userIdOf(request), parse(StartSessionBodySchema, request.body), clock.now()),
+  );
+
+  app.get('/roleplay/sessions', signedIn, async (request) => list(db, userIdOf(request), parse(PageQuerySchema, request.query, 'query')));
+
+  app.get('/roleplay/sessions/:sessionId', signedIn, async (request) => get(deps, userIdOf(request), sessionOf(request.params)));
+
+  app.post('/roleplay/sessions/:sessionId/active', signedIn, async (request) => {
+    const sessionId = sessionOf(request.params);
+    const { characterId } = parse(SetActiveBodySchema, request.body);
+    return setActive(deps, userIdOf(request), sessionId, characterId, clock.now());
+  });
+
+  app.post('/roleplay/sessions/:sessionId/turn', signedIn, async (request) => {
+    const sessionId = sessionOf(request.params);
+    const { message } = parse(TurnBodySchema, request.body);
+    return turn(deps, userIdOf(request), sessionId, message, clock.now());
+  });
+
+  app.post('/roleplay/sessions/:sessionId/end', signedIn, async (request) => end(deps, userIdOf(request), sessionOf(request.params), clock.now()));
+};

@@ -1,0 +1,430 @@
+import { randomBytes } from 'node:crypto';
+import {
+  type GameMode,
+  type Page,
+  type PageQuery,
+  type RelationshipAxis,
+  type RoleplayMessage,
+  type RoleplayMessageMeta,
+  type RoleplaySessionSummary,
+  type RoleplayState,
+  type StartSessionBody,
+  type TurnResult,
+} from '@velune/contract';
+import type { Insertable } from 'kysely';
+import { visibleStory } from '../content/service';
+import { contentRepo } from '../content/repo';
+import type { Db, Dialect } from '../db/database';
+import { newId } from '../db/ids';
+import type { RoleplayMessagesTable } from '../db/schema';
+import { isoAt } from '../db/time';
+import { badRequest, conflict, HttpError, notFound } from '../http/errors';
+import { pageParams, TIME_ID, toPage } from '../http/paging';
+import { DEFAULT_LANGUAGE } from '../me/service';
+import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
+import { GAME_MODES, modeForStory, stepsFor, type GameModeDef } from './modes';
+import { phrasebook } from './phrases';
+import { applyChange, emotionOf, newState, nudge, withCast, type SessionState } from './state';
+import { roleplayRepo, type MessageRow, type SessionRow } from './repo';
+
+/** What a roleplay call needs besides its input. */
+export interface RoleplayDeps {
+  db: Db;
+  dialect: Dialect;
+  engine: RoleplayEngine;
+}
+
+/** Messages an engine sees: the newest of the session. */
+export const ENGINE_HISTORY = 40;
+/** A character's own lines an engine is shown, so it does not repeat one. */
+export const OWN_LINES = 60;
+/** Messages `start`, `setActive` and `get` answer with: the newest of the session. */
+export const HISTORY_LIMIT = 500;
+/** A turn that has held its session this long is taken to be abandoned (its instance died). */
+export const TURN_CLAIM_SECONDS = 120;
+const SESSION_PAGE_SIZE = 20;
+
+const sessionNotFound = () => notFound('We couldn’t find this roleplay session.');
+const characterNotFound = () => notFound('We couldn’t find this character in the story.');
+const sessionEnded = () => conflict('This roleplay session has ended. Start a new one to keep talking.');
+const engineFailed = (cause: unknown) => {
+  const error = new HttpError(502, 'ai_unavailable', 'The character couldn’t answer just now. Please try again.');
+  error.cause = cause;
+  return error;
+};
+
+const invalidField = (field: string, message: string) => {
+  const error = badRequest(`${field}: ${message}`, 'invalid_body');
+  error.field = field;
+  return error;
+};
+
+/** The game modes; a mode whose story is not (or no longer) published comes without a story. */
+export async function modes(db: Db): Promise<GameMode[]> {
+  const live = await roleplayRepo.publishedStories(db, GAME_MODES.flatMap((mode) => (mode.storyId ? [mode.storyId] : [])));
+  return GAME_MODES.map((mode) => ({
+    id: mode.id,
+    ...(mode.storyId && live.has(mode.storyId) ? { storyId: mode.storyId } : {}),
+    title: mode.title,
+    tagline: mode.tagline,
+    emoji: mode.emoji,
+    accent: [...mode.accent],
+    meters: mode.meters.map((meter) => ({ ...meter })),
+  }));
+}
+
+interface Loaded {
+  row: SessionRow;
+  story: { id: string; title: string; description: string; genre: string };
+  cast: CastMember[];
+  mode: GameModeDef | undefined;
+  state: SessionState;
+}
+
+async function storyAndCast(db: Db, storyId: string, userId: string) {
+  const story = await visibleStory(db, storyId, userId);
+  const cast = (await contentRepo.characters(db, storyId)).map((c) => ({ id: c.id, name: c.name }));
+  return { story: { id: story.id, title: story.title, description: story.description ?? '', genre: story.genre }, cast };
+}
+
+async function load(db: Db, row: SessionRow): Promise<Loaded> {
+  const story = await contentRepo.story(db, row.story_id);
+  if (!story) throw sessionNotFound();
+  const cast = (await contentRepo.characters(db, row.story_id)).map((c) => ({ id: c.id, name: c.name }));
+  const mode = row.mode_id ? GAME_MODES.find((m) => m.id === row.mode_id) : undefined;
+  const state = withCast(JSON.parse(row.state) as SessionState, cast.map((c) => c.id), mode);
+  return { row, story: { id: story.id, title: story.title, description: story.description ?? '', genre: story.genre }, cast, mode, state };
+}
+
+const parseMeta = (meta: string | null): RoleplayMessageMeta | undefined => (meta ? (JSON.parse(meta) as RoleplayMessageMeta) : undefined);
+
+const toMessage = (row: MessageRow | Insertable<RoleplayMessagesTable>): RoleplayMessage => {
+  const meta = parseMeta(row.meta ?? null);
+  return {
+    id: row.id,
+    index: row.position,
+    role: row.role,
+    characterId: row.character_id ?? null,
+    name: row.name ?? null,
+    content: row.content,
+    createdAt: row.created_at,
+    ...(meta ? { meta } : {}),
+  };
+};
+
+function toState(loaded: Loaded, messages: RoleplayMessage[], language: string): RoleplayState {
+  const { row, story, cast, mode, state } = loaded;
+  const book = phrasebook(language);
+  const activeId = cast.some((c) => c.id === row.active_character_id) ? row.active_character_id : (cast[0]?.id ?? row.active_character_id);
+  return {
+    id: row.id,
+    storyId: story.id,
+    storyTitle: story.title,
+    modeId: row.mode_id,
+    status: row.status === 'ended' ? 'ended' : 'open',
+    activeCharacterId: activeId,
+    characters: cast.map((c) => {
+      const mood = state.moods[c.id];
+      return { characterId: c.id, name: c.name, emotion: book.emotions[emotionOf(mood)] ?? emotionOf(mood), valence: mood.valence, arousal: mood.arousal };
+    }),
+    relationships: cast.map((c) => ({ characterId: c.id, name: c.name, ...state.relationships[c.id] })),
+    meters: mode ? mode.meters.map((meter) => ({ ...meter })) : [],
+    objective: state.objective,
+    location: state.location,
+    inventory: state.inventory.map((item) => ({ ...item })),
+    turns: Number(row.turn_count),
+    messages,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+async function languageOf(db: Db, userId: string): Promise<string> {
+  return (await roleplayRepo.language(db, userId)) ?? DEFAULT_LANGUAGE;
+}
+
+function engineContext(loaded: Loaded, speaker: CastMember, language: string, history: RoleplayMessage[], ownLines: string[] = [], state = loaded.state): EngineContext {
+  return {
+    sessionId: loaded.row.id,
+    story: loaded.story,
+    language,
+    cast: loaded.cast,
+    speaker,
+    mood: state.moods[speaker.id],
+    relationship: state.relationships[speaker.id],
+    objective: state.objective,
+    location: state.location,
+    inventory: state.inventory.map((item) => item.name),
+    history,
+    ownLines,
+    turn: Number(loaded.row.turn_count),
+    stepTurns: state.stepTurns,
+  };
+}
+
+async function ask<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw engineFailed(error instanceof EngineFailure ? error : new EngineFailure('engine error', { cause: error }));
+  }
+}
+
+const characterLine = (sessionId: string, position: number, speaker: CastMember, content: string, at: string, meta?: RoleplayMessageMeta): Insertable<RoleplayMessagesTable> => ({
+  id: newId(),
+  session_id: sessionId,
+  position,
+  role: 'character',
+  character_id: speaker.id,
+  name: speaker.name,
+  content,
+  meta: meta ? JSON.stringify(meta) : null,
+  created_at: at,
+});
+
+async function history(db: Db, sessionId: string, limit: number): Promise<RoleplayMessage[]> {
+  return (await roleplayRepo.recentMessages(db, sessionId, limit)).map(toMessage);
+}
+
+/**
+ * Makes `characterId` the active character. Someone who has not spoken in
+ * the session yet says their first line, written before the row is locked
+ * (an engine may take a while) and stored only if nobody beat them to it.
+ */
+async function makeActive(deps: RoleplayDeps, loaded: Loaded, characterId: string, language: string, now: Date): Promise<Loaded> {
+  const speaker = loaded.cast.find((c) => c.id === characterId);
+  if (!speaker) throw characterNotFound();
+  if (loaded.row.active_character_id === characterId && loaded.state.spoken.includes(characterId)) return loaded;
+  const greeting = loaded.state.spoken.includes(characterId)
+    ? undefined
+    : await ask(async () => deps.engine.greet(engineContext(loaded, speaker, language, await history(deps.db, loaded.row.id, ENGINE_HISTORY))));
+  const at = isoAt(now);
+  await deps.db.transaction().execute(async (trx) => {
+    const row = await roleplayRepo.lockedSession(trx, deps.dialect, loaded.row.id, loaded.row.user_id);
+    if (!row) throw sessionNotFound();
+    const state = withCast(JSON.parse(row.state) as SessionState, loaded.cast.map((c) => c.id), loaded.mode);
+    let messageCount = Number(row.message_count);
+    if (greeting !== undefined && !state.spoken.includes(characterId)) {
+      await roleplayRepo.addMessages(trx, [characterLine(row.id, messageCount, speaker, clip(greeting), at)]);
+      messageCount += 1;
+      state.spoken = [...state.spoken, characterId];
+    }
+    await roleplayRepo.updateSession(trx, row.id, { active_character_id: characterId, state: JSON.stringify(state), message_count: messageCount, updated_at: at });
+  });
+  const row = await roleplayRepo.session(deps.db, loaded.row.id, loaded.row.user_id);
+  if (!row) throw sessionNotFound();
+  return load(deps.db, row);
+}
+
+/** Starts a session on a story, or re-joins the user's open one (making the given character active). */
+export async function start(deps: RoleplayDeps, userId: string, body: StartSessionBody, now: Date): Promise<RoleplayState> {
+  const { db } = deps;
+  const { story, cast } = await storyAndCast(db, body.storyId, userId);
+  if (cast.length === 0) throw invalidField('storyId', 'has no characters to talk to');
+  if (body.characterId !== undefined && !cast.some((c) => c.id === body.characterId)) throw characterNotFound();
+  const language = await languageOf(db, userId);
+
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const open = await roleplayRepo.openSession(db, userId, story.id);
+    if (open) {
+      let loaded = await load(db, open);
+      if (body.characterId !== undefined) loaded = await makeActive(deps, loaded, body.characterId, language, now);
+      return toState(loaded, await history(db, loaded.row.id, HISTORY_LIMIT), language);
+    }
+
+    const mode = modeForStory(story.id);
+    const speaker = cast.find((c) => c.id === body.characterId) ?? cast[0];
+    const steps = stepsFor(mode, story.genre, cast[0].name);
+    const state = newState(cast.map((c) => c.id), mode, steps[0].objective, steps[0].location);
+    state.spoken = [speaker.id];
+    const at = isoAt(now);
+    const row: SessionRow = {
+      id: newId(),
+      user_id: userId,
+      story_id: story.id,
+      mode_id: mode?.id ?? null,
+      status: 'open',
+      active_character_id: speaker.id,
+      state: JSON.stringify(state),
+      turn_count: 0,
+      message_count: 1,
+      turn_claim: null,
+      created_at: at,
+      updated_at: at,
+    };
+    const loaded: Loaded = { row, story, cast, mode, state };
+    const greeting = clip(await ask(() => deps.engine.greet(engineContext(loaded, speaker, language, []))));
+    const first = characterLine(row.id, 0, speaker, greeting, at);
+    if (await roleplayRepo.createSession(db, row, [first])) return toState(loaded, [toMessage(first)], language);
+    // Another start for the same story won the race: join it.
+  }
+  throw conflict('This session is being started elsewhere. Please try again.');
+}
+
+async function owned(db: Db, sessionId: string, userId: string): Promise<SessionRow> {
+  const row = await roleplayRepo.session(db, sessionId, userId);
+  if (!row) throw sessionNotFound();
+  return row;
+}
+
+export async function setActive(deps: RoleplayDeps, userId: string, sessionId: string, characterId: string, now: Date): Promise<RoleplayState> {
+  const row = await owned(deps.db, sessionId, userId);
+  if (row.status !== 'open') throw sessionEnded();
+  const language = await languageOf(deps.db, userId);
+  const loaded = await makeActive(deps, await load(deps.db, row), characterId, language, now);
+  return toState(loaded, await history(deps.db, sessionId, HISTORY_LIMIT), language);
+}
+
+export async function get(deps: RoleplayDeps, userId: string, sessionId: string): Promise<RoleplayState> {
+  const loaded = await load(deps.db, await owned(deps.db, sessionId, userId));
+  return toState(loaded, await history(deps.db, sessionId, HISTORY_LIMIT), await languageOf(deps.db, userId));
+}
+
+export async function list(db: Db, userId: string, query: PageQuery): Promise<Page<RoleplaySessionSummary>> {
+  const { limit, after } = pageParams(query, TIME_ID, SESSION_PAGE_SIZE);
+  const rows = await roleplayRepo.sessions(db, userId, limit, after);
+  return toPage(
+    rows,
+    limit,
+    (row) => [row.updated_at, row.id],
+    (row) => ({
+      id: row.id,
+      storyId: row.story_id,
+      storyTitle: row.story_title,
+      modeId: row.mode_id,
+      status: row.status === 'ended' ? 'ended' : 'open',
+      activeCharacterId: row.active_character_id,
+      turns: Number(row.turn_count),
+      createdAt: row.created_at,
+      updatedAt: row.updated_at,
+    }),
+  );
+}
+
+export async function end(deps: RoleplayDeps, userId: string, sessionId: string, now: Date): Promise<RoleplaySessionSummary> {
+  await owned(deps.db, sessionId, userId);
+  await roleplayRepo.endSession(deps.db, sessionId, userId, isoAt(now));
+  const { messages: _messages, ...state } = await get(deps, userId, sessionId);
+  return {
+    id: state.id,
+    storyId: state.storyId,
+    storyTitle: state.storyTitle,
+    modeId: state.modeId,
+    status: state.status,
+    activeCharacterId: state.activeCharacterId,
+    turns: state.turns,
+    createdAt: state.createdAt,
+    updatedAt: state.updatedAt,
+  };
+}
+
+/** Engines' lines are kept to a sane length. */
+const REPLY_MAX = 2000;
+const clip = (text: string) => {
+  const clean = String(text).replaceAll('\u0000', '').trim();
+  return (clean || '…').slice(0, REPLY_MAX);
+};
+
+const voiceLength = (text: string) => Math.min(20000, Math.max(1200, text.split(/\s+/).length * 380 + 600));
+
+/** Which axis moves when a turn changed nothing: what a plain exchange builds first. */
+const NUDGE: Array<[RelationshipAxis, 1 | -1]> = [
+  ['friendship', 1],
+  ['trust', 1],
+  ['respect', 1],
+  ['suspicion', -1],
+];
+
+/**
+ * One turn: the user's line, the active character's answer and the state
+ * change. The turn holds the session's slot in the database while the
+ * engine writes, so a second turn at the same moment (on any instance) is
+ * refused; if the engine fails, nothing is stored and the slot is freed.
+ */
+export async function turn(deps: RoleplayDeps, userId: string, sessionId: string, line: string, now: Date): Promise<TurnResult> {
+  const { db } = deps;
+  const claim = randomBytes(12).toString('base64url');
+  const at = isoAt(now);
+  const staleBefore = isoAt(new Date(now.getTime() - TURN_CLAIM_SECONDS * 1000));
+  if (!(await roleplayRepo.claimTurn(db, sessionId, userId, claim, at, staleBefore))) {
+    const row = await owned(db, sessionId, userId);
+    if (row.status !== 'open') throw sessionEnded();
+    throw conflict('The character is still answering your last line.');
+  }
+  try {
+    const row = await owned(db, sessionId, userId);
+    const loaded = await load(db, row);
+    const language = await languageOf(db, userId);
+    const speaker = loaded.cast.find((c) => c.id === row.active_character_id) ?? loaded.cast[0];
+    if (!speaker) throw sessionEnded();
+    const [recent, ownLines] = await Promise.all([history(db, sessionId, ENGINE_HISTORY), roleplayRepo.characterLines(db, sessionId, speaker.id, OWN_LINES)]);
+    const answer = await ask(() => deps.engine.answer(engineContext(loaded, speaker, language, recent, ownLines), line));
+    const reply = clip(answer.reply);
+
+    const added = await db.transaction().execute(async (trx) => {
+      const fresh = await roleplayRepo.lockedSession(trx, deps.dialect, sessionId, userId);
+      if (!fresh || fresh.turn_claim !== claim) throw conflict('The character is still answering your last line.');
+      const base = withCast(JSON.parse(fresh.state) as SessionState, loaded.cast.map((c) => c.id), loaded.mode);
+      const applied = applyChange(base, speaker.id, answer.change);
+      let state = applied.state;
+      if (!applied.moved) state = { ...state, relationships: { ...state.relationships, [speaker.id]: nudge(state.relationships[speaker.id], NUDGE) } };
+      if (!state.spoken.includes(speaker.id)) state = { ...state, spoken: [...state.spoken, speaker.id] };
+
+      const book = phrasebook(language);
+      const position = Number(fresh.message_count);
+      const rows: Insertable<RoleplayMessagesTable>[] = [
+        { id: newId(), session_id: sessionId, position, role: 'user', character_id: null, name: null, content: line, meta: null, created_at: at },
+        characterLine(sessionId, position + 1, speaker, reply, at, answer.voice ? { voiceDurationMs: voiceLength(reply) } : undefined),
+      ];
+      const narrate = (content: string, meta?: RoleplayMessageMeta) =>
+        rows.push({ id: newId(), session_id: sessionId, position: position + rows.length, role: 'narrator', character_id: null, name: null, content, meta: meta ? JSON.stringify(meta) : null, created_at: at });
+      for (const item of applied.used) narrate(book.narrator.used.replace('{item}', item));
+      for (const item of applied.found) narrate(book.narrator.found.replace('{item}', item));
+
+      const steps = stepsFor(loaded.mode, loaded.story.genre, loaded.cast[0].name);
+      const onStep = state.step < steps.length;
+      if (applied.completed && onStep) {
+        const done = steps[state.step];
+        narrate(book.narrator.done.replace('{objective}', done.objective));
+        const inventory = [...state.inventory];
+        if (done.reward) {
+          const held = inventory.find((item) => item.name === done.reward);
+          if (held) held.qty += 1;
+          else inventory.push({ id: `item-${state.step}-${loaded.mode?.id ?? 'story'}`, name: done.reward, qty: 1 });
+          narrate(book.narrator.found.replace('{item}', done.reward));
+        }
+        const next = steps[state.step + 1];
+        state = {
+          ...state,
+          inventory,
+          step: state.step + 1,
+          stepTurns: 0,
+          objective: next ? next.objective : book.narrator.free.replace('{name}', speaker.name),
+          location: next ? next.location : state.location,
+        };
+        if (next) narrate(next.location, { imageMediaId: `scene-${loaded.mode?.id ?? 'story'}-${state.step}`, imageTint: [...next.tint] });
+      } else {
+        state = { ...state, stepTurns: onStep ? state.stepTurns + 1 : 0 };
+        if (applied.movedTo) narrate(applied.movedTo, { imageMediaId: `scene-${newId()}`, imageTint: ['#6366F1', '#22D3EE'] });
+      }
+
+      await roleplayRepo.addMessages(trx, rows);
+      const updated = await roleplayRepo.updateSession(
+        trx,
+        sessionId,
+        { state: JSON.stringify(state), message_count: position + rows.length, turn_count: Number(fresh.turn_count) + 1, updated_at: at },
+        claim,
+      );
+      if (Number(updated.numUpdatedRows) !== 1) throw conflict('The character is still answering your last line.');
+      return rows;
+    });
+
+    const after = await owned(db, sessionId, userId);
+    return { messages: added.map(toMessage), state: toState(await load(db, after), [], language) };
+  } catch (error) {
+    await roleplayRepo.releaseTurn(db, sessionId, claim);
+    throw error;
+  }
+}
+
