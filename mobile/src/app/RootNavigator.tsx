@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CommentsRoute } from '../features/community/CommentsRoute';
 import { FollowListRoute } from '../features/community/FollowListRoute';
 import { UserProfileRoute } from '../features/community/UserProfileRoute';
 import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
@@ -37,7 +38,7 @@ const screens: Record<RouteName, ComponentType> = {
   Search: RoutePlaceholder,
   Category: RoutePlaceholder,
   Notifications: RoutePlaceholder,
-  Comments: RoutePlaceholder,
+  Comments: CommentsRoute,
   FollowList: FollowListRoute,
   Generator: RoutePlaceholder,
   Settings: RoutePlaceholder,
