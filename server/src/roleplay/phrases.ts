@@ -203,3 +203,8 @@ export const STOP_WORDS = new Set(
     ' ',
   ),
 );
+
+const LANGUAGE_NAMES: Record<string, string> = { en: 'English', es: 'Spanish (Español)', fr: 'French (Français)', de: 'German (Deutsch)', hi: 'Hindi (हिन्दी)', ja: 'Japanese (日本語)' };
+
+/** The language's name for a model prompt. */
+export const languageName = (language: string): string => LANGUAGE_NAMES[languageCode(language)];
