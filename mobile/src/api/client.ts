@@ -66,6 +66,8 @@ api.interceptors.request.use(async (config) => {
   } else {
     config.headers.delete('Authorization');
   }
+  // A request without a body names no body type (axios's Node adapter would send a form type the service refuses).
+  if (config.data === undefined) config.headers.setContentType(false);
   return config;
 });
 

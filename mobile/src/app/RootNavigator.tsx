@@ -8,6 +8,7 @@ import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
 import { LoginRoute } from '../features/account/LoginRoute';
 import { OnboardingIntroRoute } from '../features/account/OnboardingIntroRoute';
 import { OtpRoute } from '../features/account/OtpRoute';
+import { NotificationsRoute } from '../features/notifications/NotificationsRoute';
 import { ReaderRoute } from '../features/reading/ReaderRoute';
 import { StoryDetailRoute } from '../features/reading/StoryDetailRoute';
 import { useSessionStore } from '../state/sessionStore';
@@ -37,7 +38,7 @@ const screens: Record<RouteName, ComponentType> = {
   GameModes: RoutePlaceholder,
   Search: RoutePlaceholder,
   Category: RoutePlaceholder,
-  Notifications: RoutePlaceholder,
+  Notifications: NotificationsRoute,
   Comments: CommentsRoute,
   FollowList: FollowListRoute,
   Generator: RoutePlaceholder,
