@@ -14,6 +14,7 @@ import { apiFamilies } from './families';
 import { installErrorHandling, routeNotFound } from './http/errors';
 import { createBearerGuard } from './http/guard';
 import { globalRateLimit } from './http/rateLimit';
+import { refuseNulCharacters } from './http/validate';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { devMailboxRoutes } from './mail/devRoutes';
 import { createMailer, DevMailbox, type Mailer } from './mail/mailer';
@@ -44,6 +45,8 @@ const REDACTED = [
   '*.token',
 ];
 
+const hopCount = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 const isApiOrDevPath = (path: string) => /^\/(api|dev)(\/|$)/.test(path);
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -61,7 +64,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
     disableRequestLogging: !settings.logRequests,
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    // A hop count trusts that many proxies in front, whatever their addresses.
+    trustProxy: typeof settings.trustProxy === 'number' ? hopCount(settings.trustProxy) : settings.trustProxy,
     return503OnClosing: true,
   });
   app.decorateRequest('auth', null);
@@ -95,6 +99,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(rateLimit, globalRateLimit(settings.rateLimits.global));
+  app.addHook('preValidation', async (request) => refuseNulCharacters(request));
 
   const keys = deriveKeys(settings.authSecret);
   const accessTokens = createAccessTokens({

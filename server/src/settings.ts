@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,6 +32,8 @@ export interface AiSettings {
   perUser: RateRule;
 }
 
+export type TrustProxy = false | number | string[];
+
 export interface IdentityProviderSettings {
   /** Accepted `aud` values; the provider counts as configured when this is not empty. */
   clientIds: string[];
@@ -50,8 +53,11 @@ export interface Settings {
   logLevel: string;
   /** A log line for every request and its answer (off by default: they cost more than most requests). */
   logRequests: boolean;
-  /** Trust `X-Forwarded-For` from a proxy in front (the client IP drives rate limits). */
-  trustProxy: boolean;
+  /**
+   * Which proxies in front may name the client in `X-Forwarded-For` (the client address drives rate limits):
+   * false (none: the connection's address), a hop count, or a list of addresses and ranges.
+   */
+  trustProxy: TrustProxy;
   /** Allowed browser origins; `*` allows any (tokens travel in headers, never cookies). */
   corsOrigins: string[];
   bodyLimitBytes: number;
@@ -139,6 +145,37 @@ const list = (env: Env, key: string, fallback: string[]): string[] => {
     .filter(Boolean);
 };
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An IPv4 or IPv6 address, optionally with a /prefix, or one of the named ranges. */
+const isAddressOrRange = (item: string): boolean => {
+  if (PROXY_NAMES.has(item)) return true;
+  const [address, prefix, extra] = item.split('/');
+  const version = isIP(address);
+  if (version === 0 || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+};
+
+/**
+ * TRUST_PROXY: unset or false trusts no proxy; a number trusts that many hops in front
+ * (the client is that many entries from the right end of `X-Forwarded-For`); a list of
+ * addresses and ranges trusts those proxies (the client is the first entry from the right
+ * that is not one of them). `true` would let any client name its own address, so it is refused.
+ */
+const trustProxy = (env: Env): TrustProxy => {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || ['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  if (['true', 'yes', 'on'].includes(raw.toLowerCase())) {
+    throw new Error('Setting TRUST_PROXY must name the proxies to trust: a hop count (1 for one load balancer) or their addresses and ranges');
+  }
+  const items = list(env, 'TRUST_PROXY', []);
+  const wrong = items.find((item) => !isAddressOrRange(item));
+  if (wrong !== undefined) throw new Error(`Setting TRUST_PROXY: ${wrong} is not a hop count, an address or a range`);
+  return items;
+};
+
 const rule = (env: Env, key: string, max: number, windowSeconds: number): RateRule => ({
   max: int(env, `${key}_MAX`, max),
   windowSeconds: int(env, `${key}_WINDOW_SECONDS`, windowSeconds),
@@ -168,7 +205,7 @@ export function loadSettings(env: Env = process.env): Settings {
     webDistDir: resolveFromCaller(text(env, 'WEB_DIST_DIR') ?? resolve(REPO_ROOT, 'mobile', 'dist'), env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logRequests: flag(env, 'LOG_REQUESTS', false),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: trustProxy(env),
     corsOrigins: list(env, 'CORS_ORIGINS', ['*']),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
     seedSampleLibrary: flag(env, 'SEED_SAMPLE_LIBRARY', environment !== 'production'),

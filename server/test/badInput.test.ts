@@ -52,6 +52,9 @@ function badInputs(valid: Record<string, unknown>): BadInput[] {
     ...fields.flatMap((field) => [
       { name: `${field} of the wrong type`, payload: json({ ...valid, [field]: { nested: 1 } }), status: 400, field },
       { name: `${field} missing`, payload: json({ ...valid, [field]: undefined }), status: 400, field: fields.length === 1 && field === 'language' ? 'body' : field },
+      ...(typeof valid[field] === 'string'
+        ? [{ name: `${field} with a NUL character`, payload: json({ ...valid, [field]: `${valid[field]}\u0000` }), status: 400, field }]
+        : []),
       {
         name: `${field} huge`,
         payload: json({ ...valid, [field]: Array.isArray(valid[field]) ? Array(1000).fill('scifi') : HUGE_STRING }),
@@ -118,13 +121,24 @@ const FORGED_CURSORS = [1, 2, 3, 4].flatMap((n) => [
   { name: `${n} numbers too large for a key`, cursor: encodeCursor(Array(n).fill(1e308)) },
   { name: `${n} fractions`, cursor: encodeCursor(Array(n).fill(1.5)) },
   { name: `${n} objects`, cursor: Buffer.from(JSON.stringify(Array(n).fill({}))).toString('base64url') },
-]);
+]).concat(
+  // Keys of the right kinds whose values no column holds: numbers past a 32-bit integer, text with a NUL character.
+  [[2 ** 31], [-(2 ** 31) - 1], [2 ** 53 - 1], [2 ** 31, 'a', 'b'], ['2025-06-01T12:00:00.000Z', 2 ** 31, 'a', 'b']].map((key) => ({
+    name: `the numbers past a column's range ${JSON.stringify(key)}`,
+    cursor: encodeCursor(key),
+  })),
+  [['a\u0000', 'b'], ['2025-06-01T12:00:00.000Z', 'a\u0000'], [1, 'a\u0000', 'b'], ['2025-06-01T12:00:00.000Z', 1, 'a\u0000', 'b']].map((key) => ({
+    name: `text with a NUL character ${JSON.stringify(key)}`,
+    cursor: encodeCursor(key),
+  })),
+);
 
 describe(`bad input never reaches a 500 on the content and community endpoints (${DIALECT})`, () => {
   let t: TestApp;
   let token: string;
   let lists: string[];
   let bodies: Array<{ method: 'PUT' | 'POST'; url: string; body: Record<string, unknown> }>;
+  let nested: { url: string };
   beforeAll(async () => {
     t = await createTestApp({ env: { BODY_LIMIT_BYTES: String(BODY_LIMIT) } });
     const me = await signIn(t, 'lists@example.com');
@@ -154,6 +168,7 @@ describe(`bad input never reaches a 500 on the content and community endpoints (
       { method: 'POST', url: `/stories/${storyId}/progress`, body: { chapterId, messageIndex: 0, percent: 0.5 } },
       { method: 'POST', url: `/stories/${storyId}/comments`, body: { body: 'Lovely', parentId: 'c1' } },
     ];
+    nested = { url: `/stories/${storyId}/chapters/${chapterId}/messages` };
   });
   afterAll(() => t.close());
 
@@ -180,6 +195,8 @@ describe(`bad input never reaches a 500 on the content and community endpoints (
     { url: '/search?q=a', field: 'q' },
     { url: `/search?q=${'a'.repeat(101)}`, field: 'q' },
     { url: '/search?q=%21%21%21', field: 'q' },
+    { url: '/search?q=harbour%00', field: 'q' },
+    { url: '/community/feed?tab=latest&extra=%00', field: 'extra' },
   ])('$url is a 400 naming $field', async ({ url, field }) => {
     const res = await get(url);
     expect(res.statusCode).toBe(400);
@@ -200,5 +217,11 @@ describe(`bad input never reaches a 500 on the content and community endpoints (
         if (input.field) expect(res.json().error.field, label).toBe(input.field);
       }
     }
+  });
+
+  it('names a NUL character deep inside a body by its path', async () => {
+    const res = await call(t.app, 'PUT', nested.url, { token, body: { messages: [message(0), message(1, { content: 'Hi\u0000there' })] } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.field).toBe('messages.1.content');
   });
 });

@@ -92,8 +92,8 @@ describe(`search (${DIALECT})`, () => {
     expect(await ids('oleksandra tin')).toEqual(['robots']);
   });
 
+  // A NUL character is refused before the search (400 naming q, in the bad-input table).
   it.each([
-    ['a NUL character', 'hau\u0000nted harbour'],
     ['only punctuation around a word', '"haunted" (harbour)*'],
     ['match syntax', 'haunted OR NOT NEAR(x)'],
     ['a tsquery operator', "haunted & ! harbour:*'"],

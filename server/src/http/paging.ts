@@ -34,15 +34,21 @@ export function encodeCursor(key: CursorKey): string {
   return Buffer.from(JSON.stringify(key), 'utf8').toString('base64url');
 }
 
+/** Integer key parts sit in 32-bit columns (positions, counts, scores). */
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+/** Ids and stored timestamps are short; a longer text part was never given out. */
+const MAX_TEXT_PART = 200;
+
 /** The form the server writes moments in. */
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{1,3})?Z$/;
 
 const fitsPart = (part: unknown, kind: CursorPart): boolean => {
   switch (kind) {
     case 'text':
-      return typeof part === 'string';
+      return typeof part === 'string' && part.length <= MAX_TEXT_PART && !part.includes('\u0000');
     case 'int':
-      return typeof part === 'number' && Number.isSafeInteger(part);
+      return typeof part === 'number' && Number.isInteger(part) && part >= INT32_MIN && part <= INT32_MAX;
     case 'time':
       return typeof part === 'string' && ISO_UTC.test(part) && !Number.isNaN(Date.parse(part));
   }

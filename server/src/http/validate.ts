@@ -60,3 +60,30 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown, where: Whe
 
 /** A row id in a path (`/stories/{storyId}`): short, url-safe text. */
 export const IdSchema = z.string().min(1).max(64).regex(/^[A-Za-z0-9_-]+$/, 'must be an id');
+
+/** The dotted path of the first text (value or member name) in `value` that holds a NUL character. */
+export function nulPath(value: unknown, path: string[] = []): string[] | undefined {
+  if (typeof value === 'string') return value.includes('\u0000') ? path : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    if (key.includes('\u0000')) return [...path, key.replaceAll('\u0000', '')];
+    const found = nulPath(item, [...path, key]);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Refuses a NUL character anywhere in the body, query or path of a request:
+ * no text column holds one (PostgreSQL rejects it), so it is invalid input on every database alike.
+ */
+export function refuseNulCharacters(request: { body?: unknown; query?: unknown; params?: unknown }): void {
+  for (const where of ['body', 'query', 'params'] as const) {
+    const path = nulPath(request[where]);
+    if (!path) continue;
+    const field = path.length > 0 ? path.join('.') : where;
+    const error = badRequest(`${field}: must not contain a NUL character`, where === 'body' ? 'invalid_body' : 'bad_request');
+    error.field = field;
+    throw error;
+  }
+}
