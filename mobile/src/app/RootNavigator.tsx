@@ -5,6 +5,7 @@ import { CommentsRoute } from '../features/community/CommentsRoute';
 import { FollowListRoute } from '../features/community/FollowListRoute';
 import { UserProfileRoute } from '../features/community/UserProfileRoute';
 import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
+import { SettingsRoute } from '../features/account/SettingsRoute';
 import { LoginRoute } from '../features/account/LoginRoute';
 import { OnboardingIntroRoute } from '../features/account/OnboardingIntroRoute';
 import { OtpRoute } from '../features/account/OtpRoute';
@@ -42,7 +43,7 @@ const screens: Record<RouteName, ComponentType> = {
   Comments: CommentsRoute,
   FollowList: FollowListRoute,
   Generator: RoutePlaceholder,
-  Settings: RoutePlaceholder,
+  Settings: SettingsRoute,
 };
 
 /**

@@ -1,0 +1,162 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
+import { renderWithTheme } from '../../../ui/renderWithTheme';
+import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
+
+const mockStorage = createMemorySecureStorage();
+jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: mockGoBack }),
+}));
+
+let stub: StubServer;
+let SettingsRoute: typeof import('../SettingsRoute').SettingsRoute;
+let shownSettings: typeof import('../useSettings').shownSettings;
+let useSessionStore: typeof import('../../../state/sessionStore').useSessionStore;
+
+beforeAll(async () => {
+  stub = await startStubServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+  SettingsRoute = require('../SettingsRoute').SettingsRoute;
+  shownSettings = require('../useSettings').shownSettings;
+  useSessionStore = require('../../../state/sessionStore').useSessionStore;
+});
+afterAll(() => stub.close());
+
+const signOut = jest.fn(async () => undefined);
+
+function serve(stored: unknown, options: { deleteStatus?: number; settingsAfter?: Promise<unknown> } = {}) {
+  stub.requests.length = 0;
+  let current = stored;
+  stub.answer((req) => {
+    const path = req.path.replace('/api/v1', '');
+    if (path === '/me/settings' && req.method === 'GET') return { status: 200, body: current, after: options.settingsAfter };
+    if (path === '/me/settings' && req.method === 'PATCH') {
+      current = { ...(current as object), ...(req.body as object) };
+      return { status: 200, body: current };
+    }
+    if (path === '/me' && req.method === 'DELETE') {
+      const status = options.deleteStatus ?? 204;
+      return status === 204 ? { status } : { status, body: { error: { code: 'internal', message: 'down' } } };
+    }
+    return { status: 404 };
+  });
+}
+
+const sent = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
+const patches = () => stub.requests.filter((r) => r.method === 'PATCH').map((r) => r.body);
+
+function renderRoute() {
+  const { queryClient } = makeQueryWrapper();
+  renderWithTheme(
+    <QueryClientProvider client={queryClient}>
+      <SettingsRoute />
+    </QueryClientProvider>,
+  );
+}
+
+// The client reads its base URL when first loaded, so everything that reaches it is loaded after the stub starts.
+beforeEach(() => {
+  signOut.mockClear();
+  mockGoBack.mockClear();
+  useSessionStore.setState({
+    status: 'authed',
+    user: { id: 'u1', email: 'ada@example.test', onboarded: true, createdAt: '', settings: { language: 'Deutsch' } },
+    signOut,
+  });
+});
+
+describe('shownSettings', () => {
+  it.each([
+    ['nothing stored', undefined, undefined, { language: 'en', quietHours: false, newChapters: true, privateProfile: false, showReadingActivity: true }],
+    ['no notification flags', { language: 'Français' }, 'Deutsch', { language: 'Français', quietHours: false, newChapters: true, privateProfile: false, showReadingActivity: true }],
+    ['a record without quietHours', { notifPrefs: { newChapters: false } }, 'Deutsch', { language: 'Deutsch', quietHours: false, newChapters: false, privateProfile: false, showReadingActivity: true }],
+    ['privacy flags', { privacy: { privateProfile: true, showReadingActivity: false } }, undefined, { language: 'en', quietHours: false, newChapters: true, privateProfile: true, showReadingActivity: false }],
+  ])('fills the defaults under %s', (_name, stored, sessionLanguage, expected) => {
+    const shown = shownSettings(stored, sessionLanguage);
+    expect({
+      language: shown.language,
+      quietHours: shown.notifications.quietHours,
+      newChapters: shown.notifications.newChapters,
+      privateProfile: shown.privacy.privateProfile,
+      showReadingActivity: shown.privacy.showReadingActivity,
+    }).toEqual(expected);
+  });
+});
+
+describe('SettingsRoute', () => {
+  it('shows the stored switches once loaded and sends the whole set of flags on each change', async () => {
+    let release!: () => void;
+    serve(
+      { language: 'Español', notifPrefs: { newChapters: false, replies: true, creatorPosts: true, quietHours: true }, privacy: { privateProfile: true } },
+      { settingsAfter: new Promise<void>((resolve) => (release = resolve)) },
+    );
+    renderRoute();
+    // Before the record arrives the defaults show and take no changes.
+    expect(screen.getByRole('switch', { name: 'Quiet hours' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Quiet hours' })).toBeDisabled();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Quiet hours' })).toBeChecked());
+    expect(screen.getByRole('switch', { name: 'New chapters' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Private profile' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Español' })).toBeSelected();
+    expect(screen.getByText('ada@example.test')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Replies to me' }));
+    expect(screen.getByRole('switch', { name: 'Replies to me' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('switch', { name: 'Show reading activity' }));
+    fireEvent.press(screen.getByRole('button', { name: '日本語' }));
+    await waitFor(() => expect(patches()).toHaveLength(3));
+    expect(patches()).toEqual([
+      { notifPrefs: { newChapters: false, replies: false, creatorPosts: true, quietHours: true } },
+      { privacy: { privateProfile: true, showReadingActivity: false, allowTraining: false } },
+      { language: '日本語' },
+    ]);
+    // Each success fetches the stored settings again, and they show.
+    await waitFor(() => expect(sent().filter((r) => r === 'GET /me/settings').length).toBeGreaterThan(1));
+    expect(screen.getByRole('switch', { name: 'Show reading activity' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: '日本語' })).toBeSelected();
+  });
+
+  it('closes the delete dialog without a request on "Keep my account"', async () => {
+    serve({});
+    renderRoute();
+    await waitFor(() => expect(sent()).toEqual(['GET /me/settings']));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    expect(screen.getByText('Delete your account?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep my account' }));
+    expect(screen.queryByText('Delete your account?')).toBeNull();
+    expect(sent()).toEqual(['GET /me/settings']);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('deletes the account, then signs out; a failed deletion leaves the dialog open and the user signed in', async () => {
+    serve({}, { deleteStatus: 500 });
+    renderRoute();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(sent()).toContain('DELETE /me'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled());
+    expect(screen.getByText('Delete your account?')).toBeOnTheScreen();
+    expect(signOut).not.toHaveBeenCalled();
+
+    serve({});
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    expect(sent()).toEqual(['DELETE /me']);
+  });
+
+  it('signs out and goes back without a settings request', async () => {
+    serve({});
+    renderRoute();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+});
