@@ -9,6 +9,7 @@ import type {
   MessageInput,
   Page,
   ProgressBody,
+  SaveRevision,
 } from '../features/reading/wire';
 import { api } from './client';
 import { apiPath } from './path';
@@ -52,8 +53,18 @@ export const contentApi = {
     await api.post(apiPath`/stories/${storyId}/progress`, progress);
   },
 
-  replaceMessages: async (storyId: string, chapterId: string, messages: MessageInput[]): Promise<unknown> =>
-    (await api.put(apiPath`/stories/${storyId}/chapters/${chapterId}/messages`, { messages })).data,
+  replaceMessages: async (
+    storyId: string,
+    chapterId: string,
+    messages: MessageInput[],
+    revision?: SaveRevision,
+  ): Promise<unknown> =>
+    (
+      await api.put(
+        apiPath`/stories/${storyId}/chapters/${chapterId}/messages`,
+        revision === undefined ? { messages } : { messages, revision },
+      )
+    ).data,
 
   toggleLike: async (storyId: string, next: boolean): Promise<unknown> => {
     const path = apiPath`/stories/${storyId}/like`;

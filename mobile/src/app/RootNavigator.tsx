@@ -9,6 +9,7 @@ import { SettingsRoute } from '../features/account/SettingsRoute';
 import { LoginRoute } from '../features/account/LoginRoute';
 import { OnboardingIntroRoute } from '../features/account/OnboardingIntroRoute';
 import { OtpRoute } from '../features/account/OtpRoute';
+import { EditorRoute } from '../features/creation/editor/EditorRoute';
 import { NotificationsRoute } from '../features/notifications/NotificationsRoute';
 import { ReaderRoute } from '../features/reading/ReaderRoute';
 import { StoryDetailRoute } from '../features/reading/StoryDetailRoute';
@@ -30,7 +31,7 @@ const screens: Record<RouteName, ComponentType> = {
   Tabs: MainTabs,
   StoryDetail: StoryDetailRoute,
   Reader: ReaderRoute,
-  Editor: RoutePlaceholder,
+  Editor: EditorRoute,
   VoiceStudio: RoutePlaceholder,
   ImageStudio: RoutePlaceholder,
   CharacterGenerator: RoutePlaceholder,

@@ -18,8 +18,8 @@ export type RootStackParamList = {
   StoryDetail: { storyId: string };
   Reader: { storyId: string; chapterId?: string; initialIndex?: number };
   Editor: { storyId: string; chapterId?: string };
-  VoiceStudio: undefined;
-  ImageStudio: undefined;
+  VoiceStudio: { storyId?: string; messageId?: string } | undefined;
+  ImageStudio: { storyId?: string; messageId?: string } | undefined;
   CharacterGenerator: undefined;
   UserProfile: { userId: string };
   RoleplaySession: { storyId: string; characterId?: string };

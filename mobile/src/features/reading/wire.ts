@@ -17,4 +17,5 @@ export type {
   Page,
   ProgressBody,
   ReplaceMessagesResult,
+  SaveRevision,
 } from '@velune/contract';

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../../theme';
+import { CheckIcon, Text, VeluneWave } from '../../../ui';
+import type { SaveState } from './useAutosave';
+
+/** Where the autosave stands, in a word or two. */
+export function SaveIndicator({ state }: { state: SaveState }) {
+  const { colors } = useTheme();
+  switch (state) {
+    case 'idle':
+      return (
+        <Text variant="caption" tone="muted">
+          all changes saved
+        </Text>
+      );
+    case 'saving':
+      return (
+        <View style={styles.row}>
+          <VeluneWave color={colors.brand} bars={3} barWidth={2} gap={2} height={9} speed={1.5} />
+          <Text variant="caption" tone="muted">
+            saving…
+          </Text>
+        </View>
+      );
+    case 'saved':
+      return (
+        <View style={styles.row}>
+          <CheckIcon size={11} color={colors.success} strokeWidth={3} />
+          <Text variant="caption" tone="success">
+            saved
+          </Text>
+        </View>
+      );
+    case 'error':
+      return (
+        <Text variant="caption" tone="danger" weight="600">
+          save failed — retrying
+        </Text>
+      );
+  }
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center', gap: 4 } });

@@ -1,0 +1,292 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../../theme';
+import { ArrowLeftIcon, Button, GlassCard, IconButton, PlayIcon, Screen, SparkIcon, Text, VeluneWave } from '../../../ui';
+import { useHaptics } from '../../../ui/useHaptics';
+import { useSafeInsets } from '../../../ui/useSafeInsets';
+import { FailureScreen } from '../../reading/FailureScreen';
+import { MOCK_CHAPTER } from '../../reading/mocks';
+import type { Chapter, ChatMessage } from '../../reading/model';
+import { useReduceMotion } from '../../reading/reduceMotion';
+import type { Draft } from './draft';
+import { useEditorState } from './editorState';
+import { HistoryGlyph } from './glyphs';
+import { Inspector } from './Inspector';
+import { PreviewView } from './PreviewView';
+import { SaveIndicator } from './SaveIndicator';
+import { TimelineRow } from './TimelineRow';
+import { useAutosave } from './useAutosave';
+
+export interface VisualEditorScreenProps {
+  /** The chapter to edit; the sample chapter while none is given. */
+  chapter?: Chapter;
+  onSave: (draft: Draft) => Promise<void>;
+  onBack?: () => void;
+  onOpenVoiceStudio?: (message: ChatMessage) => void;
+  onOpenImageStudio?: (message: ChatMessage) => void;
+  onPreviewChapter?: () => void;
+  onPublish?: () => void;
+  /** The dock's publish label: the story may already be public. */
+  publishLabel?: string;
+  /** The chapter is on its way: nothing can be typed yet, so nothing typed is lost when it arrives. */
+  loading?: boolean;
+  errorMessage?: string;
+  onRetry?: () => void;
+}
+
+/** The chapter editor. It starts over whenever it is given another chapter. */
+export function VisualEditorScreen({
+  chapter = MOCK_CHAPTER,
+  loading = false,
+  errorMessage,
+  onRetry,
+  ...props
+}: VisualEditorScreenProps) {
+  if (errorMessage !== undefined) {
+    return (
+      <FailureScreen
+        title="The thread went quiet"
+        message={errorMessage}
+        retryLabel="Try again"
+        leaveLabel="Leave"
+        onRetry={onRetry}
+        onLeave={props.onBack}
+      />
+    );
+  }
+  if (loading) return <EditorLoading />;
+  return <Editor key={chapter.id} chapter={chapter} {...props} />;
+}
+
+function EditorLoading() {
+  const theme = useTheme();
+  return (
+    <Screen contentStyle={styles.centred}>
+      <VeluneWave aurora bars={9} height={28} />
+      <Text variant="bodySm" tone="secondary" style={{ marginTop: theme.spacing.lg16 }}>
+        Opening the chapter…
+      </Text>
+    </Screen>
+  );
+}
+
+function Editor({
+  chapter,
+  onSave,
+  onBack,
+  onOpenVoiceStudio,
+  onOpenImageStudio,
+  onPreviewChapter,
+  onPublish,
+  publishLabel = 'Publish',
+}: VisualEditorScreenProps & { chapter: Chapter }) {
+  const theme = useTheme();
+  const { colors, spacing } = theme;
+  const insets = useSafeInsets();
+  const reduced = useReduceMotion();
+  const haptics = useHaptics();
+  const { state, ops } = useEditorState(chapter);
+  const { draft, past, future } = state.history;
+  const autosave = useAutosave(draft, onSave, haptics);
+  const [preview, setPreview] = useState(false);
+  const [dropIndex, setDropIndex] = useState<number | undefined>(undefined);
+
+  const selectedIndex = state.selectedId === undefined ? -1 : draft.findIndex((m) => m.id === state.selectedId);
+  const selected = selectedIndex >= 0 ? draft[selectedIndex] : undefined;
+  const speakers = chapter.speakers;
+
+  /** Leaving for another screen sends a change still waiting for its pause first. */
+  const leaving = <A extends unknown[]>(go: ((...args: A) => void) | undefined) => (...args: A) => {
+    autosave.flush();
+    go?.(...args);
+  };
+
+  const { selectMessage, removeMessage, duplicateMessage, moveMessage } = ops;
+  const onSelect = useCallback(
+    (id: string) => {
+      haptics.selection();
+      selectMessage(id);
+    },
+    [haptics, selectMessage],
+  );
+  const onRemove = useCallback(
+    (id: string) => {
+      haptics.impact('medium');
+      removeMessage(id);
+    },
+    [haptics, removeMessage],
+  );
+  const onDuplicate = useCallback(
+    (id: string) => {
+      haptics.selection();
+      duplicateMessage(id);
+    },
+    [haptics, duplicateMessage],
+  );
+  const onReorder = useCallback(
+    (from: number, to: number) => {
+      if (from === to) return;
+      haptics.impact('medium');
+      moveMessage(from, to);
+    },
+    [haptics, moveMessage],
+  );
+  const addMessage = () => {
+    haptics.impact('medium');
+    ops.addMessage();
+  };
+
+  if (preview) {
+    return (
+      <PreviewView
+        draft={draft}
+        speakers={speakers}
+        onClose={() => {
+          haptics.selection();
+          setPreview(false);
+        }}
+        onOpenReader={leaving(onPreviewChapter)}
+      />
+    );
+  }
+
+  return (
+    <Screen edges={{ top: false, bottom: false }}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.sm8, paddingHorizontal: spacing.lg16, gap: spacing.sm8 }]}>
+        <IconButton
+          icon={<ArrowLeftIcon size={18} color={colors.textPrimary} />}
+          accessibilityLabel="Back to story"
+          onPress={leaving(onBack)}
+        />
+        <View style={styles.title}>
+          <Text variant="bodySm" weight="700" numberOfLines={1}>
+            {chapter.storyTitle}
+          </Text>
+          <View style={[styles.row, { gap: 4 }]}>
+            <SaveIndicator state={autosave.state} />
+            <Text variant="caption" tone="muted">{`· Ch. ${chapter.index}`}</Text>
+          </View>
+        </View>
+        <IconButton
+          size="sm"
+          icon={<HistoryGlyph direction="undo" color={past.length > 0 ? colors.textPrimary : colors.textMuted} />}
+          accessibilityLabel="Undo"
+          disabled={past.length === 0}
+          onPress={() => {
+            haptics.impact('light');
+            ops.undo();
+          }}
+        />
+        <IconButton
+          size="sm"
+          icon={<HistoryGlyph direction="redo" color={future.length > 0 ? colors.textPrimary : colors.textMuted} />}
+          accessibilityLabel="Redo"
+          disabled={future.length === 0}
+          onPress={() => {
+            haptics.impact('light');
+            ops.redo();
+          }}
+        />
+        <IconButton
+          size="sm"
+          icon={<PlayIcon size={16} color={colors.textPrimary} />}
+          accessibilityLabel="Preview chapter"
+          onPress={() => {
+            haptics.selection();
+            setPreview(true);
+          }}
+        />
+      </View>
+
+      <ScrollView
+        testID="timeline"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{
+          paddingHorizontal: spacing.lg16,
+          paddingTop: spacing.md12,
+          paddingBottom: insets.bottom + (selected ? 420 : 160),
+          gap: 6,
+        }}
+      >
+        {draft.length === 0 ? (
+          <GlassCard glow elevation="e3" style={[styles.empty, { gap: spacing.sm8 }]}>
+            <VeluneWave aurora bars={7} height={20} />
+            <Text variant="h3">An empty thread</Text>
+            <Text variant="bodySm" tone="secondary" align="center">
+              Add the first message, or generate a draft and edit it here.
+            </Text>
+            <Button size="sm" label="Add message" onPress={addMessage} />
+          </GlassCard>
+        ) : (
+          draft.map((message, index) => (
+            <TimelineRow
+              key={message.id}
+              message={message}
+              speaker={speakers.find((s) => s.id === message.speakerId)}
+              index={index}
+              total={draft.length}
+              selected={message.id === state.selectedId}
+              dropTarget={dropIndex === index}
+              reduced={reduced}
+              onSelect={onSelect}
+              onDropIndexChange={setDropIndex}
+              onReorder={onReorder}
+              onDuplicate={onDuplicate}
+              onRemove={onRemove}
+            />
+          ))
+        )}
+      </ScrollView>
+
+      {selected ? (
+        <Inspector
+          message={selected}
+          index={selectedIndex}
+          speakers={speakers}
+          reduced={reduced}
+          bottomInset={insets.bottom}
+          onClose={() => ops.selectMessage(undefined)}
+          onPatch={ops.patchMessage}
+          onChangeType={(id, type) => {
+            haptics.selection();
+            ops.changeType(id, type);
+          }}
+          onChooseSender={ops.chooseSender}
+          onOpenVoiceStudio={leaving(onOpenVoiceStudio)}
+          onOpenImageStudio={leaving(onOpenImageStudio)}
+          onRemove={onRemove}
+        />
+      ) : (
+        <View style={[styles.dock, { bottom: insets.bottom + spacing.lg16, left: spacing.lg16, right: spacing.lg16, gap: spacing.md12 }]}>
+          <Button
+            variant="secondary"
+            size="lg"
+            label={publishLabel}
+            left={<SparkIcon size={16} color={colors.textPrimary} />}
+            onPress={onPublish}
+            style={styles.grow}
+          />
+          <IconButton
+            variant="aurora"
+            size="lg"
+            icon={<Text style={styles.plus}>+</Text>}
+            accessibilityLabel="Add message"
+            onPress={addMessage}
+          />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
+  title: { flex: 1, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  empty: { alignItems: 'center' },
+  dock: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  plus: { color: '#FFFFFF', fontSize: 28, lineHeight: 30, fontWeight: '500' },
+});
