@@ -117,41 +117,43 @@ function TimelineRowView({
           style={[styles.dropLine, { backgroundColor: colors.accent, borderRadius: radii.pill }]}
         />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        accessibilityLabel={`Message ${position}, ${message.type}, from ${speaker?.name ?? 'system'}: ${summary}`}
-        onPress={() => onSelect(message.id)}
-        onLongPress={() => onDuplicate(message.id)}
+      <GlassCard
+        padded={false}
+        radius={radii.lg}
+        intensity={selected ? 'thick' : 'regular'}
+        elevation={selected ? 'e3' : 'e1'}
       >
-        <GlassCard
-          padded={false}
-          radius={radii.lg}
-          intensity={selected ? 'thick' : 'regular'}
-          elevation={selected ? 'e3' : 'e1'}
-        >
-          {selected ? (
-            <GradientFill
-              colors={[colors.brand, colors.brand2]}
-              angle={120}
-              opacity={theme.isDark ? 0.18 : 0.1}
-              radius={radii.lg}
-            />
-          ) : null}
-          <View style={[styles.row, { gap: spacing.sm8, paddingVertical: spacing.sm8, paddingRight: spacing.sm8 }]}>
-            <GestureDetector gesture={drag}>
-              <View
-                testID={`reorder-handle-${position}`}
-                accessible
-                accessibilityRole="adjustable"
-                accessibilityLabel={`Reorder message ${position}. Long press and drag.`}
-                style={styles.handle}
-              >
-                {[0, 1, 2].map((bar) => (
-                  <View key={bar} style={[styles.handleBar, { backgroundColor: colors.textMuted }]} />
-                ))}
-              </View>
-            </GestureDetector>
+        {selected ? (
+          <GradientFill
+            colors={[colors.brand, colors.brand2]}
+            angle={120}
+            opacity={theme.isDark ? 0.18 : 0.1}
+            radius={radii.lg}
+          />
+        ) : null}
+        <View style={[styles.row, { gap: spacing.sm8, paddingRight: spacing.sm8 }]}>
+          <GestureDetector gesture={drag}>
+            <View
+              testID={`reorder-handle-${position}`}
+              accessible
+              accessibilityRole="adjustable"
+              accessibilityLabel={`Reorder message ${position}. Long press and drag.`}
+              style={styles.handle}
+            >
+              {[0, 1, 2].map((bar) => (
+                <View key={bar} style={[styles.handleBar, { backgroundColor: colors.textMuted }]} />
+              ))}
+            </View>
+          </GestureDetector>
+          {/* The rest of the row is one button; the handle and delete stay reachable beside it. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            accessibilityLabel={`Message ${position}, ${message.type}, from ${speaker?.name ?? 'system'}: ${summary}`}
+            onPress={() => onSelect(message.id)}
+            onLongPress={() => onDuplicate(message.id)}
+            style={[styles.row, styles.body, { gap: spacing.sm8, paddingVertical: spacing.sm8 }]}
+          >
             <TypeGlyph type={message.type} color={speaker?.accent ?? colors.textSecondary} />
             <View style={styles.middle}>
               <View style={[styles.row, { gap: 6 }]}>
@@ -178,16 +180,16 @@ function TimelineRowView({
                 </View>
               ) : null}
             </View>
-            <IconButton
-              variant="plain"
-              size="sm"
-              icon={<CloseIcon size={13} color={colors.textMuted} />}
-              accessibilityLabel={`Delete message ${position}`}
-              onPress={() => onRemove(message.id)}
-            />
-          </View>
-        </GlassCard>
-      </Pressable>
+          </Pressable>
+          <IconButton
+            variant="plain"
+            size="sm"
+            icon={<CloseIcon size={13} color={colors.textMuted} />}
+            accessibilityLabel={`Delete message ${position}`}
+            onPress={() => onRemove(message.id)}
+          />
+        </View>
+      </GlassCard>
     </Animated.View>
   );
 }
@@ -199,6 +201,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   handle: { width: 22, height: 44, alignItems: 'center', justifyContent: 'center', gap: 3, marginLeft: 4 },
   handleBar: { width: 12, height: 2, borderRadius: 1 },
+  body: { flex: 1 },
   middle: { flex: 1, minWidth: 0, gap: 2 },
   shrink: { flexShrink: 1 },
   right: { alignItems: 'center' },

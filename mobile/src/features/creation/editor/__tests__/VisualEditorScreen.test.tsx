@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { renderWithTheme } from '../../../../ui/renderWithTheme';
+import type { Chapter, ChatMessage } from '../../../reading/model';
+import type { Draft } from '../draft';
+import { editorReducer, startEditor } from '../editorState';
+import { VisualEditorScreen } from '../VisualEditorScreen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const line = (n: number, extra: Partial<ChatMessage> = {}): ChatMessage =>
+  ({ id: `e${n}`, type: 'text', side: 'left', speakerId: 'b', text: `line ${n}`, time: '3:0' + n, delayMs: 1200, ...extra }) as ChatMessage;
+
+const chapterOf = (count: number, id = 'cp-x'): Chapter => ({
+  id,
+  storyTitle: 'Dead Air',
+  index: 1,
+  title: 'One',
+  speakers: [
+    { id: 'a', name: 'Mara', accent: '#22D3EE' },
+    { id: 'b', name: 'Unknown Number', accent: '#EC4899' },
+  ],
+  messages: Array.from({ length: count }, (_, n) => line(n + 1)),
+});
+
+function renderEditor(chapter: Chapter, onSave: (draft: Draft) => Promise<void> = jest.fn(() => Promise.resolve())) {
+  const saves = onSave as jest.Mock;
+  const utils = renderWithTheme(<VisualEditorScreen chapter={chapter} onSave={onSave} />);
+  return { saves, ...utils };
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const settle = () => act(async () => {});
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const rowLabels = () =>
+  screen.getAllByRole('button', { name: /^Message \d+,/ }).map((row) => row.props.accessibilityLabel as string);
+const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+
+describe('history and autosave', () => {
+  it('opens saying all is saved and sends nothing until the first change', () => {
+    const { saves } = renderEditor(chapterOf(3));
+    expect(screen.getByText('all changes saved')).toBeOnTheScreen();
+    wait(5000);
+    expect(saves).not.toHaveBeenCalled();
+    expect(disabled('Undo')).toBe(true);
+    expect(disabled('Redo')).toBe(true);
+  });
+
+  it('makes three keystrokes three undo steps and one save, 900 ms after the last', async () => {
+    const { saves } = renderEditor(chapterOf(3));
+    const field = screen.getByDisplayValue('line 2');
+    fireEvent.changeText(field, 'line 2a');
+    wait(500);
+    fireEvent.changeText(field, 'line 2ab');
+    wait(500);
+    fireEvent.changeText(field, 'line 2abc');
+    expect(screen.getByText('saving…')).toBeOnTheScreen();
+    wait(899);
+    expect(saves).not.toHaveBeenCalled();
+    wait(1);
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(saves.mock.calls[0][0][1]).toMatchObject({ text: 'line 2abc' });
+    await settle();
+    expect(screen.getByText('saved')).toBeOnTheScreen();
+
+    for (const text of ['line 2ab', 'line 2a', 'line 2']) {
+      fireEvent.press(button('Undo'));
+      expect(screen.getByDisplayValue(text)).toBeOnTheScreen();
+    }
+    expect(disabled('Undo')).toBe(true);
+    fireEvent.press(button('Redo'));
+    expect(screen.getByDisplayValue('line 2a')).toBeOnTheScreen();
+    // A new change after an undo leaves nothing to redo.
+    fireEvent.changeText(screen.getByDisplayValue('line 2a'), 'fresh');
+    expect(disabled('Redo')).toBe(true);
+    wait(900);
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(saves.mock.calls[1][0][1]).toMatchObject({ text: 'fresh' });
+  });
+
+  it('after a failure shows the error and tries again every 900 ms with the latest draft until it is stored', async () => {
+    const saves = jest
+      .fn<Promise<void>, [Draft]>()
+      .mockRejectedValueOnce(new Error('down'))
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValue(undefined);
+    renderEditor(chapterOf(3), saves);
+    fireEvent.changeText(screen.getByDisplayValue('line 2'), 'one');
+    wait(900);
+    await settle();
+    expect(screen.getByText('save failed — retrying')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByDisplayValue('one'), 'two');
+    wait(900);
+    await settle();
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(saves.mock.calls[1][0][1]).toMatchObject({ text: 'two' });
+    expect(screen.getByText('save failed — retrying')).toBeOnTheScreen();
+    wait(899);
+    expect(saves).toHaveBeenCalledTimes(2);
+    wait(1);
+    await settle();
+    expect(saves).toHaveBeenCalledTimes(3);
+    expect(saves.mock.calls[2][0][1]).toMatchObject({ text: 'two' });
+    expect(screen.getByText('saved')).toBeOnTheScreen();
+    wait(5000);
+    expect(saves).toHaveBeenCalledTimes(3);
+  });
+
+  it('saves a change still waiting for its pause at once when the editor goes away', () => {
+    const { saves, unmount } = renderEditor(chapterOf(3));
+    fireEvent.changeText(screen.getByDisplayValue('line 2'), 'last words');
+    wait(100);
+    unmount();
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(saves.mock.calls[0][0][1]).toMatchObject({ text: 'last words' });
+  });
+});
+
+describe('editing operations', () => {
+  it('selects the second message at start; a single message opens with nothing selected', () => {
+    renderEditor(chapterOf(3));
+    expect(screen.getByText('Message 2')).toBeOnTheScreen();
+    expect(rowLabels()[1]).toBe('Message 2, text, from Unknown Number: line 2');
+    screen.unmount();
+    renderEditor(chapterOf(1, 'cp-one'));
+    expect(screen.queryByTestId('inspector')).toBeNull();
+    expect(button('Add message')).toBeOnTheScreen();
+  });
+
+  it('adds a message at the end with none selected, and after the third when it is selected', () => {
+    renderEditor(chapterOf(4));
+    fireEvent.press(button('Close inspector'));
+    fireEvent.press(button('Add message'));
+    expect(rowLabels()).toHaveLength(5);
+    expect(rowLabels()[4]).toBe('Message 5, text, from Mara: (empty)');
+    expect(screen.getByText('Message 5')).toBeOnTheScreen();
+
+    // The dock gives way to the inspector while a message is selected.
+    fireEvent.press(button(/^Message 3,/));
+    expect(screen.getByText('Message 3')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Add message' })).toBeNull();
+  });
+
+  it('removes the selected message and closes the inspector', () => {
+    renderEditor(chapterOf(3));
+    fireEvent.press(within(screen.getByTestId('inspector')).getByRole('button', { name: 'Delete' }));
+    expect(screen.queryByTestId('inspector')).toBeNull();
+    expect(rowLabels().map((l) => l.split(':')[1].trim())).toEqual(['line 1', 'line 3']);
+    fireEvent.press(button('Delete message 1'));
+    expect(rowLabels()).toHaveLength(1);
+    fireEvent.press(button('Delete message 1'));
+    expect(screen.getByText('An empty thread')).toBeOnTheScreen();
+    // The empty thread's own button, beside the dock's.
+    expect(screen.getAllByRole('button', { name: 'Add message' })).toHaveLength(2);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add message' })[0]);
+    expect(rowLabels()).toEqual(['Message 1, text, from Mara: (empty)']);
+  });
+
+  it('duplicates a row on a long press, right after it, leaving the selection', () => {
+    renderEditor(chapterOf(3));
+    fireEvent(button(/^Message 1,/), 'longPress');
+    expect(rowLabels().map((l) => l.split(':')[1].trim())).toEqual(['line 1', 'line 1', 'line 2', 'line 3']);
+    expect(screen.getByText('Message 3')).toBeOnTheScreen();
+  });
+
+  it('changes the type from the inspector, also to the type it has, and the sender from its chips', () => {
+    renderEditor(chapterOf(3));
+    const inspector = () => within(screen.getByTestId('inspector'));
+    fireEvent.press(inspector().getByRole('button', { name: 'voice' }));
+    expect(rowLabels()[1]).toBe('Message 2, voice, from Unknown Number: voice · 12s');
+    fireEvent.press(inspector().getByRole('button', { name: 'image' }));
+    expect(rowLabels()[1]).toBe('Message 2, image, from Unknown Number: New image');
+    fireEvent.press(inspector().getByRole('button', { name: 'system' }));
+    expect(rowLabels()[1]).toBe('Message 2, system, from Unknown Number: New beat');
+    expect(screen.getByDisplayValue('New beat')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByDisplayValue('New beat'), 'Lights out');
+    fireEvent.press(inspector().getByRole('button', { name: 'system' }));
+    expect(screen.getByDisplayValue('New beat')).toBeOnTheScreen();
+    fireEvent.press(inspector().getByRole('button', { name: 'text' }));
+    // Still on the narrator's side until a sender is chosen.
+    expect(within(screen.getAllByRole('button', { name: /^Message 2,/ })[0]).getByText('System')).toBeOnTheScreen();
+    fireEvent.press(inspector().getByRole('button', { name: 'Mara' }));
+    expect(rowLabels()[1]).toBe('Message 2, text, from Mara: (empty)');
+  });
+
+  it('switches the typing indicator on at 1.2s with its slider, and off again', () => {
+    renderEditor(chapterOf(3));
+    const toggle = screen.getByLabelText('Show typing indicator before this message');
+    expect(screen.getByText('arrives instantly')).toBeOnTheScreen();
+    expect(screen.queryByText('Typing length')).toBeNull();
+    fireEvent.press(toggle);
+    expect(screen.getByText('1.2s of dots')).toBeOnTheScreen();
+    expect(screen.getByText('Typing length')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('typing-mark')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Show typing indicator before this message'));
+    expect(screen.getByText('arrives instantly')).toBeOnTheScreen();
+    expect(screen.queryByTestId('typing-mark')).toBeNull();
+  });
+});
+
+describe('adding beside the selection', () => {
+  it.each([
+    ['none selected: at the end', undefined, ['e1', 'e2', 'e3', 'e4', 'NEW']],
+    ['the third selected: fourth', 'e3', ['e1', 'e2', 'e3', 'NEW', 'e4']],
+  ])('%s, and selected', (_label, selectedId, order) => {
+    const start = { ...startEditor(chapterOf(4).messages), selectedId };
+    const next = editorReducer(start, { kind: 'add', chapter: chapterOf(4), now: 7 });
+    expect(next.history.draft.map((m) => (m.id === 'm-7' ? 'NEW' : m.id))).toEqual(order);
+    expect(next.selectedId).toBe('m-7');
+    expect(next.history.draft.find((m) => m.id === 'm-7')).toEqual({
+      id: 'm-7', side: 'right', type: 'text', speakerId: 'a', text: '', time: '3:20', delayMs: 1200,
+    });
+  });
+});
+
+describe('drag to reorder', () => {
+  const drag = (id: string, dy: number) =>
+    fireGestureHandler(getByGestureTestId(`reorder-${id}`), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 0 },
+      { state: State.ACTIVE, translationY: dy },
+      { state: State.END, translationY: dy },
+    ]);
+
+  it('moves the first row below the second when dragged down 100, and records one undo step', () => {
+    renderEditor(chapterOf(3));
+    drag('e1', 100);
+    act(() => jest.runOnlyPendingTimers());
+    expect(rowLabels().map((l) => l.split(':')[1].trim())).toEqual(['line 2', 'line 1', 'line 3']);
+    expect(disabled('Undo')).toBe(false);
+  });
+
+  it('records nothing for a drag of 38, or for the last row dragged past the end', () => {
+    const { saves } = renderEditor(chapterOf(3));
+    drag('e1', 38);
+    drag('e3', 400);
+    act(() => jest.runOnlyPendingTimers());
+    expect(rowLabels().map((l) => l.split(':')[1].trim())).toEqual(['line 1', 'line 2', 'line 3']);
+    expect(disabled('Undo')).toBe(true);
+    expect(saves).not.toHaveBeenCalled();
+  });
+});
+
+describe('preview', () => {
+  it('shows the whole draft as bubbles with its count, and goes back to the timeline', () => {
+    renderEditor(chapterOf(3));
+    fireEvent.press(button('Preview chapter'));
+    expect(screen.getByText('3 messages · reader pacing')).toBeOnTheScreen();
+    expect(screen.getByText('line 1')).toBeOnTheScreen();
+    expect(screen.getByText('line 3')).toBeOnTheScreen();
+    fireEvent.press(button('Close preview'));
+    expect(screen.getByTestId('timeline')).toBeOnTheScreen();
+  });
+});
