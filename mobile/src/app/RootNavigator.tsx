@@ -12,6 +12,7 @@ import { OtpRoute } from '../features/account/OtpRoute';
 import { EditorRoute } from '../features/creation/editor/EditorRoute';
 import { NotificationsRoute } from '../features/notifications/NotificationsRoute';
 import { ReaderRoute } from '../features/reading/ReaderRoute';
+import { SearchRoute } from '../features/search/SearchRoute';
 import { StoryDetailRoute } from '../features/reading/StoryDetailRoute';
 import { useSessionStore } from '../state/sessionStore';
 import { MainTabs } from './MainTabs';
@@ -38,7 +39,7 @@ const screens: Record<RouteName, ComponentType> = {
   UserProfile: UserProfileRoute,
   RoleplaySession: RoutePlaceholder,
   GameModes: RoutePlaceholder,
-  Search: RoutePlaceholder,
+  Search: SearchRoute,
   Category: RoutePlaceholder,
   Notifications: NotificationsRoute,
   Comments: CommentsRoute,
