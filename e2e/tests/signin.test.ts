@@ -78,12 +78,12 @@ test('a new user reads the intro, signs in with the mailed code, picks genres an
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await snapshot(page, 'tabs-home');
   await page.getByRole('tab', { name: 'Community' }).click();
-  await expect(page.getByLabel('Community screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search the community' })).toBeVisible();
 
   // The stored session is restored straight into the tabs, and the genres were kept: no picker again.
   // The reload opens where the address points: the Community tab.
   await page.reload();
-  await expect(page.getByLabel('Community screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search the community' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Community' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Step 1 of 2')).toHaveCount(0);
   await expect(page.getByText('Stories that')).toHaveCount(0);
