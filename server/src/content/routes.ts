@@ -12,12 +12,11 @@ import type { RouteFamily } from '../context';
 import { userIdOf } from '../http/guard';
 import { IdSchema, parse } from '../http/validate';
 import { addComment, listComments, setCommentLike } from './comments';
+import { homeFeed, keptCategories } from './home';
 import {
-  categories,
   categoryStories,
   chapterMessages,
   history,
-  home,
   myBookmarks,
   myStories,
   replaceMessages,
@@ -40,9 +39,9 @@ export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, cloc
   const signedIn = { preHandler: guard.required };
   const anyone = { preHandler: guard.optional };
 
-  app.get('/home', anyone, async (request) => home(db, viewerOf(request), clock.now()));
+  app.get('/home', anyone, async (request) => homeFeed(db, viewerOf(request), clock.now()));
 
-  app.get('/categories', anyone, async () => categories(db));
+  app.get('/categories', anyone, async () => keptCategories(db));
 
   app.get('/categories/:slug/stories', anyone, async (request) => {
     const { slug } = parse(SlugParams, request.params, 'params');

@@ -226,7 +226,7 @@ export async function myStories(db: Db, userId: string, query: PageQuery): Promi
 
 type ProgressRow = Awaited<ReturnType<typeof contentRepo.progress>>[number];
 
-const toContinueEntry = (row: ProgressRow): ApiContinueEntry => ({
+export const toContinueEntry = (row: ProgressRow): ApiContinueEntry => ({
   story: toApiStory(row),
   percent: row.percent,
   chapterId: row.chapter_id,

@@ -106,6 +106,8 @@ export interface StoriesTable {
   created_at: string;
   published_at: string;
   updated_at: string;
+  /** Reads begun (3) and likes (2) since the trending window's start; kept by triggers. */
+  trend_score: Generated<number>;
 }
 
 export interface CharactersTable {
@@ -262,6 +264,24 @@ export interface SeedMarksTable {
   applied_at: string;
 }
 
+/** The start of the window trending scores count over (one row). */
+export interface TrendWindowTable {
+  id: number;
+  since: string;
+}
+
+/** Published stories per genre, kept by triggers. */
+export interface CategoryCountsTable {
+  genre: string;
+  count: number;
+}
+
+/** The story picked for a UTC day ("2025-06-01"). */
+export interface DailyPicksTable {
+  day: string;
+  story_id: string;
+}
+
 export interface Database {
   users: UsersTable;
   user_settings: UserSettingsTable;
@@ -286,6 +306,9 @@ export interface Database {
   user_handles: UserHandlesTable;
   notifications: NotificationsTable;
   seed_marks: SeedMarksTable;
+  trend_window: TrendWindowTable;
+  category_counts: CategoryCountsTable;
+  daily_picks: DailyPicksTable;
   roleplay_sessions: RoleplaySessionsTable;
   roleplay_messages: RoleplayMessagesTable;
 }

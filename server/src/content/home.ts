@@ -1,0 +1,83 @@
+import { CATEGORY_KEYS, type ApiCategory, type ApiHome } from '@velune/contract';
+import type { Db } from '../db/database';
+import { isoAt } from '../db/time';
+import { CATEGORY_LABELS, categoryKeysOf } from './genres';
+import { homeRepo } from './homeRepo';
+import { toApiStory } from './mappers';
+import { contentRepo } from './repo';
+import { dailyPick, toContinueEntry } from './service';
+
+const HOME_LIST_SIZE = 10;
+const TRENDING_WINDOW_MS = 14 * 24 * 3600 * 1000;
+/** How far behind the trending window start may fall before it is moved on. */
+const TREND_WINDOW_SLACK_MS = 5 * 60 * 1000;
+
+/** The window start each database was last seen with (a hint that saves a read per request). */
+const knownWindowStart = new WeakMap<Db, string>();
+
+/**
+ * Keeps the trending scores counting the last 14 days: once the window start
+ * is more than a few minutes behind, it is moved to 14 days before `now` and
+ * the scores it touches are recounted (by one instance; the others see it moved).
+ */
+export async function keepTrendWindow(db: Db, now: Date): Promise<void> {
+  const target = isoAt(new Date(now.getTime() - TRENDING_WINDOW_MS));
+  const oldest = isoAt(new Date(now.getTime() - TRENDING_WINDOW_MS - TREND_WINDOW_SLACK_MS));
+  const fresh = (since: string) => since >= oldest && since <= target;
+  const known = knownWindowStart.get(db);
+  if (known !== undefined && fresh(known)) return;
+  const row = await homeRepo.trendWindowStart(db);
+  let since = row?.since ?? '';
+  if (!fresh(since)) {
+    await homeRepo.moveTrendWindow(db, since, target);
+    since = target;
+  }
+  knownWindowStart.set(db, since);
+}
+
+export async function keptCategories(db: Db): Promise<ApiCategory[]> {
+  const counts = new Map((await homeRepo.categoryCounts(db)).map((row) => [row.genre, Number(row.count)]));
+  return CATEGORY_KEYS.map((key) => ({ id: key, name: CATEGORY_LABELS[key], slug: key, count: counts.get(key) ?? 0 }));
+}
+
+/**
+ * Unread stories from the user's genres first, topped up with unread stories of any other
+ * genre so a new user's feed is full.
+ */
+async function recommended(db: Db, userId: string | undefined) {
+  const rows = userId ? await db.selectFrom('user_genres').select('genre_id').where('user_id', '=', userId).execute() : [];
+  const genres = categoryKeysOf(rows.map((row) => row.genre_id));
+  const preferred = await homeRepo.unreadIn(db, userId, genres, HOME_LIST_SIZE);
+  if (preferred.length === HOME_LIST_SIZE) return preferred;
+  const others = await homeRepo.unread(db, userId, { except: genres }, HOME_LIST_SIZE - preferred.length);
+  return [...preferred, ...others];
+}
+
+/** The day's pick: stored the first time the day asks, chosen again only if it stops being published. */
+async function keptDailyPick(db: Db, now: Date) {
+  const day = now.toISOString().slice(0, 10);
+  const stored = await homeRepo.storedPick(db, day);
+  if (stored) return stored;
+  const pick = await dailyPick(db, now);
+  if (pick) await homeRepo.storePick(db, day, pick.id);
+  return pick;
+}
+
+/** The home feed, read from kept scores, counts and picks: a few rows by index whatever the catalogue's size. */
+export async function homeFeed(db: Db, userId: string | undefined, now: Date): Promise<ApiHome> {
+  await keepTrendWindow(db, now);
+  const [progress, trending, recommendedRows, categoryList, pick] = await Promise.all([
+    userId ? contentRepo.progress(db, userId, { unfinishedOnly: true, limit: HOME_LIST_SIZE }) : Promise.resolve([]),
+    homeRepo.trending(db, isoAt(now), HOME_LIST_SIZE),
+    recommended(db, userId),
+    keptCategories(db),
+    keptDailyPick(db, now),
+  ]);
+  return {
+    continueReading: progress.slice(0, HOME_LIST_SIZE).map(toContinueEntry),
+    trending: trending.map(toApiStory),
+    recommended: recommendedRows.map(toApiStory),
+    categories: categoryList,
+    dailyPick: pick ? toApiStory(pick) : null,
+  };
+}

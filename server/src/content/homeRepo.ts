@@ -1,0 +1,99 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database';
+import { storyRows, type Executor } from './repo';
+
+/**
+ * Published stories the user neither began nor wrote, best trending first,
+ * then most read: in one genre, or in any genre but `except`.
+ */
+function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: number) {
+  let q = storyRows(db).select(['s.trend_score as score']).where('s.status', '=', 'published');
+  if ('genre' in scope) q = q.where('s.genre', '=', scope.genre);
+  else if (scope.except.length > 0) q = q.where('s.genre', 'not in', scope.except);
+  if (userId) {
+    q = q
+      .where('s.author_id', '<>', userId)
+      .where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('reading_progress as rp').select(sql`1`.as('one')).where('rp.user_id', '=', userId).whereRef('rp.story_id', '=', 's.id'))),
+      );
+  }
+  return q.orderBy('s.trend_score', 'desc').orderBy('s.view_count', 'desc').orderBy('s.id').limit(size);
+}
+
+/** SQL for the home screen's kept lists: trending scores, genre counts and the day's pick. */
+export const homeRepo = {
+  /** The best trending published stories, as of `asOf` (stories published later wait). */
+  trending(db: Executor, asOf: string, size: number) {
+    return storyRows(db)
+      .select('s.trend_score as score')
+      .where('s.status', '=', 'published')
+      .where('s.published_at', '<=', asOf)
+      .orderBy('s.trend_score', 'desc')
+      .orderBy('s.published_at', 'desc')
+      .orderBy('s.id', 'desc')
+      .limit(size)
+      .execute();
+  },
+
+  unread(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: number) {
+    return unreadQuery(db, userId, scope, size).execute();
+  },
+
+  /** `unread` for each of `genres` (each read from its own index), the best `size` of them together. */
+  unreadIn(db: Executor, userId: string | undefined, genres: string[], size: number) {
+    const [first, ...rest] = genres.map((genre, i) => db.selectFrom(unreadQuery(db, userId, { genre }, size).as(`g${i}`)).selectAll());
+    if (!first) return Promise.resolve([]);
+    return rest
+      .reduce((all, part) => all.unionAll(part), first)
+      .orderBy('score', 'desc')
+      .orderBy('view_count', 'desc')
+      .orderBy('id')
+      .limit(size)
+      .execute();
+  },
+
+  categoryCounts(db: Executor) {
+    return db.selectFrom('category_counts').select(['genre', 'count']).execute();
+  },
+
+  trendWindowStart(db: Executor) {
+    return db.selectFrom('trend_window').select('since').where('id', '=', 1).executeTakeFirst();
+  },
+
+  /**
+   * Moves the trending window start from `from` to `to` and recounts the
+   * stories with events after the earlier of the two (every story whose score
+   * can change). Only one caller moves it from `from`: the others find it
+   * moved and leave the scores to that one. False when another moved it first.
+   */
+  async moveTrendWindow(db: Db, from: string, to: string): Promise<boolean> {
+    return db.transaction().execute(async (trx) => {
+      const moved = await trx.updateTable('trend_window').set({ since: to }).where('id', '=', 1).where('since', '=', from).executeTakeFirst();
+      if (Number(moved.numUpdatedRows) === 0) return false;
+      const earlier = from < to ? from : to;
+      await sql`UPDATE stories SET trend_score =
+          3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = stories.id AND rp.started_at > ${to})
+        + 2 * (SELECT count(*) FROM story_likes sl WHERE sl.story_id = stories.id AND sl.created_at > ${to})
+        WHERE id IN (SELECT story_id FROM reading_progress WHERE started_at > ${earlier}
+                     UNION SELECT story_id FROM story_likes WHERE created_at > ${earlier})`.execute(trx);
+      return true;
+    });
+  },
+
+  /** The stored pick of `day`, while it is still published. */
+  storedPick(db: Executor, day: string) {
+    return storyRows(db)
+      .innerJoin('daily_picks as dp', 'dp.story_id', 's.id')
+      .where('dp.day', '=', day)
+      .where('s.status', '=', 'published')
+      .executeTakeFirst();
+  },
+
+  async storePick(db: Executor, day: string, storyId: string) {
+    await db
+      .insertInto('daily_picks')
+      .values({ day, story_id: storyId })
+      .onConflict((oc) => oc.column('day').doUpdateSet({ story_id: storyId }))
+      .execute();
+  },
+};
