@@ -3,24 +3,21 @@ import { resolveAuthSecret } from './auth/keys';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { seedDatabase } from './db/seed';
+import { createMailer } from './mail/mailer';
+import { systemClock } from './clock';
 import { loadSettings } from './settings';
 
 /** Starts the service: settings, database, migrations, seed, HTTP; closes gracefully on SIGINT/SIGTERM. */
 async function main(): Promise<void> {
   const loaded = loadSettings();
   const settings = { ...loaded, authSecret: resolveAuthSecret(loaded) };
+  const mailer = createMailer(settings, systemClock); // refuses production without SMTP before touching the database
   const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
   await migrateToLatest(database);
   await seedDatabase(database.db, new Date(), { library: settings.seedSampleLibrary });
 
-  const app = await buildApp({ settings, database });
-  if (!settings.smtp.host) {
-    app.log.info(
-      settings.nodeEnv === 'production'
-        ? 'SMTP_HOST is not set: mail is kept in memory and not delivered'
-        : 'mail goes to the dev mailbox at /dev/mailbox',
-    );
-  }
+  const app = await buildApp({ settings, database, mailer });
+  if (!settings.smtp.host) app.log.info('mail goes to the dev mailbox at /dev/mailbox');
 
   let closing = false;
   const shutdown = async (signal: string) => {

@@ -97,8 +97,10 @@ export interface Settings {
     global: RateRule;
     /** POST /auth/otp/request, per IP. */
     otpRequestPerIp: RateRule;
-    /** POST /auth/otp/request, per e-mail address. */
+    /** POST /auth/otp/request, per e-mail address alone (every client together). */
     otpRequestPerAddress: RateRule;
+    /** POST /auth/otp/request, per e-mail address and client together. */
+    otpRequestPerAddressClient: RateRule;
     /** POST /auth/otp/verify, per IP. */
     otpVerifyPerIp: RateRule;
     /** POST /auth/refresh, /auth/google, /auth/apple, per IP. */
@@ -256,7 +258,8 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimits: {
       global: rule(env, 'RATE_LIMIT_GLOBAL', 600, 60),
       otpRequestPerIp: rule(env, 'RATE_LIMIT_OTP_REQUEST_IP', 20, 15 * 60),
-      otpRequestPerAddress: rule(env, 'RATE_LIMIT_OTP_REQUEST_ADDRESS', 5, 15 * 60),
+      otpRequestPerAddress: rule(env, 'RATE_LIMIT_OTP_REQUEST_ADDRESS', 20, 15 * 60),
+      otpRequestPerAddressClient: rule(env, 'RATE_LIMIT_OTP_REQUEST_ADDRESS_CLIENT', 5, 15 * 60),
       otpVerifyPerIp: rule(env, 'RATE_LIMIT_OTP_VERIFY_IP', 30, 15 * 60),
       tokenPerIp: rule(env, 'RATE_LIMIT_TOKEN_IP', 60, 60),
     },

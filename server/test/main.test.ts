@@ -44,4 +44,17 @@ describe('main', () => {
     expect(output).toContain('shutting down');
     expect(output).not.toContain(readFileSync(join(dataDir, 'auth-secret'), 'utf8').trim());
   });
+
+  it('refuses to start in production without a mailer', async () => {
+    const child = spawn(join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, PORT: String(await freePort()), DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'production', AUTH_SECRET: 'p'.repeat(40), SMTP_HOST: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(output).toContain('SMTP_HOST is required in production');
+  });
 });

@@ -9,13 +9,17 @@ import type { RateRule } from '../settings';
  * signed-in user, and all /ai routes share one count.
  */
 export const perUserAi = (rule: RateRule) => ({
-  rateLimit: {
-    hook: 'preHandler' as const,
-    groupId: 'ai',
-    max: rule.max,
-    timeWindow: rule.windowSeconds * 1000,
-    keyGenerator: (request: FastifyRequest) => `ai:${request.auth?.userId ?? request.ip}`,
-  },
+  // A max of 0 turns the limit off.
+  rateLimit:
+    rule.max === 0
+      ? (false as const)
+      : {
+          hook: 'preHandler' as const,
+          groupId: 'ai',
+          max: rule.max,
+          timeWindow: rule.windowSeconds * 1000,
+          keyGenerator: (request: FastifyRequest) => `ai:${request.auth?.userId ?? request.ip}`,
+        },
 });
 
 /**

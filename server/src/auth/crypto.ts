@@ -1,7 +1,15 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-/** A six-digit code, uniformly drawn. */
-export const newOtpCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
+/**
+ * The six-digit code of a code row, derived from its random id with the server key, so
+ * the live code can be mailed again without ever being stored in clear.
+ */
+export const otpCodeFor = (key: Buffer, codeId: string): string =>
+  String(createHmac('sha256', key).update(`code\n${codeId}`).digest().readUIntBE(0, 6) % 1_000_000).padStart(6, '0');
+
+/** The requesting client as the code limits keep it: a keyed hash, not the address. */
+export const clientKeyFor = (key: Buffer, address: string): string =>
+  createHmac('sha256', key).update(`client\n${address}`).digest('base64url').slice(0, 22);
 
 /** Codes are stored only as a keyed hash bound to their address. */
 export const hashOtpCode = (key: Buffer, email: string, code: string): string =>

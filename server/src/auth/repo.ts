@@ -7,14 +7,32 @@ type Executor = Db | Transaction<Database>;
 /** SQL of sign-in: codes, users, identities and refresh token families. */
 export const authRepo = {
   // --- one-time codes -------------------------------------------------------
-  codesSince(db: Db, email: string, sinceIso: string) {
+  /** Codes mailed to `email` since `sinceIso`, oldest first, with the (hashed) client that asked. */
+  sendsSince(db: Db, email: string, sinceIso: string) {
     return db
-      .selectFrom('otp_codes')
-      .select(['created_at'])
+      .selectFrom('otp_sends')
+      .select(['client', 'created_at'])
       .where('email', '=', email)
       .where('created_at', '>', sinceIso)
       .orderBy('created_at', 'asc')
       .execute();
+  },
+
+  async recordSend(db: Db, send: { id: string; email: string; client: string; created_at: string }) {
+    await db.insertInto('otp_sends').values(send).execute();
+  },
+
+  async deleteSend(db: Db, id: string) {
+    await db.deleteFrom('otp_sends').where('id', '=', id).execute();
+  },
+
+  /** Once a code signed in, the requests for the address no longer count against it. */
+  async forgetSends(db: Db, email: string) {
+    await db.deleteFrom('otp_sends').where('email', '=', email).execute();
+  },
+
+  async deleteSendsBefore(db: Db, beforeIso: string) {
+    await db.deleteFrom('otp_sends').where('created_at', '<', beforeIso).execute();
   },
 
   async replaceActiveCode(db: Db, code: { id: string; email: string; code_hash: string; created_at: string; expires_at: string }) {

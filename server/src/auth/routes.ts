@@ -17,7 +17,7 @@ export const authRoutes: RouteFamily = async (app, ctx) => {
 
   app.post('/auth/otp/request', { config: perIp(limits.otpRequestPerIp) }, async (request, reply) => {
     const { email } = parse(OtpRequestBodySchema, request.body);
-    await auth.requestCode(email);
+    await auth.requestCode(email, request.ip);
     return reply.status(202).send({ sent: true });
   });
 

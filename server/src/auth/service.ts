@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { AuthResult, TokenResponse } from '@velune/contract';
 import type { AppContext } from '../context';
+import type { RateRule } from '../settings';
 import { newId } from '../db/ids';
 import { isoAfter, isoAt } from '../db/time';
 import { badRequest, HttpError, tooManyRequests, unauthorized } from '../http/errors';
 import { loadSessionUser } from '../me/service';
-import { hashOtpCode, hashRefreshToken, newOtpCode, newRefreshToken, sameHash, successorOf } from './crypto';
+import { clientKeyFor, hashOtpCode, hashRefreshToken, newRefreshToken, otpCodeFor, sameHash, successorOf } from './crypto';
 import { createIdentityVerifier, emailVerified, type ProviderName } from './providers';
 import { authRepo } from './repo';
 import { reindexStories } from '../content/searchIndex';
@@ -16,10 +17,12 @@ export const CODE_MAIL_SUBJECT = 'Your Velune code';
 const CODE_RETENTION_SECONDS = 24 * 3600;
 
 const codeMailText = (code: string, minutes: number) =>
-  `Your Velune code is ${code}.\n\nIt works once, for the next ${minutes} minutes. ` +
+  `Your Velune code is ${code}.\n\nIt works once, for the next ${minutes === 1 ? 'minute' : `${minutes} minutes`}. ` +
   `If you didn’t ask to sign in to Velune, you can ignore this e-mail.`;
 
 const displayNameFor = (email: string) => email.split('@')[0].slice(0, 40) || 'reader';
+
+export const mailUnavailable = () => new HttpError(503, 'mail_unavailable', 'We couldn’t send the code right now. Please try again.');
 
 const sessionEnded = () => unauthorized('Your session has ended. Please sign in again.', 'invalid_token');
 
@@ -59,31 +62,52 @@ export function createAuthService(ctx: AppContext) {
   }
 
   return {
-    /** Mails a new code. The answer is the same whether or not the address has an account. */
-    async requestCode(email: string): Promise<void> {
+    /**
+     * Mails the address its code: the live one again while it is still good (so asking
+     * again never takes away the code already sent), else a new one. The answer is the same
+     * whether or not the address has an account. Limits: per address and client together,
+     * and a higher cap per address alone, so a stranger cannot use up the owner's requests.
+     */
+    async requestCode(email: string, clientAddress: string): Promise<void> {
       const now = clock.now();
-      const rule = settings.rateLimits.otpRequestPerAddress;
-      const recent = await authRepo.codesSince(db, email, isoAfter(now, -rule.windowSeconds));
-      if (recent.length >= rule.max) {
-        const oldest = new Date(recent[0].created_at).getTime();
+      const nowIso = isoAt(now);
+      const { otpRequestPerAddressClient: pairRule, otpRequestPerAddress: addressRule } = settings.rateLimits;
+      const client = clientKeyFor(keys.otp, clientAddress);
+      const windowSeconds = Math.max(pairRule.windowSeconds, addressRule.windowSeconds);
+      const sends = await authRepo.sendsSince(db, email, isoAfter(now, -windowSeconds));
+      const refuseOver = (rule: RateRule, counted: typeof sends) => {
+        const since = isoAfter(now, -rule.windowSeconds);
+        const inWindow = counted.filter((send) => send.created_at > since);
+        if (rule.max === 0 || inWindow.length < rule.max) return;
+        const oldest = new Date(inWindow[0].created_at).getTime();
         throw tooManyRequests((oldest + rule.windowSeconds * 1000 - now.getTime()) / 1000);
-      }
-      await authRepo.deleteCodesBefore(db, isoAfter(now, -Math.max(CODE_RETENTION_SECONDS, rule.windowSeconds)));
+      };
+      refuseOver(pairRule, sends.filter((send) => send.client === client));
+      refuseOver(addressRule, sends);
+      await authRepo.deleteCodesBefore(db, isoAfter(now, -Math.max(CODE_RETENTION_SECONDS, windowSeconds)));
+      await authRepo.deleteSendsBefore(db, isoAfter(now, -windowSeconds));
 
-      const code = newOtpCode();
-      const id = newId();
-      await authRepo.replaceActiveCode(db, {
-        id,
-        email,
-        code_hash: hashOtpCode(keys.otp, email, code),
-        created_at: isoAt(now),
-        expires_at: isoAfter(now, settings.otpTtlSeconds),
-      });
+      const active = await authRepo.activeCode(db, email);
+      const live = active && active.expires_at > nowIso && active.attempts < settings.otpMaxAttempts ? active : undefined;
+      const codeId = live?.id ?? newId();
+      if (!live) {
+        await authRepo.replaceActiveCode(db, {
+          id: codeId,
+          email,
+          code_hash: hashOtpCode(keys.otp, email, otpCodeFor(keys.otp, codeId)),
+          created_at: nowIso,
+          expires_at: isoAfter(now, settings.otpTtlSeconds),
+        });
+      }
+      const sendId = newId();
+      await authRepo.recordSend(db, { id: sendId, email, client, created_at: nowIso });
+      const minutesLeft = Math.max(1, Math.round((new Date(live?.expires_at ?? isoAfter(now, settings.otpTtlSeconds)).getTime() - now.getTime()) / 60_000));
       try {
-        await mailer.send({ to: email, subject: CODE_MAIL_SUBJECT, text: codeMailText(code, Math.round(settings.otpTtlSeconds / 60)) });
+        await mailer.send({ to: email, subject: CODE_MAIL_SUBJECT, text: codeMailText(otpCodeFor(keys.otp, codeId), minutesLeft) });
       } catch {
-        await authRepo.deleteCode(db, id);
-        throw new HttpError(503, 'mail_unavailable', 'We couldn’t send the code right now. Please try again.');
+        await authRepo.deleteSend(db, sendId);
+        if (!live) await authRepo.deleteCode(db, codeId);
+        throw mailUnavailable();
       }
     },
 
@@ -112,6 +136,7 @@ export function createAuthService(ctx: AppContext) {
         throw wrong();
       }
       if (!(await authRepo.consumeCode(db, active.id, nowIso))) throw wrong();
+      await authRepo.forgetSends(db, email);
       return signInAs(await ensureUser(email), deviceId);
     },
 

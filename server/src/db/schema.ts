@@ -55,6 +55,14 @@ export interface OtpCodesTable {
   consumed_at: string | null;
 }
 
+/** One row per code mailed; `client` is a keyed hash of the requesting address. */
+export interface OtpSendsTable {
+  id: string;
+  email: string;
+  client: string;
+  created_at: string;
+}
+
 export interface RefreshFamiliesTable {
   id: string;
   user_id: string;
@@ -288,6 +296,7 @@ export interface Database {
   user_genres: UserGenresTable;
   user_identities: UserIdentitiesTable;
   otp_codes: OtpCodesTable;
+  otp_sends: OtpSendsTable;
   refresh_families: RefreshFamiliesTable;
   refresh_tokens: RefreshTokensTable;
   app_releases: AppReleasesTable;

@@ -8,15 +8,19 @@ import type { RateRule } from '../settings';
  * would hand the plugin a shared store instead.
  */
 export const perIp = (rule: RateRule) => ({
-  rateLimit: {
-    max: rule.max,
-    timeWindow: rule.windowSeconds * 1000,
-    keyGenerator: (request: FastifyRequest) => request.ip,
-  },
+  // A max of 0 turns the limit off.
+  rateLimit:
+    rule.max === 0
+      ? (false as const)
+      : {
+          max: rule.max,
+          timeWindow: rule.windowSeconds * 1000,
+          keyGenerator: (request: FastifyRequest) => request.ip,
+        },
 });
 
 export const globalRateLimit = (rule: RateRule) => ({
-  global: true,
+  global: rule.max > 0,
   max: rule.max,
   timeWindow: rule.windowSeconds * 1000,
   keyGenerator: (request: FastifyRequest) => request.ip,

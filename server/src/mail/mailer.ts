@@ -55,7 +55,14 @@ export class SmtpMailer implements Mailer {
   }
 }
 
-/** SMTP when `SMTP_HOST` is set, otherwise the development mailbox. */
+/**
+ * SMTP when `SMTP_HOST` is set, otherwise the development mailbox. Production without SMTP
+ * refuses to start: no sign-in code could ever reach anyone.
+ */
 export function createMailer(settings: Settings, clock: Clock): Mailer {
-  return settings.smtp.host ? new SmtpMailer(settings.smtp, settings.mailFrom) : new DevMailbox(clock);
+  if (settings.smtp.host) return new SmtpMailer(settings.smtp, settings.mailFrom);
+  if (settings.nodeEnv === 'production') {
+    throw new Error('Setting SMTP_HOST is required in production: without a mailer no sign-in code can be delivered');
+  }
+  return new DevMailbox(clock);
 }

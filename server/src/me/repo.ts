@@ -74,6 +74,7 @@ export const meRepo = {
       const user = await trx.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirst();
       if (!user) return false;
       await trx.deleteFrom('otp_codes').where('email', '=', user.email).execute();
+      await trx.deleteFrom('otp_sends').where('email', '=', user.email).execute();
       await trx.deleteFrom('users').where('id', '=', userId).execute();
       return true;
     });
