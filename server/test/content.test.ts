@@ -128,6 +128,14 @@ describe(`sample library and home (${DIALECT})`, () => {
     expect((await call(t.app, 'GET', '/categories/westerns/stories')).statusCode).toBe(404);
   });
 
+  it('lists every published story trending first, with Home’s trending row at its head', async () => {
+    const home = ApiHomeSchema.parse((await call(t.app, 'GET', '/home')).json());
+    const all = await walk<ApiStory>(t, '/stories/trending?limit=7', undefined);
+    expect(all.slice(0, home.trending.length).map((s) => s.id)).toEqual(home.trending.map((s) => s.id));
+    const published = await t.database.db.selectFrom('stories').select('id').where('status', '=', 'published').execute();
+    expect(all.map((s) => s.id).sort()).toEqual(published.map((s) => s.id).sort());
+  });
+
   it('searches titles, authors, genres and descriptions, title hits first', async () => {
     const search = async (q: string) => pageSchema(ApiStorySchema).parse((await call(t.app, 'GET', `/search?q=${encodeURIComponent(q)}`)).json()).data;
     expect((await search('lighthouse')).map((s) => s.id)[0]).toBe('sample-lighthouse');

@@ -31,6 +31,9 @@ export const contentApi = {
     (await api.get<Page<ApiStory>>(apiPath`/categories/${slug}/stories`, { params: query({ sort, cursor, limit }) }))
       .data,
 
+  trending: async (cursor?: string, limit = 20): Promise<Page<ApiStory>> =>
+    (await api.get<Page<ApiStory>>('/stories/trending', { params: query({ cursor, limit }) })).data,
+
   search: async (q: string, cursor?: string, limit = 20): Promise<Page<ApiStory>> =>
     (await api.get<Page<ApiStory>>('/search', { params: query({ q, cursor, limit }) })).data,
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { CommentsRoute } from '../features/community/CommentsRoute';
+import { CategoryRoute, TrendingRoute } from '../features/discovery/CategoryRoute';
 import { FollowListRoute } from '../features/community/FollowListRoute';
 import { UserProfileRoute } from '../features/community/UserProfileRoute';
 import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
@@ -40,7 +41,8 @@ const screens: Record<RouteName, ComponentType> = {
   RoleplaySession: RoutePlaceholder,
   GameModes: RoutePlaceholder,
   Search: SearchRoute,
-  Category: RoutePlaceholder,
+  Category: CategoryRoute,
+  Trending: TrendingRoute,
   Notifications: NotificationsRoute,
   Comments: CommentsRoute,
   FollowList: FollowListRoute,

@@ -29,6 +29,7 @@ const SIGNED_IN: RouteSet = {
     'GameModes',
     'Search',
     'Category',
+    'Trending',
     'Notifications',
     'Comments',
     'FollowList',

@@ -26,6 +26,8 @@ export type RootStackParamList = {
   GameModes: undefined;
   Search: undefined;
   Category: { slug: string; label: string };
+  /** Every story, trending first, in the category listing's form. */
+  Trending: undefined;
   Notifications: undefined;
   Comments: { storyId: string };
   FollowList: { userId: string; mode: 'followers' | 'following' };

@@ -25,6 +25,7 @@ import {
   setBookmark,
   setLike,
   storyDetail,
+  trendingStories,
 } from './service';
 
 const StoryParams = z.object({ storyId: IdSchema });
@@ -49,6 +50,8 @@ export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, cloc
   });
 
   app.get('/search', anyone, async (request) => search(db, dialect, parse(SearchQuerySchema, request.query, 'query')));
+
+  app.get('/stories/trending', anyone, async (request) => trendingStories(db, parse(PageQuerySchema, request.query, 'query'), clock.now()));
 
   app.get('/stories/:storyId', anyone, async (request) => {
     const { storyId } = parse(StoryParams, request.params, 'params');

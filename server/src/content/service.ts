@@ -81,6 +81,12 @@ export async function categoryStories(db: Db, slug: string, query: CategoryStori
   return toPage(rows, limit, keyOf, toApiStory);
 }
 
+/** Every published story, trending first (the list behind Home's trending row). */
+export async function trendingStories(db: Db, query: PageQuery, now: Date): Promise<Page<ApiStory>> {
+  const { rows, limit, keyOf } = await trendingRows(db, {}, query, now);
+  return toPage(rows, limit, keyOf, toApiStory);
+}
+
 export async function search(db: Db, dialect: Dialect, query: SearchQuery): Promise<Page<ApiStory>> {
   const terms = searchTerms(query.q);
   if (terms.length === 0 || terms.join('').length < 2) {

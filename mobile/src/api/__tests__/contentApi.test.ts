@@ -29,6 +29,7 @@ describe('contentApi', () => {
     ['category stories', () => contentApi.categoryStories('sci-fi', 'trending'), 'GET /categories/sci-fi/stories?sort=trending&limit=20'],
     ['category stories by default', () => contentApi.categoryStories('horror'), 'GET /categories/horror/stories?sort=newest&limit=20'],
     ['search', () => contentApi.search('night owl'), 'GET /search?q=night+owl&limit=20'],
+    ['every story, trending first', () => contentApi.trending(), 'GET /stories/trending?limit=20'],
     ['story', () => contentApi.storyDetail('st-1'), 'GET /stories/st-1'],
     ['messages', () => contentApi.chapterMessages('st-1', 'c-2'), 'GET /stories/st-1/chapters/c-2/messages?limit=50'],
     ['messages after a cursor', () => contentApi.chapterMessages('st-1', 'c-2', 'abc', 10), 'GET /stories/st-1/chapters/c-2/messages?cursor=abc&limit=10'],

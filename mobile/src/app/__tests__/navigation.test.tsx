@@ -27,7 +27,7 @@ describe('session guard', () => {
   it('signed in: every feature route after the tabs, with the two modals last', () => {
     const set = routeSetFor('authed', false);
     expect(set.routes[0]).toBe('Tabs');
-    expect(set.routes).toHaveLength(15);
+    expect(set.routes).toHaveLength(16);
     expect(set.modals).toEqual(['Generator', 'Settings']);
   });
 });

@@ -58,6 +58,8 @@ export interface HomeScreenProps {
   onResume?: (item: ContinueItem) => void;
   /** "History" beside the stories begun. */
   onOpenHistory?: () => void;
+  /** "See all" beside the trending row. */
+  onOpenTrending?: () => void;
   onOpenCategory?: (category: Category) => void;
 }
 
@@ -93,6 +95,7 @@ export function HomeScreen({
   onOpenStory,
   onResume,
   onOpenHistory,
+  onOpenTrending,
   onOpenCategory,
 }: HomeScreenProps) {
   const theme = useTheme();
@@ -200,7 +203,7 @@ export function HomeScreen({
           </Section>
         ) : null}
 
-        <Section title="Trending tonight" actionLabel="See all">
+        <Section title="Trending tonight" actionLabel="See all" onAction={onOpenTrending}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rail}>
             {trending.map((story) => (
               <Pressable

@@ -38,6 +38,7 @@ export function HomeTab() {
       onOpenStory={(story) => navigation.navigate('StoryDetail', { storyId: story.id })}
       onResume={(item) => navigation.navigate('Reader', { storyId: item.story.id })}
       onOpenHistory={() => navigation.navigate('Tabs', { screen: 'Profile', params: { tab: 'history' } })}
+      onOpenTrending={() => navigation.navigate('Trending')}
       onOpenSearch={() => navigation.navigate('Search')}
       onOpenModes={() => navigation.navigate('GameModes')}
       onOpenProfile={() => navigation.navigate('Tabs', { screen: 'Profile' })}

@@ -17,7 +17,10 @@ const feed = {
 describe('HomeScreen', () => {
   it('without a begun story offers to start reading the first trending story', () => {
     const onOpenStory = jest.fn();
-    renderWithTheme(<HomeScreen {...feed} onOpenStory={onOpenStory} />);
+    const onOpenTrending = jest.fn();
+    renderWithTheme(<HomeScreen {...feed} onOpenStory={onOpenStory} onOpenTrending={onOpenTrending} />);
+    fireEvent.press(screen.getByRole('button', { name: 'See all — Trending tonight' }));
+    expect(onOpenTrending).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Three new chapters landed while you were asleep.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Start reading' }));
     expect(onOpenStory).toHaveBeenCalledWith(MOCK_STORIES[0]);

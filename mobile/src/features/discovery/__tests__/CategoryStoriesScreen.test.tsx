@@ -1,0 +1,75 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
+import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { renderWithTheme } from '../../../ui/renderWithTheme';
+import { apiStory } from '../../reading/testing/fixtures';
+
+const mockStorage = createMemorySecureStorage();
+jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 390, height: 844, scale: 3, fontScale: 1 }),
+}));
+
+let stub: StubServer;
+let CategoryStoriesScreen: typeof import('../CategoryStoriesScreen').CategoryStoriesScreen;
+
+beforeAll(async () => {
+  stub = await startStubServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+  CategoryStoriesScreen = require('../CategoryStoriesScreen').CategoryStoriesScreen;
+});
+afterAll(() => stub.close());
+
+const STORIES = [apiStory({ id: 's-1', title: 'Static on Line Two' }), apiStory({ id: 's-2', title: 'Salt Hours' })];
+function serve(answer: 'stories' | 'empty' | 'fail') {
+  stub.requests.length = 0;
+  stub.answer(() =>
+    answer === 'fail'
+      ? { status: 500, body: { error: { code: 'internal', message: 'down' } } }
+      : { status: 200, body: { data: answer === 'stories' ? STORIES : [], nextCursor: null } },
+  );
+}
+const sent = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
+
+describe('CategoryStoriesScreen', () => {
+  it('asks for the category’s trending stories and lays them out in two columns of 172 × 240.8 on a 390-wide window', async () => {
+    serve('stories');
+    const onOpenStory = jest.fn();
+    renderWithTheme(<CategoryStoriesScreen slug="horror" label="Horror" onOpenStory={onOpenStory} />);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    const row = await screen.findByRole('button', { name: 'Salt Hours by Nell Ash, Horror' });
+    expect(sent()).toEqual(['GET /categories/horror/stories?sort=trending&limit=20']);
+    const sizes = screen.getAllByRole('button', { name: /by Nell Ash/ }).map((button) => {
+      // The cover is the first view inside the button that has a size of its own.
+      const [cover] = button.findAll((node) => typeof node.type === 'string' && typeof StyleSheet.flatten(node.props.style)?.height === 'number');
+      return StyleSheet.flatten(cover.props.style) as { width: number; height: number };
+    });
+    expect(sizes.map((s) => [s.width, Math.round(s.height * 10) / 10])).toEqual([
+      [172, 240.8],
+      [172, 240.8],
+    ]);
+    fireEvent.press(row);
+    expect(onOpenStory).toHaveBeenCalledWith(expect.objectContaining({ id: 's-2', title: 'Salt Hours' }));
+  });
+
+  it.each([
+    ['no stories', 'empty'],
+    ['a failed load', 'fail'],
+  ] as const)('shows the empty text with the label in lower case for %s', async (_name, answer) => {
+    serve(answer);
+    renderWithTheme(<CategoryStoriesScreen slug="horror" label="Horror" />);
+    expect(await screen.findByText('No horror stories yet.')).toBeOnTheScreen();
+  });
+
+  it('loads again when the slug changes', async () => {
+    serve('empty');
+    const view = renderWithTheme(<CategoryStoriesScreen slug="horror" label="Horror" />);
+    await screen.findByText('No horror stories yet.');
+    view.rerender(<CategoryStoriesScreen slug="sci-fi" label="Sci-Fi" />);
+    expect(await screen.findByText('No sci-fi stories yet.')).toBeOnTheScreen();
+    expect(sent()).toEqual(['GET /categories/horror/stories?sort=trending&limit=20', 'GET /categories/sci-fi/stories?sort=trending&limit=20']);
+  });
+});
