@@ -22,6 +22,11 @@ export const communityRepo = {
     return q.orderBy('u.follower_count', 'desc').orderBy('u.story_count', 'desc').orderBy('u.id').limit(limit).execute();
   },
 
+  async isPrivate(db: Executor, userId: string): Promise<boolean> {
+    const row = await db.selectFrom('user_settings').select('privacy_private_profile').where('user_id', '=', userId).executeTakeFirst();
+    return Number(row?.privacy_private_profile ?? 0) === 1;
+  },
+
   async follows(db: Executor, followerId: string, followeeIds: string[]): Promise<Set<string>> {
     if (followeeIds.length === 0) return new Set();
     const rows = await db

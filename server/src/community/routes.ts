@@ -35,7 +35,7 @@ export const communityRoutes: RouteFamily = async (app, { db, guard, clock }) =>
 
   app.get('/users/:userId/stories', anyone, async (request) => {
     const { userId } = parse(UserParams, request.params, 'params');
-    return userStories(db, userId, parse(PageQuerySchema, request.query, 'query'));
+    return userStories(db, userId, parse(PageQuerySchema, request.query, 'query'), request.auth?.userId);
   });
 
   for (const mode of ['followers', 'following'] as const) {

@@ -41,12 +41,12 @@ async function postsOf(db: Db, rows: Array<StoryRow & { score?: number }>, viewe
 /** The community feed: one post per published story. "following" needs a signed-in user (empty otherwise). */
 export async function feed(db: Db, query: FeedQuery, viewerId: string | undefined, now: Date): Promise<Page<ApiFeedPost>> {
   if (query.tab === 'trending') {
-    const { rows, limit, keyOf } = await trendingRows(db, {}, query, now);
+    const { rows, limit, keyOf } = await trendingRows(db, { viewerId }, query, now);
     const posts = await postsOf(db, rows.slice(0, limit), viewerId);
     return { data: posts, nextCursor: toPage(rows, limit, keyOf, (r) => r).nextCursor };
   }
   if (query.tab === 'following' && !viewerId) return { data: [], nextCursor: null };
-  const filter = query.tab === 'following' && viewerId ? { followedBy: viewerId } : {};
+  const filter = query.tab === 'following' && viewerId ? { followedBy: viewerId, viewerId } : { viewerId };
   const { limit, after } = pageParams(query, TIME_ID, 20);
   const rows = await contentRepo.newest(db, filter, limit, after);
   const page = toPage(rows, limit, (row) => [row.published_at, row.id], (row) => row);
@@ -85,15 +85,28 @@ export async function setFollow(db: Db, followerId: string, followeeId: string, 
   });
 }
 
+/**
+ * Whether the viewer sees inside a profile (bio, stories, follow lists): always
+ * for the owner and their followers, for anyone else unless the profile is private.
+ */
+async function seesInside(db: Db, userId: string, viewerId: string | undefined, viewerFollows?: boolean): Promise<boolean> {
+  if (viewerId === userId) return true;
+  if (!(await communityRepo.isPrivate(db, userId))) return true;
+  if (!viewerId) return false;
+  return viewerFollows ?? (await communityRepo.follows(db, viewerId, [userId])).has(userId);
+}
+
 export async function profile(db: Db, userId: string, viewerId: string | undefined): Promise<ApiUserProfile> {
   const row = await communityRepo.person(db, userId);
   if (!row) throw userNotFound();
   const isFollowing = viewerId && viewerId !== userId ? (await communityRepo.follows(db, viewerId, [userId])).has(userId) : false;
+  const inside = await seesInside(db, userId, viewerId, isFollowing);
   return {
     id: row.id,
     name: row.display_name,
     handle: handleOf(row),
-    bio: row.bio,
+    // A private profile shows others who do not follow it its name, handle and counts only.
+    bio: inside ? row.bio : '',
     followers: row.follower_count,
     following: row.following_count,
     stories: row.story_count,
@@ -102,9 +115,9 @@ export async function profile(db: Db, userId: string, viewerId: string | undefin
   };
 }
 
-export async function userStories(db: Db, userId: string, query: PageQuery) {
+export async function userStories(db: Db, userId: string, query: PageQuery, viewerId: string | undefined) {
   if (!(await communityRepo.person(db, userId))) throw userNotFound();
-  return newestStories(db, { authorId: userId }, query);
+  return newestStories(db, { authorId: userId, viewerId }, query);
 }
 
 export async function followList(
@@ -116,6 +129,7 @@ export async function followList(
 ): Promise<Page<FollowEntry>> {
   if (!(await communityRepo.person(db, userId))) throw userNotFound();
   const { limit, after } = pageParams(query, TIME_ID, FOLLOW_PAGE_SIZE);
+  if (!(await seesInside(db, userId, viewerId))) return { data: [], nextCursor: null };
   const rows = await communityRepo.followList(db, userId, mode, limit, after);
   const followed = viewerId ? await communityRepo.follows(db, viewerId, rows.map((r) => r.id)) : new Set<string>();
   return toPage(

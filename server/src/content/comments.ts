@@ -104,6 +104,7 @@ async function threads(db: Executor, tops: CommentRow[], viewerId: string | unde
 async function storyOf(db: Executor, storyId: string, viewerId: string | undefined) {
   const story = await contentRepo.story(db, storyId);
   if (!story || (story.status !== 'published' && story.author_id !== viewerId)) throw notFound('We couldn’t find this story.');
+  if (story.author_id !== viewerId && !(await contentRepo.readable(db, storyId, viewerId))) throw notFound('We couldn’t find this story.');
   return story;
 }
 

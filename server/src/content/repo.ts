@@ -44,16 +44,29 @@ export function storyRows(db: Executor) {
 export type StoryRow = Awaited<ReturnType<ReturnType<typeof storyRows>['execute']>>[number];
 export type ScoredStoryRow = StoryRow & { score: number };
 
+/** Authors who keep a private profile: only they and their followers read their stories. */
+const privateAuthors = sql`SELECT us.user_id FROM user_settings us WHERE us.privacy_private_profile = 1`;
+
+/** The stories (alias `s`) that `viewerId` (absent: anyone) may read, as far as their authors' privacy goes. */
+export function readableBy(viewerId: string | undefined, alias = 's'): Expression<SqlBool> {
+  const author = sql.ref(`${alias}.author_id`);
+  if (!viewerId) return sql<SqlBool>`${author} NOT IN (${privateAuthors})`;
+  return sql<SqlBool>`(${author} NOT IN (${privateAuthors}) OR ${author} = ${viewerId}
+    OR ${author} IN (SELECT f.followee_id FROM follows f WHERE f.follower_id = ${viewerId}))`;
+}
+
 /** What a story list is narrowed to. */
 export interface StoryFilter {
   genre?: string;
   authorId?: string;
   /** Only stories by users this user follows. */
   followedBy?: string;
+  /** Who reads the list (absent: anyone); private authors' stories show to themselves and their followers only. */
+  viewerId?: string;
 }
 
 function narrowed(db: Executor, filter: StoryFilter) {
-  let q = storyRows(db).where('s.status', '=', 'published');
+  let q = storyRows(db).where('s.status', '=', 'published').where(readableBy(filter.viewerId));
   if (filter.genre) q = q.where('s.genre', '=', filter.genre);
   if (filter.authorId) q = q.where('s.author_id', '=', filter.authorId);
   if (filter.followedBy) {
@@ -63,17 +76,27 @@ function narrowed(db: Executor, filter: StoryFilter) {
   return q;
 }
 
+/** Readers who keep their reading to themselves: it does not move what others see trending or surging. */
+const hiddenReaders = sql`SELECT us.user_id FROM user_settings us WHERE us.privacy_show_reading_activity = 0`;
+
 /**
- * Recent reads (weight 3) and likes (weight 2) in the window (`since`, `asOf`].
+ * Recent reads (weight 3; readers who hide their reading left out) and likes (weight 2) in the window (`since`, `asOf`].
  * Counting only up to `asOf` keeps a walk's order fixed while reads and likes arrive.
  */
 const trendScore = (since: string, asOf: string) =>
-  sql<number>`(3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = s.id AND rp.started_at > ${since} AND rp.started_at <= ${asOf})
+  sql<number>`(3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = s.id AND rp.started_at > ${since} AND rp.started_at <= ${asOf}
+      AND rp.user_id NOT IN (${hiddenReaders}))
     + 2 * (SELECT count(*) FROM story_likes sl WHERE sl.story_id = s.id AND sl.created_at > ${since} AND sl.created_at <= ${asOf}))`;
 
 export const contentRepo = {
   story(db: Executor, storyId: string) {
     return storyRows(db).where('s.id', '=', storyId).executeTakeFirst();
+  },
+
+  /** Whether the viewer may read the story as far as its author's privacy goes. */
+  async readable(db: Executor, storyId: string, viewerId: string | undefined): Promise<boolean> {
+    const row = await db.selectFrom('stories as s').select('s.id').where('s.id', '=', storyId).where(readableBy(viewerId)).executeTakeFirst();
+    return row !== undefined;
   },
 
   characters(db: Executor, storyId: string) {
@@ -170,7 +193,11 @@ export const contentRepo = {
    */
   homeLists(db: Executor, userId: string | undefined, preferred: string[], window: { since: string; asOf: string }, size: number) {
     const score = trendScore(window.since, window.asOf).as('score');
-    const scored = db.selectFrom('stories as s').select(['s.id', 's.published_at', 's.view_count', 's.genre', score]).where('s.status', '=', 'published');
+    const scored = db
+      .selectFrom('stories as s')
+      .select(['s.id', 's.published_at', 's.view_count', 's.genre', score])
+      .where('s.status', '=', 'published')
+      .where(readableBy(userId));
     const trending = db
       .selectFrom(scored.where('s.published_at', '<=', window.asOf).as('t'))
       .select([
@@ -199,7 +226,8 @@ export const contentRepo = {
   /** The published story at `hash` modulo their number, in id order, of those published before `before` (or of all). */
   pickedStory(db: Executor, before: string | undefined, hash: number) {
     const pool = (alias: 'p' | 'n') => {
-      const q = db.selectFrom(`stories as ${alias}`).where(`${alias}.status`, '=', 'published');
+      // The day's pick is the same for everyone, so it comes from stories anyone may read.
+      const q = db.selectFrom(`stories as ${alias}`).where(`${alias}.status`, '=', 'published').where(readableBy(undefined, alias));
       return before === undefined ? q : q.where(`${alias}.published_at`, '<', before);
     };
     const size = pool('n').select((eb) => eb.fn.countAll().as('size'));
@@ -332,7 +360,7 @@ export const contentRepo = {
     const joined = (
       from === 'sqlite' ? base.innerJoin('story_fts as f', 'f.story_id', 's.id') : base.innerJoin('story_search as ss', 'ss.story_id', 's.id')
     ) as unknown as typeof base;
-    const scored = joined.select(score.as('score')).where('s.status', '=', 'published').where(matches);
+    const scored = joined.select(score.as('score')).where('s.status', '=', 'published').where(readableBy(undefined)).where(matches);
     let q = db.selectFrom(scored.as('t')).selectAll();
     if (after) q = q.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
     return (await q.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1).execute()) as ScoredStoryRow[];

@@ -43,10 +43,11 @@ export const trendWindow = (asOf: string) => ({
   asOf,
 });
 
-/** A story the viewer may see: published, or their own draft. */
+/** A story the viewer may see: published (by an author whose privacy lets them read it), or their own draft. */
 export async function visibleStory(db: Executor, storyId: string, viewerId: string | undefined): Promise<StoryRow> {
   const story = await contentRepo.story(db, storyId);
   if (!story || (story.status !== 'published' && story.author_id !== viewerId)) throw storyNotFound();
+  if (story.author_id !== viewerId && !(await contentRepo.readable(db, storyId, viewerId))) throw storyNotFound();
   return story;
 }
 
