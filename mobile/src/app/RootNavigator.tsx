@@ -15,6 +15,8 @@ import { NotificationsRoute } from '../features/notifications/NotificationsRoute
 import { ReaderRoute } from '../features/reading/ReaderRoute';
 import { SearchRoute } from '../features/search/SearchRoute';
 import { StoryDetailRoute } from '../features/reading/StoryDetailRoute';
+import { GameModesRoute } from '../features/roleplay/GameModesRoute';
+import { RoleplayRoute } from '../features/roleplay/RoleplayRoute';
 import { useSessionStore } from '../state/sessionStore';
 import { MainTabs } from './MainTabs';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -38,8 +40,8 @@ const screens: Record<RouteName, ComponentType> = {
   ImageStudio: RoutePlaceholder,
   CharacterGenerator: RoutePlaceholder,
   UserProfile: UserProfileRoute,
-  RoleplaySession: RoutePlaceholder,
-  GameModes: RoutePlaceholder,
+  RoleplaySession: RoleplayRoute,
+  GameModes: GameModesRoute,
   Search: SearchRoute,
   Category: CategoryRoute,
   Trending: TrendingRoute,

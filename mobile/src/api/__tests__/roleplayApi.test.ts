@@ -1,0 +1,57 @@
+import { createMemorySecureStorage } from '../../test/memorySecureStorage';
+import { startRealServer, type RealServer } from '../../test/realServer';
+
+const mockStorage = createMemorySecureStorage();
+jest.mock('../../state/secureStorage', () => ({ secureStorage: mockStorage }));
+
+jest.setTimeout(90_000);
+
+let server: RealServer;
+let roleplayApi: typeof import('../roleplayApi').roleplayApi;
+let authApi: typeof import('../authApi').authApi;
+let errors: typeof import('../errors');
+
+beforeAll(async () => {
+  server = await startRealServer({ SEED_SAMPLE_LIBRARY: 'true' });
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.apiBaseUrl;
+  roleplayApi = require('../roleplayApi').roleplayApi;
+  authApi = require('../authApi').authApi;
+  errors = require('../errors');
+  const email = 'roleplayer@example.com';
+  await authApi.requestOtp(email);
+  const result = await authApi.verifyOtp(email, await server.latestCode(email));
+  await mockStorage.setTokens({ access: result.accessToken, refresh: result.refreshToken });
+});
+afterAll(() => server?.stop());
+
+describe('roleplayApi against the real server', () => {
+  it('plays a mode: start, a turn, a switch, the list, one session, the end', async () => {
+    const modes = await roleplayApi.modes();
+    const detective = modes.find((m) => m.id === 'detective');
+    expect(detective?.storyId).toBeDefined();
+    expect(modes.some((m) => m.storyId === undefined)).toBe(true);
+
+    const started = await roleplayApi.start(detective!.storyId!);
+    expect(started.meters).toEqual(detective!.meters);
+    expect(started.messages[0].characterId).toBe(started.activeCharacterId);
+
+    const turn = await roleplayApi.turn(started.id, 'Thank you for meeting me.');
+    expect(turn.messages[0]).toMatchObject({ role: 'user', content: 'Thank you for meeting me.' });
+    expect(turn.messages[1].characterId).toBe(started.activeCharacterId);
+
+    const other = started.characters.find((c) => c.characterId !== started.activeCharacterId)!;
+    const switched = await roleplayApi.setActive(started.id, other.characterId);
+    expect(switched.activeCharacterId).toBe(other.characterId);
+    expect(switched.messages.length).toBe(turn.messages.length + 2);
+
+    const again = await roleplayApi.start(detective!.storyId!, started.activeCharacterId);
+    expect(again.id).toBe(started.id);
+
+    expect(await roleplayApi.list()).toMatchObject({ data: [{ id: started.id }] });
+    expect(await roleplayApi.get(started.id)).toMatchObject({ id: started.id });
+    expect(await roleplayApi.end(started.id)).toMatchObject({ status: 'ended' });
+
+    const refused = await roleplayApi.turn(started.id, 'Hello?').catch((e: unknown) => e);
+    expect(errors.getErrorMessage(refused)).toMatch(/has ended/);
+  });
+});

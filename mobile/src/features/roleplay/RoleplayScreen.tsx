@@ -1,0 +1,324 @@
+import { RELATIONSHIP_AXES, type RoleplayMessage, type RoleplayState } from '@velune/contract';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useTheme } from '../../theme';
+import { ArrowLeftIcon, ArrowRightIcon, GlassCard, GradientFill, IconButton, Screen, Text } from '../../ui';
+import { HAIRLINE } from '../../ui/hairline';
+import { useSafeInsets } from '../../ui/useSafeInsets';
+import { Bubble, TypingDots } from './Bubble';
+import { activeCharacter, clampPercent, meterValues, moodColor, moodGlow, shownRelationship } from './mood';
+
+const WHITE = '#FFFFFF';
+const BRAND_VIOLET = '#8B5CF6';
+const ACTIVE_PILL_FILL = 'rgba(139,92,246,0.16)';
+const SCROLL_DELAY_MS = 80;
+
+export interface RoleplayScreenProps {
+  session: RoleplayState | null;
+  messages: RoleplayMessage[];
+  loading: boolean;
+  sending: boolean;
+  errorMessage?: string | null;
+  onRetry: () => void;
+  /** Given the trimmed line; may resolve false when the turn failed, so the line goes back into the composer. */
+  onSend: (line: string) => void | Promise<boolean | void>;
+  onSwitchCharacter: (characterId: string) => void;
+  onBack: () => void;
+}
+
+/** A roleplay session: the character's mood, the meters, the objective, the cast, the chat and the composer. */
+export function RoleplayScreen({ session, messages, loading, sending, errorMessage, onRetry, onSend, onSwitchCharacter, onBack }: RoleplayScreenProps) {
+  const theme = useTheme();
+  const { colors, spacing, radii } = theme;
+  const insets = useSafeInsets();
+  const [statusOpen, setStatusOpen] = useState(false);
+  const [draft, setDraft] = useState('');
+  const draftRef = useRef('');
+  const list = useRef<FlatList<RoleplayMessage>>(null);
+
+  const active = activeCharacter(session);
+  const relationship = shownRelationship(session);
+  const meters = meterValues(session?.meters, relationship);
+  const showMeters = meters.length > 0 && relationship !== undefined;
+
+  // Scroll to the newest message a moment after the list changes; a later change restarts the wait.
+  useEffect(() => {
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [messages.length, sending]);
+
+  const changeDraft = useCallback((text: string) => {
+    draftRef.current = text;
+    setDraft(text);
+  }, []);
+
+  const trimmed = draft.trim();
+  const canSend = trimmed !== '' && !sending;
+
+  const submit = useCallback(() => {
+    const line = draftRef.current.trim();
+    if (line === '' || sending) return;
+    changeDraft('');
+    void Promise.resolve(onSend(line)).then((sent) => {
+      // A failed turn hands the line back, unless the user has started a new one.
+      if (sent === false && draftRef.current === '') changeDraft(line);
+    });
+  }, [changeDraft, onSend, sending]);
+
+  const renderItem = useCallback(({ item }: { item: RoleplayMessage }) => <Bubble message={item} />, []);
+
+  const glow = moodGlow(active?.arousal);
+  const mood = moodColor(active?.valence, active?.arousal);
+
+  return (
+    <Screen edges={{ bottom: false }}>
+      <View style={[styles.header, { borderBottomColor: colors.border, paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.md12 }]}>
+        <IconButton variant="glass" size="sm" icon={<ArrowLeftIcon />} accessibilityLabel="Back" onPress={onBack} />
+        <View style={styles.titleBlock}>
+          <Text variant="bodySm" weight="700" numberOfLines={1} accessibilityRole="header">
+            {session?.storyTitle ?? 'Roleplay'}
+          </Text>
+          {active ? (
+            <View style={styles.moodRow}>
+              <View
+                testID="mood-dot"
+                style={[
+                  styles.dot,
+                  { backgroundColor: mood, shadowColor: mood, shadowOpacity: glow.opacity, shadowRadius: glow.radius, shadowOffset: { width: 0, height: 0 } },
+                ]}
+              />
+              <Text variant="caption" tone="secondary" numberOfLines={1} style={styles.shrink}>
+                {`${active.name} · feeling ${active.emotion}`}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={statusOpen ? 'Close' : 'Status'}
+          accessibilityState={{ expanded: statusOpen }}
+          onPress={() => setStatusOpen((open) => !open)}
+          hitSlop={8}
+          style={[styles.pill, { borderColor: colors.border, backgroundColor: colors.bubbleSystem, paddingHorizontal: spacing.md12, borderRadius: radii.pill }]}
+        >
+          <Text variant="caption" weight="700" tone="accent">
+            {statusOpen ? 'Close' : 'Status'}
+          </Text>
+        </Pressable>
+      </View>
+
+      {showMeters ? (
+        <View style={[styles.meters, { paddingHorizontal: spacing.lg16, paddingTop: spacing.sm8, gap: spacing.sm8 }]}>
+          {meters.map(({ meter, value, fill }) => (
+            <View
+              key={meter.axis}
+              accessible
+              accessibilityLabel={`${meter.label}: ${value}`}
+              style={[styles.meter, { borderColor: colors.border, backgroundColor: colors.bubbleSystem, borderRadius: radii.pill, paddingHorizontal: spacing.md12, gap: spacing.sm8 }]}
+            >
+              <Text variant="caption" weight="700" numberOfLines={1} style={styles.meterLabel}>
+                {meter.label}
+              </Text>
+              <Bar height={5} fill={fill} testID={`meter-${meter.axis}`} />
+              <Text variant="caption" weight="700">
+                {String(value)}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {session?.objective && showMeters ? (
+        <View style={{ paddingHorizontal: spacing.lg16, paddingTop: spacing.sm8 }}>
+          <Text variant="caption" weight="700" tone="accent" numberOfLines={1}>
+            {`🎯 ${session.location || 'Objective'}`}
+          </Text>
+          <Text variant="bodySm" tone="secondary">
+            {session.objective}
+          </Text>
+        </View>
+      ) : null}
+
+      {session && session.characters.length > 1 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.castStrip}
+          contentContainerStyle={{ paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.sm8 }}
+        >
+          {session.characters.map((character) => {
+            const on = character.characterId === active?.characterId;
+            return (
+              <Pressable
+                key={character.characterId}
+                accessibilityRole="button"
+                accessibilityLabel={`Talk to ${character.name}`}
+                accessibilityState={{ selected: on }}
+                onPress={() => onSwitchCharacter(character.characterId)}
+                style={[
+                  styles.pill,
+                  { borderRadius: radii.pill, paddingHorizontal: spacing.md12 },
+                  on ? { borderColor: colors.brand, backgroundColor: ACTIVE_PILL_FILL } : { borderColor: colors.border },
+                ]}
+              >
+                <Text variant="caption" weight={on ? '700' : '400'} tone={on ? 'primary' : 'secondary'}>
+                  {character.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+
+      {statusOpen && session ? (
+        <GlassCard style={[styles.status, { marginHorizontal: spacing.lg16, marginTop: spacing.sm8 }]} padded={false}>
+          <ScrollView contentContainerStyle={{ padding: spacing.lg16, gap: spacing.md12 }}>
+            <View style={{ gap: spacing.xs4 }}>
+              <SectionLabel>OBJECTIVE</SectionLabel>
+              <Text variant="bodySm">{`${session.objective || '—'} · at ${session.location || '—'}`}</Text>
+            </View>
+            <View style={{ gap: spacing.sm8 }}>
+              <SectionLabel>RELATIONSHIPS</SectionLabel>
+              {session.relationships.map((r) => (
+                <View key={r.characterId} style={{ gap: spacing.xs4 }}>
+                  <Text variant="caption" weight="700">
+                    {r.name}
+                  </Text>
+                  {RELATIONSHIP_AXES.map((axis) => (
+                    <View key={axis} style={[styles.axisRow, { gap: spacing.sm8 }]} accessible accessibilityLabel={`${r.name} ${axis}: ${r[axis]}`}>
+                      <Text variant="caption" dim={0.7} style={styles.axisWord}>
+                        {axis}
+                      </Text>
+                      <Bar height={6} fill={clampPercent(r[axis])} />
+                      <Text variant="caption" style={styles.axisValue}>
+                        {String(r[axis])}
+                      </Text>
+                    </View>
+                  ))}
+                </View>
+              ))}
+            </View>
+            <View style={{ gap: spacing.sm8 }}>
+              <SectionLabel>INVENTORY</SectionLabel>
+              {session.inventory.length === 0 ? (
+                <Text variant="caption" tone="muted">
+                  Empty
+                </Text>
+              ) : (
+                <View style={[styles.wrap, { gap: spacing.sm8 }]}>
+                  {session.inventory.map((item) => (
+                    <View key={item.id} style={[styles.pill, { borderColor: colors.border, borderRadius: radii.pill, paddingHorizontal: spacing.md12 }]}>
+                      <Text variant="caption">{item.qty > 1 ? `${item.name} ×${item.qty}` : item.name}</Text>
+                    </View>
+                  ))}
+                </View>
+              )}
+            </View>
+          </ScrollView>
+        </GlassCard>
+      ) : null}
+
+      <View style={styles.area}>
+        {loading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+          </View>
+        ) : errorMessage ? (
+          <View style={[styles.centre, { paddingHorizontal: spacing.xxl24, gap: spacing.md12 }]}>
+            <Text variant="body" tone="secondary" style={styles.centredText}>
+              {errorMessage}
+            </Text>
+            <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+              <Text variant="body" weight="700" tone="accent">
+                Try again
+              </Text>
+            </Pressable>
+          </View>
+        ) : (
+          <FlatList
+            ref={list}
+            data={messages}
+            keyExtractor={(m) => m.id}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingVertical: spacing.lg16, gap: spacing.md12 }}
+            ListFooterComponent={sending ? <TypingDots /> : null}
+          />
+        )}
+      </View>
+
+      <View
+        style={[
+          styles.composer,
+          { borderTopColor: colors.border, paddingHorizontal: spacing.md12, paddingTop: spacing.sm8, paddingBottom: insets.bottom + 8, gap: spacing.sm8, backgroundColor: colors.bg },
+        ]}
+      >
+        <TextInput
+          value={draft}
+          onChangeText={changeDraft}
+          multiline
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={submit}
+          placeholder={`Say something to ${active?.name ?? 'them'}…`}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={`Say something to ${active?.name ?? 'them'}`}
+          style={[styles.input, { backgroundColor: colors.surface, color: colors.textPrimary, borderColor: colors.border, paddingHorizontal: spacing.lg16 }]}
+        />
+        <IconButton
+          variant="aurora"
+          icon={<ArrowRightIcon color={WHITE} strokeWidth={2.4} />}
+          accessibilityLabel="Send"
+          disabled={!canSend}
+          onPress={submit}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+function SectionLabel({ children }: { children: string }) {
+  return (
+    <Text variant="caption" weight="700" style={styles.sectionLabel}>
+      {children}
+    </Text>
+  );
+}
+
+/** A thin track filled with the aurora gradient to `fill` (0 to 1). */
+function Bar({ height, fill, testID }: { height: number; fill: number; testID?: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.track, { height, borderRadius: height / 2, backgroundColor: colors.bubbleSystem }]}>
+      <View testID={testID} style={{ width: `${fill * 100}%`, height, borderRadius: height / 2, overflow: 'hidden' }}>
+        <GradientFill colors={colors.auroraGradient} angle={90} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: HAIRLINE },
+  titleBlock: { flex: 1, minWidth: 0 },
+  moodRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  shrink: { flexShrink: 1 },
+  pill: { borderWidth: HAIRLINE, minHeight: 30, justifyContent: 'center', alignItems: 'center' },
+  meters: { flexDirection: 'row' },
+  meter: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: HAIRLINE, minHeight: 30, minWidth: 0 },
+  meterLabel: { flexShrink: 1 },
+  castStrip: { flexGrow: 0 },
+  status: { maxHeight: 320 },
+  sectionLabel: { color: BRAND_VIOLET, letterSpacing: 1 },
+  axisRow: { flexDirection: 'row', alignItems: 'center' },
+  axisWord: { width: 72 },
+  axisValue: { width: 32, textAlign: 'right' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  track: { flex: 1, overflow: 'hidden', minWidth: 24 },
+  area: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: HAIRLINE },
+  input: { flex: 1, minHeight: 44, maxHeight: 120, borderRadius: 22, fontSize: 15, paddingTop: 12, paddingBottom: 12, borderWidth: HAIRLINE },
+});
