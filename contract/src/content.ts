@@ -119,6 +119,8 @@ export const ApiStoryDetailSchema = ApiStorySchema.extend({
   bookmarked: z.boolean(),
   liked: z.boolean(),
   contentLabels: z.array(z.string()),
+  /** "draft" until the author publishes it; only the author ever sees a draft. */
+  status: z.enum(['draft', 'published']),
 });
 export type ApiStoryDetail = z.infer<typeof ApiStoryDetailSchema>;
 

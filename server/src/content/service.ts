@@ -117,6 +117,7 @@ export async function storyDetail(db: Db, storyId: string, viewerId: string | un
     bookmarked: flags.bookmarked,
     liked: flags.liked,
     contentLabels: parseLabels(story.content_labels),
+    status: story.status === 'published' ? 'published' : 'draft',
   };
 }
 

@@ -53,6 +53,7 @@ export function apiDetail(overrides: Partial<ApiStoryDetail> = {}): ApiStoryDeta
     bookmarked: false,
     liked: false,
     contentLabels: ['16+', 'Phone calls'],
+    status: 'published',
     ...overrides,
   };
 }
