@@ -2,9 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { CommunityTab } from '../features/community/CommunityTab';
 import { ProfileTab } from '../features/community/ProfileTab';
+import { CreateTab } from '../features/creation/generator/bindings';
 import { HomeTab } from '../features/discovery/HomeTab';
 import { BottomTabBar } from './BottomTabBar';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -18,7 +18,7 @@ export function MainTabs() {
     <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar {...props} />}>
       <Tab.Screen name="Home" component={HomeTab} />
       <Tab.Screen name="Community" component={CommunityTab} />
-      <Tab.Screen name="Create" component={RoutePlaceholder} />
+      <Tab.Screen name="Create" component={CreateTab} />
       <Tab.Screen name="Profile" component={ProfileTab} />
     </Tab.Navigator>
   );

@@ -11,6 +11,7 @@ import { LoginRoute } from '../features/account/LoginRoute';
 import { OnboardingIntroRoute } from '../features/account/OnboardingIntroRoute';
 import { OtpRoute } from '../features/account/OtpRoute';
 import { EditorRoute } from '../features/creation/editor/EditorRoute';
+import { GeneratorRoute } from '../features/creation/generator/bindings';
 import { NotificationsRoute } from '../features/notifications/NotificationsRoute';
 import { ReaderRoute } from '../features/reading/ReaderRoute';
 import { SearchRoute } from '../features/search/SearchRoute';
@@ -48,7 +49,7 @@ const screens: Record<RouteName, ComponentType> = {
   Notifications: NotificationsRoute,
   Comments: CommentsRoute,
   FollowList: FollowListRoute,
-  Generator: RoutePlaceholder,
+  Generator: GeneratorRoute,
   Settings: SettingsRoute,
 };
 

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../routes';
 jest.mock('../../features/discovery/HomeTab', () => ({ HomeTab: require('../RoutePlaceholder').RoutePlaceholder }));
 jest.mock('../../features/community/CommunityTab', () => ({ CommunityTab: require('../RoutePlaceholder').RoutePlaceholder }));
 jest.mock('../../features/community/ProfileTab', () => ({ ProfileTab: require('../RoutePlaceholder').RoutePlaceholder }));
+jest.mock('../../features/creation/generator/bindings', () => ({ CreateTab: require('../RoutePlaceholder').RoutePlaceholder }));
 
 // A tall phone with a home indicator: bottom inset 34.
 jest.mock('../../ui/useSafeInsets', () => ({ useSafeInsets: () => ({ top: 54, bottom: 34 }) }));

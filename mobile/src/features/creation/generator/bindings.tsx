@@ -1,0 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+
+import { aiApi } from '../../../api/aiApi';
+import type { RootStackParamList } from '../../../app/routes';
+import { briefToBody, estMessages, type DraftSummary, type StoryBrief } from './brief';
+import { GeneratorWizardScreen } from './GeneratorWizardScreen';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * Generation and opening the result, shared by the Create tab and the modal.
+ * The story id of the newest answer is remembered; "Open in Editor" opens the
+ * story of the card it was pressed on, which is that one unless an answer the
+ * user cancelled arrived later.
+ */
+function useGenerator(navigation: Navigation) {
+  const queryClient = useQueryClient();
+  const remembered = useRef<string | undefined>(undefined);
+  const storyOf = useRef(new WeakMap<DraftSummary, string>());
+
+  const onGenerate = async (brief: StoryBrief): Promise<DraftSummary> => {
+    const story = await aiApi.generateStory(briefToBody(brief));
+    remembered.current = story.storyId;
+    // The user's own list now holds a new draft.
+    void queryClient.invalidateQueries({ queryKey: ['me', 'stories'] });
+    const summary: DraftSummary = {
+      title: story.title,
+      chapters: 1,
+      messages: estMessages(brief.length),
+      voices: 0,
+      images: 0,
+      brief,
+    };
+    storyOf.current.set(summary, story.storyId);
+    return summary;
+  };
+
+  const onOpenInEditor = (summary: DraftSummary) => {
+    const storyId = storyOf.current.get(summary) ?? remembered.current;
+    if (storyId) navigation.navigate('Editor', { storyId });
+  };
+
+  return { onGenerate, onOpenInEditor };
+}
+
+/** The modal route "Generator": closing goes back one step. */
+export function GeneratorRoute() {
+  const navigation = useNavigation<Navigation>();
+  const generator = useGenerator(navigation);
+  return <GeneratorWizardScreen {...generator} onClose={() => navigation.goBack()} />;
+}
+
+/** The Create tab: closing goes to Home. */
+export function CreateTab() {
+  const navigation = useNavigation<Navigation>();
+  const generator = useGenerator(navigation);
+  return <GeneratorWizardScreen {...generator} onClose={() => navigation.navigate('Tabs', { screen: 'Home' })} />;
+}
