@@ -161,6 +161,7 @@ function Gap() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  field: { flex: 1, height: 44, borderRadius: 22, borderWidth: HAIRLINE, fontSize: 15 },
+  // minWidth 0: a web text input keeps an intrinsic width that would push the bell off a narrow window.
+  field: { flex: 1, minWidth: 0, height: 44, borderRadius: 22, borderWidth: HAIRLINE, fontSize: 15 },
   bell: { width: 44, height: 44, borderRadius: 22, borderWidth: HAIRLINE, alignItems: 'center', justifyContent: 'center' },
 });
