@@ -131,6 +131,21 @@ export type MessageType = (typeof MESSAGE_TYPES)[number];
 export const MESSAGE_SIDES = ['left', 'right', 'system'] as const;
 export type MessageSide = (typeof MESSAGE_SIDES)[number];
 
+/** A voice take or picture a message carries; `url` is a path under the server's origin ("/media/…"). */
+export const ApiMessageMediaSchema = z.object({
+  id: z.string(),
+  /** "audio" or "image". */
+  kind: z.string(),
+  url: z.string(),
+  contentType: z.string(),
+  durationMs: z.number().int().nullable(),
+  width: z.number().int().nullable(),
+  height: z.number().int().nullable(),
+  /** A picture's two colours, light then dark. */
+  tint: z.tuple([z.string(), z.string()]).nullable(),
+});
+export type ApiMessageMedia = z.infer<typeof ApiMessageMediaSchema>;
+
 /** One message of a chapter, in play order. */
 export const ApiMessageSchema = z.object({
   id: z.string(),
@@ -142,6 +157,11 @@ export const ApiMessageSchema = z.object({
   delayMs: z.number().int(),
   /** 0 when there is no typing pause. */
   typingMs: z.number().int(),
+  /** Voice and image messages: the stored take or picture, when there is one. */
+  mediaId: z.string().nullable().optional(),
+  media: ApiMessageMediaSchema.nullable().optional(),
+  /** An image message's caption (its `content` describes the picture). */
+  caption: z.string().nullable().optional(),
 });
 export type ApiMessage = z.infer<typeof ApiMessageSchema>;
 
@@ -202,6 +222,9 @@ export const MessageInputSchema = z
     typingMs: z.number().int().min(0).max(60_000),
     type: z.enum(MESSAGE_TYPES),
     content: z.string().max(4000),
+    /** A voice take or picture of the author's (as `mediaId` of a message or a studio answer `id`) kept with the message. */
+    mediaId: id.nullable().optional(),
+    caption: z.string().max(400).nullable().optional(),
   })
   .refine((m) => m.type !== 'system' || m.side === 'system', {
     message: 'system messages have side "system"',

@@ -18,6 +18,8 @@ import { refuseNulCharacters } from './http/validate';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { devMailboxRoutes } from './mail/devRoutes';
 import { createMailer, DevMailbox, type Mailer } from './mail/mailer';
+import { mediaRoutes } from './media/routes';
+import { FolderMediaStore, type MediaStore } from './media/store';
 import type { Settings } from './settings';
 
 export const API_PREFIX = '/api/v1';
@@ -28,6 +30,8 @@ export interface AppDeps {
   database: DatabaseHandle;
   clock?: Clock;
   mailer?: Mailer;
+  /** Where generated media is kept (a folder under `settings.mediaDir` by default). */
+  mediaStore?: MediaStore;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): void };
 }
@@ -110,7 +114,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     clock,
   });
   const guard = createBearerGuard(createSessionVerifier(db, accessTokens, clock));
-  const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard };
+  const media = deps.mediaStore ?? new FolderMediaStore(settings.mediaDir);
+  const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard, media };
 
   await app.register(
     async (api) => {
@@ -118,6 +123,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+
+  await app.register(async (root) => mediaRoutes(root, ctx, media));
 
   if (mailer instanceof DevMailbox && settings.nodeEnv !== 'production') {
     await app.register(async (dev) => devMailboxRoutes(dev, mailer));

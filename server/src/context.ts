@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import type { Db, Dialect } from './db/database';
 import type { BearerGuard } from './http/guard';
 import type { Mailer } from './mail/mailer';
+import type { MediaStore } from './media/store';
 import type { Settings } from './settings';
 
 /** What every route family is handed when it registers. */
@@ -18,6 +19,8 @@ export interface AppContext {
   accessTokens: AccessTokens;
   /** preHandlers: `{ preHandler: ctx.guard.required }` for signed-in routes. */
   guard: BearerGuard;
+  /** Where generated voice takes and pictures are kept. */
+  media: MediaStore;
 }
 
 /** A family's routes, registered under /api/v1 (paths inside are relative to it). */

@@ -91,6 +91,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       RATE_LIMIT_OTP_REQUEST_ADDRESS_CLIENT_MAX: GENEROUS,
       RATE_LIMIT_OTP_VERIFY_IP_MAX: GENEROUS,
       RATE_LIMIT_TOKEN_IP_MAX: GENEROUS,
+      RATE_LIMIT_AI_USER_MAX: GENEROUS,
+      AI_CONCURRENT_PER_USER: '16',
       ...options.env,
     }),
     ...options.settings,

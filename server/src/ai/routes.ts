@@ -1,4 +1,4 @@
-import { StoryBriefBodySchema } from '@velune/contract';
+import { CharacterBodySchema, ImageBodySchema, StoryBriefBodySchema, VoiceBodySchema } from '@velune/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext, RouteFamily } from '../context';
@@ -10,7 +10,8 @@ import { createEngines } from './engines';
 import { ConcurrencyGate, perUserAi } from './limits';
 import { aiUnavailable, ProviderError } from './provider';
 import { rngFor } from './random';
-import { generateStory, publishStory, type AiDeps } from './service';
+import { mediaOrigin } from '../media/service';
+import { generateCharacter, generateImages, generateStory, generateVoice, publishStory, type AiDeps } from './service';
 
 const StoryParams = z.object({ storyId: IdSchema });
 
@@ -52,7 +53,7 @@ async function runGeneration<T>(
 /** The AI family: story, voice, image and character generation, and publishing a generated draft. */
 export const aiRoutes: RouteFamily = async (app, ctx) => {
   const engines = createEngines(ctx.settings);
-  const deps: AiDeps = { db: ctx.db, dialect: ctx.dialect, clock: ctx.clock, settings: ctx.settings, engines };
+  const deps: AiDeps = { db: ctx.db, dialect: ctx.dialect, clock: ctx.clock, settings: ctx.settings, engines, media: ctx.media };
   const gate = new ConcurrencyGate(ctx.settings.ai.concurrentPerUser);
   const limited = { preHandler: ctx.guard.required, config: perUserAi(ctx.settings.ai.perUser) };
 
@@ -62,6 +63,28 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
       generateStory(deps, userIdOf(request), body, generation),
     );
     return reply.status(201).send(story);
+  });
+
+  app.post('/ai/voice', limited, async (request, reply) => {
+    const body = parse(VoiceBodySchema, request.body);
+    const take = await runGeneration(gate, ctx, request, reply, `voice:${JSON.stringify(body)}`, (generation) =>
+      generateVoice(deps, userIdOf(request), body, generation, mediaOrigin(ctx.settings, request)),
+    );
+    return reply.status(201).send(take);
+  });
+
+  app.post('/ai/image', limited, async (request, reply) => {
+    const body = parse(ImageBodySchema, request.body);
+    const images = await runGeneration(gate, ctx, request, reply, `image:${JSON.stringify(body)}`, (generation) =>
+      generateImages(deps, userIdOf(request), body, generation, mediaOrigin(ctx.settings, request)),
+    );
+    return reply.status(201).send(images);
+  });
+
+  app.post('/ai/character', limited, async (request, reply) => {
+    const body = parse(CharacterBodySchema, request.body ?? {});
+    const character = await runGeneration(gate, ctx, request, reply, `character:${JSON.stringify(body)}`, (generation) => generateCharacter(deps, body, generation));
+    return reply.status(201).send(character);
   });
 
   app.post('/stories/:storyId/publish', { preHandler: ctx.guard.required }, async (request) => {

@@ -1,14 +1,36 @@
-import { STORY_LENGTH_MESSAGES, type GeneratedStory, type PublishResult, type StoryBriefBody } from '@velune/contract';
+import {
+  IMAGE_TAKES,
+  STORY_LENGTH_MESSAGES,
+  VOICE_IDS,
+  type ApiImage,
+  type CharacterBody,
+  type GeneratedCharacter,
+  type GeneratedStory,
+  type ImageBody,
+  type ImagePreset,
+  type ImageProviderId,
+  type PublishResult,
+  type StoryBriefBody,
+  type VoiceBody,
+  type VoiceTake,
+} from '@velune/contract';
 import type { Clock } from '../clock';
 import { createStory, type NewStory } from '../content/service';
 import type { Db, Dialect } from '../db/database';
 import { isoAt } from '../db/time';
 import { forbidden, notFound } from '../http/errors';
 import { notifyGenerationFinished, notifyPublish } from '../notifications/service';
+import { discardFiles, insertMedia, mediaFields, mediaPath, mediaRow, putFile, type StoredFile } from '../media/service';
+import type { MediaStore } from '../media/store';
 import type { Settings } from '../settings';
 import type { DraftMessage, Engines, GenerationContext, StoryBrief, StoryDraft } from './engine';
 import { CAST_COLOURS, genreKeyOf } from './genres';
-import { languageOf } from './story/lines';
+import { tintOf } from './image/tint';
+import { HEIGHT, WIDTH } from './image/scene';
+import { ProviderError } from './provider';
+import { languageOf, MOOD_OF_GENRE, TONE_OF_LABEL, type Mood, type ToneKey } from './story/lines';
+import { languageOfText } from './voice/offline';
+import { readWav } from './voice/wav';
 
 export interface AiDeps {
   db: Db;
@@ -16,7 +38,13 @@ export interface AiDeps {
   clock: Clock;
   settings: Settings;
   engines: Engines;
+  media: MediaStore;
 }
+
+/** A generation whose client left stops before anything is stored. */
+const stillWanted = (ctx: GenerationContext) => {
+  if (ctx.signal.aborted) throw new ProviderError('the generation was cancelled');
+};
 
 /** The brief as the app sends it, read into what a writer works from. */
 export function briefOf(body: StoryBriefBody): StoryBrief {
@@ -41,8 +69,8 @@ const cut = (text: string, max: number) => (text.length > max ? `${text.slice(0,
  * member is the phone's owner and speaks from the right; everyone else from
  * the left; system beats from the middle.
  */
-function storedMessages(draft: StoryDraft, castKeys: string[]): NewStory['chapters'][number]['messages'] {
-  return draft.messages.map((message: DraftMessage) => {
+function storedMessages(draft: StoryDraft, castKeys: string[], media: Map<number, StoredFile>): NewStory['chapters'][number]['messages'] {
+  return draft.messages.map((message: DraftMessage, position) => {
     if (message.type === 'system') {
       return { type: 'system', side: 'system', sender: null, content: cut(message.text, MESSAGE_TEXT_MAX), delayMs: message.delayMs, typingMs: 0 };
     }
@@ -53,9 +81,9 @@ function storedMessages(draft: StoryDraft, castKeys: string[]): NewStory['chapte
       case 'text':
         return { ...base, type: 'text', content: cut(message.text, MESSAGE_TEXT_MAX) };
       case 'voice':
-        return { ...base, type: 'voice', content: cut(message.transcript, MESSAGE_TEXT_MAX) };
+        return { ...base, type: 'voice', content: cut(message.transcript, MESSAGE_TEXT_MAX), mediaId: media.get(position)?.id ?? null };
       case 'image':
-        return { ...base, type: 'image', content: cut(message.alt, MESSAGE_TEXT_MAX) };
+        return { ...base, type: 'image', content: cut(message.alt, MESSAGE_TEXT_MAX), caption: cut(message.caption, 400), mediaId: media.get(position)?.id ?? null };
     }
   });
 }
@@ -69,36 +97,148 @@ export async function generateStory(deps: AiDeps, userId: string, body: StoryBri
   const brief = briefOf(body);
   const draft = await deps.engines.story.write(brief, ctx);
   if (draft.messages.length !== brief.messageCount) throw new Error(`story writer gave ${draft.messages.length} messages for ${brief.messageCount}`);
+  const files = await storyMedia(deps, brief, draft, ctx);
   const castKeys = draft.cast.map((_, i) => `c${i}`);
   const now = deps.clock.now();
-  const storyId = await createStory(
-    deps.db,
-    deps.dialect,
-    {
-      authorId: userId,
+  try {
+    stillWanted(ctx);
+    const storyId = await createStory(
+      deps.db,
+      deps.dialect,
+      {
+        authorId: userId,
+        title: draft.title,
+        description: draft.description,
+        blurb: '',
+        genre: brief.genre,
+        contentRating: '13+',
+        status: 'draft',
+        characters: draft.cast.map((name, i) => ({ key: castKeys[i], name, displayColor: CAST_COLOURS[i % CAST_COLOURS.length] })),
+        chapters: [{ title: draft.chapterTitle, messages: storedMessages(draft, castKeys, files) }],
+        media: [...files.values()].map((file) => mediaFields(file, now)),
+      },
+      now,
+    );
+    await notifyGenerationFinished(deps.db, { userId, storyId, text: draft.title }, now);
+    return {
+      storyId,
       title: draft.title,
-      description: draft.description,
-      blurb: '',
       genre: brief.genre,
-      contentRating: '13+',
       status: 'draft',
-      characters: draft.cast.map((name, i) => ({ key: castKeys[i], name, displayColor: CAST_COLOURS[i % CAST_COLOURS.length] })),
-      chapters: [{ title: draft.chapterTitle, messages: storedMessages(draft, castKeys) }],
-    },
-    now,
+      chapterId: `${storyId}-c1`,
+      messageCount: draft.messages.length,
+      voices: draft.messages.filter((m) => m.type === 'voice').length,
+      images: draft.messages.filter((m) => m.type === 'image').length,
+      language: brief.language,
+    };
+  } catch (error) {
+    await discardFiles(deps.media, [...files.values()]);
+    throw error;
+  }
+}
+
+/** How a story's voice notes are spoken, by the tone: hushed for dread, frayed when unhinged. */
+const TONE_EMOTION: Record<ToneKey, number> = { slow: 1, dread: 1, playful: 2, bittersweet: 2, unhinged: 4 };
+/** How a story's pictures are framed and styled, by the genre's mood. */
+const MOOD_PICTURE: Record<Mood, { preset: ImagePreset; providerId: ImageProviderId }> = {
+  dark: { preset: 'Room', providerId: 'noir' },
+  warm: { preset: 'Room', providerId: 'aurora' },
+  bright: { preset: 'School', providerId: 'lumen' },
+  strange: { preset: 'Fantasy', providerId: 'aurora' },
+};
+
+/**
+ * The takes and pictures a draft's voice and image messages carry, made
+ * before anything is stored and keyed by the message's position. Each
+ * speaker has a voice of their own.
+ */
+async function storyMedia(deps: AiDeps, brief: StoryBrief, draft: StoryDraft, ctx: GenerationContext): Promise<Map<number, StoredFile>> {
+  const tone = TONE_OF_LABEL[brief.tone.trim().toLowerCase()] ?? 'slow';
+  const look = MOOD_PICTURE[MOOD_OF_GENRE[brief.genre] ?? 'warm'];
+  const made = await Promise.allSettled(
+    draft.messages.map(async (message, position): Promise<[number, StoredFile] | undefined> => {
+      if (message.type === 'voice') {
+        const line = { text: message.transcript, voiceId: VOICE_IDS[message.speaker % VOICE_IDS.length], emotion: TONE_EMOTION[tone], speed: 1, language: brief.language };
+        return [position, await storeTake(deps, line, ctx)];
+      }
+      if (message.type === 'image') {
+        const [png] = await deps.engines.image.paint({ prompt: message.scene, ...look, count: 1 }, ctx);
+        return [position, await storePicture(deps, png)];
+      }
+      return undefined;
+    }),
   );
-  await notifyGenerationFinished(deps.db, { userId, storyId, text: draft.title }, now);
+  const files = new Map(made.flatMap((result) => (result.status === 'fulfilled' && result.value ? [result.value] : [])));
+  const failed = made.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) {
+    // Every take has settled, so none is left writing a file after this.
+    await discardFiles(deps.media, [...files.values()]);
+    throw failed.reason;
+  }
+  return files;
+}
+
+async function storeTake(deps: AiDeps, line: Parameters<Engines['voice']['speak']>[0], ctx: GenerationContext): Promise<StoredFile> {
+  const wav = await deps.engines.voice.speak(line, ctx);
+  const info = readWav(wav);
+  if (!info || info.durationMs <= 0) throw new ProviderError('the voice engine gave no playable audio');
+  return putFile(deps.media, 'audio', wav, { durationMs: info.durationMs });
+}
+
+const storePicture = (deps: AiDeps, png: Buffer) => putFile(deps.media, 'image', png, { width: WIDTH, height: HEIGHT, tint: tintOf(png) });
+
+/** A voice take of the line, stored for the user; its length is measured from the audio itself. */
+export async function generateVoice(deps: AiDeps, userId: string, body: VoiceBody, ctx: GenerationContext, origin: string): Promise<VoiceTake> {
+  const file = await storeTake(deps, { text: body.text, voiceId: body.voiceId, emotion: body.emotion, speed: body.speed, language: languageOfText(body.text) }, ctx);
+  try {
+    stillWanted(ctx);
+    await insertMedia(deps.db, [mediaRow(file, userId, null, deps.clock.now())]);
+  } catch (error) {
+    await discardFiles(deps.media, [file]);
+    throw error;
+  }
   return {
-    storyId,
-    title: draft.title,
-    genre: brief.genre,
-    status: 'draft',
-    chapterId: `${storyId}-c1`,
-    messageCount: draft.messages.length,
-    voices: draft.messages.filter((m) => m.type === 'voice').length,
-    images: draft.messages.filter((m) => m.type === 'image').length,
-    language: brief.language,
+    id: file.id,
+    durationMs: file.durationMs as number,
+    text: body.text,
+    emotion: body.emotion,
+    speed: body.speed,
+    voiceId: body.voiceId,
+    characterId: body.characterId,
+    audioUrl: `${origin}${mediaPath(file.name)}`,
+    contentType: file.contentType,
   };
+}
+
+/** Four different takes of the prompt, stored for the user as PNGs, each with colours taken from it. */
+export async function generateImages(deps: AiDeps, userId: string, body: ImageBody, ctx: GenerationContext, origin: string): Promise<ApiImage[]> {
+  const prompt = body.prompt.trim();
+  const pngs = await deps.engines.image.paint({ prompt, preset: body.preset, providerId: body.providerId, count: IMAGE_TAKES }, ctx);
+  if (pngs.length !== IMAGE_TAKES) throw new ProviderError(`the image engine gave ${pngs.length} pictures`);
+  const files: StoredFile[] = [];
+  try {
+    for (const png of pngs) files.push(await storePicture(deps, png));
+    stillWanted(ctx);
+    const now = deps.clock.now();
+    await insertMedia(deps.db, files.map((file) => mediaRow(file, userId, null, now)));
+  } catch (error) {
+    await discardFiles(deps.media, files);
+    throw error;
+  }
+  return files.map((file) => ({
+    id: file.id,
+    prompt,
+    tint: file.tint as [string, string],
+    uri: `${origin}${mediaPath(file.name)}`,
+    width: file.width as number,
+    height: file.height as number,
+    preset: body.preset,
+    providerId: body.providerId,
+  }));
+}
+
+export function generateCharacter(deps: AiDeps, body: CharacterBody, ctx: GenerationContext): Promise<GeneratedCharacter> {
+  return deps.engines.character.invent(body, ctx);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ApiCharacter, ApiChapterEntry, ApiMessage, ApiStory } from '@velune/contract';
+import type { ApiCharacter, ApiChapterEntry, ApiMessage, ApiMessageMedia, ApiStory } from '@velune/contract';
 import { publicHandle } from '../community/people';
 import { categoryLabel } from './genres';
 import type { StoryRow } from './repo';
@@ -44,7 +44,9 @@ export const toApiMessage = (row: {
   content: string | null;
   delay_ms: number;
   typing_ms: number;
-}): ApiMessage => ({
+  media_id?: string | null;
+  caption?: string | null;
+}, media?: ApiMessageMedia): ApiMessage => ({
   id: row.id,
   type: row.type,
   side: row.side,
@@ -52,6 +54,9 @@ export const toApiMessage = (row: {
   content: row.content,
   delayMs: row.delay_ms,
   typingMs: row.typing_ms,
+  mediaId: row.media_id ?? null,
+  media: media ?? null,
+  caption: row.caption ?? null,
 });
 
 export function parseLabels(text: string): string[] {

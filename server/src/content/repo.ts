@@ -242,7 +242,7 @@ export const contentRepo = {
   messages(db: Executor, chapterId: string, limit: number, afterPosition: number | undefined) {
     let q = db
       .selectFrom('messages')
-      .select(['id', 'position', 'type', 'side', 'sender_character_id', 'content', 'delay_ms', 'typing_ms'])
+      .select(['id', 'position', 'type', 'side', 'sender_character_id', 'content', 'delay_ms', 'typing_ms', 'media_id', 'caption'])
       .where('chapter_id', '=', chapterId);
     if (afterPosition !== undefined) q = q.where('position', '>', afterPosition);
     return q.orderBy('position').limit(limit + 1).execute();

@@ -22,6 +22,8 @@ import { newId } from '../db/ids';
 import { isoAt } from '../db/time';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage, type CursorKey } from '../http/paging';
+import { claimMedia, insertMedia, mediaOfMessages } from '../media/service';
+import type { MediaTable } from '../db/schema';
 import { notifyPublish } from '../notifications/service';
 import { commentPreview } from './comments';
 import { CATEGORY_LABELS, categoryKeysOf, isCategoryKey } from './genres';
@@ -138,7 +140,8 @@ export async function chapterMessages(
   const { limit, after } = pageParams(query, ['int'], MESSAGE_PAGE_SIZE);
   const position = after === undefined ? undefined : Number(after[0]);
   const rows = await contentRepo.messages(db, chapter.id, limit, position);
-  return toPage(rows, limit, (row) => [row.position], toApiMessage);
+  const media = await mediaOfMessages(db, rows.map((row) => row.media_id));
+  return toPage(rows, limit, (row) => [row.position], (row) => toApiMessage(row, row.media_id ? media.get(row.media_id) : undefined));
 }
 
 const invalidField = (field: string, message: string) => {
@@ -162,7 +165,11 @@ export async function replaceMessages(
     // A save that lost the race to a newer one of the same editor leaves the newer draft in place.
     if (!(await contentRepo.claimSave(trx, chapter.id, revision))) return toApiChapter(chapter);
     const cast = new Set((await contentRepo.characters(trx, story.id)).map((c) => c.id));
+    const refused = new Set(await claimMedia(trx, messages.flatMap((m) => (m.mediaId ? [m.mediaId] : [])), userId, story.id));
     const rows = messages.map((message, position) => {
+      if (message.mediaId && refused.has(message.mediaId)) {
+        throw invalidField(`messages.${position}.mediaId`, 'is not a voice take or picture of yours');
+      }
       // Narrator lines have no sender, whatever the editor still holds for them.
       const sender = message.type === 'system' ? null : (message.senderCharacterId ?? null);
       if (sender !== null && !cast.has(sender)) {
@@ -177,6 +184,8 @@ export async function replaceMessages(
         content: message.content,
         delay_ms: message.delayMs,
         typing_ms: message.typingMs,
+        media_id: message.mediaId ?? null,
+        caption: message.caption ?? null,
       };
     });
     await contentRepo.replaceMessages(trx, chapter.id, rows, isoAt(now), story.id);
@@ -305,6 +314,8 @@ export interface NewStory {
   }>;
   /** Defaults to now. */
   publishedAt?: Date;
+  /** Media rows the messages point at (stored with the story, owned by its author). */
+  media?: Array<Omit<MediaTable, 'story_id' | 'owner_id'>>;
   /** Story and character ids to use (the sample library keeps its own); new ones otherwise. */
   id?: string;
   characterIds?: Record<string, string>;
@@ -347,6 +358,7 @@ export async function createStory(db: Db, dialect: Dialect, story: NewStory, now
         .values(story.characters.map((c, position) => ({ id: castIds.get(c.key) as string, story_id: storyId, name: c.name, display_color: c.displayColor, position })))
         .execute();
     }
+    if (story.media?.length) await insertMedia(trx, story.media.map((m) => ({ ...m, owner_id: story.authorId, story_id: storyId })));
     for (const [i, chapter] of story.chapters.entries()) {
       const chapterId = `${storyId}-c${i + 1}`;
       await trx
@@ -365,6 +377,8 @@ export async function createStory(db: Db, dialect: Dialect, story: NewStory, now
           content: m.content,
           delay_ms: m.delayMs,
           typing_ms: m.typingMs,
+          media_id: m.mediaId ?? null,
+          caption: m.caption ?? null,
         };
       });
       await contentRepo.replaceMessages(trx, chapterId, rows, created, storyId);

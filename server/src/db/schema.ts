@@ -150,6 +150,10 @@ export interface MessagesTable {
   content: string | null;
   delay_ms: number;
   typing_ms: number;
+  /** A voice take or picture of the media store, for voice and image messages. */
+  media_id?: string | null;
+  /** An image message's caption (its `content` is the picture's description). */
+  caption?: string | null;
 }
 
 /** One row per user and story: where the user is. */
@@ -266,6 +270,24 @@ export interface RoleplayMessagesTable {
   created_at: string;
 }
 
+/** Stored voice takes and pictures; files live in the media store under `id` and the kind's extension. */
+export interface MediaTable {
+  id: string;
+  owner_id: string;
+  /** Set once the media sits in a story's chapter: it is then as visible as the story. */
+  story_id: string | null;
+  /** "audio" or "image". */
+  kind: string;
+  content_type: string;
+  byte_size: number;
+  duration_ms: number | null;
+  width: number | null;
+  height: number | null;
+  /** JSON pair of colours taken from a picture, light then dark. */
+  tint: string | null;
+  created_at: string;
+}
+
 /** Seed steps that must run once only, whatever happens to their rows later. */
 export interface SeedMarksTable {
   name: string;
@@ -314,6 +336,7 @@ export interface Database {
   follows: FollowsTable;
   user_handles: UserHandlesTable;
   notifications: NotificationsTable;
+  media: MediaTable;
   seed_marks: SeedMarksTable;
   trend_window: TrendWindowTable;
   category_counts: CategoryCountsTable;
