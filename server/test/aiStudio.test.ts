@@ -197,10 +197,12 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
   });
 
   it('answers 404 for unknown, malformed and escaping media names', async () => {
-    for (const path of ['/media/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.png', '/media/..%2F..%2Fetc%2Fpasswd', '/media/..%2Fauth-secret', '/media/abc.wav', '/media/%00.png']) {
+    for (const path of ['/media/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.png', '/media/..%2F..%2Fetc%2Fpasswd', '/media/..%2Fauth-secret', '/media/abc.wav']) {
       const res = await fetchMedia(path);
       expect(res.statusCode, path).toBe(404);
     }
+    // A NUL is refused before any lookup.
+    expect((await fetchMedia('/media/%00.png')).statusCode).toBe(400);
     const take = await speak(line());
     // The right id with the wrong kind is not the file either.
     expect((await fetchMedia(take.audioUrl.replace('.wav', '.png'))).statusCode).toBe(404);
