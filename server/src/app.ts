@@ -15,7 +15,8 @@ import { installErrorHandling, routeNotFound } from './http/errors';
 import { createBearerGuard } from './http/guard';
 import { globalRateLimit } from './http/rateLimit';
 import { refuseNulCharacters } from './http/validate';
-import { installSecurityHeaders } from './http/securityHeaders';
+import { frameworkErrorAnswers } from './http/frameworkErrors';
+import { installSecurityHeaders, securityHeaders } from './http/securityHeaders';
 import { devMailboxRoutes } from './mail/devRoutes';
 import { createMailer, DevMailbox, type Mailer } from './mail/mailer';
 import { mediaRoutes } from './media/routes';
@@ -45,11 +46,17 @@ const REDACTED = [
   '*.refreshToken',
   '*.idToken',
   '*.identityToken',
-  '*.code',
+  // A one-time code as a body carries it (error objects keep their database codes).
+  'body.code',
+  'req.body.code',
   '*.token',
 ];
 
+const NO_STORE_PATH = /^\/api\/v1\/(auth|me)(\/|\?|$)/;
+
 const hopCount = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+const isDevPath = (url: string) => /^\/dev(\/|\?|$)/.test(url);
 
 const isApiOrDevPath = (path: string) => /^\/(api|dev)(\/|$)/.test(path);
 
@@ -61,6 +68,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { db, dialect } = deps.database;
 
   const app = Fastify({
+    ...frameworkErrorAnswers(await securityHeaders()),
     logger: {
       level: settings.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
@@ -96,14 +104,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   await installSecurityHeaders(app);
-  await app.register(cors, {
+  const corsOptions = {
     origin: settings.corsOrigins.includes('*') ? '*' : settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     exposedHeaders: ['retry-after'],
     maxAge: 600,
+  };
+  // The dev mailbox holds sign-in codes: no other origin may read it.
+  await app.register(cors, {
+    delegator: (request, done) => done(null, isDevPath(request.url) ? { origin: false } : corsOptions),
   });
   await app.register(rateLimit, globalRateLimit(settings.rateLimits.global));
   app.addHook('preValidation', async (request) => refuseNulCharacters(request));
+  // Tokens and the signed-in user's own records are never kept by a cache.
+  app.addHook('onRequest', async (request, reply) => {
+    if (NO_STORE_PATH.test(request.url)) reply.header('cache-control', 'no-store');
+  });
 
   const keys = deriveKeys(settings.authSecret);
   const accessTokens = createAccessTokens({
@@ -135,9 +151,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       root: settings.webDistDir,
       wildcard: true,
       index: ['index.html'],
+      // Hashed bundles never change under their name; everything else is checked again on each use.
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-        else if (path.includes(`${join('_expo', 'static')}`)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        const hashed = path.includes(`${join('_expo', 'static')}`);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }

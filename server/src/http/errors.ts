@@ -58,7 +58,9 @@ function describe(error: FastifyError): { status: number; code: ErrorCode; messa
 export function installErrorHandling(app: FastifyInstance, onNotFound: (request: FastifyRequest, reply: FastifyReply) => unknown): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      if (error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      // 501 (a sign-in provider not configured) is the service's setup, not a failure.
+      if (error.statusCode >= 500 && error.statusCode !== 501) request.log.error({ err: error }, 'request failed');
+      else if (error.statusCode >= 500) request.log.info({ code: error.code, status: error.statusCode }, 'request rejected');
       return reply.status(error.statusCode).headers(error.headers).send(body(error.code, error.message, error.field));
     }
     const { status, code, message } = describe(error);

@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { routeNotFound } from '../http/errors';
 import { DevMailbox, type StoredMail } from './mailer';
+
+const isLoopback = (address: string | undefined) =>
+  address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
 
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
@@ -23,9 +27,14 @@ ${items || '<p>No mail yet.</p>'}</body></html>`;
 
 /**
  * The development mailbox at the server root: /dev/mailbox (a page) and
- * /dev/mailbox.json. Registered only outside production and only when mail is not sent by SMTP.
+ * /dev/mailbox.json. Registered only outside production and only when mail is not sent by SMTP;
+ * answered only to loopback clients, with no CORS headers.
  */
 export async function devMailboxRoutes(app: FastifyInstance, mailbox: DevMailbox): Promise<void> {
+  // Only a browser or script on the developer's own machine reads it, never through a proxy.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.raw.socket.remoteAddress) || request.headers['x-forwarded-for'] !== undefined) return routeNotFound(reply);
+  });
   app.get('/dev/mailbox.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(mailbox.list()));
   app.get('/dev/mailbox', async (_request, reply) =>
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(mailboxPage(mailbox.list())),

@@ -16,6 +16,19 @@ export const notificationsRepo = {
     }
   },
 
+  async hasUnread(db: Executor, userId: string, type: string, actorId: string): Promise<boolean> {
+    const row = await db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('type', '=', type)
+      .where('actor_id', '=', actorId)
+      .where('read', '=', 0)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
+  },
+
   page(db: Executor, userId: string, limit: number, after: CursorKey | undefined) {
     let q = db
       .selectFrom('notifications as n')

@@ -40,8 +40,11 @@ export async function notify(db: Executor, notices: Notice[], now: Date): Promis
 }
 
 /** Someone followed `followeeId`. */
-export const notifyFollow = (db: Executor, followerId: string, followeeId: string, now: Date) =>
-  notify(db, [{ userId: followeeId, type: 'follow', actorId: followerId }], now);
+/** A new follower, told once: following again while the first notice is unread adds none. */
+export async function notifyFollow(db: Executor, followerId: string, followeeId: string, now: Date): Promise<void> {
+  if (await notificationsRepo.hasUnread(db, followeeId, 'follow', followerId)) return;
+  await notify(db, [{ userId: followeeId, type: 'follow', actorId: followerId }], now);
+}
 
 /** A comment on a story, told to the story's author unless they switched off notices of replies and comments. */
 export async function notifyComment(
