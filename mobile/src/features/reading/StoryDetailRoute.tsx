@@ -38,6 +38,7 @@ export function StoryDetailRoute() {
       }
       onOpenCharacter={(character) => navigation.navigate('RoleplaySession', { storyId, characterId: character.id })}
       onToggleBookmark={(next) => bookmark.mutate(next)}
+      onEdit={authorId && authorId === ownId ? () => navigation.navigate('Editor', { storyId }) : undefined}
     />
   );
 }

@@ -52,6 +52,8 @@ export interface StoryDetailScreenProps {
   onOpenAuthor?: () => void;
   onPreviewVoice?: (character: StoryCharacter) => void;
   onShare?: () => void;
+  /** Given only on the user's own story: open it in the chapter editor. */
+  onEdit?: () => void;
 }
 
 const COVER_HEIGHT = 460;
@@ -105,6 +107,7 @@ function StoryPage({
   onOpenAuthor,
   onPreviewVoice,
   onShare,
+  onEdit,
 }: PageProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -324,14 +327,20 @@ function StoryPage({
             </View>
           </View>
         ) : null}
-        <Button
-          size="lg"
-          fullWidth
-          label={progress !== undefined ? 'Continue reading' : 'Start reading'}
-          accessibilityHint={`${story.chapters} chapters, about ${story.minutes} minutes`}
-          left={<PlayIcon size={18} color={WHITE} />}
-          onPress={onStartReading}
-        />
+        <View style={[styles.row, { gap: spacing.md12 }]}>
+          <Button
+            size="lg"
+            fullWidth
+            label={progress !== undefined ? 'Continue reading' : 'Start reading'}
+            accessibilityHint={`${story.chapters} chapters, about ${story.minutes} minutes`}
+            left={<PlayIcon size={18} color={WHITE} />}
+            onPress={onStartReading}
+            style={styles.grow}
+          />
+          {onEdit ? (
+            <Button variant="secondary" size="lg" label="Edit" accessibilityHint="Opens the chapter editor" onPress={onEdit} />
+          ) : null}
+        </View>
       </View>
     </Screen>
   );
@@ -341,6 +350,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 36, lineHeight: 40 },

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { RootStackParamList } from '../../../app/routes';
 import { useChapter } from '../../reading/hooks';
 import { goBackOr } from '../../reading/leave';
-import { pendingDraft, useSaveChapter } from './hooks';
+import { pendingDraft, usePublishStory, useSaveChapter, useStoryPublished } from './hooks';
 import { VisualEditorScreen } from './VisualEditorScreen';
 
 export const EDITOR_LOAD_FAILED = 'We couldn’t load this chapter.';
@@ -18,6 +18,8 @@ export function EditorRoute() {
   const queryClient = useQueryClient();
   const { chapter, isLoading, isError, refetch } = useChapter(storyId, chapterId);
   const save = useSaveChapter(storyId, chapter?.id);
+  const published = useStoryPublished(storyId);
+  const publish = usePublishStory(storyId);
 
   // A draft still being saved from an earlier visit is newer than what the server holds.
   const pending = chapter ? pendingDraft(queryClient, storyId, chapter.id) : undefined;
@@ -35,6 +37,12 @@ export function EditorRoute() {
       onOpenVoiceStudio={(message) => navigation.navigate('VoiceStudio', { storyId, messageId: message.id })}
       onOpenImageStudio={(message) => navigation.navigate('ImageStudio', { storyId, messageId: message.id })}
       onPreviewChapter={() => chapter && navigation.navigate('Reader', { storyId, chapterId: chapter.id })}
+      published={published}
+      onPublish={async () => {
+        await publish.mutateAsync();
+        // Back to the story page when the editor was opened from it, else onto a new one.
+        navigation.popTo('StoryDetail', { storyId });
+      }}
     />
   );
 }

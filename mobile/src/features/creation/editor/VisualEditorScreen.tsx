@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
-import { ArrowLeftIcon, Button, GlassCard, IconButton, PlayIcon, Screen, SparkIcon, Text, VeluneWave } from '../../../ui';
+import { ArrowLeftIcon, Button, CheckIcon, GlassCard, IconButton, PlayIcon, Screen, SparkIcon, Text, VeluneWave } from '../../../ui';
 import { useHaptics } from '../../../ui/useHaptics';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { FailureScreen } from '../../reading/FailureScreen';
@@ -14,6 +14,7 @@ import { useEditorState } from './editorState';
 import { HistoryGlyph } from './glyphs';
 import { Inspector } from './Inspector';
 import { PreviewView } from './PreviewView';
+import { PublishDialog } from './PublishDialog';
 import { SaveIndicator } from './SaveIndicator';
 import { TimelineRow } from './TimelineRow';
 import { useAutosave } from './useAutosave';
@@ -26,9 +27,10 @@ export interface VisualEditorScreenProps {
   onOpenVoiceStudio?: (message: ChatMessage) => void;
   onOpenImageStudio?: (message: ChatMessage) => void;
   onPreviewChapter?: () => void;
-  onPublish?: () => void;
-  /** The dock's publish label: the story may already be public. */
-  publishLabel?: string;
+  /** Makes the story public, after the user confirms; without it "Publish" does nothing. */
+  onPublish?: () => Promise<void>;
+  /** The story is public already: the dock says so and "Publish" does nothing. */
+  published?: boolean;
   /** The chapter is on its way: nothing can be typed yet, so nothing typed is lost when it arrives. */
   loading?: boolean;
   errorMessage?: string;
@@ -79,7 +81,7 @@ function Editor({
   onOpenImageStudio,
   onPreviewChapter,
   onPublish,
-  publishLabel = 'Publish',
+  published = false,
 }: VisualEditorScreenProps & { chapter: Chapter }) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -91,6 +93,7 @@ function Editor({
   const autosave = useAutosave(draft, onSave, haptics);
   const [preview, setPreview] = useState(false);
   const [dropIndex, setDropIndex] = useState<number | undefined>(undefined);
+  const [confirming, setConfirming] = useState(false);
 
   const selectedIndex = state.selectedId === undefined ? -1 : draft.findIndex((m) => m.id === state.selectedId);
   const selected = selectedIndex >= 0 ? draft[selectedIndex] : undefined;
@@ -262,9 +265,14 @@ function Editor({
           <Button
             variant="secondary"
             size="lg"
-            label={publishLabel}
-            left={<SparkIcon size={16} color={colors.textPrimary} />}
-            onPress={onPublish}
+            label={published ? 'Published' : 'Publish'}
+            left={published ? <CheckIcon size={16} color={colors.success} /> : <SparkIcon size={16} color={colors.textPrimary} />}
+            accessibilityHint={published ? 'This story is already public' : undefined}
+            onPress={() => {
+              if (published || !onPublish) return;
+              autosave.flush();
+              setConfirming(true);
+            }}
             style={styles.grow}
           />
           <IconButton
@@ -276,6 +284,17 @@ function Editor({
           />
         </View>
       )}
+      {onPublish ? (
+        <PublishDialog
+          visible={confirming}
+          reduced={reduced}
+          onDismiss={() => setConfirming(false)}
+          onPublish={async () => {
+            await onPublish();
+            setConfirming(false);
+          }}
+        />
+      ) : null}
     </Screen>
   );
 }

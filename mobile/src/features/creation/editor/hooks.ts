@@ -1,7 +1,8 @@
 import type { ApiMessage, Page } from '@velune/contract';
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
+import { aiApi } from '../../../api/aiApi';
 import { contentApi } from '../../../api/contentApi';
 import { messagesKey, storyKey } from '../../reading/hooks';
 import { ChapterSavers, type ChapterSaver } from './chapterSaver';
@@ -72,3 +73,27 @@ export function useSaveChapter(storyId: string, chapterId: string | undefined) {
     },
   });
 }
+
+/** Whether the story is public yet, read from the story's cached record. */
+export function useStoryPublished(storyId: string): boolean {
+  const { data } = useQuery({
+    queryKey: storyKey(storyId),
+    queryFn: () => contentApi.storyDetail(storyId),
+    select: (story) => story.status === 'published',
+  });
+  return data ?? false;
+}
+
+/** Makes a draft public; the story page, Home and the user's lists load again. */
+export function usePublishStory(storyId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: () => aiApi.publishStory(storyId),
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: storyKey(storyId) });
+      void queryClient.invalidateQueries({ queryKey: ['home'] });
+      void queryClient.invalidateQueries({ queryKey: ['me'] });
+    },
+  });
+}
+

@@ -81,6 +81,16 @@ describe('StoryDetailScreen', () => {
     expect(screen.getByText('62% read')).toBeOnTheScreen();
   });
 
+  it('offers Edit only when given a way to edit (the user’s own story)', () => {
+    const onEdit = jest.fn();
+    const { rerender } = renderWithTheme(<StoryDetailScreen detail={backendLike()} />);
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    rerender(<StoryDetailScreen detail={backendLike()} onEdit={onEdit} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(onEdit).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Start reading' })).toBeOnTheScreen();
+  });
+
   it('flips the bookmark at once, keeps it when the story comes back unchanged, and takes a new value', () => {
     const onToggleBookmark = jest.fn();
     const { rerender } = renderWithTheme(<StoryDetailScreen detail={backendLike()} onToggleBookmark={onToggleBookmark} />);

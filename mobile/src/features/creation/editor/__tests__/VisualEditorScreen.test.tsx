@@ -258,3 +258,37 @@ describe('preview', () => {
     expect(screen.getByTestId('timeline')).toBeOnTheScreen();
   });
 });
+
+describe('publishing', () => {
+  const openDock = () => fireEvent.press(button('Close inspector'));
+
+  it('asks first, publishes on confirmation, and keeps the dialog with a sentence when it fails', async () => {
+    const onPublish = jest.fn<Promise<void>, []>().mockRejectedValueOnce(new Error('down')).mockResolvedValue(undefined);
+    renderWithTheme(<VisualEditorScreen chapter={chapterOf(3)} onSave={() => Promise.resolve()} onPublish={onPublish} />);
+    openDock();
+    fireEvent.press(button('Publish'));
+    expect(screen.getByText('Publish this story?')).toBeOnTheScreen();
+    fireEvent.press(button('Not yet'));
+    expect(onPublish).not.toHaveBeenCalled();
+    fireEvent.press(button('Publish'));
+    await act(async () => fireEvent.press(button('Publish now')));
+    expect(screen.getByText('We couldn’t publish this story. Please try again.')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(button('Publish now')));
+    expect(onPublish).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Publish this story?')).toBeNull();
+  });
+
+  it('says a public story is published and does nothing; without a publish action the button does nothing', () => {
+    const onPublish = jest.fn(() => Promise.resolve());
+    renderWithTheme(<VisualEditorScreen chapter={chapterOf(3)} onSave={() => Promise.resolve()} onPublish={onPublish} published />);
+    openDock();
+    fireEvent.press(button('Published'));
+    expect(screen.queryByText('Publish this story?')).toBeNull();
+    expect(onPublish).not.toHaveBeenCalled();
+    screen.unmount();
+    renderWithTheme(<VisualEditorScreen chapter={chapterOf(3)} onSave={() => Promise.resolve()} />);
+    openDock();
+    fireEvent.press(button('Publish'));
+    expect(screen.queryByText('Publish this story?')).toBeNull();
+  });
+});
