@@ -84,6 +84,9 @@ describe(`roleplay sessions (${DIALECT})`, () => {
     expect(switched.activeCharacterId).toBe(cast[1].id);
     expect(switched.messages).toHaveLength(session.messages.length + 1);
     expect(switched.messages.at(-1)).toMatchObject({ characterId: cast[1].id, name: 'The Keeper', index: session.messages.length });
+    // Someone joining a conversation under way speaks of who the user was talking to, not the opening again.
+    expect(switched.messages.at(-1)!.content).toContain('Ada');
+    expect(switched.messages.at(-1)!.content).not.toBe(session.messages[0].content);
 
     const { messages, state } = await turn(ana, session.id, 'Who are you?');
     expect(messages[1]).toMatchObject({ role: 'character', characterId: cast[1].id, name: 'The Keeper' });

@@ -105,12 +105,19 @@ export function createOfflineRoleplayEngine(seed = 'velune'): RoleplayEngine {
 
     async greet(context) {
       const book = phrasebook(context.language);
-      const premise = firstSentence(context.story.description) || context.story.title;
-      const line = fill(pick(book.greetings, `${seed}:${context.sessionId}:${context.speaker.id}:greet`), {
-        premise,
-        location: context.location,
-        objective: lowerFirst(context.objective),
-      });
+      const slots = { location: context.location, objective: lowerFirst(context.objective) };
+      const key = `${seed}:${context.sessionId}:${context.speaker.id}:greet`;
+      const other = [...context.history].reverse().find((m) => m.characterId && m.characterId !== context.speaker.id)?.name;
+      if (!other) {
+        const premise = firstSentence(context.story.description) || context.story.title;
+        return fill(pick(book.greetings, key), { ...slots, premise });
+      }
+      // Joining a conversation under way: the character speaks of whoever the user talked to, then of the task.
+      const said = new Set(context.history.map((m) => m.content));
+      let line = '';
+      for (let attempt = 0; attempt < 12 && (line === '' || said.has(line)); attempt++) {
+        line = `${fill(pick(book.joins, `${key}:${attempt}`), { other })} ${fill(pick(book.hooks, `${key}:h:${attempt}`), slots)}`;
+      }
       return line;
     },
 

@@ -16,6 +16,8 @@ export interface Phrasebook {
   hooks: string[];
   /** A first line: {premise} (the story's first sentence), {location}, {objective}. */
   greetings: string[];
+  /** A first line from a character who joins a conversation already under way: {other}. */
+  joins: string[];
   /** Mood words, keyed by the server's emotion word. */
   emotions: Record<string, string>;
   /** Narrator lines: {objective}, {item}; and the free objective once the steps are done: {name}. */
@@ -55,6 +57,7 @@ const EN: Phrasebook = {
     'What do we do next?',
   ],
   greetings: ['You found me. {premise}', 'Finally, someone answers. {premise}', 'I wasn’t sure you’d write back. {premise}', 'So you’re the one they sent. {premise}'],
+  joins: ['{other} told you about me, didn’t they?', 'So you’ve been talking to {other}. My turn.', 'Don’t believe everything {other} says.', 'I wondered when you’d come to me.'],
   emotions: { excited: 'excited', content: 'content', happy: 'happy', alarmed: 'alarmed', sad: 'sad', upset: 'upset', tense: 'tense', calm: 'calm', curious: 'curious' },
   narrator: { done: 'Objective complete: {objective}', found: 'You found: {item}', used: 'You used: {item}', free: 'Keep the story going with {name}' },
 };
@@ -76,6 +79,7 @@ const ES: Phrasebook = {
   memories: ['Antes mencionaste {word}. No lo he olvidado.', 'Esto va otra vez de {word}, ¿verdad?'],
   hooks: ['Todavía tenemos que cumplir esto: {objective}.', 'Algo en {location} no va bien esta noche.', '¿Estás conmigo o no?', '¿Qué hacemos ahora?'],
   greetings: ['Me encontraste. {premise}', 'Por fin alguien responde. {premise}'],
+  joins: ['{other} te habló de mí, ¿verdad?', 'Así que has hablado con {other}. Me toca.', 'No te creas todo lo que dice {other}.'],
   emotions: { excited: 'emocionado', content: 'satisfecho', happy: 'feliz', alarmed: 'alarmado', sad: 'triste', upset: 'molesto', tense: 'tenso', calm: 'tranquilo', curious: 'curioso' },
   narrator: { done: 'Objetivo cumplido: {objective}', found: 'Has encontrado: {item}', used: 'Has usado: {item}', free: 'Sigue la historia con {name}' },
 };
@@ -97,6 +101,7 @@ const FR: Phrasebook = {
   memories: ['Tu as parlé de {word} tout à l’heure. Je n’ai pas oublié.', 'C’est encore à propos de {word}, non ?'],
   hooks: ['Il nous reste ceci à faire : {objective}.', 'Quelque chose cloche à {location} ce soir.', 'Tu es avec moi ou pas ?', 'On fait quoi maintenant ?'],
   greetings: ['Tu m’as trouvé. {premise}', 'Enfin quelqu’un qui répond. {premise}'],
+  joins: ['{other} t’a parlé de moi, non ?', 'Alors tu parlais avec {other}. À mon tour.', 'Ne crois pas tout ce que dit {other}.'],
   emotions: { excited: 'enthousiaste', content: 'serein', happy: 'heureux', alarmed: 'alarmé', sad: 'triste', upset: 'contrarié', tense: 'tendu', calm: 'calme', curious: 'curieux' },
   narrator: { done: 'Objectif atteint : {objective}', found: 'Tu as trouvé : {item}', used: 'Tu as utilisé : {item}', free: 'Continue l’histoire avec {name}' },
 };
@@ -118,6 +123,7 @@ const DE: Phrasebook = {
   memories: ['Du hast vorhin {word} erwähnt. Ich habe es nicht vergessen.', 'Es geht wieder um {word}, oder?'],
   hooks: ['Wir müssen noch das hier schaffen: {objective}.', 'Irgendwas stimmt heute Nacht nicht in {location}.', 'Bist du dabei oder nicht?', 'Was machen wir jetzt?'],
   greetings: ['Du hast mich gefunden. {premise}', 'Endlich antwortet jemand. {premise}'],
+  joins: ['{other} hat dir von mir erzählt, oder?', 'Du hast also mit {other} geredet. Jetzt bin ich dran.', 'Glaub nicht alles, was {other} sagt.'],
   emotions: { excited: 'aufgeregt', content: 'zufrieden', happy: 'glücklich', alarmed: 'alarmiert', sad: 'traurig', upset: 'verärgert', tense: 'angespannt', calm: 'ruhig', curious: 'neugierig' },
   narrator: { done: 'Ziel erreicht: {objective}', found: 'Gefunden: {item}', used: 'Benutzt: {item}', free: 'Erzähl die Geschichte mit {name} weiter' },
 };
@@ -139,6 +145,7 @@ const HI: Phrasebook = {
   memories: ['तुमने पहले {word} की बात की थी। मैं भूला नहीं।', 'फिर से {word} की बात है, है ना?'],
   hooks: ['हमें अभी भी यह करना है: {objective}।', '{location} में आज रात कुछ ठीक नहीं है।', 'तुम मेरे साथ हो या नहीं?', 'अब आगे क्या करें?'],
   greetings: ['तुमने मुझे ढूँढ लिया। {premise}', 'आख़िरकार किसी ने जवाब दिया। {premise}'],
+  joins: ['{other} ने तुम्हें मेरे बारे में बताया, है ना?', 'तो तुम {other} से बात कर रहे थे। अब मेरी बारी।'],
   emotions: { excited: 'उत्साहित', content: 'संतुष्ट', happy: 'खुश', alarmed: 'घबराया', sad: 'उदास', upset: 'नाराज़', tense: 'तनाव में', calm: 'शांत', curious: 'जिज्ञासु' },
   narrator: { done: 'लक्ष्य पूरा: {objective}', found: 'तुम्हें मिला: {item}', used: 'तुमने इस्तेमाल किया: {item}', free: '{name} के साथ कहानी आगे बढ़ाओ' },
 };
@@ -160,6 +167,7 @@ const JA: Phrasebook = {
   memories: ['さっき{word}の話をしたよね。忘れてないよ。', 'また{word}のこと？'],
   hooks: ['まだやることがある：{objective}。', '今夜の{location}は何かおかしい。', '一緒に来る？', '次はどうする？'],
   greetings: ['見つけてくれたんだ。{premise}', 'やっと返事が来た。{premise}'],
+  joins: ['{other}から私のこと聞いたんでしょ？', '{other}と話してたんだね。次は私の番。'],
   emotions: { excited: 'わくわく', content: '満足', happy: 'うれしい', alarmed: '動揺', sad: '悲しい', upset: '不機嫌', tense: '緊張', calm: '穏やか', curious: '興味津々' },
   narrator: { done: '目標達成：{objective}', found: '入手：{item}', used: '使用：{item}', free: '{name}と物語を続けよう' },
 };

@@ -33,7 +33,7 @@ export function GameModesScreen({ onPlay, onBack }: GameModesScreenProps) {
   return (
     <Screen>
       <View style={[styles.header, { paddingHorizontal: spacing.xl20, paddingTop: spacing.sm8, gap: spacing.md12 }]}>
-        {onBack ? <IconButton variant="glass" size="sm" icon={<ArrowLeftIcon />} accessibilityLabel="Back" onPress={onBack} /> : null}
+        {onBack ? <IconButton variant="glass" size="sm" icon={<ArrowLeftIcon color={colors.textPrimary} />} accessibilityLabel="Back" onPress={onBack} /> : null}
         <View style={styles.headings}>
           <Text variant="h1" weight="800" accessibilityRole="header">
             Game Modes

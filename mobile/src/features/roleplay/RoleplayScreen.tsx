@@ -74,7 +74,7 @@ export function RoleplayScreen({ session, messages, loading, sending, errorMessa
   return (
     <Screen edges={{ bottom: false }}>
       <View style={[styles.header, { borderBottomColor: colors.border, paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.md12 }]}>
-        <IconButton variant="glass" size="sm" icon={<ArrowLeftIcon />} accessibilityLabel="Back" onPress={onBack} />
+        <IconButton variant="glass" size="sm" icon={<ArrowLeftIcon color={colors.textPrimary} />} accessibilityLabel="Back" onPress={onBack} />
         <View style={styles.titleBlock}>
           <Text variant="bodySm" weight="700" numberOfLines={1} accessibilityRole="header">
             {session?.storyTitle ?? 'Roleplay'}
@@ -173,7 +173,7 @@ export function RoleplayScreen({ session, messages, loading, sending, errorMessa
 
       {statusOpen && session ? (
         <GlassCard style={[styles.status, { marginHorizontal: spacing.lg16, marginTop: spacing.sm8 }]} padded={false}>
-          <ScrollView contentContainerStyle={{ padding: spacing.lg16, gap: spacing.md12 }}>
+          <ScrollView style={styles.statusScroll} contentContainerStyle={{ padding: spacing.lg16, gap: spacing.md12 }}>
             <View style={{ gap: spacing.xs4 }}>
               <SectionLabel>OBJECTIVE</SectionLabel>
               <Text variant="bodySm">{`${session.objective || '—'} · at ${session.location || '—'}`}</Text>
@@ -307,15 +307,17 @@ const styles = StyleSheet.create({
   pill: { borderWidth: HAIRLINE, minHeight: 30, justifyContent: 'center', alignItems: 'center' },
   meters: { flexDirection: 'row' },
   meter: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: HAIRLINE, minHeight: 30, minWidth: 0 },
-  meterLabel: { flexShrink: 1 },
+  meterLabel: { flexShrink: 0 },
   castStrip: { flexGrow: 0 },
-  status: { maxHeight: 320 },
+  // The panel scrolls inside its 320; nothing of it may spill over the chat below.
+  status: { maxHeight: 320, overflow: 'hidden' },
+  statusScroll: { maxHeight: 320, flexGrow: 0 },
   sectionLabel: { color: BRAND_VIOLET, letterSpacing: 1 },
   axisRow: { flexDirection: 'row', alignItems: 'center' },
   axisWord: { width: 72 },
   axisValue: { width: 32, textAlign: 'right' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  track: { flex: 1, overflow: 'hidden', minWidth: 24 },
+  track: { flex: 1, overflow: 'hidden', minWidth: 16 },
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
