@@ -3,19 +3,18 @@ import { tooManyRequests } from '../http/errors';
 import type { RateRule } from '../settings';
 
 /**
- * Route options for the per-user limit of every /ai route, counted by the
+ * Route options for the per-user limit of an /ai route, counted by the
  * rate-limit plugin (its store: in the process by default, shared when the
  * plugin is given one). It runs after the bearer guard, so the key is the
- * signed-in user, and all /ai routes share one count.
+ * signed-in user; each route keeps its own count.
  */
 export const perUserAi = (rule: RateRule) => ({
-  // A max of 0 turns the limit off.
+  // A max of 0 turns the limit off, as for the other limits.
   rateLimit:
     rule.max === 0
       ? (false as const)
       : {
           hook: 'preHandler' as const,
-          groupId: 'ai',
           max: rule.max,
           timeWindow: rule.windowSeconds * 1000,
           keyGenerator: (request: FastifyRequest) => `ai:${request.auth?.userId ?? request.ip}`,
