@@ -1,4 +1,5 @@
-import { ApiHomeSchema, type ApiHome } from '@velune/contract';
+import { ApiHomeSchema, type ApiHome, type AuthResult } from '@velune/contract';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { homeFeed } from '../src/content/home';
 import { home as countedHome } from '../src/content/service';
@@ -45,6 +46,14 @@ describe(`kept home lists (${DIALECT})`, () => {
       const counted = lists(await countedHome(db(), viewer, t.clock.now()));
       expect({ step, viewer, ...kept }).toEqual({ step, viewer, ...counted });
     }
+    // Every story's kept score is its count over the window, not only the order they give.
+    const { since } = await db().selectFrom('trend_window').select('since').executeTakeFirstOrThrow();
+    const { rows } = await sql<{ id: string; kept: number; counted: number }>`SELECT s.id, s.trend_score AS kept,
+        3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = s.id AND rp.started_at > ${since}
+             AND rp.user_id NOT IN (SELECT user_id FROM user_settings WHERE privacy_show_reading_activity = 0))
+      + 2 * (SELECT count(*) FROM story_likes sl WHERE sl.story_id = s.id AND sl.created_at > ${since}) AS counted
+      FROM stories s`.execute(db());
+    expect({ step, wrong: rows.filter((r) => Number(r.kept) !== Number(r.counted)) }).toEqual({ step, wrong: [] });
   }
 
   const readBy = async (userId: string, storyId: string) => {
@@ -61,9 +70,13 @@ describe(`kept home lists (${DIALECT})`, () => {
   it('answers as counted afresh through reads, likes, publishing, hiding, deletions and days going by', async () => {
     await expectSameAnswers('seeded');
 
-    const crowd = [];
-    for (let i = 0; i < 4; i += 1) crowd.push((await signIn(t, `crowd${i}@example.com`)).user.id);
-    const [a, b, c, d] = crowd as [string, string, string, string];
+    const crowd: AuthResult[] = [];
+    for (let i = 0; i < 5; i += 1) crowd.push(await signIn(t, `crowd${i}@example.com`));
+    const [a, b, c, d, e] = crowd.map((session) => session.user.id) as [string, string, string, string, string];
+    const privacy = async (i: number, showReadingActivity: boolean) => {
+      const body = { privacy: { privateProfile: false, showReadingActivity, allowTraining: false } };
+      expect((await call(t.app, 'PATCH', '/me/settings', { token: crowd[i]!.accessToken, body })).statusCode).toBe(200);
+    };
     const tail = storyIds.slice(-4) as [string, string, string, string];
     await readBy(a, tail[0]);
     await readBy(b, tail[0]);
@@ -75,6 +88,26 @@ describe(`kept home lists (${DIALECT})`, () => {
     await db().deleteFrom('story_likes').where('user_id', '=', c).where('story_id', '=', tail[1]).execute();
     await expectSameAnswers('a like taken back');
 
+    // Readers who hide their reading do not move trending, whenever they switch.
+    await privacy(0, false);
+    await readBy(a, tail[2]);
+    await expectSameAnswers('a reader hides their reading');
+    await readBy(e, tail[1]);
+    await readBy(e, tail[3]);
+    await privacy(4, false);
+    await expectSameAnswers('a reader with reads hides theirs from the first setting on');
+    await privacy(0, true);
+    await expectSameAnswers('a reader shows their reading again');
+
+    // A private author's stories show to their followers only.
+    const [privateAuthor] = await db().selectFrom('stories').select('author_id').where('id', '=', tail[1]).execute();
+    await db().insertInto('user_settings').values({
+      user_id: privateAuthor!.author_id, language: null, notif_new_chapters: 1, notif_replies: 1, notif_creator_posts: 1, notif_quiet_hours: 0,
+      privacy_private_profile: 1, privacy_show_reading_activity: 1, privacy_allow_training: 0, updated_at: isoAt(t.clock.now()),
+    }).onConflict((oc) => oc.column('user_id').doUpdateSet({ privacy_private_profile: 1 })).execute();
+    await db().insertInto('follows').values({ follower_id: viewers[2]!, followee_id: privateAuthor!.author_id, created_at: isoAt(t.clock.now()) }).execute();
+    await expectSameAnswers('an author keeps a private profile');
+
     t.clock.advance(3 * 3600);
     const added = await storyBy(t, a, { genre: 'romance', title: 'Late Bloom' });
     await storyBy(t, b, { genre: 'sci-fi', title: 'Unlit', status: 'draft' });
@@ -85,9 +118,9 @@ describe(`kept home lists (${DIALECT})`, () => {
     await db().updateTable('stories').set({ genre: 'horror' }).where('id', '=', added).execute();
     await expectSameAnswers('a story hidden, a genre changed');
 
-    await db().deleteFrom('users').where('id', '=', a).execute();
+    await db().deleteFrom('users').where('id', 'in', [a, e]).execute();
     await db().deleteFrom('stories').where('id', '=', tail[3]).execute();
-    await expectSameAnswers('an account and a story deleted');
+    await expectSameAnswers('accounts (one hiding its reading) and a story deleted');
 
     // Old likes and reads leave the window, fresh ones count.
     t.clock.advance(15 * DAY);

@@ -68,7 +68,7 @@ export async function homeFeed(db: Db, userId: string | undefined, now: Date): P
   await keepTrendWindow(db, now);
   const [progress, trending, recommendedRows, categoryList, pick] = await Promise.all([
     userId ? contentRepo.progress(db, userId, { unfinishedOnly: true, limit: HOME_LIST_SIZE }) : Promise.resolve([]),
-    homeRepo.trending(db, isoAt(now), HOME_LIST_SIZE),
+    homeRepo.trending(db, userId, isoAt(now), HOME_LIST_SIZE),
     recommended(db, userId),
     keptCategories(db),
     keptDailyPick(db, now),

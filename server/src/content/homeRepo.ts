@@ -1,13 +1,13 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import { storyRows, type Executor } from './repo';
+import { readableBy, storyRows, type Executor } from './repo';
 
 /**
  * Published stories the user neither began nor wrote, best trending first,
  * then most read: in one genre, or in any genre but `except`.
  */
 function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: number) {
-  let q = storyRows(db).select(['s.trend_score as score']).where('s.status', '=', 'published');
+  let q = storyRows(db).select(['s.trend_score as score']).where('s.status', '=', 'published').where(readableBy(userId));
   if ('genre' in scope) q = q.where('s.genre', '=', scope.genre);
   else if (scope.except.length > 0) q = q.where('s.genre', 'not in', scope.except);
   if (userId) {
@@ -22,12 +22,15 @@ function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: s
 
 /** SQL for the home screen's kept lists: trending scores, genre counts and the day's pick. */
 export const homeRepo = {
-  /** The best trending published stories, as of `asOf` (stories published later wait). */
-  trending(db: Executor, asOf: string, size: number) {
+  /** The best trending published stories `viewerId` may read, as of `asOf` (stories published later wait). */
+  trending(db: Executor, viewerId: string | undefined, asOf: string, size: number) {
     return storyRows(db)
       .select('s.trend_score as score')
       .where('s.status', '=', 'published')
-      .where('s.published_at', '<=', asOf)
+      .where(readableBy(viewerId))
+      // Written so no index on published_at serves it: the list is read in score order, and
+      // this only skips the rare story dated later (a planner without statistics prefers the date index).
+      .where(sql<number>`CASE WHEN ${sql.ref('s.published_at')} <= ${asOf} THEN 1 ELSE 0 END`, '=', 1)
       .orderBy('s.trend_score', 'desc')
       .orderBy('s.published_at', 'desc')
       .orderBy('s.id', 'desc')
@@ -72,7 +75,8 @@ export const homeRepo = {
       if (Number(moved.numUpdatedRows) === 0) return false;
       const earlier = from < to ? from : to;
       await sql`UPDATE stories SET trend_score =
-          3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = stories.id AND rp.started_at > ${to})
+          3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = stories.id AND rp.started_at > ${to}
+               AND NOT EXISTS (SELECT 1 FROM user_settings us WHERE us.user_id = rp.user_id AND us.privacy_show_reading_activity = 0))
         + 2 * (SELECT count(*) FROM story_likes sl WHERE sl.story_id = stories.id AND sl.created_at > ${to})
         WHERE id IN (SELECT story_id FROM reading_progress WHERE started_at > ${earlier}
                      UNION SELECT story_id FROM story_likes WHERE created_at > ${earlier})`.execute(trx);
@@ -80,12 +84,13 @@ export const homeRepo = {
     });
   },
 
-  /** The stored pick of `day`, while it is still published. */
+  /** The stored pick of `day`, while it is still published for anyone to read. */
   storedPick(db: Executor, day: string) {
     return storyRows(db)
       .innerJoin('daily_picks as dp', 'dp.story_id', 's.id')
       .where('dp.day', '=', day)
       .where('s.status', '=', 'published')
+      .where(readableBy(undefined))
       .executeTakeFirst();
   },
 
