@@ -130,7 +130,7 @@ export function SettingsScreen({
   const toggleRows = <K extends string>(rows: readonly { key: K; label: string; hint: string }[], flags: Record<K, boolean>, change: (key: K, value: boolean) => void) =>
     rows.map((row, i) => (
       <View key={row.key}>
-        {i > 0 ? <Divider inset={16} /> : null}
+        {i > 0 ? <Divider inset={16} spacing={0} soft={false} /> : null}
         <ToggleRow label={row.label} hint={row.hint} value={flags[row.key]} disabled={!editable} onChange={(value) => change(row.key, value)} />
       </View>
     ));
@@ -158,6 +158,7 @@ export function SettingsScreen({
                   accessibilityRole="radio"
                   accessibilityLabel={`${choice.label}. ${choice.hint}`}
                   accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   onPress={() => {
                     haptics.selection();
                     setPreference(choice.id);
@@ -250,17 +251,24 @@ export function SettingsScreen({
 
       <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={() => setDialogOpen(false)}>
         <View style={[styles.scrim, { backgroundColor: colors.scrim, padding: spacing.xl20 }]}>
-          <Animated.View entering={reduced ? undefined : FadeInDown.duration(260)}>
-            <GlassCard intensity="thick" elevation="e4" radius={radii.xl} style={{ gap: spacing.md12 }} accessibilityViewIsModal>
-              <Text variant="h3" accessibilityRole="header">
-                Delete your account?
-              </Text>
-              <Text variant="bodySm" tone="secondary">
-                Your stories, voices, and reading history are erased in 30 days. Published chapters are removed immediately. This can’t be undone.
-              </Text>
-              <View style={[styles.row, { gap: spacing.sm8, marginTop: spacing.sm8 }]}>
-                <Button variant="secondary" size="sm" label="Keep my account" onPress={() => setDialogOpen(false)} style={styles.grow} />
-                <Button variant="danger" size="sm" label="Delete" loading={deleting} onPress={() => void deleteAccount()} style={styles.grow} />
+          <Animated.View
+            entering={reduced ? undefined : FadeInDown.duration(260)}
+            // A solid backing under the glass, so the settings behind never show through the dialog's text.
+            style={{ backgroundColor: colors.bgElevated, borderRadius: radii.xl }}
+          >
+            <GlassCard intensity="thick" elevation="e4" radius={radii.xl} accessibilityViewIsModal>
+              <View style={{ gap: spacing.md12 }}>
+                <Text variant="h3" accessibilityRole="header">
+                  Delete your account?
+                </Text>
+                <Text variant="bodySm" tone="secondary">
+                  Your stories, voices, and reading history are erased in 30 days. Published chapters are removed immediately. This
+                  can’t be undone.
+                </Text>
+                <View style={[styles.row, styles.wrap, { gap: spacing.sm8, marginTop: spacing.sm8 }]}>
+                  <Button variant="secondary" size="sm" label="Keep my account" onPress={() => setDialogOpen(false)} style={styles.dialogButton} />
+                  <Button variant="danger" size="sm" label="Delete" loading={deleting} onPress={() => void deleteAccount()} style={styles.dialogButton} />
+                </View>
               </View>
             </GlassCard>
           </Animated.View>
@@ -295,4 +303,6 @@ const styles = StyleSheet.create({
   choice: { borderWidth: HAIRLINE, overflow: 'hidden' },
   radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   scrim: { flex: 1, justifyContent: 'center' },
+  // Side by side while both labels fit; on a narrow phone each takes the whole row.
+  dialogButton: { flexGrow: 1, flexBasis: 140, paddingHorizontal: 10 },
 });

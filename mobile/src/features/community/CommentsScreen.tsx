@@ -247,6 +247,7 @@ function CommentItem({ comment, depth, onLike, onReply }: CommentItemProps) {
             accessibilityRole="button"
             accessibilityLabel={comment.liked ? 'Unlike comment' : 'Like comment'}
             accessibilityState={{ selected: comment.liked }}
+            aria-selected={comment.liked}
             hitSlop={ACTION_SLOP}
             onPress={() => onLike(comment.id)}
             style={[styles.row, { gap: spacing.xs4 }]}

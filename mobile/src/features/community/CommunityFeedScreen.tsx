@@ -126,12 +126,14 @@ export function CommunityFeedScreen({
   const body = () => {
     if (errorMessage !== undefined) {
       return (
-        <GlassCard elevation="e2" style={{ gap: spacing.sm8 }}>
-          <Text variant="h3">Feed didn’t load</Text>
-          <Text variant="bodySm" tone="secondary">
-            {errorMessage}
-          </Text>
-          <Button size="sm" variant="secondary" label="Try again" onPress={onRetry} style={styles.start} />
+        <GlassCard elevation="e2">
+          <View style={{ gap: spacing.sm8 }}>
+            <Text variant="h3">Feed didn’t load</Text>
+            <Text variant="bodySm" tone="secondary">
+              {errorMessage}
+            </Text>
+            <Button size="sm" variant="secondary" label="Try again" onPress={onRetry} style={styles.start} />
+          </View>
         </GlassCard>
       );
     }
@@ -163,15 +165,17 @@ export function CommunityFeedScreen({
           ))}
         </ScrollView>
         {tab === 'following' && shown.length === 0 ? (
-          <GlassCard glow elevation="e3" style={{ gap: spacing.sm8 }}>
-            <VeluneWave aurora bars={7} height={20} />
-            <Text variant="h3" style={{ marginTop: spacing.sm8 }}>
-              Nobody to listen to yet
-            </Text>
-            <Text variant="bodySm" tone="secondary">
-              Follow a few creators and their new chapters land here first.
-            </Text>
-            <Button size="sm" label="Browse trending" onPress={() => selectTab('trending')} style={styles.start} />
+          <GlassCard glow elevation="e3">
+            <View style={{ gap: spacing.sm8 }}>
+              <VeluneWave aurora bars={7} height={20} />
+              <Text variant="h3" style={{ marginTop: spacing.sm8 }}>
+                Nobody to listen to yet
+              </Text>
+              <Text variant="bodySm" tone="secondary">
+                Follow a few creators and their new chapters land here first.
+              </Text>
+              <Button size="sm" label="Browse trending" onPress={() => selectTab('trending')} style={styles.start} />
+            </View>
           </GlassCard>
         ) : (
           shown.map((post, i) => (

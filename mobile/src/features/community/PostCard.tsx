@@ -86,6 +86,7 @@ export const PostCard = memo(function PostCard({ post, liked, saved, onLike, onB
             accessibilityRole="button"
             accessibilityLabel={liked ? 'Unlike' : 'Like'}
             accessibilityState={{ selected: liked }}
+            aria-selected={liked}
             hitSlop={ACTION_SLOP}
             onPress={() => {
               mark.current?.beat();
@@ -115,6 +116,7 @@ export const PostCard = memo(function PostCard({ post, liked, saved, onLike, onB
             accessibilityRole="button"
             accessibilityLabel={saved ? 'Remove bookmark' : 'Bookmark story'}
             accessibilityState={{ selected: saved }}
+            aria-selected={saved}
             hitSlop={ACTION_SLOP}
             onPress={() => onBookmark(post)}
             style={styles.action}

@@ -36,15 +36,17 @@ export function StatDivider() {
 export function EmptyBlock({ label, hint, action }: { label: string; hint: string; action?: ReactNode }) {
   const { spacing } = useTheme();
   return (
-    <GlassCard glow elevation="e2" style={{ gap: spacing.sm8 }}>
-      <VeluneWave aurora bars={6} height={18} />
-      <Text variant="h3" style={{ marginTop: spacing.sm8 }}>
-        {label}
-      </Text>
-      <Text variant="bodySm" tone="secondary">
-        {hint}
-      </Text>
-      {action ? <View style={[styles.action, { marginTop: spacing.sm8 }]}>{action}</View> : null}
+    <GlassCard glow elevation="e2">
+      <View style={{ gap: spacing.sm8 }}>
+        <VeluneWave aurora bars={6} height={18} />
+        <Text variant="h3" style={{ marginTop: spacing.sm8 }}>
+          {label}
+        </Text>
+        <Text variant="bodySm" tone="secondary">
+          {hint}
+        </Text>
+        {action ? <View style={[styles.action, { marginTop: spacing.sm8 }]}>{action}</View> : null}
+      </View>
     </GlassCard>
   );
 }

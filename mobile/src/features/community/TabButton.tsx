@@ -40,6 +40,7 @@ export function TabButton({ label, active, reduceMotion, onPress, count, accessi
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       style={styles.tab}

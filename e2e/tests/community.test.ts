@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { snapshot } from './artifacts';
+import { openLink, signIn, storeSession, storedTokens } from './session';
+
+/** Lets entrance animations finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+/** The same screen at the narrow and the wide phone widths, then back to the journey's own. */
+async function widths(page: Page, name: string) {
+  for (const width of [320, 768]) {
+    await page.setViewportSize({ width, height: 844 });
+    await settle(page);
+    await snapshot(page, `${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test.describe('community and account', () => {
+  test('feed, likes and follows, a profile and its followers, comments and replies, settings and sign-out', async ({ page, request }) => {
+    test.setTimeout(180_000);
+    const tokens = await signIn(request, 'community');
+    await storeSession(page, tokens);
+    const auth = { authorization: `Bearer ${tokens.access}` };
+    const me = (await (await request.get('/api/v1/me', { headers: auth })).json()) as { id: string; profile: { displayName: string } };
+
+    // The Community tab: creators and posts.
+    await openLink(page, '/community');
+    await expect(page.getByText('Creators surging tonight')).toBeVisible();
+    await expect(page.getByTestId(/^creator-/).first()).toBeVisible();
+    const firstPost = page.getByTestId(/^post-/).first();
+    await expect(firstPost).toBeVisible();
+    await settle(page);
+    await snapshot(page, 'community');
+    await widths(page, 'community');
+
+    // Like a post: the count moves at once, and the server keeps it through a reload.
+    const postId = (await firstPost.getAttribute('data-testid'))!.slice('post-'.length);
+    const post = page.getByTestId(`post-${postId}`);
+    const likeCount = async () => Number((await post.getByRole('button', { name: /^(Like|Unlike)$/ }).innerText()).trim());
+    const before = await likeCount();
+    await post.getByRole('button', { name: 'Like', exact: true }).click();
+    await expect(post.getByRole('button', { name: 'Unlike' })).toBeVisible();
+    expect(await likeCount()).toBe(before + 1);
+    await expect
+      .poll(async () => ((await (await request.get(`/api/v1/stories/${postId}`, { headers: auth })).json()) as { liked: boolean }).liked)
+      .toBe(true);
+    await page.reload();
+    await expect(post.getByRole('button', { name: 'Unlike' })).toBeVisible();
+    expect(await likeCount()).toBe(before + 1);
+
+    // Follow the first creator; "Following" lists their posts only.
+    const card = page.getByTestId(/^creator-/).first();
+    const creatorId = (await card.getAttribute('data-testid'))!.slice('creator-'.length);
+    const creator = page.getByTestId(`creator-${creatorId}`);
+    const creatorName = (await creator.getByRole('button').first().getAttribute('aria-label'))!.split(',')[0];
+    await creator.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(creator.getByRole('button', { name: 'Following' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Following' }).click();
+    await expect(page.getByRole('tab', { name: 'Following' })).toHaveAttribute('aria-selected', 'true');
+    const followedPosts = page.getByRole('button', { name: new RegExp(` by ${creatorName}$`) });
+    await expect(followedPosts.first()).toBeVisible();
+    await expect.poll(() => page.getByRole('button', { name: /^Open / }).count()).toBe(await followedPosts.count());
+    await settle(page);
+    await snapshot(page, 'community-following');
+
+    // The creator's profile, then their followers, where the new follower shows.
+    await creator.getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: creatorName })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+    await settle(page);
+    await snapshot(page, 'profile-other');
+    await widths(page, 'profile-other');
+    await page.getByRole('button', { name: / Followers$/ }).click();
+    await expect(page.getByRole('heading', { name: 'Followers' })).toBeVisible();
+    await expect(page.getByRole('button', { name: me.profile.displayName, exact: true })).toBeVisible();
+    await settle(page);
+    await snapshot(page, 'follow-list');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // One of their stories, its comments: a comment, a reply to it, a like on the reply.
+    await page.getByRole('button', { name: / reads$/ }).first().click();
+    await expect(page.getByRole('button', { name: 'Start reading' })).toBeVisible();
+    await page.getByRole('button', { name: /^See all/ }).click();
+    await expect(page.getByRole('heading', { name: 'Comments' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Add a comment' }).fill('The second line got me.');
+    await page.getByRole('button', { name: 'Post' }).click();
+    await expect(page.getByText('The second line got me.')).toBeVisible();
+    await page.getByRole('button', { name: /^Reply to / }).first().click();
+    await expect(page.getByText(/^Replying to/)).toBeVisible();
+    await page.getByRole('textbox', { name: /^Reply to / }).fill('Same here, twice over.');
+    await page.getByRole('button', { name: 'Post' }).click();
+    await expect(page.getByText('Same here, twice over.')).toBeVisible();
+    await expect(page.getByText(/^Replying to/)).toHaveCount(0);
+    const likes = page.getByRole('button', { name: 'Unlike comment' });
+    const likedBefore = await likes.count();
+    // The reply's own column holds its text and its actions.
+    const replyRow = page.getByText('Same here, twice over.').locator('xpath=..');
+    await replyRow.getByRole('button', { name: 'Like comment' }).click();
+    await expect(likes).toHaveCount(likedBefore + 1);
+    await settle(page);
+    await snapshot(page, 'comments');
+
+    // Profile tab → gear → Settings; "Quiet hours" survives a reload.
+    await openLink(page, '/profile');
+    await expect(page.getByRole('heading', { name: me.profile.displayName })).toBeVisible();
+    await settle(page);
+    await snapshot(page, 'profile-own');
+    await widths(page, 'profile-own');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    const quiet = page.getByRole('switch', { name: 'Quiet hours' });
+    await expect(quiet).toBeEnabled();
+    await expect(quiet).toHaveAttribute('aria-checked', 'false');
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/me/settings') && r.request().method() === 'PATCH');
+    await quiet.click();
+    expect((await saved).ok()).toBe(true);
+    await expect(quiet).toHaveAttribute('aria-checked', 'true');
+    await page.reload();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    // Settings has no address of its own: the reload lands on the tabs, and the gear opens it again.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('switch', { name: 'Quiet hours' })).toHaveAttribute('aria-checked', 'true');
+    await settle(page);
+    await snapshot(page, 'settings-dark');
+    await page.getByRole('switch', { name: 'Quiet hours' }).scrollIntoViewIfNeeded();
+    await settle(page);
+    await snapshot(page, 'settings-dark-switches');
+
+    // "Daybreak" turns the app light.
+    const background = () => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="screen-content"]')!.parentElement!).backgroundColor);
+    const dark = await background();
+    await page.getByRole('radio', { name: /^Daybreak\./ }).click();
+    await expect.poll(background).not.toBe(dark);
+    expect(await background()).toBe('rgb(246, 245, 255)');
+    await settle(page);
+    await snapshot(page, 'settings-light');
+    await widths(page, 'settings-light');
+
+    // The delete dialog, left with "Keep my account".
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await expect(page.getByText('Delete your account?')).toBeVisible();
+    await settle(page);
+    await snapshot(page, 'delete-dialog');
+    await widths(page, 'delete-dialog');
+    await page.getByRole('button', { name: 'Keep my account' }).click();
+    await expect(page.getByText('Delete your account?')).toHaveCount(0);
+    expect((await request.get('/api/v1/me', { headers: auth })).ok()).toBe(true);
+
+    // Sign out: the intro, and the tokens are gone.
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'Skip the intro and get started' })).toBeVisible();
+    expect(await storedTokens(page)).toBeNull();
+  });
+});
