@@ -32,6 +32,7 @@ export const ERROR_CODES = [
   'invalid_token',
   'email_required',
   'mail_unavailable',
+  'unavailable',
   'ai_unavailable',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];

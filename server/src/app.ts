@@ -16,6 +16,7 @@ import { createBearerGuard } from './http/guard';
 import { globalRateLimit } from './http/rateLimit';
 import { refuseNulCharacters } from './http/validate';
 import { frameworkErrorAnswers } from './http/frameworkErrors';
+import { installGracefulClose } from './http/drain';
 import { installSecurityHeaders, securityHeaders } from './http/securityHeaders';
 import { devMailboxRoutes } from './mail/devRoutes';
 import { createMailer, DevMailbox, type Mailer } from './mail/mailer';
@@ -78,7 +79,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     bodyLimit: settings.bodyLimitBytes,
     // A hop count trusts that many proxies in front, whatever their addresses.
     trustProxy: typeof settings.trustProxy === 'number' ? hopCount(settings.trustProxy) : settings.trustProxy,
-    return503OnClosing: true,
+    // Requests that arrive while stopping are answered by the graceful close (in the error body).
+    return503OnClosing: false,
   });
   app.decorateRequest('auth', null);
 
@@ -104,6 +106,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   await installSecurityHeaders(app);
+  installGracefulClose(app);
   const corsOptions = {
     origin: settings.corsOrigins.includes('*') ? '*' : settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],

@@ -25,7 +25,8 @@ async function main(): Promise<void> {
     closing = true;
     app.log.info({ signal }, 'shutting down');
     try {
-      await app.close(); // stops accepting, finishes in-flight requests
+      // Answers newcomers 503, finishes what is in flight, then closes the connections.
+      await app.closeGracefully({ drainMs: settings.shutdownDrainSeconds * 1000, timeoutMs: settings.shutdownTimeoutSeconds * 1000 });
       await database.db.destroy();
       process.exit(0);
     } catch (error) {

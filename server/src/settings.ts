@@ -61,6 +61,10 @@ export interface Settings {
   /** Allowed browser origins; `*` allows any (tokens travel in headers, never cookies). */
   corsOrigins: string[];
   bodyLimitBytes: number;
+  /** On stop: how long connections stay open to be told (503, `connection: close`) before idle ones are closed. */
+  shutdownDrainSeconds: number;
+  /** On stop: the longest wait for requests in flight before every connection is closed. */
+  shutdownTimeoutSeconds: number;
   /** Fill an empty database with the sample library at start (demo and development). */
   seedSampleLibrary: boolean;
 
@@ -210,6 +214,8 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy(env),
     corsOrigins: list(env, 'CORS_ORIGINS', ['*']),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
+    shutdownDrainSeconds: int(env, 'SHUTDOWN_DRAIN_SECONDS', 1),
+    shutdownTimeoutSeconds: int(env, 'SHUTDOWN_TIMEOUT_SECONDS', 10),
     seedSampleLibrary: flag(env, 'SEED_SAMPLE_LIBRARY', environment !== 'production'),
 
     authSecret,
