@@ -1,6 +1,6 @@
 import { ApiStorySchema, pageSchema, type ApiStory } from '@velune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reindexStories } from '../src/content/searchIndex';
+import { reindexStories, SEARCH_CANDIDATES } from '../src/content/searchIndex';
 import { storyBy } from './contentFixtures';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 
@@ -84,6 +84,21 @@ describe(`search (${DIALECT})`, () => {
     const firstFive = seen.slice(0, 5).map((s) => s.id);
     expect(new Set(firstFive)).toEqual(new Set(['echo-0', 'echo-1', 'echo-2', 'echo-3', 'echo-4']));
     expect(new Set(seen.map((s) => s.id)).size).toBe(seen.length);
+  });
+
+  it('keeps an old title hit first when more newer stories match than are ranked', async () => {
+    await storyBy(t, 'olek', { id: 'old-title', title: 'Quorra Returns', description: 'A ship.', genre: 'drama', publishedAt: new Date('2020-01-01T00:00:00.000Z') });
+    const crowd = SEARCH_CANDIDATES + 20;
+    const at = t.clock.now().toISOString();
+    const rows = Array.from({ length: crowd }, (_, i) => ({
+      id: `crowd-${i}`, author_id: 'olek', title: `Crowd ${i}`, description: 'quorra was here', blurb: '', genre: 'drama',
+      content_rating: '13+', content_labels: '[]', status: 'published', created_at: at, published_at: at, updated_at: at,
+    }));
+    for (let i = 0; i < rows.length; i += 100) await t.database.db.insertInto('stories').values(rows.slice(i, i + 100)).execute();
+    await reindexStories(t.database.db, { storyIds: rows.map((r) => r.id) });
+    const page = await search('quor');
+    expect(page.data[0].id).toBe('old-title');
+    expect(page.data).toHaveLength(20);
   });
 
   it('finds a story by its author’s new name once the author’s stories are indexed again', async () => {

@@ -2,7 +2,7 @@ import { sql, type Expression, type SqlBool, type Transaction } from 'kysely';
 import type { CursorKey } from '../http/paging';
 import type { Db, Dialect } from '../db/database';
 import type { Database, MessagesTable } from '../db/schema';
-import { searchMatch } from './searchIndex';
+import { rankedMatches } from './searchIndex';
 
 export type Executor = Db | Transaction<Database>;
 
@@ -350,19 +350,20 @@ export const contentRepo = {
   },
 
   /**
-   * Published stories holding every term, best score first (see `searchMatch`),
-   * then newest. The full-text index picks the candidates; stories are read by key.
+   * Published stories holding every term, best score first (see `rankedMatches`),
+   * then newest. One page is picked from the index and the stories table alone;
+   * only its rows are read with their authors.
    */
   async search(db: Executor, dialect: Dialect, terms: string[], limit: number, after: CursorKey | undefined) {
-    const { from, matches, score } = searchMatch(dialect, terms);
-    const base = storyRows(db);
-    // Either join adds only the index row the raw match and score read, so the selected columns stay those of `base`.
-    const joined = (
-      from === 'sqlite' ? base.innerJoin('story_fts as f', 'f.story_id', 's.id') : base.innerJoin('story_search as ss', 'ss.story_id', 's.id')
-    ) as unknown as typeof base;
-    const scored = joined.select(score.as('score')).where('s.status', '=', 'published').where(readableBy(undefined)).where(matches);
-    let q = db.selectFrom(scored.as('t')).selectAll();
-    if (after) q = q.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
-    return (await q.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1).execute()) as ScoredStoryRow[];
+    let page = db.selectFrom((await rankedMatches(db, dialect, terms)).as('t')).selectAll();
+    if (after) page = page.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
+    page = page.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1);
+    return (await storyRows(db)
+      .innerJoin(page.as('p'), 'p.id', 's.id')
+      .select('p.score')
+      .orderBy('p.score', 'desc')
+      .orderBy('s.published_at', 'desc')
+      .orderBy('s.id', 'desc')
+      .execute()) as ScoredStoryRow[];
   },
 };

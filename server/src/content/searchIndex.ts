@@ -1,4 +1,4 @@
-import { sql, SqliteAdapter, type RawBuilder, type SqlBool } from 'kysely';
+import { sql, SqliteAdapter, type SqlBool } from 'kysely';
 import type { Dialect } from '../db/database';
 import { categoryLabel } from './genres';
 import type { Executor } from './repo';
@@ -127,16 +127,33 @@ export async function writeDocuments(db: Executor, docs: Array<{ storyId: string
 }
 
 /**
- * The match and the score of a search. A story matches when every term
- * occurs in it (the last as the start of a word); it scores each field's
- * weight for every term found there, so a title hit outranks a hit anywhere
- * else. Terms are letters and digits only (see `searchWords`), so they cannot
- * reach outside the match syntax.
+ * How many of the newest matches SQLite ranks, per kind: stories whose title
+ * holds every term, and stories holding every term anywhere. A query that
+ * matches more (the two or three letters typed first, in a large library)
+ * ranks these; each further letter narrows the matches back under the bound.
  */
-export function searchMatch(dialect: Dialect, terms: string[]): { from: Dialect; matches: RawBuilder<SqlBool>; score: RawBuilder<number> } {
+export const SEARCH_CANDIDATES = 500;
+
+/**
+ * Published stories that hold every term (the last as the start of a word),
+ * each with its score: every field's weight for each term found there, so a
+ * title hit outranks a hit anywhere else. Terms are letters and digits only
+ * (see `searchWords`), so they cannot reach outside the match syntax.
+ */
+export async function rankedMatches(db: Executor, dialect: Dialect, terms: string[]) {
   const last = terms.length - 1;
   if (dialect === 'sqlite') {
-    const query = terms.map((t, i) => (i === last ? `"${t}"*` : `"${t}"`)).join(' AND ');
+    const phrases = terms.map((t, i) => (i === last ? `"${t}"*` : `"${t}"`));
+    const newest = async (query: string, limit: number) =>
+      (await sql<{ rowid: number }>`SELECT rowid FROM story_fts WHERE story_fts MATCH ${query} ORDER BY rowid DESC LIMIT ${limit}`.execute(db)).rows.map(
+        (row) => row.rowid,
+      );
+    // Usually every match fits; only when they do not are the title hits looked up on their own.
+    let candidates = await newest(phrases.join(' AND '), SEARCH_CANDIDATES + 1);
+    if (candidates.length > SEARCH_CANDIDATES) {
+      const titled = await newest(`title : (${phrases.join(' AND ')})`, SEARCH_CANDIDATES);
+      candidates = [...new Set([...titled, ...candidates.slice(0, SEARCH_CANDIDATES)])];
+    }
     // The stored columns are words one space apart: a whole word sits between spaces, a prefix after one.
     const has = (column: FieldColumn, term: string, i: number) =>
       i === last
@@ -146,7 +163,12 @@ export function searchMatch(dialect: Dialect, terms: string[]): { from: Dialect;
       SEARCH_FIELDS.flatMap((f) => terms.map((t, i) => sql`${sql.lit(f.weight)} * ${has(f.column, t, i)}`)),
       sql` + `,
     )})`;
-    return { from: 'sqlite', matches: sql<SqlBool>`story_fts MATCH ${query}`, score };
+    return db
+      .selectFrom('story_fts as f')
+      .innerJoin('stories as s', 's.id', 'f.story_id')
+      .select(['s.id', 's.published_at', score.as('score')])
+      .where(candidates.length > 0 ? sql<SqlBool>`f.rowid IN (${sql.join(candidates)})` : sql<SqlBool>`0 = 1`)
+      .where('s.status', '=', 'published');
   }
   const lexeme = (t: string, i: number, label = '') => (i === last ? `${t}:*${label}` : label ? `${t}:${label}` : t);
   const all = terms.map((t, i) => lexeme(t, i)).join(' & ');
@@ -156,5 +178,10 @@ export function searchMatch(dialect: Dialect, terms: string[]): { from: Dialect;
     ),
     sql` + `,
   )})`;
-  return { from: 'postgres', matches: sql<SqlBool>`ss.document @@ to_tsquery('simple', ${all})`, score };
+  return db
+    .selectFrom('story_search as ss')
+    .innerJoin('stories as s', 's.id', 'ss.story_id')
+    .select(['s.id', 's.published_at', score.as('score')])
+    .where(sql<SqlBool>`ss.document @@ to_tsquery('simple', ${all})`)
+    .where('s.status', '=', 'published');
 }
