@@ -57,7 +57,7 @@ const EN: Phrasebook = {
     'What do we do next?',
   ],
   greetings: ['You found me. {premise}', 'Finally, someone answers. {premise}', 'I wasn’t sure you’d write back. {premise}', 'So you’re the one they sent. {premise}'],
-  joins: ['{other} told you about me, didn’t they?', 'So you’ve been talking to {other}. My turn.', 'Don’t believe everything {other} says.', 'I wondered when you’d come to me.'],
+  joins: ['{other} told you about me, didn’t they?', 'So you’ve been talking to {other}. My turn.', 'Don’t believe everything {other} says.', 'I wondered when you’d leave {other} and come to me.'],
   emotions: { excited: 'excited', content: 'content', happy: 'happy', alarmed: 'alarmed', sad: 'sad', upset: 'upset', tense: 'tense', calm: 'calm', curious: 'curious' },
   narrator: { done: 'Objective complete: {objective}', found: 'You found: {item}', used: 'You used: {item}', free: 'Keep the story going with {name}' },
 };

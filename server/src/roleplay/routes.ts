@@ -4,14 +4,16 @@ import type { RouteFamily } from '../context';
 import { userIdOf } from '../http/guard';
 import { IdSchema, parse } from '../http/validate';
 import { createRoleplayEngine } from './engines';
-import { end, get, list, modes, setActive, start, turn, type RoleplayDeps } from './service';
+import { end, get, list, modes, setActive, start, turn, TURN_CLAIM_SECONDS, type RoleplayDeps } from './service';
 
 const SessionParams = z.object({ sessionId: IdSchema });
 
 /** Game modes and roleplay sessions with a story's characters. */
 export const roleplayRoutes: RouteFamily = async (app, { db, dialect, guard, clock, settings }) => {
   const signedIn = { preHandler: guard.required };
-  const deps: RoleplayDeps = { db, dialect, engine: createRoleplayEngine(settings) };
+  // A turn outlives its claim only if it outlives the model's own time limit, with room to store it.
+  const claimSeconds = Math.max(TURN_CLAIM_SECONDS, Math.ceil(settings.ai.timeoutMs / 1000) + 30);
+  const deps: RoleplayDeps = { db, dialect, engine: createRoleplayEngine(settings), claimSeconds };
   const sessionOf = (params: unknown) => parse(SessionParams, params, 'params').sessionId;
 
   app.get('/roleplay/modes', signedIn, async () => modes(db));

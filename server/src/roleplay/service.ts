@@ -32,6 +32,8 @@ export interface RoleplayDeps {
   db: Db;
   dialect: Dialect;
   engine: RoleplayEngine;
+  /** How long a turn may hold its session before another may take over (default TURN_CLAIM_SECONDS). */
+  claimSeconds?: number;
 }
 
 /** Messages an engine sees: the newest of the session. */
@@ -346,7 +348,7 @@ export async function turn(deps: RoleplayDeps, userId: string, sessionId: string
   const { db } = deps;
   const claim = randomBytes(12).toString('base64url');
   const at = isoAt(now);
-  const staleBefore = isoAt(new Date(now.getTime() - TURN_CLAIM_SECONDS * 1000));
+  const staleBefore = isoAt(new Date(now.getTime() - (deps.claimSeconds ?? TURN_CLAIM_SECONDS) * 1000));
   if (!(await roleplayRepo.claimTurn(db, sessionId, userId, claim, at, staleBefore))) {
     const row = await owned(db, sessionId, userId);
     if (row.status !== 'open') throw sessionEnded();
