@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { snapshot } from './artifacts';
-import { openLink, signIn, storeSession, storedTokens } from './session';
+import { address, openLink, signIn, storeSession, storedTokens } from './session';
 
 /** Lets entrance animations finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
@@ -100,6 +100,14 @@ test.describe('community and account', () => {
     await expect(likes).toHaveCount(likedBefore + 1);
     await settle(page);
     await snapshot(page, 'comments');
+
+    // A profile link opens the profile, keeps its address and survives a reload.
+    await openLink(page, `/user/${creatorId}`);
+    await expect(page.getByRole('heading', { name: creatorName })).toBeVisible();
+    expect(address(page)).toBe(`/user/${creatorId}`);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: creatorName })).toBeVisible();
+    expect(address(page)).toBe(`/user/${creatorId}`);
 
     // Profile tab → gear → Settings; "Quiet hours" survives a reload.
     await openLink(page, '/profile');

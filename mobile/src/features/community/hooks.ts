@@ -80,6 +80,9 @@ export function useUserProfile(userId: string) {
     stories: storiesQuery.data ?? [],
     following: profileQuery.data?.isFollowing ?? false,
     loading: profileQuery.isLoading || storiesQuery.isLoading,
+    /** The profile itself could not be read (gone, or the request failed after its retries). */
+    failed: profileQuery.isError,
+    refetch: () => Promise.all([profileQuery.refetch(), storiesQuery.refetch()]),
     toggleFollow,
   };
 }
