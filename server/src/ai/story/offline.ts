@@ -54,7 +54,12 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
   const textCount = n - 3 - (midAt >= 0 ? 1 : 0);
   const count = beats(textCount);
   const draw = (pool: string[], k: number) => rng.shuffle(pool).slice(0, k);
-  const probes = draw(bank.probe, count.probe);
+  // Probing lines are written as a conversation that moves on; a subset keeps their order.
+  const probes = rng
+    .shuffle(bank.probe.map((_, i) => i))
+    .slice(0, count.probe)
+    .sort((x, y) => x - y)
+    .map((i) => bank.probe[i]);
   const half = Math.ceil(probes.length / 2);
   const lines = [
     ...bank.open.slice(0, count.open),
@@ -63,7 +68,7 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
     ...probes.slice(half),
     ...draw(bank.turn[tone], count.turn),
     ...draw(bank.close, count.close),
-  ].map((line) => fill(line, names));
+  ];
 
   const others = cast.slice(1).map((_, i) => i + 1);
   let nextOther = 0;
@@ -102,11 +107,17 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
       lastSpeaker = speaker;
       continue;
     }
-    const text = lines[line++];
+    const template = lines[line++];
+    const text = fill(template, names);
     // Lines alternate between the phone's owner and the other end; now and then the other end
-    // sends two in a row, as people do.
+    // sends two in a row, as people do. A line that names the owner, or introduces the other
+    // end by name, can only come from the other end.
+    const fromOtherEnd = template.includes('{a}') || template.includes('{b}');
     const doubleText = lastSpeaker !== 0 && line > 1 && rng.next() < 0.2;
-    const speaker = line === 1 ? otherSpeaker() : lastSpeaker === 0 || doubleText ? (doubleText ? lastSpeaker : otherSpeaker()) : 0;
+    let speaker: number;
+    if (line === 1 || lastSpeaker === 0) speaker = otherSpeaker();
+    else if (fromOtherEnd || doubleText) speaker = lastSpeaker;
+    else speaker = 0;
     messages.push({ type: 'text', speaker, text, delayMs, typingMs: speaker === 0 ? 0 : typingFor(text.length, pace, rng) });
     previousLength = text.length;
     lastSpeaker = speaker;
