@@ -79,7 +79,8 @@ export function useUserProfile(userId: string) {
     profile: profileQuery.data?.summary,
     stories: storiesQuery.data ?? [],
     following: profileQuery.data?.isFollowing ?? false,
-    loading: profileQuery.isLoading || storiesQuery.isLoading,
+    // Pending, not merely fetching: a query paused offline has nothing to show yet, which is not "no stories".
+    loading: profileQuery.isPending || storiesQuery.isPending,
     /** The profile itself could not be read (gone, or the request failed after its retries). */
     failed: profileQuery.isError,
     refetch: () => Promise.all([profileQuery.refetch(), storiesQuery.refetch()]),
@@ -109,7 +110,8 @@ export function useProfile() {
     stories: stories ?? [],
     bookmarks: bookmarksQuery.data ?? [],
     history: historyQuery.data ?? [],
-    loading: storiesQuery.isLoading || bookmarksQuery.isLoading || historyQuery.isLoading,
+    // Pending, not merely fetching: a list paused offline is not an empty list.
+    loading: storiesQuery.isPending || bookmarksQuery.isPending || historyQuery.isPending,
     refetch,
   };
 }

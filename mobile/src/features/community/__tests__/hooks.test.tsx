@@ -1,0 +1,18 @@
+import { onlineManager } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react-native';
+
+import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
+import { useProfile, useUserProfile } from '../hooks';
+
+describe('profile hooks while offline', () => {
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('report a paused first load as loading, not as empty lists', () => {
+    const { Wrapper } = makeQueryWrapper();
+    const own = renderHook(() => useProfile(), { wrapper: Wrapper });
+    expect(own.result.current).toMatchObject({ loading: true, stories: [], bookmarks: [], history: [] });
+    const other = renderHook(() => useUserProfile('u-owl'), { wrapper: Wrapper });
+    expect(other.result.current).toMatchObject({ loading: true, failed: false, profile: undefined });
+  });
+});
