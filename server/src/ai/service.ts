@@ -185,7 +185,7 @@ async function storeTake(deps: AiDeps, line: Parameters<Engines['voice']['speak'
   return putFile(deps.media, 'audio', wav, { durationMs: info.durationMs });
 }
 
-const storePicture = (deps: AiDeps, png: Buffer) => putFile(deps.media, 'image', png, { width: WIDTH, height: HEIGHT, tint: tintOf(png) });
+const storePicture = async (deps: AiDeps, png: Buffer) => putFile(deps.media, 'image', png, { width: WIDTH, height: HEIGHT, tint: await tintOf(png) });
 
 /** A voice take of the line, stored for the user; its length is measured from the audio itself. */
 export async function generateVoice(deps: AiDeps, userId: string, body: VoiceBody, ctx: GenerationContext, origin: string): Promise<VoiceTake> {
@@ -217,7 +217,10 @@ export async function generateImages(deps: AiDeps, userId: string, body: ImageBo
   if (pngs.length !== IMAGE_TAKES) throw new ProviderError(`the image engine gave ${pngs.length} pictures`);
   const files: StoredFile[] = [];
   try {
-    for (const png of pngs) files.push(await storePicture(deps, png));
+    const made = await Promise.allSettled(pngs.map((png) => storePicture(deps, png)));
+    files.push(...made.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : [])));
+    const failed = made.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) throw failed.reason;
     stillWanted(ctx);
     const now = deps.clock.now();
     await insertMedia(deps.db, files.map((file) => mediaRow(file, userId, null, now)));

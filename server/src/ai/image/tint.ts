@@ -1,4 +1,4 @@
-import { Resvg } from '@resvg/resvg-js';
+import { renderAsync } from '@resvg/resvg-js';
 
 const hex = (r: number, g: number, b: number) =>
   `#${[r, g, b].map((c) => Math.round(Math.min(255, Math.max(0, c))).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
@@ -6,11 +6,11 @@ const hex = (r: number, g: number, b: number) =>
 /**
  * Two colours taken from a picture: the mean of its brightest tenth and of
  * its darkest tenth of pixels (light, then dark). Any PNG or JPEG works: it is
- * drawn small through resvg, which reads raster images.
+ * drawn small through resvg (on the thread pool), which reads raster images.
  */
-export function tintOf(picture: Buffer, mime = 'image/png'): [string, string] {
+export async function tintOf(picture: Buffer, mime = 'image/png'): Promise<[string, string]> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="32" height="40"><image width="32" height="40" preserveAspectRatio="xMidYMid slice" xlink:href="data:${mime};base64,${picture.toString('base64')}"/></svg>`;
-  const pixels = new Resvg(svg, { font: { loadSystemFonts: false }, logLevel: 'off' }).render().pixels;
+  const pixels = (await renderAsync(svg, { font: { loadSystemFonts: false }, logLevel: 'off' })).pixels;
   const samples: Array<[number, number, number, number]> = [];
   for (let i = 0; i + 3 < pixels.length; i += 4) {
     if (pixels[i + 3] < 16) continue;
