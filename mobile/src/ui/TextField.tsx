@@ -1,5 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -29,6 +30,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 const MIN_HEIGHT = 52;
+// The focus ring shows focus; the browser's own outline would draw a second, square one inside it.
+const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 const RING_WIDTH = 2;
 const INPUT_VERTICAL_PADDING = 12;
 
@@ -115,7 +118,7 @@ export function TextField({
             {...inputProps}
             onFocus={handleFocus}
             onBlur={handleBlur}
-            style={[styles.input, inputText]}
+            style={[styles.input, inputText, WEB_NO_OUTLINE]}
           />
           {right}
         </View>

@@ -61,8 +61,17 @@ export function Inspector({
       exiting={reduced ? undefined : FadeOut.duration(160)}
       style={[styles.layer, { bottom: bottomInset + spacing.md12, left: spacing.md12, right: spacing.md12 }]}
     >
-      <GlassCard testID="inspector" intensity="thick" elevation="e4" radius={radii.xl} padded={false} style={styles.card}>
+      <GlassCard
+        testID="inspector"
+        intensity="thick"
+        elevation="e4"
+        radius={radii.xl}
+        padded={false}
+        // An opaque base under the glass: the timeline's rows must not show through the fields.
+        style={{ backgroundColor: colors.bgElevated }}
+      >
         <ScrollView
+          style={styles.scroll}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ padding: spacing.lg16, gap: spacing.md12 }}
         >
@@ -182,7 +191,7 @@ export function Inspector({
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute' },
-  card: { maxHeight: 400 },
+  scroll: { maxHeight: 400 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   grow: { flex: 1 },

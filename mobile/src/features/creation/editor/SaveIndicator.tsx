@@ -10,15 +10,15 @@ export function SaveIndicator({ state }: { state: SaveState }) {
   switch (state) {
     case 'idle':
       return (
-        <Text variant="caption" tone="muted">
+        <Text variant="caption" tone="muted" numberOfLines={1} style={styles.shrink}>
           all changes saved
         </Text>
       );
     case 'saving':
       return (
-        <View style={styles.row}>
+        <View style={[styles.row, styles.shrink]}>
           <VeluneWave color={colors.brand} bars={3} barWidth={2} gap={2} height={9} speed={1.5} />
-          <Text variant="caption" tone="muted">
+          <Text variant="caption" tone="muted" numberOfLines={1} style={styles.shrink}>
             saving…
           </Text>
         </View>
@@ -34,11 +34,14 @@ export function SaveIndicator({ state }: { state: SaveState }) {
       );
     case 'error':
       return (
-        <Text variant="caption" tone="danger" weight="600">
+        <Text variant="caption" tone="danger" weight="600" numberOfLines={1} style={styles.shrink}>
           save failed — retrying
         </Text>
       );
   }
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center', gap: 4 } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  shrink: { flexShrink: 1 },
+});

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
-import { ArrowLeftIcon, Button, CheckIcon, GlassCard, IconButton, PlayIcon, Screen, SparkIcon, Text, VeluneWave } from '../../../ui';
+import { ArrowLeftIcon, Button, CheckIcon, GradientFill, IconButton, PlayIcon, Screen, SparkIcon, Text, VeluneWave } from '../../../ui';
 import { useHaptics } from '../../../ui/useHaptics';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { FailureScreen } from '../../reading/FailureScreen';
@@ -10,6 +10,8 @@ import { MOCK_CHAPTER } from '../../reading/mocks';
 import type { Chapter, ChatMessage } from '../../reading/model';
 import { useReduceMotion } from '../../reading/reduceMotion';
 import type { Draft } from './draft';
+import { clearOf } from '../fade';
+import { LayoutCard } from '../LayoutCard';
 import { useEditorState } from './editorState';
 import { HistoryGlyph } from './glyphs';
 import { Inspector } from './Inspector';
@@ -86,6 +88,7 @@ function Editor({
   const theme = useTheme();
   const { colors, spacing } = theme;
   const insets = useSafeInsets();
+  const narrow = useWindowDimensions().width < 360;
   const reduced = useReduceMotion();
   const haptics = useHaptics();
   const { state, ops } = useEditorState(chapter);
@@ -156,7 +159,7 @@ function Editor({
 
   return (
     <Screen edges={{ top: false, bottom: false }}>
-      <View style={[styles.header, { paddingTop: insets.top + spacing.sm8, paddingHorizontal: spacing.lg16, gap: spacing.sm8 }]}>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.sm8, paddingHorizontal: spacing.lg16, gap: narrow ? spacing.xs4 : spacing.sm8 }]}>
         <IconButton
           icon={<ArrowLeftIcon size={18} color={colors.textPrimary} />}
           accessibilityLabel="Back to story"
@@ -168,7 +171,7 @@ function Editor({
           </Text>
           <View style={[styles.row, { gap: 4 }]}>
             <SaveIndicator state={autosave.state} />
-            <Text variant="caption" tone="muted">{`· Ch. ${chapter.index}`}</Text>
+            <Text variant="caption" tone="muted" numberOfLines={1} style={styles.keep}>{`· Ch. ${chapter.index}`}</Text>
           </View>
         </View>
         <IconButton
@@ -213,14 +216,14 @@ function Editor({
         }}
       >
         {draft.length === 0 ? (
-          <GlassCard glow elevation="e3" style={[styles.empty, { gap: spacing.sm8 }]}>
+          <LayoutCard glow elevation="e3" layout={[styles.empty, { gap: spacing.sm8 }]}>
             <VeluneWave aurora bars={7} height={20} />
             <Text variant="h3">An empty thread</Text>
             <Text variant="bodySm" tone="secondary" align="center">
               Add the first message, or generate a draft and edit it here.
             </Text>
             <Button size="sm" label="Add message" onPress={addMessage} />
-          </GlassCard>
+          </LayoutCard>
         ) : (
           draft.map((message, index) => (
             <TimelineRow
@@ -261,7 +264,14 @@ function Editor({
           onRemove={onRemove}
         />
       ) : (
-        <View style={[styles.dock, { bottom: insets.bottom + spacing.lg16, left: spacing.lg16, right: spacing.lg16, gap: spacing.md12 }]}>
+        <View
+          style={[
+            styles.dock,
+            { paddingBottom: insets.bottom + spacing.lg16, paddingHorizontal: spacing.lg16, gap: spacing.md12 },
+          ]}
+        >
+          {/* The rows scroll away under a fade, so nothing shows through the dock's glass. */}
+          <GradientFill colors={[clearOf(colors.bg), colors.bg]} locations={[0, 0.5]} angle={90} />
           <Button
             variant="secondary"
             size="lg"
@@ -306,6 +316,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   empty: { alignItems: 'center' },
-  dock: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 36, flexDirection: 'row', alignItems: 'center' },
+  keep: { flexShrink: 0 },
   plus: { color: '#FFFFFF', fontSize: 28, lineHeight: 30, fontWeight: '500' },
 });

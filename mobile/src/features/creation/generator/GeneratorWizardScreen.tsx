@@ -18,7 +18,6 @@ import {
   CheckIcon,
   Chip,
   CloseIcon,
-  GlassCard,
   GradientFill,
   IconButton,
   Screen,
@@ -33,6 +32,7 @@ import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { GENRES } from '../../account/genres';
 import { useReduceMotion } from '../../reading/reduceMotion';
 import { clearOf } from '../fade';
+import { LayoutCard } from '../LayoutCard';
 import {
   AI_FILL_TRAITS,
   emptyBrief,
@@ -185,14 +185,14 @@ export function GeneratorWizardScreen({ onGenerate, onOpenInEditor, onClose }: G
           contentContainerStyle={{ padding: spacing.lg16, paddingBottom: 160, gap: spacing.lg16 }}
         >
           {error ? (
-            <GlassCard elevation="e2" style={{ gap: spacing.xs4 }}>
+            <LayoutCard elevation="e2" layout={{ gap: spacing.xs4 }}>
               <Text variant="bodySm" tone="danger" weight="600">
                 {error}
               </Text>
               <Text variant="caption" tone="muted">
                 Nothing was lost — hit generate again when you’re ready.
               </Text>
-            </GlassCard>
+            </LayoutCard>
           ) : null}
           <Animated.View
             key={step}
@@ -358,7 +358,7 @@ function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill,
   return (
     <View style={{ gap: spacing.md12 }}>
       {brief.characters.map((character) => (
-        <GlassCard key={character.id} elevation="e1" style={[styles.row, { gap: spacing.md12 }]}>
+        <LayoutCard key={character.id} elevation="e1" layout={[styles.row, { gap: spacing.md12 }]}>
           <Avatar name={character.name} size="sm" glow />
           <View style={styles.fill}>
             <Text variant="bodySm" weight="700">
@@ -375,9 +375,9 @@ function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill,
             accessibilityLabel={`Remove ${character.name}`}
             onPress={() => onRemove(character.id)}
           />
-        </GlassCard>
+        </LayoutCard>
       ))}
-      <GlassCard elevation="e2" style={{ gap: spacing.md12 }}>
+      <LayoutCard elevation="e2" layout={{ gap: spacing.md12 }}>
         <TextField
           label="Name"
           value={name}
@@ -404,7 +404,7 @@ function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill,
             onPress={onAiFill}
           />
         </View>
-      </GlassCard>
+      </LayoutCard>
     </View>
   );
 }
@@ -477,7 +477,7 @@ function GeneratingView({ brief, reduced, onCancel }: { brief: StoryBrief; reduc
           {`${brief.genre} · ${brief.characters.length} characters · ${brief.tone.toLowerCase()}`}
         </Text>
       </View>
-      <GlassCard testID="progress-lines" glow elevation="e3" style={[styles.stretch, { gap: spacing.sm8 }]}>
+      <LayoutCard testID="progress-lines" glow elevation="e3" style={styles.stretch} layout={{ gap: spacing.sm8 }}>
         {shown.length === 0 ? (
           <Text variant="caption" tone="muted">
             Warming up the aurora…
@@ -495,7 +495,7 @@ function GeneratingView({ brief, reduced, onCancel }: { brief: StoryBrief; reduc
             </Animated.View>
           ))
         )}
-      </GlassCard>
+      </LayoutCard>
       <Button variant="ghost" fullWidth label="Cancel" onPress={onCancel} style={styles.stretch} />
     </Screen>
   );
@@ -553,7 +553,7 @@ function ResultView({
             {brief.premise || 'A first draft, ready for your direction.'}
           </Text>
         </Animated.View>
-        <GlassCard glow elevation="e4" style={{ gap: spacing.md12 }}>
+        <LayoutCard glow elevation="e4" layout={{ gap: spacing.md12 }}>
           <View style={styles.grid}>
             <Stat value={summary.chapters} label="Chapters" />
             <Stat value={summary.messages} label="Messages" />
@@ -565,7 +565,7 @@ function ResultView({
             <Chip size="sm" label={brief.tone} />
             <Chip size="sm" label={brief.language} />
           </View>
-        </GlassCard>
+        </LayoutCard>
         <Button size="lg" fullWidth label="Open in Editor" onPress={onOpen} />
         <Button variant="secondary" size="lg" fullWidth label="Regenerate" onPress={onRegenerate} />
         <Button variant="ghost" fullWidth label="Tweak the brief" onPress={onTweak} />
