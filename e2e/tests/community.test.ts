@@ -156,6 +156,19 @@ test.describe('community and account', () => {
     await expect(page.getByText('Delete your account?')).toHaveCount(0);
     expect((await request.get('/api/v1/me', { headers: auth })).ok()).toBe(true);
 
+    // The tabs in Daybreak, for the rest of this launch.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: me.profile.displayName })).toBeVisible();
+    await settle(page);
+    await snapshot(page, 'profile-own-light');
+    await page.getByRole('tab', { name: 'Community' }).click();
+    await expect(page.getByText('Creators surging tonight')).toBeVisible();
+    await settle(page);
+    await snapshot(page, 'community-light');
+    await widths(page, 'community-light');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+
     // Sign out: the intro, and the tokens are gone.
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('button', { name: 'Skip the intro and get started' })).toBeVisible();
