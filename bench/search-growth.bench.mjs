@@ -1,11 +1,14 @@
 // Search latency as the library grows: the same kind of queries against a
-// library of 1 000 stories and one of 100 000, on SQLite files, in one
+// library of 1 000 stories and one of 100 000, on SQLite files by default, in one
 // process and interleaved round by round, so the ratio is what matters.
 // Queries are what a live search box sends while someone types a title they
 // have in mind: a whole word and the start of the next one, or the start of a
 // single word (the broad kind, whose matches grow with the library).
 //
-//   node bench/search-growth.bench.mjs [--rounds 15] [--large 100000] [--small 1000]
+//   node bench/search-growth.bench.mjs [--rounds 15] [--large 100000] [--small 1000] [--postgres URL]
+//
+// With --postgres, each library lives in a schema of its own in that
+// database (dropped afterwards) and PostgreSQL's GIN index is measured instead.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,12 +21,15 @@ const { openDatabase } = await import('../server/src/db/database.ts');
 const { migrateToLatest } = await import('../server/src/db/migrate.ts');
 const { fillSyntheticLibrary } = await import('../server/src/db/seed/synthetic.ts');
 const { search } = await import('../server/src/content/service.ts');
+const { default: pg } = await import('pg');
+const { sql } = await import('kysely');
 
 const { values } = parseArgs({
   options: {
     rounds: { type: 'string', default: '15' },
     small: { type: 'string', default: '1000' },
     large: { type: 'string', default: '100000' },
+    postgres: { type: 'string' },
   },
 });
 const rounds = Number(values.rounds);
@@ -48,11 +54,25 @@ function queriesFrom(stories) {
   return { typing, broad };
 }
 
+const schemas = [];
+async function open(size) {
+  if (!values.postgres) return openDatabase(`sqlite:${path.join(dataDir, `library-${size}.db`)}`, { dataDir });
+  const schema = `bench_search_${size}_${process.pid}`;
+  const admin = new pg.Client({ connectionString: values.postgres });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  schemas.push(schema);
+  return openDatabase(values.postgres, { dataDir, searchPath: schema, poolMax: 2 });
+}
+
 async function library(size) {
-  const handle = openDatabase(`sqlite:${path.join(dataDir, `library-${size}.db`)}`, { dataDir });
+  const handle = await open(size);
   await migrateToLatest(handle);
   const started = performance.now();
   const stories = await fillSyntheticLibrary(handle.db, { stories: size });
+  // A live database has planner statistics; a freshly filled one gets them here.
+  if (handle.dialect === 'postgres') await sql`ANALYZE`.execute(handle.db);
   console.log(`  filled ${size.toLocaleString('en')} stories in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   return { size, handle, queries: queriesFrom(stories) };
 }
@@ -102,4 +122,10 @@ try {
   for (const { handle } of libraries) await handle.db.destroy();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
+  if (schemas.length > 0) {
+    const admin = new pg.Client({ connectionString: values.postgres });
+    await admin.connect();
+    for (const schema of schemas) await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+    await admin.end();
+  }
 }
