@@ -36,6 +36,23 @@ export const OnboardingBodySchema = z.strictObject({
 });
 export type OnboardingBody = z.infer<typeof OnboardingBodySchema>;
 
+/** A public handle: 3 to 24 lower-case letters, digits and underscores (sent in any case). */
+export const HandleSchema = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .regex(/^[a-z0-9_]{3,24}$/, 'must be 3 to 24 letters, digits or underscores');
+
+/** PATCH /me/profile: any of the public name, handle and bio, at least one. */
+export const ProfilePatchBodySchema = z
+  .strictObject({
+    displayName: z.string().trim().min(1).max(40).optional(),
+    handle: HandleSchema.optional(),
+    bio: z.string().trim().max(300).optional(),
+  })
+  .refine((body) => Object.keys(body).length > 0, { message: 'must hold displayName, handle or bio' });
+export type ProfilePatchBody = z.infer<typeof ProfilePatchBodySchema>;
+
 export const TokenResponseSchema = z.object({
   accessToken: z.string(),
   refreshToken: z.string(),
@@ -44,6 +61,8 @@ export type TokenResponse = z.infer<typeof TokenResponseSchema>;
 
 export const UserProfileSchema = z.object({
   displayName: z.string(),
+  /** The public handle, without "@" (never made from the e-mail address). */
+  handle: z.string().optional(),
   bio: z.string(),
   followerCount: z.number(),
   followingCount: z.number(),

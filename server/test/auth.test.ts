@@ -36,7 +36,14 @@ describe(`sign-in by e-mail code (${DIALECT})`, () => {
         email: 'reader@example.com',
         onboarded: false,
         createdAt: t.clock.now().toISOString(),
-        profile: { displayName: 'reader', bio: '', followerCount: 0, followingCount: 0, storyCount: 0 },
+        profile: {
+          displayName: expect.stringMatching(/^Reader [a-z0-9]{6}$/),
+          handle: expect.stringMatching(/^reader[a-z0-9]{6}$/),
+          bio: '',
+          followerCount: 0,
+          followingCount: 0,
+          storyCount: 0,
+        },
         settings: { language: 'en' },
       },
     });

@@ -11,8 +11,11 @@ interface Person {
   token: string;
 }
 
+/** A signed-in user who named themselves (and, from three letters, their handle) after their address's local part. */
 async function person(t: TestApp, email: string): Promise<Person> {
   const result = await signIn(t, email);
+  const local = email.split('@')[0];
+  await call(t.app, 'PATCH', '/me/profile', { token: result.accessToken, body: { displayName: local, ...(local.length >= 3 ? { handle: local } : {}) } });
   return { id: result.user.id, token: result.accessToken };
 }
 
@@ -65,7 +68,7 @@ describe(`follows, profiles and notifications (${DIALECT})`, () => {
   it('lists followers and following with the viewer’s own follow flag', async () => {
     await follow(ana, cy.id);
     const followers = (await call(t.app, 'GET', `/users/${ana.id}/followers`, { token: cy.token })).json();
-    expect(followers.data).toEqual([{ id: bo.id, name: 'bo', handle: 'bo', followers: 0, following: false }]);
+    expect(followers.data).toEqual([{ id: bo.id, name: 'bo', handle: expect.stringMatching(/^reader[a-z0-9]{6}$/), followers: 0, following: false }]);
     const following = (await call(t.app, 'GET', `/users/${ana.id}/following`, { token: ana.token })).json();
     expect(following.data.map((e: { id: string; following: boolean }) => [e.id, e.following])).toEqual([[cy.id, true]]);
     expect((await call(t.app, 'GET', '/users/nobody/followers')).statusCode).toBe(404);

@@ -1,8 +1,17 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema';
 
 type Executor = Db | Transaction<Database>;
+
+const SUFFIX_LETTERS = 'abcdefghijkmnpqrstuvwxyz23456789';
+
+/** Six random letters and digits for a new account's neutral name and handle. */
+const neutralSuffix = () => Array.from(randomBytes(6), (byte) => SUFFIX_LETTERS[byte % SUFFIX_LETTERS.length]).join('');
+
+/** Whether a display name is still the neutral one an account starts with. */
+export const isNeutralName = (name: string) => /^Reader [a-z0-9]{6}$/.test(name);
 
 /** SQL of sign-in: codes, users, identities and refresh token families. */
 export const authRepo = {
@@ -107,10 +116,24 @@ export const authRepo = {
     return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
   },
 
-  /** Creates the account for `email` unless it exists (also under a concurrent sign-in); returns its id. */
-  async ensureUser(db: Executor, user: { id: string; email: string; display_name: string; created_at: string }): Promise<string> {
-    await db.insertInto('users').values(user).onConflict((oc) => oc.column('email').doNothing()).execute();
+  /**
+   * Creates the account for `email` unless it exists (also under a concurrent sign-in); returns its id.
+   * A new account shows a neutral name and handle ("Reader k3v9qa", "readerk3v9qa"), never its address.
+   */
+  async ensureUser(db: Executor, user: { id: string; email: string; created_at: string }): Promise<string> {
+    const existing = await db.selectFrom('users').select('id').where('email', '=', user.email).executeTakeFirst();
+    if (existing) return existing.id;
+    const suffix = neutralSuffix();
+    await db
+      .insertInto('users')
+      .values({ ...user, display_name: `Reader ${suffix}` })
+      .onConflict((oc) => oc.column('email').doNothing())
+      .execute();
     const row = await db.selectFrom('users').select('id').where('email', '=', user.email).executeTakeFirstOrThrow();
+    if (row.id === user.id) {
+      // A clash with a handle already taken keeps the derived one, which the user can change.
+      await db.insertInto('user_handles').values({ user_id: row.id, handle: `reader${suffix}` }).onConflict((oc) => oc.doNothing()).execute();
+    }
     return row.id;
   },
 

@@ -8,7 +8,7 @@ import { badRequest, HttpError, tooManyRequests, unauthorized } from '../http/er
 import { loadSessionUser } from '../me/service';
 import { clientKeyFor, hashOtpCode, hashRefreshToken, newRefreshToken, otpCodeFor, sameHash, successorOf } from './crypto';
 import { createIdentityVerifier, emailVerified, type ProviderName } from './providers';
-import { authRepo } from './repo';
+import { authRepo, isNeutralName } from './repo';
 import { reindexStories } from '../content/searchIndex';
 
 export const CODE_MAIL_SUBJECT = 'Your Velune code';
@@ -20,7 +20,6 @@ const codeMailText = (code: string, minutes: number) =>
   `Your Velune code is ${code}.\n\nIt works once, for the next ${minutes === 1 ? 'minute' : `${minutes} minutes`}. ` +
   `If you didn’t ask to sign in to Velune, you can ignore this e-mail.`;
 
-const displayNameFor = (email: string) => email.split('@')[0].slice(0, 40) || 'reader';
 
 export const mailUnavailable = () => new HttpError(503, 'mail_unavailable', 'We couldn’t send the code right now. Please try again.');
 
@@ -58,7 +57,7 @@ export function createAuthService(ctx: AppContext) {
   }
 
   async function ensureUser(email: string): Promise<string> {
-    return authRepo.ensureUser(db, { id: newId(), email, display_name: displayNameFor(email), created_at: isoAt(clock.now()) });
+    return authRepo.ensureUser(db, { id: newId(), email, created_at: isoAt(clock.now()) });
   }
 
   return {
@@ -189,7 +188,7 @@ export function createAuthService(ctx: AppContext) {
       }
       const email = typeof claims.email === 'string' && emailVerified(claims) ? claims.email.toLowerCase() : undefined;
       const result = await signInWithIdentity('apple', claims.sub as string, email, null);
-      if (fullName && result.user.profile && result.user.profile.displayName === displayNameFor(result.user.email)) {
+      if (fullName && result.user.profile && isNeutralName(result.user.profile.displayName)) {
         await db.updateTable('users').set({ display_name: fullName.trim().slice(0, 80) }).where('id', '=', result.user.id).execute();
         await reindexStories(db, { authorId: result.user.id });
         return { ...result, user: await loadSessionUser(db, result.user.id) };

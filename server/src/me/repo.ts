@@ -4,6 +4,12 @@ import type { Database, UserSettingsTable } from '../db/schema';
 
 type Executor = Db | Transaction<Database>;
 
+/** A unique index refused the row (PostgreSQL 23505, SQLite's constraint codes). */
+const isUniqueViolation = (error: unknown) => {
+  const code = (error as { code?: unknown }).code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+};
+
 export const DEFAULT_SETTINGS: Omit<UserSettingsTable, 'user_id' | 'updated_at'> = {
   language: null,
   notif_new_chapters: 1,
@@ -21,7 +27,9 @@ export const meRepo = {
     return db
       .selectFrom('users as u')
       .leftJoin('user_settings as s', 's.user_id', 'u.id')
+      .leftJoin('user_handles as h', 'h.user_id', 'u.id')
       .select([
+        'h.handle',
         'u.id',
         'u.email',
         'u.display_name',
@@ -48,6 +56,31 @@ export const meRepo = {
       .values({ ...DEFAULT_SETTINGS, ...change, user_id: userId, updated_at: nowIso })
       .onConflict((oc) => oc.column('user_id').doUpdateSet({ ...change, updated_at: nowIso }))
       .execute();
+  },
+
+  /**
+   * Writes the public name, bio and handle given; false when the handle is another account's
+   * (the unique handle decides between accounts asking at once).
+   */
+  async updateProfile(db: Db, userId: string, change: { display_name?: string; bio?: string; handle?: string }): Promise<boolean> {
+    return db.transaction().execute(async (trx) => {
+      const { handle, ...columns } = change;
+      if (Object.keys(columns).length > 0) await trx.updateTable('users').set(columns).where('id', '=', userId).execute();
+      if (handle === undefined) return true;
+      const taken = await trx.selectFrom('user_handles').select('user_id').where('handle', '=', handle).executeTakeFirst();
+      if (taken && taken.user_id !== userId) return false;
+      const written = await trx
+        .insertInto('user_handles')
+        .values({ user_id: userId, handle })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet({ handle }).where('user_handles.user_id', '=', userId))
+        .returning('user_id')
+        .executeTakeFirst()
+        .catch((error: unknown) => {
+          if (isUniqueViolation(error)) return undefined;
+          throw error;
+        });
+      return written !== undefined;
+    });
   },
 
   async completeOnboarding(db: Db, userId: string, genres: string[]) {

@@ -1,8 +1,8 @@
-import { OnboardingBodySchema, SettingsPatchBodySchema } from '@velune/contract';
+import { OnboardingBodySchema, ProfilePatchBodySchema, SettingsPatchBodySchema } from '@velune/contract';
 import type { RouteFamily } from '../context';
 import { userIdOf } from '../http/guard';
 import { parse } from '../http/validate';
-import { completeOnboarding, deleteAccount, loadSessionUser, loadSettings, updateSettings } from './service';
+import { completeOnboarding, deleteAccount, loadSessionUser, loadSettings, updateProfile, updateSettings } from './service';
 
 /** The signed-in user's own record, onboarding, settings and account deletion. */
 export const meRoutes: RouteFamily = async (app, { db, guard, clock }) => {
@@ -14,6 +14,8 @@ export const meRoutes: RouteFamily = async (app, { db, guard, clock }) => {
     const { genres } = parse(OnboardingBodySchema, request.body);
     return completeOnboarding(db, userIdOf(request), genres);
   });
+
+  app.patch('/me/profile', signedIn, async (request) => updateProfile(db, userIdOf(request), parse(ProfilePatchBodySchema, request.body)));
 
   app.get('/me/settings', signedIn, async (request) => loadSettings(db, userIdOf(request)));
 

@@ -1,7 +1,9 @@
-import type { SessionUser, SettingsPatchBody, UserSettings } from '@velune/contract';
+import type { ProfilePatchBody, SessionUser, SettingsPatchBody, UserSettings } from '@velune/contract';
+import { publicHandle } from '../community/people';
+import { reindexStories } from '../content/searchIndex';
 import type { Db } from '../db/database';
 import { fromFlag, isoAt, toFlag } from '../db/time';
-import { notFound } from '../http/errors';
+import { conflict, notFound } from '../http/errors';
 import { DEFAULT_SETTINGS, meRepo } from './repo';
 
 export const DEFAULT_LANGUAGE = 'en';
@@ -17,6 +19,7 @@ export async function loadSessionUser(db: Db, userId: string): Promise<SessionUs
     createdAt: row.created_at,
     profile: {
       displayName: row.display_name,
+      handle: publicHandle(row.handle, row.display_name, row.id),
       bio: row.bio,
       followerCount: row.follower_count,
       followingCount: row.following_count,
@@ -24,6 +27,23 @@ export async function loadSessionUser(db: Db, userId: string): Promise<SessionUs
     },
     settings: { language: row.language ?? DEFAULT_LANGUAGE },
   };
+}
+
+/** Sets the public name, handle and bio; a handle already another account's is a 409 naming it. */
+export async function updateProfile(db: Db, userId: string, patch: ProfilePatchBody): Promise<SessionUser> {
+  const written = await meRepo.updateProfile(db, userId, {
+    ...(patch.displayName !== undefined ? { display_name: patch.displayName } : {}),
+    ...(patch.bio !== undefined ? { bio: patch.bio } : {}),
+    ...(patch.handle !== undefined ? { handle: patch.handle } : {}),
+  });
+  if (!written) {
+    const error = conflict('handle: is already taken');
+    error.field = 'handle';
+    throw error;
+  }
+  // Search finds stories by their author's name and handle.
+  if (patch.displayName !== undefined || patch.handle !== undefined) await reindexStories(db, { authorId: userId });
+  return loadSessionUser(db, userId);
 }
 
 export async function loadSettings(db: Db, userId: string): Promise<UserSettings> {

@@ -1,0 +1,68 @@
+import type { SessionUser } from '@velune/contract';
+import { afterEach, describe, expect, it } from 'vitest';
+import { call, createTestApp, DIALECT, type TestApp } from './helpers';
+import { errorOf, signIn } from './session';
+
+describe(`public name and handle (${DIALECT})`, () => {
+  let t: TestApp;
+  afterEach(() => t.close());
+
+  it('a new account shows a neutral name and handle, never made from its address', async () => {
+    t = await createTestApp();
+    const { user } = await signIn(t, 'maria.gonzalez1987@example.com');
+    expect(user.profile?.displayName).toMatch(/^Reader [a-z0-9]{6}$/);
+    expect(user.profile?.handle).toMatch(/^reader[a-z0-9]{6}$/);
+    const people = (await call(t.app, 'GET', `/users/${user.id}`)).body;
+    expect(people.toLowerCase()).not.toContain('maria');
+    expect(people).not.toContain('1987');
+  });
+
+  it('PATCH /me/profile sets the name, handle and bio, and the profile shows them', async () => {
+    t = await createTestApp();
+    const { accessToken: token, user } = await signIn(t, 'writer@example.com');
+    const res = await call(t.app, 'PATCH', '/me/profile', { token, body: { displayName: '  Nova Reyes ', handle: 'Nova_Writes', bio: 'Night stories.' } });
+    expect(res.statusCode, res.body).toBe(200);
+    expect((res.json() as SessionUser).profile).toMatchObject({ displayName: 'Nova Reyes', handle: 'nova_writes', bio: 'Night stories.' });
+    expect((await call(t.app, 'GET', `/users/${user.id}`)).json()).toMatchObject({ name: 'Nova Reyes', handle: 'nova_writes', bio: 'Night stories.' });
+    // One member alone changes only that member.
+    const bioOnly = await call(t.app, 'PATCH', '/me/profile', { token, body: { bio: '' } });
+    expect((bioOnly.json() as SessionUser).profile).toMatchObject({ displayName: 'Nova Reyes', handle: 'nova_writes', bio: '' });
+  });
+
+  it('a handle belongs to one account, also when two ask for it at once', async () => {
+    t = await createTestApp();
+    const first = await signIn(t, 'first@example.com');
+    const second = await signIn(t, 'second@example.com');
+    const ask = (token: string) => call(t.app, 'PATCH', '/me/profile', { token, body: { handle: 'harbour' } });
+    const answers = await Promise.all([ask(first.accessToken), ask(second.accessToken)]);
+    expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 409]);
+    const refused = answers.find((res) => res.statusCode === 409)!;
+    expect(errorOf(refused)).toMatchObject({ code: 'conflict', field: 'handle' });
+    // Asking again for one's own handle is no conflict.
+    const owner = answers[0].statusCode === 200 ? first : second;
+    expect((await ask(owner.accessToken)).statusCode).toBe(200);
+  });
+
+  it.each([
+    [{}, 'body'],
+    [{ displayName: '   ' }, 'displayName'],
+    [{ displayName: 'x'.repeat(41) }, 'displayName'],
+    [{ handle: 'ab' }, 'handle'],
+    [{ handle: 'no spaces' }, 'handle'],
+    [{ handle: 'émile' }, 'handle'],
+    [{ bio: 'x'.repeat(301) }, 'bio'],
+    [{ bio: 'a\u0000b' }, 'bio'],
+    [{ email: 'new@example.com' }, 'email'],
+  ])('refuses %j naming %s', async (body, field) => {
+    t = await createTestApp();
+    const { accessToken: token } = await signIn(t, 'odd@example.com');
+    const res = await call(t.app, 'PATCH', '/me/profile', { token, body });
+    expect(res.statusCode).toBe(400);
+    expect(errorOf(res).field).toBe(field);
+  });
+
+  it('needs a signed-in user', async () => {
+    t = await createTestApp();
+    expect((await call(t.app, 'PATCH', '/me/profile', { body: { bio: 'x' } })).statusCode).toBe(401);
+  });
+});
