@@ -1,6 +1,6 @@
 import { RELATIONSHIP_AXES, type RoleplayMessage, type RoleplayState } from '@velune/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { ArrowLeftIcon, ArrowRightIcon, GlassCard, GradientFill, IconButton, Screen, Text } from '../../ui';
@@ -73,207 +73,210 @@ export function RoleplayScreen({ session, messages, loading, sending, errorMessa
 
   return (
     <Screen edges={{ bottom: false }}>
-      <View style={[styles.header, { borderBottomColor: colors.border, paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.md12 }]}>
-        <IconButton variant="glass" size="sm" icon={<ArrowLeftIcon color={colors.textPrimary} />} accessibilityLabel="Back" onPress={onBack} />
-        <View style={styles.titleBlock}>
-          <Text variant="bodySm" weight="700" numberOfLines={1} accessibilityRole="header">
-            {session?.storyTitle ?? 'Roleplay'}
-          </Text>
-          {active ? (
-            <View style={styles.moodRow}>
+      {/* The composer rides above the keyboard (Android resizes the window itself). */}
+      <KeyboardAvoidingView style={styles.area} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.header, { borderBottomColor: colors.border, paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.md12 }]}>
+          <IconButton variant="glass" size="sm" icon={<ArrowLeftIcon color={colors.textPrimary} />} accessibilityLabel="Back" onPress={onBack} />
+          <View style={styles.titleBlock}>
+            <Text variant="bodySm" weight="700" numberOfLines={1} accessibilityRole="header">
+              {session?.storyTitle ?? 'Roleplay'}
+            </Text>
+            {active ? (
+              <View style={styles.moodRow}>
+                <View
+                  testID="mood-dot"
+                  style={[
+                    styles.dot,
+                    { backgroundColor: mood, shadowColor: mood, shadowOpacity: glow.opacity, shadowRadius: glow.radius, shadowOffset: { width: 0, height: 0 } },
+                  ]}
+                />
+                <Text variant="caption" tone="secondary" numberOfLines={1} style={styles.shrink}>
+                  {`${active.name} · feeling ${active.emotion}`}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={statusOpen ? 'Close' : 'Status'}
+            accessibilityState={{ expanded: statusOpen }}
+            onPress={() => setStatusOpen((open) => !open)}
+            hitSlop={8}
+            style={[styles.pill, { borderColor: colors.border, backgroundColor: colors.bubbleSystem, paddingHorizontal: spacing.md12, borderRadius: radii.pill }]}
+          >
+            <Text variant="caption" weight="700" tone="accent">
+              {statusOpen ? 'Close' : 'Status'}
+            </Text>
+          </Pressable>
+        </View>
+
+        {showMeters ? (
+          <View style={[styles.meters, { paddingHorizontal: spacing.lg16, paddingTop: spacing.sm8, gap: spacing.sm8 }]}>
+            {meters.map(({ meter, value, fill }) => (
               <View
-                testID="mood-dot"
-                style={[
-                  styles.dot,
-                  { backgroundColor: mood, shadowColor: mood, shadowOpacity: glow.opacity, shadowRadius: glow.radius, shadowOffset: { width: 0, height: 0 } },
-                ]}
-              />
-              <Text variant="caption" tone="secondary" numberOfLines={1} style={styles.shrink}>
-                {`${active.name} · feeling ${active.emotion}`}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={statusOpen ? 'Close' : 'Status'}
-          accessibilityState={{ expanded: statusOpen }}
-          onPress={() => setStatusOpen((open) => !open)}
-          hitSlop={8}
-          style={[styles.pill, { borderColor: colors.border, backgroundColor: colors.bubbleSystem, paddingHorizontal: spacing.md12, borderRadius: radii.pill }]}
-        >
-          <Text variant="caption" weight="700" tone="accent">
-            {statusOpen ? 'Close' : 'Status'}
-          </Text>
-        </Pressable>
-      </View>
-
-      {showMeters ? (
-        <View style={[styles.meters, { paddingHorizontal: spacing.lg16, paddingTop: spacing.sm8, gap: spacing.sm8 }]}>
-          {meters.map(({ meter, value, fill }) => (
-            <View
-              key={meter.axis}
-              accessible
-              accessibilityLabel={`${meter.label}: ${value}`}
-              style={[styles.meter, { borderColor: colors.border, backgroundColor: colors.bubbleSystem, borderRadius: radii.pill, paddingHorizontal: spacing.md12, gap: spacing.sm8 }]}
-            >
-              <Text variant="caption" weight="700" numberOfLines={1} style={styles.meterLabel}>
-                {meter.label}
-              </Text>
-              <Bar height={5} fill={fill} testID={`meter-${meter.axis}`} />
-              <Text variant="caption" weight="700">
-                {String(value)}
-              </Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
-
-      {session?.objective && showMeters ? (
-        <View style={{ paddingHorizontal: spacing.lg16, paddingTop: spacing.sm8 }}>
-          <Text variant="caption" weight="700" tone="accent" numberOfLines={1}>
-            {`🎯 ${session.location || 'Objective'}`}
-          </Text>
-          <Text variant="bodySm" tone="secondary">
-            {session.objective}
-          </Text>
-        </View>
-      ) : null}
-
-      {session && session.characters.length > 1 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.castStrip}
-          contentContainerStyle={{ paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.sm8 }}
-        >
-          {session.characters.map((character) => {
-            const on = character.characterId === active?.characterId;
-            return (
-              <Pressable
-                key={character.characterId}
-                accessibilityRole="button"
-                accessibilityLabel={`Talk to ${character.name}`}
-                accessibilityState={{ selected: on }}
-                onPress={() => onSwitchCharacter(character.characterId)}
-                style={[
-                  styles.pill,
-                  { borderRadius: radii.pill, paddingHorizontal: spacing.md12 },
-                  on ? { borderColor: colors.brand, backgroundColor: ACTIVE_PILL_FILL } : { borderColor: colors.border },
-                ]}
+                key={meter.axis}
+                accessible
+                accessibilityLabel={`${meter.label}: ${value}`}
+                style={[styles.meter, { borderColor: colors.border, backgroundColor: colors.bubbleSystem, borderRadius: radii.pill, paddingHorizontal: spacing.md12, gap: spacing.sm8 }]}
               >
-                <Text variant="caption" weight={on ? '700' : '400'} tone={on ? 'primary' : 'secondary'}>
-                  {character.name}
+                <Text variant="caption" weight="700" numberOfLines={1} style={styles.meterLabel}>
+                  {meter.label}
+                </Text>
+                <Bar height={5} fill={fill} testID={`meter-${meter.axis}`} />
+                <Text variant="caption" weight="700">
+                  {String(value)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        {session?.objective && showMeters ? (
+          <View style={{ paddingHorizontal: spacing.lg16, paddingTop: spacing.sm8 }}>
+            <Text variant="caption" weight="700" tone="accent" numberOfLines={1}>
+              {`🎯 ${session.location || 'Objective'}`}
+            </Text>
+            <Text variant="bodySm" tone="secondary">
+              {session.objective}
+            </Text>
+          </View>
+        ) : null}
+
+        {session && session.characters.length > 1 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.castStrip}
+            contentContainerStyle={{ paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.sm8 }}
+          >
+            {session.characters.map((character) => {
+              const on = character.characterId === active?.characterId;
+              return (
+                <Pressable
+                  key={character.characterId}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Talk to ${character.name}`}
+                  accessibilityState={{ selected: on }}
+                  onPress={() => onSwitchCharacter(character.characterId)}
+                  style={[
+                    styles.pill,
+                    { borderRadius: radii.pill, paddingHorizontal: spacing.md12 },
+                    on ? { borderColor: colors.brand, backgroundColor: ACTIVE_PILL_FILL } : { borderColor: colors.border },
+                  ]}
+                >
+                  <Text variant="caption" weight={on ? '700' : '400'} tone={on ? 'primary' : 'secondary'}>
+                    {character.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        ) : null}
+
+        {statusOpen && session ? (
+          <GlassCard style={[styles.status, { marginHorizontal: spacing.lg16, marginTop: spacing.sm8 }]} padded={false}>
+            <ScrollView style={styles.statusScroll} contentContainerStyle={{ padding: spacing.lg16, gap: spacing.md12 }}>
+              <View style={{ gap: spacing.xs4 }}>
+                <SectionLabel>OBJECTIVE</SectionLabel>
+                <Text variant="bodySm">{`${session.objective || '—'} · at ${session.location || '—'}`}</Text>
+              </View>
+              <View style={{ gap: spacing.sm8 }}>
+                <SectionLabel>RELATIONSHIPS</SectionLabel>
+                {session.relationships.map((r) => (
+                  <View key={r.characterId} style={{ gap: spacing.xs4 }}>
+                    <Text variant="caption" weight="700">
+                      {r.name}
+                    </Text>
+                    {RELATIONSHIP_AXES.map((axis) => (
+                      <View key={axis} style={[styles.axisRow, { gap: spacing.sm8 }]} accessible accessibilityLabel={`${r.name} ${axis}: ${r[axis]}`}>
+                        <Text variant="caption" dim={0.7} style={styles.axisWord}>
+                          {axis}
+                        </Text>
+                        <Bar height={6} fill={clampPercent(r[axis])} />
+                        <Text variant="caption" style={styles.axisValue}>
+                          {String(r[axis])}
+                        </Text>
+                      </View>
+                    ))}
+                  </View>
+                ))}
+              </View>
+              <View style={{ gap: spacing.sm8 }}>
+                <SectionLabel>INVENTORY</SectionLabel>
+                {session.inventory.length === 0 ? (
+                  <Text variant="caption" tone="muted">
+                    Empty
+                  </Text>
+                ) : (
+                  <View style={[styles.wrap, { gap: spacing.sm8 }]}>
+                    {session.inventory.map((item) => (
+                      <View key={item.id} style={[styles.pill, { borderColor: colors.border, borderRadius: radii.pill, paddingHorizontal: spacing.md12 }]}>
+                        <Text variant="caption">{item.qty > 1 ? `${item.name} ×${item.qty}` : item.name}</Text>
+                      </View>
+                    ))}
+                  </View>
+                )}
+              </View>
+            </ScrollView>
+          </GlassCard>
+        ) : null}
+
+        <View style={styles.area}>
+          {loading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+            </View>
+          ) : errorMessage ? (
+            <View style={[styles.centre, { paddingHorizontal: spacing.xxl24, gap: spacing.md12 }]}>
+              <Text variant="body" tone="secondary" style={styles.centredText}>
+                {errorMessage}
+              </Text>
+              <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+                <Text variant="body" weight="700" tone="accent">
+                  Try again
                 </Text>
               </Pressable>
-            );
-          })}
-        </ScrollView>
-      ) : null}
+            </View>
+          ) : (
+            <FlatList
+              ref={list}
+              data={messages}
+              keyExtractor={(m) => m.id}
+              renderItem={renderItem}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={{ paddingVertical: spacing.lg16, gap: spacing.md12 }}
+              ListFooterComponent={sending ? <TypingDots /> : null}
+            />
+          )}
+        </View>
 
-      {statusOpen && session ? (
-        <GlassCard style={[styles.status, { marginHorizontal: spacing.lg16, marginTop: spacing.sm8 }]} padded={false}>
-          <ScrollView style={styles.statusScroll} contentContainerStyle={{ padding: spacing.lg16, gap: spacing.md12 }}>
-            <View style={{ gap: spacing.xs4 }}>
-              <SectionLabel>OBJECTIVE</SectionLabel>
-              <Text variant="bodySm">{`${session.objective || '—'} · at ${session.location || '—'}`}</Text>
-            </View>
-            <View style={{ gap: spacing.sm8 }}>
-              <SectionLabel>RELATIONSHIPS</SectionLabel>
-              {session.relationships.map((r) => (
-                <View key={r.characterId} style={{ gap: spacing.xs4 }}>
-                  <Text variant="caption" weight="700">
-                    {r.name}
-                  </Text>
-                  {RELATIONSHIP_AXES.map((axis) => (
-                    <View key={axis} style={[styles.axisRow, { gap: spacing.sm8 }]} accessible accessibilityLabel={`${r.name} ${axis}: ${r[axis]}`}>
-                      <Text variant="caption" dim={0.7} style={styles.axisWord}>
-                        {axis}
-                      </Text>
-                      <Bar height={6} fill={clampPercent(r[axis])} />
-                      <Text variant="caption" style={styles.axisValue}>
-                        {String(r[axis])}
-                      </Text>
-                    </View>
-                  ))}
-                </View>
-              ))}
-            </View>
-            <View style={{ gap: spacing.sm8 }}>
-              <SectionLabel>INVENTORY</SectionLabel>
-              {session.inventory.length === 0 ? (
-                <Text variant="caption" tone="muted">
-                  Empty
-                </Text>
-              ) : (
-                <View style={[styles.wrap, { gap: spacing.sm8 }]}>
-                  {session.inventory.map((item) => (
-                    <View key={item.id} style={[styles.pill, { borderColor: colors.border, borderRadius: radii.pill, paddingHorizontal: spacing.md12 }]}>
-                      <Text variant="caption">{item.qty > 1 ? `${item.name} ×${item.qty}` : item.name}</Text>
-                    </View>
-                  ))}
-                </View>
-              )}
-            </View>
-          </ScrollView>
-        </GlassCard>
-      ) : null}
-
-      <View style={styles.area}>
-        {loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
-          </View>
-        ) : errorMessage ? (
-          <View style={[styles.centre, { paddingHorizontal: spacing.xxl24, gap: spacing.md12 }]}>
-            <Text variant="body" tone="secondary" style={styles.centredText}>
-              {errorMessage}
-            </Text>
-            <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-              <Text variant="body" weight="700" tone="accent">
-                Try again
-              </Text>
-            </Pressable>
-          </View>
-        ) : (
-          <FlatList
-            ref={list}
-            data={messages}
-            keyExtractor={(m) => m.id}
-            renderItem={renderItem}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingVertical: spacing.lg16, gap: spacing.md12 }}
-            ListFooterComponent={sending ? <TypingDots /> : null}
+        <View
+          style={[
+            styles.composer,
+            { borderTopColor: colors.border, paddingHorizontal: spacing.md12, paddingTop: spacing.sm8, paddingBottom: insets.bottom + 8, gap: spacing.sm8, backgroundColor: colors.bg },
+          ]}
+        >
+          <TextInput
+            value={draft}
+            onChangeText={changeDraft}
+            multiline
+            returnKeyType="send"
+            submitBehavior="submit"
+            onSubmitEditing={submit}
+            placeholder={`Say something to ${active?.name ?? 'them'}…`}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={`Say something to ${active?.name ?? 'them'}`}
+            style={[styles.input, { backgroundColor: colors.surface, color: colors.textPrimary, borderColor: colors.border, paddingHorizontal: spacing.lg16 }]}
           />
-        )}
-      </View>
-
-      <View
-        style={[
-          styles.composer,
-          { borderTopColor: colors.border, paddingHorizontal: spacing.md12, paddingTop: spacing.sm8, paddingBottom: insets.bottom + 8, gap: spacing.sm8, backgroundColor: colors.bg },
-        ]}
-      >
-        <TextInput
-          value={draft}
-          onChangeText={changeDraft}
-          multiline
-          returnKeyType="send"
-          submitBehavior="submit"
-          onSubmitEditing={submit}
-          placeholder={`Say something to ${active?.name ?? 'them'}…`}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={`Say something to ${active?.name ?? 'them'}`}
-          style={[styles.input, { backgroundColor: colors.surface, color: colors.textPrimary, borderColor: colors.border, paddingHorizontal: spacing.lg16 }]}
-        />
-        <IconButton
-          variant="aurora"
-          icon={<ArrowRightIcon color={WHITE} strokeWidth={2.4} />}
-          accessibilityLabel="Send"
-          disabled={!canSend}
-          onPress={submit}
-        />
-      </View>
+          <IconButton
+            variant="aurora"
+            icon={<ArrowRightIcon color={WHITE} strokeWidth={2.4} />}
+            accessibilityLabel="Send"
+            disabled={!canSend}
+            onPress={submit}
+          />
+        </View>
+      </KeyboardAvoidingView>
     </Screen>
   );
 }
