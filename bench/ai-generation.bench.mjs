@@ -20,7 +20,10 @@ const server = await startServer({
 });
 
 const SHORT = 'Mara. Come to the window now.'.slice(0, 28);
-const LONG = 'I kept every message you ever sent me, and tonight I read them again from the start, the good ones and the ones you wish you had never written. Then your number lit up, from a phone you told me you threw in the river. Please tell me this is you, and not whoever found it.'.slice(0, 280);
+if (SHORT.length !== 28) throw new Error('the short line must be 28 characters');
+const LONG = 'I kept every message you ever sent me, and tonight I read them again from the start, the good ones and the ones you wish you had never written. Then your number lit up, from a phone you told me you threw in the river. Please tell me this is you, and not whoever found it. Call me.'.slice(0, 280);
+
+if (LONG.length !== 280) throw new Error('the long line must be 280 characters');
 
 try {
   const { headers } = await signIn(server.base);
