@@ -2,15 +2,16 @@ import { ApiHomeSchema, type ApiHome, type AuthResult } from '@velune/contract';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { homeFeed } from '../src/content/home';
-import { home as countedHome } from '../src/content/service';
+import { contentRepo } from '../src/content/repo';
+import { home as countedHome, trendWindow } from '../src/content/service';
 import { isoAt } from '../src/db/time';
 import { storyBy } from './contentFixtures';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 import { signIn } from './session';
 
-// Home reads kept scores, counts and picks. Its answers must be the ones
-// counted afresh over the whole catalogue (the service's `home`), whatever
-// happens in between: reads, likes taken back, stories published, hidden or
+// Home reads kept scores, counts and picks, and paged trending lists count
+// from the window's events. Their answers must be the ones counted afresh over
+// the whole catalogue (the service's `home`), whatever happens in between: reads, likes taken back, stories published, hidden or
 // deleted, accounts deleted, and days going by.
 
 const DAY = 24 * 3600;
@@ -45,6 +46,9 @@ describe(`kept home lists (${DIALECT})`, () => {
       const kept = lists(await homeFeed(db(), viewer, t.clock.now()));
       const counted = lists(await countedHome(db(), viewer, t.clock.now()));
       expect({ step, viewer, ...kept }).toEqual({ step, viewer, ...counted });
+      // Paged trending lists (categories, the community feed) count from the window's events: the same order.
+      const paged = await contentRepo.trending(db(), { viewerId: viewer }, trendWindow(isoAt(t.clock.now())), 10, undefined);
+      expect({ step, viewer, paged: paged.slice(0, 10).map((row) => row.id) }).toEqual({ step, viewer, paged: counted.trending });
     }
     // Every story's kept score is its count over the window, not only the order they give.
     const { since } = await db().selectFrom('trend_window').select('since').executeTakeFirstOrThrow();
@@ -129,6 +133,23 @@ describe(`kept home lists (${DIALECT})`, () => {
     await db().deleteFrom('story_likes').where('user_id', '=', d).execute();
     t.clock.advance(20 * DAY);
     await expectSameAnswers('everything out of the window');
+  });
+
+  it('walks a trending list in small pages as it reads in one, across the stories with and without activity', async () => {
+    for (const genre of ['mystery', 'horror', 'romance']) {
+      const some = await db().selectFrom('stories').select('id').where('genre', '=', genre).where('status', '=', 'published').orderBy('id').limit(3).execute();
+      for (const story of some) await likeBy(viewers[2]!, story.id);
+      const whole = (await call(t.app, 'GET', `/categories/${genre}/stories?sort=trending&limit=100`)).json().data.map((s: { id: string }) => s.id);
+      const walked: string[] = [];
+      let cursor: string | null = null;
+      do {
+        const url = `/categories/${genre}/stories?sort=trending&limit=2${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+        const page = (await call(t.app, 'GET', url)).json() as { data: Array<{ id: string }>; nextCursor: string | null };
+        walked.push(...page.data.map((s) => s.id));
+        cursor = page.nextCursor;
+      } while (cursor);
+      expect(walked).toEqual(whole);
+    }
   });
 
   it('keeps the pick of a day even when the catalogue changes during it', async () => {

@@ -173,16 +173,52 @@ export const contentRepo = {
     return q.orderBy('s.published_at', 'desc').orderBy('s.id', 'desc').limit(limit + 1).execute();
   },
 
-  /** Trending first, as counted at `asOf`; stories published after `asOf` wait for the next walk. */
-  trending(db: Executor, filter: StoryFilter, window: { since: string; asOf: string }, limit: number, after: CursorKey | undefined) {
-    const scored = narrowed(db, filter)
-      .select(trendScore(window.since, window.asOf).as('score'))
-      .where('s.published_at', '<=', window.asOf);
-    let q = db.selectFrom(scored.as('t')).selectAll();
+  /**
+   * Trending first, as counted at `asOf`; stories published after `asOf` wait for the next walk.
+   * The work follows the window's activity, not the catalogue: the stories with reads or likes
+   * in the window are scored from those events, and the quiet ones (score 0) follow, newest
+   * first, read in index order.
+   */
+  async trending(db: Executor, filter: StoryFilter, window: { since: string; asOf: string }, limit: number, after: CursorKey | undefined) {
+    const { since, asOf } = window;
+    const events = db
+      .selectFrom('reading_progress as rp')
+      .select(['rp.story_id', sql<number>`3`.as('points')])
+      .where('rp.started_at', '>', since)
+      .where('rp.started_at', '<=', asOf)
+      .where(sql<SqlBool>`rp.user_id NOT IN (${hiddenReaders})`)
+      .unionAll(db.selectFrom('story_likes as sl').select(['sl.story_id', sql<number>`2`.as('points')]).where('sl.created_at', '>', since).where('sl.created_at', '<=', asOf));
+    const scores = db
+      .selectFrom(events.as('e'))
+      .select(['e.story_id', (eb) => eb.fn.sum<number>('e.points').as('score')])
+      .groupBy('e.story_id');
+    const active = narrowed(db, filter).innerJoin(scores.as('ev'), 'ev.story_id', 's.id').select('ev.score as score').where('s.published_at', '<=', asOf);
+    let q = db.selectFrom(active.as('t')).selectAll();
     if (after) q = q.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
-    return q.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1).execute() as Promise<
-      ScoredStoryRow[]
-    >;
+    const busy = (await q.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1).execute()) as ScoredStoryRow[];
+    if (busy.length > limit) return busy.map((row) => ({ ...row, score: Number(row.score) }));
+
+    let quiet = narrowed(db, filter)
+      .select(sql<number>`0`.as('score'))
+      .where('s.published_at', '<=', asOf)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('reading_progress as rq')
+              .select('rq.story_id')
+              .whereRef('rq.story_id', '=', 's.id')
+              .where('rq.started_at', '>', since)
+              .where('rq.started_at', '<=', asOf)
+              .where(sql<SqlBool>`rq.user_id NOT IN (${hiddenReaders})`),
+          ),
+        ),
+      )
+      .where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('story_likes as lq').select('lq.story_id').whereRef('lq.story_id', '=', 's.id').where('lq.created_at', '>', since).where('lq.created_at', '<=', asOf))),
+      );
+    if (after && Number(after[0]) === 0) quiet = quiet.where(keysetBefore(['s.published_at', 's.id'], after.slice(1)));
+    const rest = await quiet.orderBy('s.published_at', 'desc').orderBy('s.id', 'desc').limit(limit + 1 - busy.length).execute();
+    return [...busy.map((row) => ({ ...row, score: Number(row.score) })), ...rest] as ScoredStoryRow[];
   },
 
   /**
