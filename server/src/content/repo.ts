@@ -192,10 +192,16 @@ export const contentRepo = {
       .selectFrom(events.as('e'))
       .select(['e.story_id', (eb) => eb.fn.sum<number>('e.points').as('score')])
       .groupBy('e.story_id');
-    const active = narrowed(db, filter).innerJoin(scores.as('ev'), 'ev.story_id', 's.id').select('ev.score as score').where('s.published_at', '<=', asOf);
-    let q = db.selectFrom(active.as('t')).selectAll();
-    if (after) q = q.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
-    const busy = (await q.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1).execute()) as ScoredStoryRow[];
+    // The scored stories are few: CROSS JOIN keeps them the outer loop (a key lookup each), so the
+    // planner does not start from the list's index and look every story of the genre up in them.
+    let q = db
+      .selectFrom(scores.as('ev'))
+      .crossJoin(narrowed(db, filter).where('s.published_at', '<=', asOf).as('t'))
+      .selectAll('t')
+      .select('ev.score as score')
+      .whereRef('t.id', '=', 'ev.story_id');
+    if (after) q = q.where(keysetBefore(['ev.score', 't.published_at', 't.id'], after));
+    const busy = (await q.orderBy('ev.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1).execute()) as ScoredStoryRow[];
     if (busy.length > limit) return busy.map((row) => ({ ...row, score: Number(row.score) }));
 
     let quiet = narrowed(db, filter)
