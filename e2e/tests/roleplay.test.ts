@@ -75,5 +75,19 @@ for (const { width, appearance } of [
     await expect(namedLines(page, SECOND)).toHaveCount(2);
     await settle(page);
     await snapshot(page, `${tag}-5-second-character`);
+
+    // Two more lines: the third turn finishes the objective, moves the scene and comes as a voice note.
+    for (const text of ['Who is the buyer?', 'Please, I can protect you.']) {
+      const lines = await namedLines(page, SECOND).count();
+      await page.getByLabel(`Say something to ${SECOND}`).fill(text);
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect(namedLines(page, SECOND)).toHaveCount(lines + 1);
+    }
+    await expect(page.getByText('Objective complete: Get Sparrow to name the buyer')).toBeVisible();
+    await expect(page.getByText('🎯 Pier Nine')).toBeVisible();
+    await expect(page.getByText('SCENE')).toBeVisible();
+    await expect(page.getByLabel(/^Voice note, \d+ seconds$/)).toBeVisible();
+    await settle(page);
+    await snapshot(page, `${tag}-6-scene`);
   });
 }

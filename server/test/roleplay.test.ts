@@ -139,6 +139,8 @@ describe(`roleplay sessions (${DIALECT})`, () => {
       const { messages, state } = await turn(me, session.id, 'Okay, go on then');
       const reply = messages.find((m) => m.role === 'character')!;
       expect(lines.has(reply.content), reply.content).toBe(false);
+      // The story's first objective names Ada; she never speaks of herself by name.
+      expect(reply.content).not.toContain('what Ada saw');
       lines.add(reply.content);
       if (reply.meta?.voiceDurationMs) voiceNotes += 1;
       narration.push(...messages.filter((m) => m.role === 'narrator'));

@@ -89,7 +89,9 @@ function compose(book: Phrasebook, trait: Trait, intent: Intent, context: Engine
   const choice = hash(`${key}:m`) % 3;
   if (choice === 0 && now.length > 0) parts.push(fill(pick(book.echoes, `${key}:e`), { word: pick(now, `${key}:w`) }));
   else if (choice === 1 && earlier.length > 0) parts.push(fill(pick(book.memories, `${key}:e`), { word: pick(earlier, `${key}:w`) }));
-  parts.push(fill(pick(book.hooks, `${key}:h`), slots));
+  // A character whose own name is in the objective does not speak of themself by name.
+  const hooks = context.objective.includes(context.speaker.name) ? book.hooks.filter((h) => !h.includes('{objective}')) : book.hooks;
+  parts.push(fill(pick(hooks, `${key}:h`), slots));
   return parts.filter(Boolean).join(' ');
 }
 
