@@ -1,0 +1,126 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../../../../app/routes';
+import { createMemorySecureStorage } from '../../../../test/memorySecureStorage';
+import { startStubServer, type StubServer } from '../../../../test/stubServer';
+import { renderWithTheme } from '../../../../ui/renderWithTheme';
+import { makeQueryWrapper } from '../../../reading/testing/queryWrapper';
+
+const mockStorage = createMemorySecureStorage();
+jest.mock('../../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
+
+let stub: StubServer;
+let GeneratorRoute: typeof import('../bindings').GeneratorRoute;
+
+beforeAll(async () => {
+  stub = await startStubServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+  ({ GeneratorRoute } = require('../bindings'));
+});
+afterAll(() => stub.close());
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function EditorProbe() {
+  const { storyId } = useRoute().params as { storyId: string };
+  return <Text>{`editing ${storyId}`}</Text>;
+}
+
+function renderGenerator() {
+  const { queryClient } = makeQueryWrapper();
+  renderWithTheme(
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Generator" component={GeneratorRoute} />
+          <Stack.Screen name="Editor" component={EditorProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function toShape() {
+  press('Mystery');
+  press('Continue');
+  fireEvent.changeText(screen.getByPlaceholderText('Wren Calloway'), 'Ines');
+  press('Add character');
+  press('Continue');
+  fireEvent.changeText(screen.getByPlaceholderText('A night-shift phone archive, upstate'), 'A ferry at night');
+  fireEvent.changeText(screen.getByPlaceholderText(/A dead number/), 'Someone keeps texting from the lower deck.');
+  press('Continue');
+}
+
+/** Answers each generation with its own story, each held until the test lets it go. */
+function holdGenerations() {
+  const releases: (() => void)[] = [];
+  let n = 0;
+  stub.answer(() => {
+    n += 1;
+    const id = `gen-${n}`;
+    const after = new Promise<void>((resolve) => releases.push(resolve));
+    return { status: 201, body: { storyId: id, title: `Story ${n}`, status: 'draft' }, after };
+  });
+  return releases;
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+describe('the generator binding', () => {
+  beforeEach(() => {
+    stub.requests.length = 0;
+  });
+
+  it('sends the brief as its body and opens the generated story in the editor', async () => {
+    const releases = holdGenerations();
+    renderGenerator();
+    toShape();
+    press('Español');
+    press('Generate story');
+    await settle();
+    expect(stub.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      [
+        'POST',
+        '/api/v1/ai/story',
+        {
+          genre: 'Mystery',
+          characters: ['Ines'],
+          setting: 'A ferry at night — Someone keeps texting from the lower deck.',
+          length: 'medium',
+          tone: 'Slow burn',
+          language: 'Español',
+        },
+      ],
+    ]);
+    releases[0]();
+    expect(await screen.findByText('Story 1')).toBeOnTheScreen();
+    press('Open in Editor');
+    expect(await screen.findByText('editing gen-1')).toBeOnTheScreen();
+  });
+
+  it('opens the story whose card is shown, even when a cancelled one answers later', async () => {
+    const releases = holdGenerations();
+    renderGenerator();
+    toShape();
+    press('Generate story');
+    await settle();
+    press('Cancel');
+    press('Generate story');
+    await settle();
+    expect(stub.requests).toHaveLength(2);
+    releases[1]();
+    expect(await screen.findByText('Story 2')).toBeOnTheScreen();
+    // The cancelled request still lands afterwards: the server made two stories, the card keeps the second.
+    releases[0]();
+    await settle();
+    expect(screen.getByText('Story 2')).toBeOnTheScreen();
+    press('Open in Editor');
+    expect(await screen.findByText('editing gen-2')).toBeOnTheScreen();
+  });
+});
