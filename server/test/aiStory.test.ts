@@ -190,6 +190,8 @@ describe(`story generation and publishing (${DIALECT})`, () => {
     [{ tone: 7 }, 'tone'],
     [{ language: undefined }, 'language'],
     [{ premise: 'extra' }, 'premise'],
+    [{ characters: ['Ma\u0000ra'] }, 'characters.0'],
+    [{ characters: Array.from({ length: 9 }, (_, i) => `Name ${i}`) }, 'characters'],
   ])('refuses a brief with %j, naming %s', async (over, field) => {
     const res = await call(t.app, 'POST', '/ai/story', { token: author.token, body: { ...brief(), ...over } });
     expect(res.statusCode).toBe(400);

@@ -178,6 +178,8 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
     ['/ai/voice', { text: '   ' }, 'text'],
     ['/ai/voice', { characterId: undefined }, 'characterId'],
     ['/ai/voice', { extra: true }, 'extra'],
+    ['/ai/voice', { emotion: 1e308 }, 'emotion'],
+    ['/ai/voice', { text: 'come\u0000here' }, 'text'],
     ['/ai/image', { prompt: ' abc ' }, 'prompt'],
     ['/ai/image', { prompt: 'x'.repeat(321) }, 'prompt'],
     ['/ai/image', { preset: 'Portrait' }, 'preset'],
