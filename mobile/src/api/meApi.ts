@@ -1,4 +1,4 @@
-import type { SettingsPatchBody, UserSettings } from '@velune/contract';
+import type { ProfilePatchBody, SessionUser, SettingsPatchBody, UserSettings } from '@velune/contract';
 
 import { api } from './client';
 
@@ -8,6 +8,9 @@ export const meApi = {
 
   /** The body holds exactly one member: `language`, `notifPrefs` (all four flags) or `privacy` (all three). */
   updateSettings: async (patch: SettingsPatchBody): Promise<unknown> => (await api.patch('/me/settings', patch)).data,
+
+  /** Sets any of the public name, handle and bio; resolves with the signed-in user as it now is. */
+  updateProfile: async (patch: ProfilePatchBody): Promise<SessionUser> => (await api.patch<SessionUser>('/me/profile', patch)).data,
 
   deleteAccount: async (): Promise<void> => {
     await api.delete('/me');

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { CommentsRoute } from '../features/community/CommentsRoute';
+import { EditProfileRoute } from '../features/community/EditProfileRoute';
 import { CategoryRoute, TrendingRoute } from '../features/discovery/CategoryRoute';
 import { FollowListRoute } from '../features/community/FollowListRoute';
 import { UserProfileRoute } from '../features/community/UserProfileRoute';
@@ -51,6 +52,7 @@ const screens: Record<RouteName, ComponentType> = {
   FollowList: FollowListRoute,
   Generator: GeneratorRoute,
   Settings: SettingsRoute,
+  EditProfile: EditProfileRoute,
 };
 
 /**

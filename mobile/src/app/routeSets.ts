@@ -34,7 +34,7 @@ const SIGNED_IN: RouteSet = {
     'Comments',
     'FollowList',
   ],
-  modals: ['Generator', 'Settings'],
+  modals: ['Generator', 'Settings', 'EditProfile'],
 };
 
 /** The session guard: which routes exist for a session state. The first rule that matches wins. */

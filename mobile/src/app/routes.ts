@@ -33,6 +33,8 @@ export type RootStackParamList = {
   FollowList: { userId: string; mode: 'followers' | 'following' };
   Generator: undefined;
   Settings: undefined;
+  /** The own profile's public name, handle and bio. */
+  EditProfile: undefined;
 };
 export type RouteName = keyof RootStackParamList;
 

@@ -17,6 +17,8 @@ export interface SessionState {
   bootstrap(): Promise<void>;
   authenticate(result: AuthResult): Promise<void>;
   completeOnboarding(): void;
+  /** The signed-in user as the backend answered a change to it (the own profile's edit). */
+  updateUser(user: SessionUser): void;
   signOut(): Promise<void>;
 }
 
@@ -59,6 +61,8 @@ export const useSessionStore = create<SessionState>()((set) => ({
   },
 
   completeOnboarding: () => set({ needsOnboarding: false }),
+
+  updateUser: (user) => set((state) => (state.status === 'authed' ? { user } : {})),
 
   signOut: async () => {
     const storedRefresh = await secureStorage.getRefresh().catch(() => null);

@@ -37,7 +37,7 @@ export async function updateProfile(db: Db, userId: string, patch: ProfilePatchB
     ...(patch.handle !== undefined ? { handle: patch.handle } : {}),
   });
   if (!written) {
-    const error = conflict('handle: is already taken');
+    const error = conflict('That handle is already taken. Try another.');
     error.field = 'handle';
     throw error;
   }

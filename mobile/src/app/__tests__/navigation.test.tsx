@@ -24,11 +24,11 @@ describe('session guard', () => {
     expect(set.modals).toEqual([]);
   });
 
-  it('signed in: every feature route after the tabs, with the two modals last', () => {
+  it('signed in: every feature route after the tabs, with the modals last', () => {
     const set = routeSetFor('authed', false);
     expect(set.routes[0]).toBe('Tabs');
     expect(set.routes).toHaveLength(16);
-    expect(set.modals).toEqual(['Generator', 'Settings']);
+    expect(set.modals).toEqual(['Generator', 'Settings', 'EditProfile']);
   });
 });
 

@@ -30,6 +30,7 @@ export function ProfileTab() {
       loading={loading}
       initialTab={asked}
       onOpenSettings={() => navigation.navigate('Settings')}
+      onEditProfile={() => navigation.navigate('EditProfile')}
       onOpenStory={(story) => navigation.navigate('StoryDetail', { storyId: story.id })}
       onResume={(item) => navigation.navigate('Reader', { storyId: item.story.id })}
       onCreate={() => navigation.navigate('Tabs', { screen: 'Create' })}

@@ -72,10 +72,11 @@ export function adaptUserProfile(api: ApiUserProfile): ProfileSummary {
 /** The signed-in user's own profile top, from the session user as it was at sign-in or start-up. */
 export function ownProfileSummary(user: SessionUser, loadedStories: number): ProfileSummary {
   const profile = user.profile;
+  // The public handle others see; older services sent none, and the address's local part stood in.
   const local = user.email ? user.email.split('@')[0] : '';
   return {
     name: profile?.displayName || 'You',
-    handle: local || 'you',
+    handle: (profile?.handle && bareHandle(profile.handle)) || local || 'you',
     bio: profile?.bio || 'Reading in the dark.',
     followers: profile?.followerCount ?? 0,
     following: profile?.followingCount ?? 0,

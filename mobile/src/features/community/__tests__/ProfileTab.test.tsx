@@ -45,11 +45,12 @@ beforeEach(() => {
 });
 
 describe('ProfileTab', () => {
-  it('shows the session user and opens settings, the follow lists, a bookmark and a resumed story', () => {
+  it('shows the session user and opens settings, the profile editor, the follow lists, a bookmark and a resumed story', () => {
     renderTab();
     expect(screen.getByText('@ada.rhee · joined Nov 2024')).toBeOnTheScreen();
     expect(screen.getByText('Reading in the dark.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
     fireEvent.press(screen.getByRole('button', { name: '3 Followers' }));
     fireEvent.press(screen.getByRole('button', { name: '1 Following' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Bookmarks, 1 items' }));
@@ -58,11 +59,19 @@ describe('ProfileTab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Resume Begun, 50 percent, last read today' }));
     expect(mockNavigate.mock.calls).toEqual([
       ['Settings'],
+      ['EditProfile'],
       ['FollowList', { userId: 'me', mode: 'followers' }],
       ['FollowList', { userId: 'me', mode: 'following' }],
       ['StoryDetail', { storyId: 'bm' }],
       ['Reader', { storyId: 'h1' }],
     ]);
+  });
+
+  it('shows the public handle the service gives, not the address', () => {
+    const user = useSessionStore.getState().user!;
+    useSessionStore.setState({ user: { ...user, profile: { ...user.profile!, handle: 'readerk3v9qa' } } });
+    renderTab();
+    expect(screen.getByText('@readerk3v9qa · joined Nov 2024')).toBeOnTheScreen();
   });
 
   it('opens on the tab it is asked for and clears the ask', () => {
