@@ -102,9 +102,9 @@ async function threads(db: Executor, tops: CommentRow[], viewerId: string | unde
 }
 
 async function storyOf(db: Executor, storyId: string, viewerId: string | undefined) {
-  const story = await contentRepo.story(db, storyId);
-  if (!story || (story.status !== 'published' && story.author_id !== viewerId)) throw notFound('We couldn’t find this story.');
-  if (story.author_id !== viewerId && !(await contentRepo.readable(db, storyId, viewerId))) throw notFound('We couldn’t find this story.');
+  const story = await contentRepo.storyFor(db, storyId, viewerId);
+  const readable = story !== undefined && (story.author_id === viewerId || Number(story.readable) === 1);
+  if (!story || (story.status !== 'published' && story.author_id !== viewerId) || !readable) throw notFound('We couldn’t find this story.');
   return story;
 }
 

@@ -2,7 +2,10 @@ import { sql, type Expression, type SqlBool, type Transaction } from 'kysely';
 import type { CursorKey } from '../http/paging';
 import type { Db, Dialect } from '../db/database';
 import type { Database, MessagesTable } from '../db/schema';
+import { readableBy } from './privacy';
 import { rankedMatches } from './searchIndex';
+
+export { readableBy };
 
 export type Executor = Db | Transaction<Database>;
 
@@ -44,17 +47,6 @@ export function storyRows(db: Executor) {
 export type StoryRow = Awaited<ReturnType<ReturnType<typeof storyRows>['execute']>>[number];
 export type ScoredStoryRow = StoryRow & { score: number };
 
-/** Authors who keep a private profile: only they and their followers read their stories. */
-const privateAuthors = sql`SELECT us.user_id FROM user_settings us WHERE us.privacy_private_profile = 1`;
-
-/** The stories (alias `s`) that `viewerId` (absent: anyone) may read, as far as their authors' privacy goes. */
-export function readableBy(viewerId: string | undefined, alias = 's'): Expression<SqlBool> {
-  const author = sql.ref(`${alias}.author_id`);
-  if (!viewerId) return sql<SqlBool>`${author} NOT IN (${privateAuthors})`;
-  return sql<SqlBool>`(${author} NOT IN (${privateAuthors}) OR ${author} = ${viewerId}
-    OR ${author} IN (SELECT f.followee_id FROM follows f WHERE f.follower_id = ${viewerId}))`;
-}
-
 /** What a story list is narrowed to. */
 export interface StoryFilter {
   genre?: string;
@@ -93,10 +85,12 @@ export const contentRepo = {
     return storyRows(db).where('s.id', '=', storyId).executeTakeFirst();
   },
 
-  /** Whether the viewer may read the story as far as its author's privacy goes. */
-  async readable(db: Executor, storyId: string, viewerId: string | undefined): Promise<boolean> {
-    const row = await db.selectFrom('stories as s').select('s.id').where('s.id', '=', storyId).where(readableBy(viewerId)).executeTakeFirst();
-    return row !== undefined;
+  /** The story with whether the viewer may read it as far as its author's privacy goes (`readable` 1 or 0), in one statement. */
+  storyFor(db: Executor, storyId: string, viewerId: string | undefined) {
+    return storyRows(db)
+      .select(sql<number>`CASE WHEN ${readableBy(viewerId)} THEN 1 ELSE 0 END`.as('readable'))
+      .where('s.id', '=', storyId)
+      .executeTakeFirst();
   },
 
   characters(db: Executor, storyId: string) {

@@ -1,6 +1,7 @@
 import { sql, SqliteAdapter, type SqlBool } from 'kysely';
 import type { Dialect } from '../db/database';
 import { categoryLabel } from './genres';
+import { readableBy } from './privacy';
 import type { Executor } from './repo';
 
 /**
@@ -168,7 +169,8 @@ export async function rankedMatches(db: Executor, dialect: Dialect, terms: strin
       .innerJoin('stories as s', 's.id', 'f.story_id')
       .select(['s.id', 's.published_at', score.as('score')])
       .where(candidates.length > 0 ? sql<SqlBool>`f.rowid IN (${sql.join(candidates)})` : sql<SqlBool>`0 = 1`)
-      .where('s.status', '=', 'published');
+      .where('s.status', '=', 'published')
+      .where(readableBy(undefined));
   }
   const lexeme = (t: string, i: number, label = '') => (i === last ? `${t}:*${label}` : label ? `${t}:${label}` : t);
   const all = terms.map((t, i) => lexeme(t, i)).join(' & ');
@@ -183,5 +185,7 @@ export async function rankedMatches(db: Executor, dialect: Dialect, terms: strin
     .innerJoin('stories as s', 's.id', 'ss.story_id')
     .select(['s.id', 's.published_at', score.as('score')])
     .where(sql<SqlBool>`ss.document @@ to_tsquery('simple', ${all})`)
-    .where('s.status', '=', 'published');
+    .where('s.status', '=', 'published')
+    // Search answers the same to everyone, so it leaves out the stories of private profiles.
+    .where(readableBy(undefined));
 }

@@ -47,9 +47,10 @@ export const trendWindow = (asOf: string) => ({
 
 /** A story the viewer may see: published (by an author whose privacy lets them read it), or their own draft. */
 export async function visibleStory(db: Executor, storyId: string, viewerId: string | undefined): Promise<StoryRow> {
-  const story = await contentRepo.story(db, storyId);
-  if (!story || (story.status !== 'published' && story.author_id !== viewerId)) throw storyNotFound();
-  if (story.author_id !== viewerId && !(await contentRepo.readable(db, storyId, viewerId))) throw storyNotFound();
+  const found = await contentRepo.storyFor(db, storyId, viewerId);
+  if (!found || (found.status !== 'published' && found.author_id !== viewerId)) throw storyNotFound();
+  if (found.author_id !== viewerId && Number(found.readable) !== 1) throw storyNotFound();
+  const { readable: _readable, ...story } = found;
   return story;
 }
 
