@@ -2,7 +2,6 @@ import { CharacterBodySchema, ImageBodySchema, StoryBriefBodySchema, VoiceBodySc
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext, RouteFamily } from '../context';
-import { HttpError } from '../http/errors';
 import { userIdOf } from '../http/guard';
 import { IdSchema, parse } from '../http/validate';
 import type { GenerationContext } from './engine';
@@ -40,9 +39,10 @@ async function runGeneration<T>(
   try {
     return await work({ rng: rngFor(ctx.settings.ai.seed, salt), signal });
   } catch (error) {
-    if (error instanceof HttpError && error.statusCode < 500) throw error;
-    if (error instanceof ProviderError) request.log.warn({ reason: error.reason }, 'AI provider failed');
-    else request.log.error({ err: error }, 'AI generation failed');
+    // The engine's failures (a model service down, a malformed answer, a time-out, a client gone)
+    // are the AI's; anything else, such as the database, is the server's own and a 500.
+    if (!(error instanceof ProviderError)) throw error;
+    request.log.warn({ reason: error.reason }, 'AI generation failed');
     throw aiUnavailable();
   } finally {
     reply.raw.off('close', onClose);

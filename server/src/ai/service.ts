@@ -96,7 +96,7 @@ function storedMessages(draft: StoryDraft, castKeys: string[], media: Map<number
 export async function generateStory(deps: AiDeps, userId: string, body: StoryBriefBody, ctx: GenerationContext): Promise<GeneratedStory> {
   const brief = briefOf(body);
   const draft = await deps.engines.story.write(brief, ctx);
-  if (draft.messages.length !== brief.messageCount) throw new Error(`story writer gave ${draft.messages.length} messages for ${brief.messageCount}`);
+  if (draft.messages.length !== brief.messageCount) throw new ProviderError(`story writer gave ${draft.messages.length} messages for ${brief.messageCount}`);
   const files = await storyMedia(deps, brief, draft, ctx);
   const castKeys = draft.cast.map((_, i) => `c${i}`);
   const now = deps.clock.now();

@@ -471,10 +471,10 @@ export function composeScene(prompt: string, preset: ImagePreset, provider: Imag
   let spot = { x: WIDTH * fr.focusX, y: HEIGHT * 0.78 };
   let indoor = true;
 
-  if (preset === 'Room') {
+  if (preset === 'Room' && !wanted.includes('hallway')) {
     const back = room(fr);
     spot = { x: (back.x1 + back.x2) / 2 + rng.int(-60, 60), y: back.y2 };
-  } else if (preset === 'School' || (wanted.includes('hallway') && (preset === 'Character' || preset === 'Monster'))) {
+  } else if (preset === 'School' || (wanted.includes('hallway') && (preset === 'Character' || preset === 'Monster' || preset === 'Room'))) {
     const end = corridor(fr, preset === 'School');
     spot = { x: (end.x1 + end.x2) / 2, y: end.y2 };
   } else {
