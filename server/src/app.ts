@@ -14,6 +14,7 @@ import { apiFamilies } from './families';
 import { installErrorHandling, routeNotFound } from './http/errors';
 import { createBearerGuard } from './http/guard';
 import { globalRateLimit } from './http/rateLimit';
+import { sharedCounters } from './http/sharedCounters';
 import { refuseNulCharacters } from './http/validate';
 import { frameworkErrorAnswers } from './http/frameworkErrors';
 import { installGracefulClose } from './http/drain';
@@ -117,7 +118,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(cors, {
     delegator: (request, done) => done(null, isDevPath(request.url) ? { origin: false } : corsOptions),
   });
-  await app.register(rateLimit, globalRateLimit(settings.rateLimits.global));
+  const counters = sharedCounters(settings.redisUrl, settings.redisPrefix, app.log);
+  app.addHook('onClose', counters.close);
+  await app.register(rateLimit, { ...globalRateLimit(settings.rateLimits.global), ...counters.options });
   app.addHook('preValidation', async (request) => refuseNulCharacters(request));
   // Tokens and the signed-in user's own records are never kept by a cache.
   app.addHook('onRequest', async (request, reply) => {

@@ -53,6 +53,10 @@ export interface Settings {
   logLevel: string;
   /** A log line for every request and its answer (off by default: they cost more than most requests). */
   logRequests: boolean;
+  /** Redis for the rate-limit counters, shared by every instance; unset: counted in each process. */
+  redisUrl: string | undefined;
+  /** Prefix of the counters' keys in Redis (several deployments, or test runs, may share one). */
+  redisPrefix: string;
   /**
    * Which proxies in front may name the client in `X-Forwarded-For` (the client address drives rate limits):
    * false (none: the connection's address), a hop count, or a list of addresses and ranges.
@@ -211,6 +215,8 @@ export function loadSettings(env: Env = process.env): Settings {
     webDistDir: resolveFromCaller(text(env, 'WEB_DIST_DIR') ?? resolve(REPO_ROOT, 'mobile', 'dist'), env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logRequests: flag(env, 'LOG_REQUESTS', false),
+    redisUrl: text(env, 'REDIS_URL'),
+    redisPrefix: text(env, 'REDIS_PREFIX') ?? 'velune:rl:',
     trustProxy: trustProxy(env),
     corsOrigins: list(env, 'CORS_ORIGINS', ['*']),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),

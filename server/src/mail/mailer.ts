@@ -18,7 +18,7 @@ export interface StoredMail extends MailMessage {
 
 const MAILBOX_CAPACITY = 200;
 
-/** Development mail: every message is kept in memory (the newest few hundred) instead of being sent. */
+/** Development mail: every message is kept in this process's memory (the newest few hundred) instead of being sent; with several instances each lists what it sent. */
 export class DevMailbox implements Mailer {
   private readonly messages: StoredMail[] = [];
 
