@@ -6,6 +6,7 @@ import { seedDatabase } from './db/seed';
 import { createMailer } from './mail/mailer';
 import { systemClock } from './clock';
 import { loadSettings } from './settings';
+import { isWorker, runWorkers } from './workers';
 
 /** Starts the service: settings, database, migrations, seed, HTTP; closes gracefully on SIGINT/SIGTERM. */
 async function main(): Promise<void> {
@@ -13,8 +14,15 @@ async function main(): Promise<void> {
   const settings = { ...loaded, authSecret: resolveAuthSecret(loaded) };
   const mailer = createMailer(settings, systemClock); // refuses production without SMTP before touching the database
   const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
-  await migrateToLatest(database);
-  await seedDatabase(database.db, new Date(), { library: settings.seedSampleLibrary });
+  if (!isWorker()) {
+    await migrateToLatest(database);
+    await seedDatabase(database.db, new Date(), { library: settings.seedSampleLibrary });
+  }
+  if (settings.serverWorkers > 1 && !isWorker()) {
+    await database.db.destroy();
+    runWorkers(settings.serverWorkers, (message) => console.error(message));
+    return;
+  }
 
   const app = await buildApp({ settings, database, mailer });
   if (!settings.smtp.host) app.log.info('mail goes to the dev mailbox at /dev/mailbox');

@@ -57,6 +57,8 @@ export interface Settings {
   redisUrl: string | undefined;
   /** Prefix of the counters' keys in Redis (several deployments, or test runs, may share one). */
   redisPrefix: string;
+  /** Server processes `npm run server` starts on one port. */
+  serverWorkers: number;
   /**
    * Which proxies in front may name the client in `X-Forwarded-For` (the client address drives rate limits):
    * false (none: the connection's address), a hop count, or a list of addresses and ranges.
@@ -217,6 +219,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logRequests: flag(env, 'LOG_REQUESTS', false),
     redisUrl: text(env, 'REDIS_URL'),
     redisPrefix: text(env, 'REDIS_PREFIX') ?? 'velune:rl:',
+    serverWorkers: Math.max(1, int(env, 'SERVER_WORKERS', 1)),
     trustProxy: trustProxy(env),
     corsOrigins: list(env, 'CORS_ORIGINS', ['*']),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
