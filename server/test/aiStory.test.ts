@@ -130,8 +130,24 @@ describe(`story generation and publishing (${DIALECT})`, () => {
   });
 
   it('keeps the draft its author’s alone until it is published, then shows it to everyone and tells the followers once', async () => {
-    const story = await generate(brief({ length: 'short' }));
+    const horrorCount = async () => ((await call(t.app, 'GET', '/categories')).json() as Array<{ slug: string; count: number }>).find((c) => c.slug === 'horror')?.count;
+    const countBefore = await horrorCount();
+    const story = await generate(brief({ length: 'short', characters: ['Quillon', 'Varessa'], setting: 'A lighthouse — Quillon finds a ledger that writes itself' }));
     const { storyId, chapterId } = story;
+    const lists = (viewer?: Person) => [
+      `/users/${author.id}/stories`,
+      '/categories/horror/stories',
+      '/categories/horror/stories?sort=trending',
+      '/search?q=Quillon',
+      `/search?q=${encodeURIComponent(story.title)}`,
+      '/community/feed?tab=latest',
+      '/community/feed?tab=trending',
+      ...(viewer ? ['/community/feed?tab=following'] : []),
+    ];
+    const homeIds = async (viewer?: Person) => {
+      const home = (await call(t.app, 'GET', '/home', { token: viewer?.token })).json() as { trending: ApiStory[]; recommended: ApiStory[]; dailyPick: ApiStory | null };
+      return [...home.trending, ...home.recommended, ...(home.dailyPick ? [home.dailyPick] : [])].map((s) => s.id);
+    };
 
     // The author finds it in their own list and notifications.
     expect(ids<ApiStory>(await call(t.app, 'GET', '/me/stories', { token: author.token }))).toContain(storyId);
@@ -139,12 +155,18 @@ describe(`story generation and publishing (${DIALECT})`, () => {
     expect(notices.some((n) => n.type === 'generation' && n.storyId === storyId && n.text === story.title)).toBe(true);
 
     // Nobody else does, anywhere.
-    for (const viewer of [other, undefined]) {
+    for (const viewer of [other, follower, undefined]) {
       expect((await call(t.app, 'GET', `/stories/${storyId}`, { token: viewer?.token })).statusCode).toBe(404);
+      expect((await call(t.app, 'GET', `/stories/${storyId}/comments`, { token: viewer?.token })).statusCode).toBe(404);
       expect((await messagesOf(storyId, chapterId, viewer)).status).toBe(404);
-      expect(ids<ApiStory>(await call(t.app, 'GET', `/users/${author.id}/stories`, { token: viewer?.token }))).not.toContain(storyId);
-      expect(ids<ApiStory>(await call(t.app, 'GET', '/categories/horror/stories', { token: viewer?.token }))).not.toContain(storyId);
+      for (const path of lists(viewer)) {
+        const res = await call(t.app, 'GET', path, { token: viewer?.token });
+        expect(res.statusCode, path).toBe(200);
+        expect(JSON.stringify(res.json()), path).not.toContain(storyId);
+      }
+      expect(await homeIds(viewer)).not.toContain(storyId);
     }
+    expect(await horrorCount()).toBe(countBefore);
     expect((await call(t.app, 'POST', `/stories/${storyId}/like`, { token: other.token })).statusCode).toBe(404);
     const fanNotices = () => call(t.app, 'GET', '/me/notifications', { token: follower.token }).then((r) => (r.json() as Page<{ type: string; storyId: string }>).data);
     expect((await fanNotices()).some((n) => n.storyId === storyId)).toBe(false);
@@ -168,6 +190,9 @@ describe(`story generation and publishing (${DIALECT})`, () => {
     expect((await messagesOf(storyId, chapterId)).messages).toHaveLength(10);
     expect(ids<ApiStory>(await call(t.app, 'GET', `/users/${author.id}/stories`))).toContain(storyId);
     expect(ids<ApiStory>(await call(t.app, 'GET', '/categories/horror/stories'))[0]).toBe(storyId);
+    expect(ids<ApiStory>(await call(t.app, 'GET', '/search?q=Quillon'))).toContain(storyId);
+    expect(JSON.stringify((await call(t.app, 'GET', '/community/feed?tab=following', { token: follower.token })).json())).toContain(storyId);
+    expect(await horrorCount()).toBe((countBefore ?? 0) + 1);
     expect(((await call(t.app, 'GET', `/users/${author.id}`)).json() as { stories: number }).stories).toBe(storiesBefore + 1);
     expect((await fanNotices()).filter((n) => n.type === 'publish' && n.storyId === storyId)).toHaveLength(1);
   });
