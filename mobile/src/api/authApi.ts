@@ -7,7 +7,7 @@ import type {
   TokenResponse,
 } from '@velune/contract';
 
-import { api } from './client';
+import { api, REFRESH_PATH } from './client';
 
 /** Sign-in, tokens and the signed-in user. */
 export const authApi = {
@@ -27,7 +27,7 @@ export const authApi = {
     return (await api.post<AuthResult>('/auth/apple', body)).data;
   },
   refresh: async (refreshToken: string): Promise<TokenResponse> =>
-    (await api.post<TokenResponse>('/auth/refresh', { refreshToken })).data,
+    (await api.post<TokenResponse>(REFRESH_PATH, { refreshToken })).data,
   logout: async (refreshToken: string): Promise<void> => {
     await api.post('/auth/logout', { refreshToken });
   },

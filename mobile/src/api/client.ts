@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig 
 
 import { secureStorage } from '../state/secureStorage';
 import { env } from './env';
+import { isUnreachable } from './errors';
 
 /** Time limit of every request sent through `api`. */
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -9,6 +10,12 @@ export const REQUEST_TIMEOUT_MS = 20000;
 export const REFRESH_TIMEOUT_MS = 10000;
 
 type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+
+/** The path of the token exchange; a 401 there is its answer, never a reason to refresh again. */
+export const REFRESH_PATH = '/auth/refresh';
+
+/** A refresh that did not reach the backend (or that the backend failed on): the stored pair stays. */
+const UNREACHABLE = 'unreachable' as const;
 
 /** The one client every endpoint family sends through. */
 export const api: AxiosInstance = axios.create({
@@ -18,7 +25,7 @@ export const api: AxiosInstance = axios.create({
 });
 
 let onUnauthorized: () => void = () => {};
-let refreshInFlight: Promise<string | null> | null = null;
+let refreshInFlight: Promise<string | null | typeof UNREACHABLE> | null = null;
 
 /** Installs the function called when a 401 cannot be mended by a refresh. The last call wins. */
 export function setUnauthorizedHandler(handler: () => void): void {
@@ -28,9 +35,11 @@ export function setUnauthorizedHandler(handler: () => void): void {
 /**
  * Exchanges the stored refresh token for a new pair, directly (not through
  * `api`, so no bearer header and no 401 handling). Resolves with the new
- * access token, or null; any failure clears the stored pair. Never throws.
+ * access token; null when the backend refused the token (the stored pair is
+ * cleared); `UNREACHABLE` when it could not be asked (the pair is kept, so a
+ * lost connection never signs the user out). Never throws.
  */
-async function refreshAccessToken(): Promise<string | null> {
+async function refreshAccessToken(): Promise<string | null | typeof UNREACHABLE> {
   let refreshToken: string | null;
   try {
     refreshToken = await secureStorage.getRefresh();
@@ -41,7 +50,7 @@ async function refreshAccessToken(): Promise<string | null> {
   if (!refreshToken) return null;
   try {
     const response = await axios.post(
-      `${env.apiBaseUrl}/auth/refresh`,
+      `${env.apiBaseUrl}${REFRESH_PATH}`,
       { refreshToken },
       { timeout: REFRESH_TIMEOUT_MS, headers: { Accept: 'application/json' } },
     );
@@ -53,11 +62,14 @@ async function refreshAccessToken(): Promise<string | null> {
     }
     await secureStorage.setTokens({ access: accessToken, refresh: nextRefresh });
     return accessToken;
-  } catch {
+  } catch (error) {
+    if (isUnreachable(error)) return UNREACHABLE;
     await secureStorage.clear().catch(() => undefined);
     return null;
   }
 }
+
+const isRefreshRequest = (config: InternalAxiosRequestConfig) => config.url === REFRESH_PATH;
 
 api.interceptors.request.use(async (config) => {
   const access = await secureStorage.getAccess().catch(() => null);
@@ -75,12 +87,20 @@ api.interceptors.response.use(
   (response) => response,
   async (error: unknown) => {
     const config = (error as AxiosError | undefined)?.config as RetriableConfig | undefined;
-    if (axios.isAxiosError(error) && error.response?.status === 401 && config && !config._retry) {
+    if (
+      axios.isAxiosError(error) &&
+      error.response?.status === 401 &&
+      config &&
+      !config._retry &&
+      !isRefreshRequest(config)
+    ) {
       config._retry = true;
       if (!refreshInFlight) refreshInFlight = refreshAccessToken();
       const pending = refreshInFlight;
       const accessToken = await pending;
       if (refreshInFlight === pending) refreshInFlight = null;
+      // Nobody refused the session: the call fails as it arrived and the user stays signed in.
+      if (accessToken === UNREACHABLE) return Promise.reject(error);
       if (accessToken) {
         config.headers.set('Authorization', `Bearer ${accessToken}`);
         return api.request(config);

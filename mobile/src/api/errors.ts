@@ -23,6 +23,17 @@ export function getErrorCode(error: unknown): string | null {
   return typeof code === 'string' ? code : null;
 }
 
+/**
+ * Whether a failure says nothing about the request itself: the backend could
+ * not be reached, did not answer in time, or failed on its side (5xx). Such a
+ * request may succeed unchanged later; a refusal (4xx) will not.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (!axios.isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500;
+}
+
 function describeClientFailure(error: import('axios').AxiosError): string {
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
     return 'The request took too long. Check your connection and try again.';

@@ -1,14 +1,25 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { queryClient } from './queryClient';
+import { useAccountQueryClient } from './queryClient';
 
-/** App-wide frame, outside in: gestures, safe area, the query cache, the theme, the status bar. */
-export function AppProviders({ children }: { children: ReactNode }) {
+/**
+ * App-wide frame, outside in: gestures, safe area, the query cache of the
+ * signed-in account, the theme, the status bar.
+ */
+export function AppProviders({
+  children,
+  createQueryClient,
+}: {
+  children: ReactNode;
+  /** How each account's cache is made; the app's defaults unless a test gives its own. */
+  createQueryClient?: () => QueryClient;
+}) {
+  const queryClient = useAccountQueryClient(createQueryClient);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

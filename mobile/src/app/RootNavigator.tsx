@@ -24,7 +24,7 @@ import { MainTabs } from './MainTabs';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { routeSetFor } from './routeSets';
 import type { RootStackParamList, RouteName } from './routes';
-import { SplashScreen } from './SplashScreen';
+import { SplashRoute } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -68,7 +68,7 @@ export function RootNavigator() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {set.name === 'splash' ? (
         // The splash keeps the first signed-out route's name, so the intro takes its place in place.
-        <Stack.Screen name="OnboardingIntro" component={SplashScreen} />
+        <Stack.Screen name="OnboardingIntro" component={SplashRoute} />
       ) : (
         set.routes.map((name) => <Stack.Screen key={name} name={name} component={screens[name]} />)
       )}

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { renderWithTheme } from '../ui/renderWithTheme';
 import { VeluneLogo } from '../ui/VeluneLogo';
@@ -24,5 +24,21 @@ describe('SplashScreen', () => {
     const [logoWave, splashWave] = view.UNSAFE_getAllByType(VeluneWave);
     expect(logoWave.props.animating).toBe(false);
     expect(splashWave.props.animating).toBe(true);
+  });
+});
+
+describe('SplashScreen while the backend cannot be reached', () => {
+  it('says so under the mark and offers "Try again"', async () => {
+    const onRetry = jest.fn();
+    renderWithTheme(<SplashScreen unreachable onRetry={onRetry} />);
+    expect(await screen.findByText('Velune can’t be reached')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows neither while the restore simply runs', async () => {
+    renderWithTheme(<SplashScreen />);
+    await screen.findByTestId('splash');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

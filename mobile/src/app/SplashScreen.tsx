@@ -1,11 +1,27 @@
 import { StyleSheet, View } from 'react-native';
+
+import { useSessionStore } from '../state/sessionStore';
 import { useTheme } from '../theme/ThemeContext';
-import { Screen, VeluneLogo, VeluneWave } from '../ui';
+import { Button, Screen, Text, VeluneLogo, VeluneWave } from '../ui';
+import { retryRestore } from './startup';
 
 const WAVE_BOX = { width: 120, height: 28 };
 
-/** Shown while the stored session is restored: the mark with its halo and the waveform below it. */
-export function SplashScreen() {
+export const UNREACHABLE_TITLE = 'Velune can’t be reached';
+export const UNREACHABLE_MESSAGE = 'Check your connection. We’ll keep trying and sign you in as soon as it answers.';
+
+export interface SplashScreenProps {
+  /** The stored session could not be restored for want of the backend; it is kept and tried again. */
+  unreachable?: boolean;
+  onRetry?: () => void;
+}
+
+/**
+ * Shown while the stored session is restored: the mark with its halo and the
+ * waveform below it; while the backend cannot be reached, a line saying so and
+ * "Try again".
+ */
+export function SplashScreen({ unreachable = false, onRetry }: SplashScreenProps) {
   const theme = useTheme();
   return (
     <Screen>
@@ -14,12 +30,40 @@ export function SplashScreen() {
         <View style={[styles.waveBox, { marginTop: theme.spacing.xxl24 }]}>
           <VeluneWave animating aurora height={WAVE_BOX.height} bars={7} />
         </View>
+        {unreachable && (
+          <View
+            accessibilityLiveRegion="polite"
+            style={[styles.notice, { marginTop: theme.spacing.xxl24, paddingHorizontal: theme.spacing.xxl24 }]}
+          >
+            <Text variant="h3" accessibilityRole="header" style={styles.centredText}>
+              {UNREACHABLE_TITLE}
+            </Text>
+            <Text variant="bodySm" tone="secondary" style={[styles.centredText, { marginTop: theme.spacing.sm8 }]}>
+              {UNREACHABLE_MESSAGE}
+            </Text>
+            <Button
+              size="sm"
+              variant="secondary"
+              label="Try again"
+              onPress={onRetry}
+              style={{ marginTop: theme.spacing.lg16 }}
+            />
+          </View>
+        )}
       </View>
     </Screen>
   );
 }
 
+/** The splash bound to the session: it offers a retry while the backend cannot be reached. */
+export function SplashRoute() {
+  const unreachable = useSessionStore((s) => s.unreachable);
+  return <SplashScreen unreachable={unreachable} onRetry={retryRestore} />;
+}
+
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   waveBox: { ...WAVE_BOX, alignItems: 'center', justifyContent: 'center' },
+  notice: { alignItems: 'center', maxWidth: 420 },
+  centredText: { textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import type { AuthResult, SessionUser } from '@velune/contract';
 import { create } from 'zustand';
 
 import { authApi } from '../api/authApi';
+import { isUnreachable } from '../api/errors';
 import { secureStorage } from './secureStorage';
 
 export type { AuthResult, SessionUser } from '@velune/contract';
@@ -13,6 +14,11 @@ export interface SessionState {
   /** The address a code was last requested for. */
   pendingEmail: string | null;
   needsOnboarding: boolean;
+  /**
+   * The last restore could not reach the backend: the stored pair is kept and
+   * the status stays "loading" until a later `bootstrap` gets an answer.
+   */
+  unreachable: boolean;
   setPendingEmail(email: string): void;
   bootstrap(): Promise<void>;
   authenticate(result: AuthResult): Promise<void>;
@@ -22,32 +28,34 @@ export interface SessionState {
   signOut(): Promise<void>;
 }
 
-const signedOut = { status: 'unauthed', user: null, pendingEmail: null, needsOnboarding: false } as const;
+const signedOut = {
+  status: 'unauthed',
+  user: null,
+  pendingEmail: null,
+  needsOnboarding: false,
+  unreachable: false,
+} as const;
+
+/** The restore under way, so a retry pressed while one runs joins it. */
+let restoring: Promise<void> | null = null;
 
 /** The one session store; its `status` and `needsOnboarding` choose the app's route set. */
-export const useSessionStore = create<SessionState>()((set) => ({
+export const useSessionStore = create<SessionState>()((set, get) => ({
   status: 'loading',
   user: null,
   pendingEmail: null,
   needsOnboarding: false,
+  unreachable: false,
 
   setPendingEmail: (email) => set({ pendingEmail: email }),
 
-  bootstrap: async () => {
-    const storedRefresh = await secureStorage.getRefresh().catch(() => null);
-    if (!storedRefresh) {
-      set({ status: 'unauthed' });
-      return;
-    }
-    try {
-      const pair = await authApi.refresh(storedRefresh);
-      await secureStorage.setTokens({ access: pair.accessToken, refresh: pair.refreshToken });
-      const user = await authApi.me();
-      set({ status: 'authed', user, needsOnboarding: !user.onboarded });
-    } catch {
-      await secureStorage.clear().catch(() => undefined);
-      set({ status: 'unauthed', user: null });
-    }
+  bootstrap: () => {
+    // Only a launch restores; once the status has settled a late retry changes nothing.
+    if (get().status !== 'loading') return Promise.resolve();
+    restoring ??= restore().finally(() => {
+      restoring = null;
+    });
+    return restoring;
   },
 
   authenticate: async (result) => {
@@ -73,3 +81,31 @@ export const useSessionStore = create<SessionState>()((set) => ({
     set(signedOut);
   },
 }));
+
+/**
+ * Restores the stored session. A refusal (the refresh token or the user is
+ * turned away) clears the pair and signs out; a backend that cannot be reached
+ * or fails on its side keeps the pair and leaves the status "loading" with
+ * `unreachable` set, for a later try.
+ */
+async function restore(): Promise<void> {
+  const set = useSessionStore.setState;
+  const storedRefresh = await secureStorage.getRefresh().catch(() => null);
+  if (!storedRefresh) {
+    set({ status: 'unauthed', unreachable: false });
+    return;
+  }
+  try {
+    const pair = await authApi.refresh(storedRefresh);
+    await secureStorage.setTokens({ access: pair.accessToken, refresh: pair.refreshToken });
+    const user = await authApi.me();
+    set({ status: 'authed', user, needsOnboarding: !user.onboarded, unreachable: false });
+  } catch (error) {
+    if (isUnreachable(error)) {
+      set({ unreachable: true });
+      return;
+    }
+    await secureStorage.clear().catch(() => undefined);
+    set({ status: 'unauthed', user: null, unreachable: false });
+  }
+}

@@ -13,6 +13,8 @@ export interface StubAnswer {
   body?: unknown;
   /** Held back until this promise settles, to line up concurrent requests. */
   after?: Promise<unknown>;
+  /** Drops the connection without an answer, as a network that went away does. */
+  drop?: boolean;
 }
 
 /** A real HTTP server on loopback whose answers each test scripts. */
@@ -40,6 +42,10 @@ export async function startStubServer(): Promise<StubServer> {
       requests.push(recorded);
       const answer = await handler(recorded);
       await answer.after;
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       res.statusCode = answer.status;
       res.setHeader('content-type', 'application/json');
       res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));

@@ -118,6 +118,36 @@ describe('refresh on 401', () => {
     expect(stub.requests.at(-1)?.authorization).toBeUndefined();
   });
 
+  it('never refreshes a refused refresh: one request, no handler', async () => {
+    await mockStorage.setTokens({ access: 'old', refresh: 'r1' });
+    stub.answer(() => ({ status: 401, body: { error: { code: 'invalid_refresh', message: 'no' } } }));
+    const handler = jest.fn();
+    client.setUnauthorizedHandler(handler);
+
+    await expect(client.api.post(client.REFRESH_PATH, { refreshToken: 'r1' })).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(refreshCalls()).toHaveLength(1);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails on its side', { status: 503, body: { error: { code: 'unavailable', message: 'later' } } }],
+    ['cannot be reached', null],
+  ])('keeps the pair and signs nobody out when the refresh %s', async (_name, refreshAnswer) => {
+    await mockStorage.setTokens({ access: 'old', refresh: 'r1' });
+    stub.answer((req) => {
+      if (req.path !== '/api/v1/auth/refresh') return { status: 401, body: { error: { code: 'token_expired', message: 'x' } } };
+      return refreshAnswer ?? { status: 0, drop: true };
+    });
+    const handler = jest.fn();
+    client.setUnauthorizedHandler(handler);
+
+    await expect(client.api.get('/me')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(handler).not.toHaveBeenCalled();
+    expect(await mockStorage.getTokens()).toEqual({ access: 'old', refresh: 'r1' });
+  });
+
   it('the last installed handler wins', async () => {
     stub.answer(() => ({ status: 401 }));
     const first = jest.fn();

@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 
-const initial = { status: 'loading', user: null, pendingEmail: null, needsOnboarding: false } as const;
+const initial = { status: 'loading', user: null, pendingEmail: null, needsOnboarding: false, unreachable: false } as const;
 beforeEach(() => {
   stub.requests.length = 0;
   mockStorage.secret = null;
@@ -70,7 +70,7 @@ describe('bootstrap', () => {
 
   it.each([
     ['the refresh is rejected', (path: string) => (path.endsWith('/auth/refresh') ? 400 : 200)],
-    ['reading the user fails', (path: string) => (path.endsWith('/me') ? 500 : 200)],
+    ['the user is refused', (path: string) => (path.endsWith('/me') ? 403 : 200)],
   ])('clears the entry and signs out when %s', async (_name, statusFor) => {
     mockStorage.secret = pairJson('a0', 'r0');
     stub.answer((req) => ({
@@ -80,6 +80,47 @@ describe('bootstrap', () => {
     await store.getState().bootstrap();
     expect(fields()).toMatchObject({ status: 'unauthed', user: null });
     expect(mockStorage.secret).toBeNull();
+  });
+
+  it('a refused refresh is one request: the pair goes, the status is "unauthed", the handler is not called', async () => {
+    const client: typeof import('../../api/client') = require('../../api/client');
+    const handler = jest.fn();
+    client.setUnauthorizedHandler(handler);
+    mockStorage.secret = pairJson('a0', 'r0');
+    stub.answer(() => ({ status: 401, body: { error: { code: 'invalid_refresh', message: 'Sign in again.' } } }));
+
+    await store.getState().bootstrap();
+
+    expect(stub.requests.map((r) => [r.method, r.path])).toEqual([['POST', '/api/v1/auth/refresh']]);
+    expect(mockStorage.secret).toBeNull();
+    expect(fields()).toMatchObject({ status: 'unauthed', user: null });
+    expect(handler).not.toHaveBeenCalled();
+    client.setUnauthorizedHandler(() => {});
+  });
+
+  it.each([
+    ['cannot be reached', (path: string) => (path.endsWith('/auth/refresh') ? { status: 0, drop: true } : null)],
+    ['fails on its side', (path: string) => (path.endsWith('/auth/refresh') ? { status: 502 } : null)],
+    ['cannot read the user', (path: string) => (path.endsWith('/me') ? { status: 503 } : null)],
+  ])('keeps the pair while the backend %s, and signs in once it answers', async (_name, failure) => {
+    mockStorage.secret = pairJson('a0', 'r0');
+    let down = true;
+    stub.answer(
+      (req) =>
+        (down ? failure(req.path) : null) ??
+        (req.path.endsWith('/auth/refresh')
+          ? { status: 200, body: { accessToken: 'a1', refreshToken: 'r1' } }
+          : { status: 200, body: user(true) }),
+    );
+
+    await store.getState().bootstrap();
+    expect(store.getState()).toMatchObject({ status: 'loading', unreachable: true, user: null });
+    expect(mockStorage.secret).not.toBeNull();
+
+    down = false;
+    await store.getState().bootstrap();
+    expect(store.getState()).toMatchObject({ status: 'authed', unreachable: false, user: user(true) });
+    expect(await mockStorage.getTokens()).toEqual({ access: 'a1', refresh: 'r1' });
   });
 });
 

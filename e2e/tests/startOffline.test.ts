@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+
+import { snapshot } from './artifacts';
+import { signIn, storeSession, storedTokens } from './session';
+
+test('a start-up while the backend cannot be reached keeps the session and signs in once it answers', async ({
+  page,
+  request,
+}) => {
+  const tokens = await signIn(request, 'offline');
+  await storeSession(page, tokens);
+  // The backend is out of reach: every call to it fails as a dropped connection.
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+
+  await page.goto('/');
+  await expect(page.getByText('Velune can’t be reached')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await snapshot(page, 'launch-unreachable');
+  expect(await storedTokens(page)).toEqual(tokens);
+  // Still not signed out after the next scheduled try.
+  await page.waitForTimeout(4500);
+  await expect(page.getByText('Velune can’t be reached')).toBeVisible();
+  expect(await storedTokens(page)).toEqual(tokens);
+
+  await page.unroute('**/api/v1/**');
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 10_000 });
+  expect((await storedTokens(page))?.refresh).not.toBe(tokens.refresh);
+});
+
+test('"Try again" signs in at once when the backend is back', async ({ page, request }) => {
+  await storeSession(page, await signIn(request, 'retry'));
+  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(page.getByText('Velune can’t be reached')).toBeVisible();
+  await page.unroute('**/api/v1/**');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 3000 });
+});
