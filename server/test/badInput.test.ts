@@ -16,6 +16,7 @@ const ENDPOINTS: Array<{ method: 'GET' | 'POST' | 'PATCH' | 'DELETE'; url: strin
   { method: 'POST', url: '/auth/apple', body: { identityToken: 'x', nonce: 'n', fullName: 'Ada' } },
   { method: 'PATCH', url: '/me/onboarding', signedIn: true, body: { genres: ['scifi'] } },
   { method: 'PATCH', url: '/me/settings', signedIn: true, body: { language: 'English' } },
+  { method: 'PATCH', url: '/me/profile', signedIn: true, body: { displayName: 'Ada', handle: 'ada_reads', bio: 'Hi' } },
   { method: 'GET', url: '/me', signedIn: true },
   { method: 'GET', url: '/me/settings', signedIn: true },
   { method: 'DELETE', url: '/me', signedIn: true },
@@ -48,7 +49,8 @@ function badInputs(valid: Record<string, unknown>): BadInput[] {
     { name: 'a prototype pollution attempt', payload: `{"__proto__":{"admin":true},${json(valid).slice(1)}`, status: 400 },
     { name: 'an unknown field', payload: json({ ...valid, isAdmin: true }), status: 400, field: 'isAdmin' },
     { name: 'an oversized body', payload: json({ ...valid, padding: 'x'.repeat(BODY_LIMIT) }), status: 413 },
-    { name: 'no members', payload: '{}', status: 400, field: fields.length === 1 && fields[0] === 'language' ? 'body' : fields[0] },
+    // With no member required, the body as a whole is named.
+    { name: 'no members', payload: '{}', status: 400, field: fields.every(isOptionalField) || (fields.length === 1 && fields[0] === 'language') ? 'body' : fields[0] },
     ...fields.flatMap((field) => [
       { name: `${field} of the wrong type`, payload: json({ ...valid, [field]: { nested: 1 } }), status: 400, field },
       { name: `${field} missing`, payload: json({ ...valid, [field]: undefined }), status: 400, field: fields.length === 1 && field === 'language' ? 'body' : field },
@@ -66,8 +68,11 @@ function badInputs(valid: Record<string, unknown>): BadInput[] {
 }
 
 /** Members the contract lets the client leave out. */
-const OPTIONAL = new Set(['deviceId', 'nonce', 'fullName', 'parentId']);
+const OPTIONAL = new Set(['deviceId', 'nonce', 'fullName', 'parentId', 'displayName', 'handle', 'bio']);
 const isOptional = (name: string) => OPTIONAL.has(name.split(' ')[0]);
+function isOptionalField(field: string) {
+  return OPTIONAL.has(field);
+}
 
 describe(`bad input never reaches a 500 (${DIALECT})`, () => {
   let t: TestApp;
