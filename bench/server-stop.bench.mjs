@@ -1,7 +1,9 @@
 // A stop under load: BENCH_STOP_CONNECTIONS keep-alive clients (default 200)
 // ask the real server for a chapter's messages without pause; after a second
 // the server gets SIGTERM. Every request must end in an answer: a 200, or a 503
-// in the error body with `connection: close`; none may see its connection reset.
+// in the error body (`unavailableOpen` while the listener waits for the last
+// connections to be accepted, then `unavailable`, with `connection: close`);
+// none may see its connection reset.
 // Connections refused once the server stopped listening are counted apart (they
 // are what a stopped server answers). BENCH_ROUNDS rounds (default 3), each on a
 // fresh server; the line gives the median and range over the rounds. Exits 1 on
@@ -38,7 +40,7 @@ async function round() {
   const server = await startServer({ dataDir: data.dir, env: { LOG_LEVEL: 'warn' } });
   const { headers } = await signIn(server.base);
   const url = `${server.base}/api/v1/stories/sample-lighthouse/chapters/sample-lighthouse-c1/messages`;
-  const counts = { ok: 0, unavailable: 0, badUnavailable: 0, resets: 0, refused: 0, other: 0 };
+  const counts = { ok: 0, unavailableOpen: 0, unavailable: 0, badUnavailable: 0, resets: 0, refused: 0, other: 0 };
   const exited = new Promise((resolve) => server.child.once('exit', (code) => resolve(code)));
   let stopping = false;
   const client = async () => {
@@ -47,8 +49,9 @@ async function round() {
       const res = await get(agent, url, headers);
       if (res.status === 200) counts.ok += 1;
       else if (res.status === 503) {
-        if (inEnvelope(res.body) && res.connection === 'close') counts.unavailable += 1;
-        else counts.badUnavailable += 1;
+        if (!inEnvelope(res.body)) counts.badUnavailable += 1;
+        else if (res.connection === 'close') counts.unavailable += 1;
+        else counts.unavailableOpen += 1;
       } else if (res.error === 'ECONNREFUSED') {
         counts.refused += 1;
         if (stopping) break;
@@ -72,7 +75,7 @@ const rounds = [];
 for (let n = 0; n < ROUNDS; n += 1) rounds.push(await round());
 const line = (key) => `${key} ${spread(rounds.map((r) => r[key]), 0).slice(1)}`;
 console.log(`${ROUNDS} rounds, ${CLIENTS} keep-alive clients, SIGTERM after 1 s (median [min..max])`);
-console.log(['ok', 'unavailable', 'badUnavailable', 'resets', 'refused', 'other'].map(line).join(', '));
+console.log(['ok', 'unavailableOpen', 'unavailable', 'badUnavailable', 'resets', 'refused', 'other'].map(line).join(', '));
 console.log(`server exit codes: ${rounds.map((r) => r.exitCode).join(', ')}`);
 const failed = rounds.some((r) => r.resets > 0 || r.badUnavailable > 0 || r.other > 0 || r.exitCode !== 0);
 console.log(failed ? 'FAIL: a request was reset or answered outside the envelope, or the server did not exit cleanly' : 'ok: every request answered');

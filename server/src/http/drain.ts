@@ -17,29 +17,43 @@ const UNAVAILABLE: ErrorBody = { error: { code: 'unavailable', message: 'The ser
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
+/** How long no new connection may arrive before the listener closes on a stop. */
+const QUIET_MS = 200;
+
 /** Installs the stop: call before any route is registered, so its hooks reach every route. */
 export function installGracefulClose(app: FastifyInstance): void {
   let draining = false;
+  let listenerClosed = false;
+  let lastConnectionAt = 0;
+  app.server.on('connection', () => {
+    lastConnectionAt = Date.now();
+  });
 
   app.addHook('onRequest', async (_request, reply) => {
     if (!draining) return;
-    return reply.status(503).header('connection', 'close').header('retry-after', '1').send(UNAVAILABLE);
+    if (listenerClosed) reply.header('connection', 'close');
+    return reply.status(503).header('retry-after', '1').send(UNAVAILABLE);
   });
   app.addHook('onSend', async (_request, reply) => {
-    if (draining) reply.header('connection', 'close');
+    if (listenerClosed) reply.header('connection', 'close');
   });
 
   app.decorate('closeGracefully', async function closeGracefully({ drainMs, timeoutMs }: { drainMs: number; timeoutMs: number }) {
     const server = app.server;
+    const started = Date.now();
+    // From now on every new request is answered 503, over connections kept open.
+    draining = true;
+    // Connections the system took but the server has not yet accepted (a loaded server accepts
+    // them one by one) would be reset by closing the listener: it closes once none have come
+    // for a moment, or at the end of the drain.
+    while (Date.now() - lastConnectionAt < QUIET_MS && Date.now() - started < drainMs) await delay(20);
     // Closing the listener would also drop idle keep-alive connections at once, and with them
     // requests already on their way: those connections are closed only after the drain instead.
     const closeIdle = server.closeIdleConnections.bind(server);
     server.closeIdleConnections = () => undefined;
-    // The listener closes first, while clients still hold their keep-alive connections: answers
-    // that close a connection send their client to connect again, and a connection still waiting
-    // to be accepted when the listener closes would be reset.
     const connectionsEnded = new Promise<void>((resolve) => server.close(() => resolve()));
-    draining = true;
+    // Answers now close their connections; a client that connects again finds the port closed.
+    listenerClosed = true;
     const forced = setTimeout(() => server.closeAllConnections(), timeoutMs);
     forced.unref();
     await delay(drainMs);
