@@ -1,6 +1,6 @@
 import type { ApiComment } from '@velune/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { contentApi } from '../../api/contentApi';
 import { useTheme } from '../../theme';
@@ -122,101 +122,104 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
 
   return (
     <Screen edges={{ bottom: false }}>
-      <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-        <IconButton variant="glass" size="sm" accessibilityLabel="Back" icon={<ArrowLeftIcon color={colors.textPrimary} />} onPress={onBack} />
-        <Text variant="h2" weight="700" accessibilityRole="header">
-          Comments
-        </Text>
-      </View>
+      {/* The composer rises with the keyboard, so what is typed stays in sight. */}
+      <KeyboardAvoidingView style={styles.grow} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
+          <IconButton variant="glass" size="sm" accessibilityLabel="Back" icon={<ArrowLeftIcon color={colors.textPrimary} />} onPress={onBack} />
+          <Text variant="h2" weight="700" accessibilityRole="header">
+            Comments
+          </Text>
+        </View>
 
-      {loading ? (
-        <ActivityIndicator color={colors.brand} style={{ marginTop: 40 }} accessibilityLabel="Loading comments" />
-      ) : (
-        <ScrollView
-          style={styles.grow}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingHorizontal: spacing.xl20, paddingVertical: spacing.md12, gap: 18 }}
-        >
-          {comments.length === 0 ? (
-            <Text variant="body" align="center" style={{ color: colors.textMuted, marginTop: 28 }}>
-              Be the first to comment.
+        {loading ? (
+          <ActivityIndicator color={colors.brand} style={{ marginTop: 40 }} accessibilityLabel="Loading comments" />
+        ) : (
+          <ScrollView
+            style={styles.grow}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingHorizontal: spacing.xl20, paddingVertical: spacing.md12, gap: 18 }}
+          >
+            {comments.length === 0 ? (
+              <Text variant="body" align="center" style={{ color: colors.textMuted, marginTop: 28 }}>
+                Be the first to comment.
+              </Text>
+            ) : (
+              comments.map((comment) => <CommentItem key={comment.id} comment={comment} depth={0} onLike={like} onReply={reply} />)
+            )}
+          </ScrollView>
+        )}
+
+        {loading ? <View style={styles.grow} /> : null}
+
+        {replyTarget ? (
+          <View
+            style={[
+              styles.row,
+              styles.banner,
+              { borderColor: colors.border, backgroundColor: colors.surface, marginHorizontal: spacing.xl20, marginBottom: spacing.sm8, paddingLeft: spacing.md12 },
+            ]}
+          >
+            <Text variant="caption" style={[styles.grow, { color: colors.textMuted }]}>
+              Replying to{' '}
+              <Text variant="caption" weight="700" style={{ color: colors.textPrimary }}>
+                {replyTarget.author}
+              </Text>
             </Text>
-          ) : (
-            comments.map((comment) => <CommentItem key={comment.id} comment={comment} depth={0} onLike={like} onReply={reply} />)
-          )}
-        </ScrollView>
-      )}
+            <IconButton
+              variant="glass"
+              size="sm"
+              accessibilityLabel="Cancel reply"
+              icon={<CloseIcon color={colors.textMuted} />}
+              onPress={() => setReplyTarget(null)}
+            />
+          </View>
+        ) : null}
 
-      {loading ? <View style={styles.grow} /> : null}
+        {postFailed ? (
+          <Text variant="caption" tone="danger" accessibilityLiveRegion="polite" style={{ paddingHorizontal: spacing.xl20, marginBottom: spacing.sm8 }}>
+            {POST_FAILED}
+          </Text>
+        ) : null}
 
-      {replyTarget ? (
         <View
           style={[
             styles.row,
-            styles.banner,
-            { borderColor: colors.border, backgroundColor: colors.surface, marginHorizontal: spacing.xl20, marginBottom: spacing.sm8, paddingLeft: spacing.md12 },
+            {
+              gap: spacing.sm8,
+              borderTopWidth: StyleSheet.hairlineWidth,
+              borderTopColor: colors.border,
+              paddingHorizontal: spacing.xl20,
+              paddingTop: spacing.sm8,
+              paddingBottom: insets.bottom + spacing.sm8,
+            },
           ]}
         >
-          <Text variant="caption" style={[styles.grow, { color: colors.textMuted }]}>
-            Replying to{' '}
-            <Text variant="caption" weight="700" style={{ color: colors.textPrimary }}>
-              {replyTarget.author}
-            </Text>
-          </Text>
+          <TextInput
+            ref={input}
+            value={draft}
+            onChangeText={(text) => {
+              setDraft(text);
+              if (text.trim() !== '') typedSincePost.current = true;
+              if (postFailed) setPostFailed(false);
+            }}
+            multiline
+            returnKeyType="send"
+            submitBehavior="submit"
+            onSubmitEditing={() => void post()}
+            placeholder={replyTarget ? `Reply to ${replyTarget.author}…` : 'Add a comment…'}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={replyTarget ? `Reply to ${replyTarget.author}` : 'Add a comment'}
+            style={[styles.input, { borderColor: colors.border, backgroundColor: colors.surface, color: colors.textPrimary }]}
+          />
           <IconButton
-            variant="glass"
-            size="sm"
-            accessibilityLabel="Cancel reply"
-            icon={<CloseIcon color={colors.textMuted} />}
-            onPress={() => setReplyTarget(null)}
+            variant="aurora"
+            accessibilityLabel="Post"
+            disabled={!canPost}
+            icon={<ArrowRightIcon color={WHITE} strokeWidth={2.4} />}
+            onPress={() => void post()}
           />
         </View>
-      ) : null}
-
-      {postFailed ? (
-        <Text variant="caption" tone="danger" accessibilityLiveRegion="polite" style={{ paddingHorizontal: spacing.xl20, marginBottom: spacing.sm8 }}>
-          {POST_FAILED}
-        </Text>
-      ) : null}
-
-      <View
-        style={[
-          styles.row,
-          {
-            gap: spacing.sm8,
-            borderTopWidth: StyleSheet.hairlineWidth,
-            borderTopColor: colors.border,
-            paddingHorizontal: spacing.xl20,
-            paddingTop: spacing.sm8,
-            paddingBottom: insets.bottom + spacing.sm8,
-          },
-        ]}
-      >
-        <TextInput
-          ref={input}
-          value={draft}
-          onChangeText={(text) => {
-            setDraft(text);
-            if (text.trim() !== '') typedSincePost.current = true;
-            if (postFailed) setPostFailed(false);
-          }}
-          multiline
-          returnKeyType="send"
-          submitBehavior="submit"
-          onSubmitEditing={() => void post()}
-          placeholder={replyTarget ? `Reply to ${replyTarget.author}…` : 'Add a comment…'}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={replyTarget ? `Reply to ${replyTarget.author}` : 'Add a comment'}
-          style={[styles.input, { borderColor: colors.border, backgroundColor: colors.surface, color: colors.textPrimary }]}
-        />
-        <IconButton
-          variant="aurora"
-          accessibilityLabel="Post"
-          disabled={!canPost}
-          icon={<ArrowRightIcon color={WHITE} strokeWidth={2.4} />}
-          onPress={() => void post()}
-        />
-      </View>
+      </KeyboardAvoidingView>
     </Screen>
   );
 }
