@@ -98,4 +98,30 @@ test.describe('discovery', () => {
     await expect(line).toBeVisible();
     await expect.poll(() => borderOf(page.getByTestId(/^notification-/).first())).toBe('rgba(0, 0, 0, 0)');
   });
+
+  test('search, a category and the notifications in the light appearance', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await storeSession(page, await signIn(request));
+    await page.goto('/');
+    // The appearance lasts for the launch, so everything below is reached without a reload.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('radio', { name: /^Daybreak\./ }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+
+    await page.getByRole('button', { name: 'Search stories' }).click();
+    await searchField(page).fill('lighth');
+    await expect(page.getByRole('button', { name: new RegExp(`^${STORY_TITLE} by `) })).toBeVisible();
+    await snapshots(page, 'search-results-light');
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByText("You're all caught up. 🌙")).toBeVisible();
+    await snapshots(page, 'notifications-empty-light');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: /^Horror, \d+ stories$/ }).click();
+    await expect(page.getByRole('heading', { name: 'Horror' })).toBeVisible();
+    await snapshots(page, 'category-light');
+  });
 });
