@@ -224,6 +224,17 @@ describe(`roleplay sessions (${DIALECT})`, () => {
     ]);
   });
 
+  it('closes a session when its story is no longer readable by the user', async () => {
+    const hidden = await storyBy(t, bo.id, { title: 'Soon Gone' });
+    const session = await start(ana, { storyId: hidden });
+    await t.database.db.updateTable('stories').set({ status: 'draft' }).where('id', '=', hidden).execute();
+    expect((await say(ana, session.id, 'Still there?')).statusCode).toBe(404);
+    expect((await call(t.app, 'GET', `/roleplay/sessions/${session.id}`, { token: ana.token })).statusCode).toBe(404);
+    // The claim the refused turn took is given back.
+    const row = await t.database.db.selectFrom('roleplay_sessions').select('turn_claim').where('id', '=', session.id).executeTakeFirstOrThrow();
+    expect(row.turn_claim).toBeNull();
+  });
+
   it('two starts at once end in one open session', async () => {
     const gil = await signIn(t, 'gil@example.com');
     const [a, b] = await Promise.all([0, 1].map(() => call(t.app, 'POST', '/roleplay/sessions', { token: gil.accessToken, body: { storyId } })));

@@ -90,8 +90,8 @@ async function storyAndCast(db: Db, storyId: string, userId: string) {
 }
 
 async function load(db: Db, row: SessionRow): Promise<Loaded> {
-  const story = await contentRepo.story(db, row.story_id);
-  if (!story) throw sessionNotFound();
+  // A story taken back to draft, or whose author went private, closes its sessions to the user too.
+  const story = await visibleStory(db, row.story_id, row.user_id);
   const cast = (await contentRepo.characters(db, row.story_id)).map((c) => ({ id: c.id, name: c.name }));
   const mode = row.mode_id ? GAME_MODES.find((m) => m.id === row.mode_id) : undefined;
   const state = withCast(JSON.parse(row.state) as SessionState, cast.map((c) => c.id), mode);
