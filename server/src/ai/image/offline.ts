@@ -14,6 +14,6 @@ export async function renderPng(svg: string, width = WIDTH, signal?: AbortSignal
 export const offlineImageEngine: ImageEngine = {
   async paint(request: PictureRequest, ctx: GenerationContext) {
     const seeds = Array.from({ length: request.count }, () => ctx.rng.int(0, 2 ** 31 - 1));
-    return Promise.all(seeds.map((seed) => renderPng(composeScene(request.prompt, request.preset, request.providerId, createRng(seed)), WIDTH, ctx.signal)));
+    return Promise.all(seeds.map((seed, take) => renderPng(composeScene(request.prompt, request.preset, request.providerId, createRng(seed), take), WIDTH, ctx.signal)));
   },
 };

@@ -454,8 +454,12 @@ function defs(fr: Frame, provider: ImageProviderId): string {
   ].join('');
 }
 
-/** One take of a picture as SVG. */
-export function composeScene(prompt: string, preset: ImagePreset, provider: ImageProviderId, rng: Rng): string {
+/**
+ * One take of a picture as SVG. Takes of one request differ in what their
+ * generators choose, and besides are framed from the other side (odd takes)
+ * and shifted in colour (all but noir), so no two look alike.
+ */
+export function composeScene(prompt: string, preset: ImagePreset, provider: ImageProviderId, rng: Rng, take = 0): string {
   const palette = rng.pick(PALETTES[preset]);
   const fr: Frame = {
     rng,
@@ -504,9 +508,16 @@ export function composeScene(prompt: string, preset: ImagePreset, provider: Imag
     provider === 'aurora'
       ? `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#wash)"/>`
       : provider === 'lumen'
-        ? `<rect width="${WIDTH}" height="${HEIGHT}" filter="url(#grain)" opacity="0.7"/>`
+        ? ''
         : `<rect width="${WIDTH}" height="${HEIGHT}" filter="url(#grain)"/>`;
   const body = `<g${provider === 'aurora' ? ' filter="url(#bloom)"' : ''}>${fr.parts.join('')}</g>${style}<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#vignette)"/>`;
-  const content = provider === 'noir' ? `<g filter="url(#mono)">${body}</g>` : body;
+  const framed = take % 2 === 1 ? `<g transform="translate(${WIDTH} 0) scale(-1 1)">${body}</g>` : body;
+  const hue = provider === 'noir' ? 0 : [0, 28, -24, 50][take % 4];
+  const content =
+    provider === 'noir'
+      ? `<g filter="url(#mono)">${framed}</g>`
+      : hue
+        ? `<filter id="hue"><feColorMatrix type="hueRotate" values="${hue}"/></filter><g filter="url(#hue)">${framed}</g>`
+        : framed;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${defs(fr, provider)}${content}</svg>`;
 }
