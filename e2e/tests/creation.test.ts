@@ -8,6 +8,8 @@ interface StoredMessage {
   side: string;
   content: string | null;
   typingMs: number;
+  mediaId?: string | null;
+  caption?: string | null;
 }
 
 const NEW_LINE = 'you said you’d never answer again';
@@ -192,6 +194,7 @@ test.describe('creating a story', () => {
           edited: stored.some((m) => m.content === EDITED),
           last: stored[stored.length - 1],
           firstTwo: stored.slice(0, 2).map((m) => m.content),
+          media: stored.filter((m) => m.mediaId).map((m) => [m.type, m.mediaId, m.caption ?? null]),
         };
       })
       .toEqual({
@@ -199,7 +202,10 @@ test.describe('creating a story', () => {
         edited: true,
         last: expect.objectContaining({ type: 'text', side: 'right', content: NEW_LINE, typingMs: 1200 }),
         firstTwo: [before[1].content, before[0].content],
+        // The generated voice note and picture keep their stored take and picture.
+        media: before.filter((m) => m.mediaId).map((m) => [m.type, m.mediaId, m.caption ?? null]),
       });
+    expect(before.filter((m) => m.mediaId).length).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'Preview chapter' }).click();
     await expect(page.getByText(`${before.length + 1} messages · reader pacing`)).toBeVisible();

@@ -135,6 +135,8 @@ export function adaptMessage(api: ApiMessage): ChatMessage {
     ...(typeof api.typingMs === 'number' && api.typingMs !== 0 ? { typingMs: api.typingMs } : {}),
   };
   const content = api.content ?? undefined;
+  // A stored voice take or picture stays with its message, so saving a chapter keeps it.
+  const media = typeof api.mediaId === 'string' ? { mediaId: api.mediaId } : {};
   switch (mapType(api.type)) {
     case 'system':
       return { ...common, type: 'system', side: 'system', text: content ?? '' };
@@ -145,16 +147,21 @@ export function adaptMessage(api: ApiMessage): ChatMessage {
         side: characterSide(api.side),
         durationMs: BACKEND_VOICE_MS,
         ...(content !== undefined ? { transcript: content } : {}),
+        ...media,
       };
-    case 'image':
+    case 'image': {
+      const caption = typeof api.caption === 'string' && api.caption !== '' ? api.caption : content;
       return {
         ...common,
         type: 'image',
         side: characterSide(api.side),
         tint: genreTint(undefined),
         alt: content ?? 'image',
-        ...(content !== undefined ? { caption: content } : {}),
+        // The backend keeps a picture's caption beside its description; older records have only the one text.
+        ...(caption !== undefined ? { caption } : {}),
+        ...media,
       };
+    }
     default:
       return { ...common, type: 'text', side: characterSide(api.side), text: content ?? '' };
   }

@@ -115,6 +115,8 @@ export interface VoiceMessage extends MessageBase {
   type: 'voice';
   durationMs: number;
   transcript?: string;
+  /** The stored voice take, when the backend holds one. */
+  mediaId?: string;
 }
 
 export interface ImageMessage extends MessageBase {
@@ -122,6 +124,8 @@ export interface ImageMessage extends MessageBase {
   tint: Tint;
   alt: string;
   caption?: string;
+  /** The stored picture, when the backend holds one. */
+  mediaId?: string;
 }
 
 export type ChatMessage = TextMessage | SystemMessage | VoiceMessage | ImageMessage;

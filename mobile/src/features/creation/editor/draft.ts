@@ -141,22 +141,37 @@ export function moveMessage(draft: Draft, from: number, to: number): Draft | und
 /** The second message is selected when a chapter opens; none when it has fewer than two. */
 export const initialSelection = (draft: Draft): string | undefined => draft[1]?.id;
 
-/** One draft message as the backend stores it. */
+/**
+ * One draft message as the backend stores it. A voice note keeps its
+ * transcript as content; a picture keeps its description as content and its
+ * caption beside it, as the backend records them, and both keep their stored
+ * take or picture.
+ */
 export function toMessageInput(message: ChatMessage): MessageInput {
-  const content =
-    message.type === 'voice'
-      ? (message.transcript ?? '')
-      : message.type === 'image'
-        ? (message.caption ?? '')
-        : message.text;
-  return {
-    side: message.type === 'system' ? 'system' : message.side,
+  const base = {
+    side: message.type === 'system' ? ('system' as const) : message.side,
     type: message.type,
     ...(message.speakerId !== undefined ? { senderCharacterId: message.speakerId } : {}),
     delayMs: message.delayMs,
     typingMs: message.typingMs ?? 0,
-    content,
   };
+  switch (message.type) {
+    case 'voice':
+      return {
+        ...base,
+        content: message.transcript ?? '',
+        ...(message.mediaId !== undefined ? { mediaId: message.mediaId } : {}),
+      };
+    case 'image':
+      return {
+        ...base,
+        content: message.alt,
+        ...(message.caption !== undefined ? { caption: message.caption } : {}),
+        ...(message.mediaId !== undefined ? { mediaId: message.mediaId } : {}),
+      };
+    default:
+      return { ...base, content: message.text };
+  }
 }
 
 // ---------------------------------------------------------------- labels

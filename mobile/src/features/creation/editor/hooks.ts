@@ -20,6 +20,8 @@ function draftPage(draft: Draft): Page<ApiMessage> {
       content: input.content,
       delayMs: input.delayMs,
       typingMs: input.typingMs,
+      mediaId: input.mediaId ?? null,
+      caption: input.caption ?? null,
     };
   });
   return { data, nextCursor: null };

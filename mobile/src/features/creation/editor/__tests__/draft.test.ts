@@ -1,4 +1,6 @@
+import { adaptMessage } from '../../../reading/adapters';
 import type { ChatMessage } from '../../../reading/model';
+import type { ApiMessage } from '../../../reading/wire';
 import {
   changeType,
   commit,
@@ -94,20 +96,37 @@ describe('toMessageInput', () => {
   it.each([
     ['a voice note: its transcript, no typing as 0, no duration', { ...voice, typingMs: undefined }, { type: 'voice', side: 'left', senderCharacterId: 'ch-2', content: 'can you hear me', typingMs: 0, delayMs: 1400 }],
     ['a voice note without transcript', { ...voice, transcript: undefined }, { content: '', typingMs: 900 }],
-    ['a picture: its caption', image, { type: 'image', side: 'right', content: 'look' }],
-    ['a picture without caption', { ...image, caption: undefined }, { content: '' }],
+    ['a picture: its description, and its caption beside it', image, { type: 'image', side: 'right', content: 'a door', caption: 'look' }],
+    ['a picture without caption', { ...image, caption: undefined }, { content: 'a door' }],
     ['a narrator line that still names a sender', { ...system, speakerId: 'ch-2' } as ChatMessage, { type: 'system', side: 'system', senderCharacterId: 'ch-2', content: 'B Wing' }],
     ['a text line on the system side', { ...text('t'), side: 'system' } as ChatMessage, { type: 'text', side: 'system', content: 'line t' }],
   ] as const)('%s', (_label, message, expected) => {
     const input = toMessageInput(message as ChatMessage);
     expect(input).toMatchObject(expected);
-    expect(Object.keys(input).sort()).toEqual(
-      ['content', 'delayMs', 'side', 'type', 'typingMs', ...(message.speakerId ? ['senderCharacterId'] : [])].sort(),
-    );
+    const optional = [
+      ...(message.speakerId ? ['senderCharacterId'] : []),
+      ...(message.type === 'image' && message.caption !== undefined ? ['caption'] : []),
+    ];
+    expect(Object.keys(input).sort()).toEqual(['content', 'delayMs', 'side', 'type', 'typingMs', ...optional].sort());
   });
 
   it('leaves the sender out when there is none', () => {
     expect(toMessageInput(system)).not.toHaveProperty('senderCharacterId');
+  });
+
+  it('keeps a stored voice take and picture, with the picture’s own caption, through a load and a save', () => {
+    const stored: ApiMessage[] = [
+      { id: 'x1', type: 'voice', side: 'left', senderCharacterId: 'k1', content: 'listen', delayMs: 900, typingMs: 0, mediaId: 'med-voice' },
+      { id: 'x2', type: 'image', side: 'left', senderCharacterId: 'k1', content: 'A dim hallway', delayMs: 900, typingMs: 700, mediaId: 'med-pic', caption: 'this was open' },
+      { id: 'x3', type: 'image', side: 'right', senderCharacterId: null, content: 'an older picture', delayMs: 500, typingMs: 0 },
+    ];
+    expect(stored.map(adaptMessage).map(toMessageInput)).toEqual([
+      { type: 'voice', side: 'left', senderCharacterId: 'k1', content: 'listen', delayMs: 900, typingMs: 0, mediaId: 'med-voice' },
+      { type: 'image', side: 'left', senderCharacterId: 'k1', content: 'A dim hallway', caption: 'this was open', delayMs: 900, typingMs: 700, mediaId: 'med-pic' },
+      { type: 'image', side: 'right', content: 'an older picture', caption: 'an older picture', delayMs: 500, typingMs: 0 },
+    ]);
+    // A new kind starts afresh, without the old take or picture.
+    expect(toMessageInput(changeType(adaptMessage(stored[0]), 'voice'))).not.toHaveProperty('mediaId');
   });
 });
 
