@@ -66,3 +66,29 @@ describe(`public name and handle (${DIALECT})`, () => {
     expect((await call(t.app, 'PATCH', '/me/profile', { body: { bio: 'x' } })).statusCode).toBe(401);
   });
 });
+
+describe(`accounts made before neutral names (${DIALECT})`, () => {
+  it('lose the name their address gave, and keep a name they chose', async () => {
+    const t = await createTestApp();
+    try {
+      const { db } = t.database;
+      const made = { onboarded: 1, created_at: t.clock.now().toISOString() };
+      await db
+        .insertInto('users')
+        .values([
+          { ...made, id: 'old1', email: 'maria.gonzalez1987@example.com', display_name: 'maria.gonzalez1987' },
+          { ...made, id: 'old2', email: 'sam@example.com', display_name: 'Sam the Reader' },
+        ])
+        .execute();
+      const { up } = await import('../src/db/migrations/0021_neutral_public_names');
+      await up(db);
+      const profileOf = async (id: string) => (await call(t.app, 'GET', `/users/${id}`)).json() as { name: string; handle: string };
+      const renamed = await profileOf('old1');
+      expect(renamed.name).toMatch(/^Reader [a-z0-9]{6}$/);
+      expect(renamed.handle).toBe(`reader${renamed.name.slice(7)}`);
+      expect(await profileOf('old2')).toMatchObject({ name: 'Sam the Reader', handle: 'samthereader' });
+    } finally {
+      await t.close();
+    }
+  });
+});
