@@ -144,13 +144,6 @@ export const roleplayRepo = {
     const row = await db.selectFrom('user_settings').select('language').where('user_id', '=', userId).executeTakeFirst();
     return row?.language ?? null;
   },
-
-  /** Which of these stories are published. */
-  async publishedStories(db: Executor, storyIds: string[]): Promise<Set<string>> {
-    if (storyIds.length === 0) return new Set();
-    const rows = await db.selectFrom('stories').select('id').where('id', 'in', storyIds).where('status', '=', 'published').execute();
-    return new Set(rows.map((row) => row.id));
-  },
 };
 
 export type SessionRow = NonNullable<Awaited<ReturnType<typeof roleplayRepo.session>>>;

@@ -16,7 +16,7 @@ export const roleplayRoutes: RouteFamily = async (app, { db, dialect, guard, clo
   const deps: RoleplayDeps = { db, dialect, engine: createRoleplayEngine(settings), claimSeconds };
   const sessionOf = (params: unknown) => parse(SessionParams, params, 'params').sessionId;
 
-  app.get('/roleplay/modes', signedIn, async () => modes(db));
+  app.get('/roleplay/modes', signedIn, async (request) => modes(db, userIdOf(request)));
 
   app.post('/roleplay/sessions', signedIn, async (request) =>
     start(deps, userIdOf(request), parse(StartSessionBodySchema, request.body), clock.now()),

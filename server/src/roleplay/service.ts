@@ -61,9 +61,11 @@ const invalidField = (field: string, message: string) => {
   return error;
 };
 
-/** The game modes; a mode whose story is not (or no longer) published comes without a story. */
-export async function modes(db: Db): Promise<GameMode[]> {
-  const live = await roleplayRepo.publishedStories(db, GAME_MODES.flatMap((mode) => (mode.storyId ? [mode.storyId] : [])));
+/** The game modes; a mode whose story the user cannot read (gone, a draft, a private author's) comes without a story. */
+export async function modes(db: Db, userId: string): Promise<GameMode[]> {
+  const ids = GAME_MODES.flatMap((mode) => (mode.storyId ? [mode.storyId] : []));
+  const readable = await Promise.all(ids.map((id) => visibleStory(db, id, userId).then(() => id, () => null)));
+  const live = new Set(readable.filter((id): id is string => id !== null));
   return GAME_MODES.map((mode) => ({
     id: mode.id,
     ...(mode.storyId && live.has(mode.storyId) ? { storyId: mode.storyId } : {}),
