@@ -5,11 +5,11 @@ import type { AppContext, RouteFamily } from '../context';
 import { userIdOf } from '../http/guard';
 import { IdSchema, parse } from '../http/validate';
 import type { GenerationContext } from './engine';
-import { createEngines } from './engines';
+import { createEngines, speechPool } from './engines';
 import { ConcurrencyGate, perUserAi } from './limits';
 import { aiUnavailable, ProviderError } from './provider';
-import { rngFor } from './random';
 import { mediaOrigin } from '../media/service';
+import { rngFor } from './random';
 import { generateCharacter, generateImages, generateStory, generateVoice, publishStory, type AiDeps } from './service';
 
 const StoryParams = z.object({ storyId: IdSchema });
@@ -53,6 +53,7 @@ async function runGeneration<T>(
 /** The AI family: story, voice, image and character generation, and publishing a generated draft. */
 export const aiRoutes: RouteFamily = async (app, ctx) => {
   const engines = createEngines(ctx.settings);
+  if (engines.kind === 'offline' && ctx.settings.nodeEnv !== 'test') speechPool().warm();
   const deps: AiDeps = { db: ctx.db, dialect: ctx.dialect, clock: ctx.clock, settings: ctx.settings, engines, media: ctx.media };
   const gate = new ConcurrencyGate(ctx.settings.ai.concurrentPerUser);
   const limited = { preHandler: ctx.guard.required, config: perUserAi(ctx.settings.ai.perUser) };

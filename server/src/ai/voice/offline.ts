@@ -104,6 +104,11 @@ export class SpeechPool {
     });
   }
 
+  /** Starts one worker ahead of the first line, so its engine is compiled before anyone waits for it. */
+  warm(): void {
+    if (this.workers === 0) this.idle.push(this.spawn());
+  }
+
   private pump(): void {
     while (this.queue.length > 0) {
       const worker = this.idle.pop() ?? (this.workers < this.size ? this.spawn() : undefined);
