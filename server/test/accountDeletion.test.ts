@@ -80,4 +80,16 @@ describe(`what account deletion leaves behind (${DIALECT})`, () => {
     expect(notices).toEqual([]);
     expect((await call(t.app, 'GET', '/me/bookmarks', as(keep))).json().data).toEqual([]);
   });
+
+  it('answers two deletions sent at once with one success and no server error', async () => {
+    const gone = await signIn(t, 'twice@example.com');
+    await storyBy(t, gone.user.id);
+    await call(t.app, 'PATCH', '/me/settings', { token: gone.accessToken, body: { language: 'Deutsch' } });
+    const answers = await Promise.all([0, 1, 2].map(() => call(t.app, 'DELETE', '/me', { token: gone.accessToken })));
+    const statuses = answers.map((a) => a.statusCode).sort();
+    expect(statuses.filter((s) => s === 204)).toHaveLength(1);
+    expect(statuses.every((s) => s === 204 || s === 401 || s === 404)).toBe(true);
+    const users = await t.database.db.selectFrom('users').select('id').where('id', '=', gone.user.id).execute();
+    expect(users).toEqual([]);
+  });
 });

@@ -131,3 +131,20 @@ describe(`hidden reading activity (${DIALECT})`, () => {
     expect(history.map((h: { story: { id: string } }) => h.story.id)).toEqual([readByQuiet]);
   });
 });
+
+describe(`privacy flags sent at once (${DIALECT})`, () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp();
+  });
+  afterAll(() => t.close());
+
+  it('keeps one whole set of flags when several are sent at once', async () => {
+    const { accessToken: token } = await signIn(t, 'racer@example.com');
+    const sets = [PRIVATE, HIDDEN_READING, { privateProfile: true, showReadingActivity: false, allowTraining: true }];
+    const answers = await Promise.all(sets.map((privacy) => call(t.app, 'PATCH', '/me/settings', { token, body: { privacy } })));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
+    const stored = (await call(t.app, 'GET', '/me/settings', { token })).json().privacy;
+    expect(sets).toContainEqual(stored);
+  });
+});

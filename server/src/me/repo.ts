@@ -108,8 +108,9 @@ export const meRepo = {
       if (!user) return false;
       await trx.deleteFrom('otp_codes').where('email', '=', user.email).execute();
       await trx.deleteFrom('otp_sends').where('email', '=', user.email).execute();
-      await trx.deleteFrom('users').where('id', '=', userId).execute();
-      return true;
+      // Two deletions at once both find the user; only the one that removes the row reports success.
+      const removed = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
+      return Number(removed.numDeletedRows) > 0;
     });
   },
 };
