@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
-import type { Transaction } from 'kysely';
+import { PostgresAdapter, sql, type Transaction } from 'kysely';
 import type { Database } from '../db/schema';
 
 type Executor = Db | Transaction<Database>;
@@ -17,7 +17,7 @@ export const isNeutralName = (name: string) => /^Reader [a-z0-9]{6}$/.test(name)
 export const authRepo = {
   // --- one-time codes -------------------------------------------------------
   /** Codes mailed to `email` since `sinceIso`, oldest first, with the (hashed) client that asked. */
-  sendsSince(db: Db, email: string, sinceIso: string) {
+  sendsSince(db: Executor, email: string, sinceIso: string) {
     return db
       .selectFrom('otp_sends')
       .select(['client', 'created_at'])
@@ -27,7 +27,7 @@ export const authRepo = {
       .execute();
   },
 
-  async recordSend(db: Db, send: { id: string; email: string; client: string; created_at: string }) {
+  async recordSend(db: Executor, send: { id: string; email: string; client: string; created_at: string }) {
     await db.insertInto('otp_sends').values(send).execute();
   },
 
@@ -40,31 +40,41 @@ export const authRepo = {
     await db.deleteFrom('otp_sends').where('email', '=', email).execute();
   },
 
-  async deleteSendsBefore(db: Db, beforeIso: string) {
+  async deleteSendsBefore(db: Executor, beforeIso: string) {
     await db.deleteFrom('otp_sends').where('created_at', '<', beforeIso).execute();
   },
 
-  async replaceActiveCode(db: Db, code: { id: string; email: string; code_hash: string; created_at: string; expires_at: string }) {
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('otp_codes')
-        .set({ consumed_at: code.created_at })
-        .where('email', '=', code.email)
-        .where('consumed_at', 'is', null)
-        .execute();
-      await trx.insertInto('otp_codes').values(code).execute();
-    });
+  /** Within the caller's transaction (see `lockAddress`). */
+  async replaceActiveCode(trx: Transaction<Database>, code: { id: string; email: string; code_hash: string; created_at: string; expires_at: string }) {
+    await trx
+      .updateTable('otp_codes')
+      .set({ consumed_at: code.created_at })
+      .where('email', '=', code.email)
+      .where('consumed_at', 'is', null)
+      .execute();
+    await trx.insertInto('otp_codes').values(code).execute();
+  },
+
+  /**
+   * Code requests for one address take turns until the transaction ends, so the
+   * limits count every send, on any instance. PostgreSQL: a lock keyed by the
+   * address. SQLite has one writer at a time: a write that changes nothing
+   * takes the write lock before anything is read.
+   */
+  async lockAddress(trx: Transaction<Database>, email: string) {
+    if (trx.getExecutor().adapter instanceof PostgresAdapter) await sql`SELECT pg_advisory_xact_lock(hashtextextended(${email}, 0))`.execute(trx);
+    else await sql`DELETE FROM otp_sends WHERE 1 = 0`.execute(trx);
   },
 
   async deleteCode(db: Db, id: string) {
     await db.deleteFrom('otp_codes').where('id', '=', id).execute();
   },
 
-  async deleteCodesBefore(db: Db, beforeIso: string) {
+  async deleteCodesBefore(db: Executor, beforeIso: string) {
     await db.deleteFrom('otp_codes').where('created_at', '<', beforeIso).execute();
   },
 
-  activeCode(db: Db, email: string) {
+  activeCode(db: Executor, email: string) {
     return db
       .selectFrom('otp_codes')
       .selectAll()

@@ -73,33 +73,38 @@ export function createAuthService(ctx: AppContext) {
       const { otpRequestPerAddressClient: pairRule, otpRequestPerAddress: addressRule } = settings.rateLimits;
       const client = clientKeyFor(keys.otp, clientAddress);
       const windowSeconds = Math.max(pairRule.windowSeconds, addressRule.windowSeconds);
-      const sends = await authRepo.sendsSince(db, email, isoAfter(now, -windowSeconds));
-      const refuseOver = (rule: RateRule, counted: typeof sends) => {
-        const since = isoAfter(now, -rule.windowSeconds);
-        const inWindow = counted.filter((send) => send.created_at > since);
-        if (rule.max === 0 || inWindow.length < rule.max) return;
-        const oldest = new Date(inWindow[0].created_at).getTime();
-        throw tooManyRequests((oldest + rule.windowSeconds * 1000 - now.getTime()) / 1000);
-      };
-      refuseOver(pairRule, sends.filter((send) => send.client === client));
-      refuseOver(addressRule, sends);
+      // Counted and recorded under the address's lock: requests arriving together, on any instance, count one by one.
+      const { codeId, live, sendId } = await db.transaction().execute(async (trx) => {
+        await authRepo.lockAddress(trx, email);
+        const sends = await authRepo.sendsSince(trx, email, isoAfter(now, -windowSeconds));
+        const refuseOver = (rule: RateRule, counted: typeof sends) => {
+          const since = isoAfter(now, -rule.windowSeconds);
+          const inWindow = counted.filter((send) => send.created_at > since);
+          if (rule.max === 0 || inWindow.length < rule.max) return;
+          const oldest = new Date(inWindow[0].created_at).getTime();
+          throw tooManyRequests((oldest + rule.windowSeconds * 1000 - now.getTime()) / 1000);
+        };
+        refuseOver(pairRule, sends.filter((send) => send.client === client));
+        refuseOver(addressRule, sends);
+
+        const active = await authRepo.activeCode(trx, email);
+        const live = active && active.expires_at > nowIso && active.attempts < settings.otpMaxAttempts ? active : undefined;
+        const codeId = live?.id ?? newId();
+        if (!live) {
+          await authRepo.replaceActiveCode(trx, {
+            id: codeId,
+            email,
+            code_hash: hashOtpCode(keys.otp, email, otpCodeFor(keys.otp, codeId)),
+            created_at: nowIso,
+            expires_at: isoAfter(now, settings.otpTtlSeconds),
+          });
+        }
+        const sendId = newId();
+        await authRepo.recordSend(trx, { id: sendId, email, client, created_at: nowIso });
+        return { codeId, live, sendId };
+      });
       await authRepo.deleteCodesBefore(db, isoAfter(now, -Math.max(CODE_RETENTION_SECONDS, windowSeconds)));
       await authRepo.deleteSendsBefore(db, isoAfter(now, -windowSeconds));
-
-      const active = await authRepo.activeCode(db, email);
-      const live = active && active.expires_at > nowIso && active.attempts < settings.otpMaxAttempts ? active : undefined;
-      const codeId = live?.id ?? newId();
-      if (!live) {
-        await authRepo.replaceActiveCode(db, {
-          id: codeId,
-          email,
-          code_hash: hashOtpCode(keys.otp, email, otpCodeFor(keys.otp, codeId)),
-          created_at: nowIso,
-          expires_at: isoAfter(now, settings.otpTtlSeconds),
-        });
-      }
-      const sendId = newId();
-      await authRepo.recordSend(db, { id: sendId, email, client, created_at: nowIso });
       const minutesLeft = Math.max(1, Math.round((new Date(live?.expires_at ?? isoAfter(now, settings.otpTtlSeconds)).getTime() - now.getTime()) / 60_000));
       try {
         await mailer.send({ to: email, subject: CODE_MAIL_SUBJECT, text: codeMailText(otpCodeFor(keys.otp, codeId), minutesLeft) });
