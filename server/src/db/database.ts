@@ -60,10 +60,12 @@ export function openDatabase(url: string | undefined, options: OpenOptions): Dat
     max: options.poolMax ?? 10,
     ...(options.searchPath ? { options: `-c search_path=${quoteIdentifier(options.searchPath)}` } : {}),
   });
+  // The schema worked in, when not the default: given, or named by the URL (`?options=-c search_path=name`).
+  const schema = options.searchPath ?? searchPathOf(target.url);
   return {
     db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',
-    ...(options.searchPath ? { schema: options.searchPath } : {}),
+    ...(schema ? { schema } : {}),
   };
 }
 
@@ -97,6 +99,18 @@ export function withStatementCache(sqlite: SqliteDatabase.Database, capacity = S
       return statement;
     },
   };
+}
+
+/** The one schema a PostgreSQL URL's `options` set as the search path, if it sets one. */
+export function searchPathOf(url: string): string | undefined {
+  let options: string | null;
+  try {
+    options = new URL(url).searchParams.get('options');
+  } catch {
+    return undefined;
+  }
+  const match = options ? /(?:^|\s)-c\s*search_path=([a-z_][a-z0-9_]*)(?:\s|$)/.exec(options) : null;
+  return match?.[1];
 }
 
 /** A PostgreSQL identifier from our own code (schema names), quoted. */
