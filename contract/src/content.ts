@@ -109,6 +109,16 @@ export const ApiCommentSchema: z.ZodType<ApiComment> = z.lazy(() =>
   }),
 );
 
+/** Where the signed-in viewer stopped reading a story. */
+export const ApiReadingPlaceSchema = z.object({
+  chapterId: z.string(),
+  /** The newest message seen, counted from 0. */
+  messageIndex: z.number().int(),
+  /** The fraction of the story read, 0 to 1. */
+  percent: z.number(),
+});
+export type ApiReadingPlace = z.infer<typeof ApiReadingPlaceSchema>;
+
 /** Everything the story page shows. */
 export const ApiStoryDetailSchema = ApiStorySchema.extend({
   characters: z.array(ApiCharacterSchema),
@@ -121,6 +131,8 @@ export const ApiStoryDetailSchema = ApiStorySchema.extend({
   contentLabels: z.array(z.string()),
   /** "draft" until the author publishes it; only the author ever sees a draft. */
   status: z.enum(['draft', 'published']),
+  /** The viewer's place in the story; null when signed out or not begun. */
+  progress: ApiReadingPlaceSchema.nullable().optional(),
 });
 export type ApiStoryDetail = z.infer<typeof ApiStoryDetailSchema>;
 

@@ -73,7 +73,10 @@ test.describe('reading', () => {
     await expect(page.getByRole('button', { name: 'Tap to continue the conversation' })).toBeVisible();
   });
 
-  test('a reader opens a story from Home, and finds it under "Continue reading" after reading', async ({ page, request }) => {
+  test('a reader opens a story from Home, finds it under "Continue reading" on going back, and resumes where they stopped', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(90_000);
     await storeSession(page, await signIn(request));
     await page.goto('/');
@@ -84,16 +87,36 @@ test.describe('reading', () => {
     await settle(page);
     await snapshot(page, 'home');
 
+    // Progress saves in flight, so the reader is left only once the last one has landed.
+    let savesInFlight = 0;
+    const isSave = (url: string) => url.endsWith(`/stories/${STORY}/progress`);
+    page.on('request', (r) => void (isSave(r.url()) && (savesInFlight += 1)));
+    page.on('requestfinished', (r) => void (isSave(r.url()) && (savesInFlight -= 1)));
+    page.on('requestfailed', (r) => void (isSave(r.url()) && (savesInFlight -= 1)));
+
     await page.getByRole('button', { name: new RegExp(`^${STORY_TITLE} by `) }).first().click();
     await page.getByRole('button', { name: 'Start reading' }).click();
-    await tapUntil(page, async () => (await page.getByText(/^Ch\. 1 · .* · (1[0-9]|[2-9][0-9])%$/).count()) > 0);
+    const chapterLine = page.getByText(/^Ch\. 1 · .* · (1[0-9]|[2-9][0-9])%$/);
+    await tapUntil(page, async () => (await chapterLine.count()) > 0);
+    const reached = await chapterLine.textContent();
+    await expect.poll(() => savesInFlight).toBe(0);
     await page.getByRole('button', { name: 'Leave the reader' }).click();
-    await page.getByRole('button', { name: 'Go back' }).click();
 
-    await page.reload();
+    // No reload: the story page and Home fetch the saved place again as they come back into view.
+    await expect(page.getByRole('button', { name: 'Continue reading' })).toBeVisible();
+    await expect(page.getByTestId('story-progress-fill')).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page.getByText('Continue reading')).toBeVisible();
-    await expect(page.getByRole('button', { name: new RegExp(`^Resume ${STORY_TITLE}, \\d+ percent read$`) })).toBeVisible();
+    const resume = page.getByRole('button', { name: new RegExp(`^Resume ${STORY_TITLE}, \\d+ percent read$`) });
+    await expect(resume).toBeVisible();
     await settle(page);
     await snapshot(page, 'home-continue');
+
+    // "Resume" opens the chapter reached with the messages up to the saved one already shown.
+    await resume.click();
+    await expect(page.getByText(reached!)).toBeVisible();
+    // A reload of the reader does the same.
+    await page.reload();
+    await expect(page.getByText(reached!)).toBeVisible();
   });
 });

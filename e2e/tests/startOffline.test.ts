@@ -36,3 +36,22 @@ test('"Try again" signs in at once when the backend is back', async ({ page, req
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 3000 });
 });
+
+test('offline, a story page shows its failure form instead of a sample story, and loads once the network is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  await storeSession(page, await signIn(request, 'no-network'));
+  await page.goto('/');
+  await expect(page.getByText('Trending tonight')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: /^The Lighthouse Keeps Texting by / }).first().click();
+  await expect(page.getByText('We couldn’t load this story.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start reading' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: 'Start reading' })).toBeVisible();
+});

@@ -342,3 +342,33 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
     }
   });
 });
+
+describe(`the viewer's place on the story page (${DIALECT})`, () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp();
+  });
+  afterAll(() => t.close());
+
+  it('carries where the signed-in viewer stopped, and nothing for anyone else', async () => {
+    const author = await signIn(t, 'place-author@example.com');
+    const reader = await signIn(t, 'place-reader@example.com');
+    const other = await signIn(t, 'place-other@example.com');
+    const storyId = await storyBy(t, author.user.id);
+    const detailFor = async (token?: string) =>
+      ApiStoryDetailSchema.parse((await call(t.app, 'GET', `/stories/${storyId}`, { token })).json());
+
+    expect((await detailFor(reader.accessToken)).progress).toBeNull();
+    const chapterId = (await detailFor()).chapters[0].id;
+    const saved = await call(t.app, 'POST', `/stories/${storyId}/progress`, {
+      token: reader.accessToken,
+      body: { chapterId, messageIndex: 1, percent: 1 },
+    });
+    expect(saved.statusCode).toBe(204);
+
+    // The first of two chapters read through: half the story.
+    expect((await detailFor(reader.accessToken)).progress).toEqual({ chapterId, messageIndex: 1, percent: 0.5 });
+    expect((await detailFor(other.accessToken)).progress).toBeNull();
+    expect((await detailFor()).progress).toBeNull();
+  });
+});

@@ -121,12 +121,18 @@ export const contentRepo = {
   },
 
   async viewerFlags(db: Executor, storyId: string, userId: string | undefined) {
-    if (!userId) return { liked: false, bookmarked: false };
-    const [like, bookmark] = await Promise.all([
+    if (!userId) return { liked: false, bookmarked: false, place: undefined };
+    const [like, bookmark, place] = await Promise.all([
       db.selectFrom('story_likes').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
       db.selectFrom('bookmarks').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
+      db
+        .selectFrom('reading_progress')
+        .select(['chapter_id', 'message_index', 'percent'])
+        .where('user_id', '=', userId)
+        .where('story_id', '=', storyId)
+        .executeTakeFirst(),
     ]);
-    return { liked: like !== undefined, bookmarked: bookmark !== undefined };
+    return { liked: like !== undefined, bookmarked: bookmark !== undefined, place };
   },
 
   /** Of `storyIds`, those the user likes and those they bookmarked. */

@@ -121,6 +121,9 @@ export async function storyDetail(db: Db, storyId: string, viewerId: string | un
     liked: flags.liked,
     contentLabels: parseLabels(story.content_labels),
     status: story.status === 'published' ? 'published' : 'draft',
+    progress: flags.place
+      ? { chapterId: flags.place.chapter_id, messageIndex: Number(flags.place.message_index), percent: Number(flags.place.percent) }
+      : null,
   };
 }
 

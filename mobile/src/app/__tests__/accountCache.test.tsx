@@ -11,7 +11,7 @@ const mockStorage = createMemorySecureStorage();
 jest.mock('../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn() }),
+  useNavigation: () => ({ navigate: jest.fn(), addListener: () => () => undefined }),
 }));
 
 jest.setTimeout(90_000);

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import type { SessionUser } from '../../state/sessionStore';
 import { useSessionStore } from '../../state/sessionStore';
-import { useHome } from '../reading/hooks';
+import { homeKey, loadState, useHome, useRefetchMarkedOnFocus } from '../reading/hooks';
 import { HomeScreen } from './HomeScreen';
 
 export const FEED_LOAD_FAILED = 'We couldn’t load stories right now.';
@@ -21,7 +21,10 @@ export function greetingName(user: SessionUser | null): string {
 export function HomeTab() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const user = useSessionStore((s) => s.user);
-  const { data, isLoading, isError, refetch } = useHome();
+  const home = useHome();
+  const { data, refetch } = home;
+  const { loading, failed } = loadState(home);
+  useRefetchMarkedOnFocus(homeKey);
 
   return (
     <HomeScreen
@@ -31,8 +34,8 @@ export function HomeTab() {
       categories={data?.categories ?? []}
       recommended={data?.recommended ?? []}
       dailyPick={data?.dailyPick ?? null}
-      loading={isLoading}
-      errorMessage={isError ? FEED_LOAD_FAILED : undefined}
+      loading={loading}
+      errorMessage={failed ? FEED_LOAD_FAILED : undefined}
       onRetry={() => void refetch()}
       onRefresh={() => refetch()}
       onOpenStory={(story) => navigation.navigate('StoryDetail', { storyId: story.id })}

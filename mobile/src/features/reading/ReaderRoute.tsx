@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { useChapter, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
+import { useChapter, useReadingPlace, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
 import { ReaderScreen } from './ReaderScreen';
 
@@ -18,7 +18,8 @@ export function progressPercent(position: number, count: number): number {
 export function ReaderRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Reader'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Reader'>>();
-  const { storyId, chapterId, initialIndex } = params;
+  const { storyId } = params;
+  const { chapterId, initialIndex } = useReadingPlace(storyId, params.chapterId, params.initialIndex);
   const { chapter, isLoading, isError, refetch } = useChapter(storyId, chapterId);
   // The same cache entry as the chapter's story: no second fetch.
   const bookmarked = useStoryDetail(storyId).data?.bookmarked;

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
-import { useStoryDetail, useToggleBookmark } from './hooks';
+import { loadState, storyKey, useRefetchMarkedOnFocus, useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
 import { StoryDetailScreen } from './StoryDetailScreen';
 
@@ -13,7 +13,10 @@ export const STORY_LOAD_FAILED = 'We couldn’t load this story.';
 export function StoryDetailRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'StoryDetail'>>();
   const { storyId } = useRoute<RouteProp<RootStackParamList, 'StoryDetail'>>().params;
-  const { data, isLoading, isError, refetch } = useStoryDetail(storyId);
+  const query = useStoryDetail(storyId);
+  const { data, refetch } = query;
+  const { loading, failed } = loadState(query);
+  useRefetchMarkedOnFocus(storyKey(storyId));
   const bookmark = useToggleBookmark(storyId);
   const ownId = useSessionStore((s) => s.user?.id);
   const authorId = data?.story.authorId;
@@ -21,8 +24,8 @@ export function StoryDetailRoute() {
   return (
     <StoryDetailScreen
       detail={data}
-      loading={isLoading}
-      errorMessage={isError ? STORY_LOAD_FAILED : undefined}
+      loading={loading}
+      errorMessage={failed ? STORY_LOAD_FAILED : undefined}
       onRetry={() => void refetch()}
       onBack={() => goBackOr(navigation, () => navigation.navigate('Tabs', { screen: 'Home' }))}
       onStartReading={() => navigation.navigate('Reader', { storyId })}

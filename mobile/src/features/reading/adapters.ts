@@ -101,6 +101,7 @@ export function adaptDetail(api: ApiStoryDetail): StoryDetail {
     comments: api.comments.map(adaptComment),
     commentCount: api.commentCount,
     bookmarked: api.bookmarked,
+    ...(api.progress ? { progress: api.progress.percent } : {}),
   };
 }
 

@@ -1,5 +1,6 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient, type FetchStatus, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { contentApi } from '../../api/contentApi';
 import { adaptCategory, adaptChapter, adaptContinue, adaptDetail, adaptMessage, adaptSpeaker, adaptStory } from './adapters';
@@ -14,6 +15,38 @@ export const myBookmarksKey = ['me', 'bookmarks'] as const;
 
 /** A bound on the pages of one chapter, so a server that never ends its cursor cannot loop us forever. */
 const MAX_CHAPTER_PAGES = 200;
+
+/**
+ * What a screen shows for a query. A query that cannot run for want of a
+ * network is paused: neither data nor an error. Without data it counts as
+ * failed, so the screen shows its failure form (the query resumes by itself
+ * once the network is back) and never reads "nothing yet" as "empty".
+ */
+export function loadState(query: { data?: unknown; isError: boolean; fetchStatus: FetchStatus; isPending: boolean }) {
+  const failed = query.isError || (query.data === undefined && query.fetchStatus === 'paused');
+  return { loading: !failed && query.isPending, failed };
+}
+
+/**
+ * Fetches the screen's entries again when it comes back into view, if
+ * something marked them stale meanwhile (saved progress, for one).
+ */
+export function useRefetchMarkedOnFocus(queryKey: QueryKey): void {
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+  const hash = JSON.stringify(queryKey);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        void queryClient.refetchQueries({
+          queryKey: JSON.parse(hash) as QueryKey,
+          type: 'active',
+          predicate: (query) => query.state.isInvalidated,
+        });
+      }),
+    [navigation, queryClient, hash],
+  );
+}
 
 export function adaptHome(api: ApiHome): HomeFeed {
   const feed: HomeFeed = {
@@ -111,17 +144,59 @@ export function useChapter(storyId: string, chapterId?: string): ChapterState {
     if (hasChapter) void refetchMessages();
   }, [refetchStory, refetchMessages, hasChapter]);
 
+  const storyLoad = loadState(storyQuery);
+  const messagesLoad = loadState(messagesQuery);
   return {
     chapter,
-    isLoading: storyQuery.isLoading || messagesQuery.isLoading,
-    isError: storyQuery.isError || messagesQuery.isError,
+    isLoading: storyLoad.loading || (hasChapter && messagesLoad.loading),
+    isError: storyLoad.failed || (hasChapter && messagesLoad.failed),
     refetch,
   };
 }
 
-/** Sends reading progress; nothing is invalidated and failures are dropped. */
+/** Where the reader opens a chapter: which chapter, and how many of its messages are already on screen. */
+export interface ReadingPlace {
+  chapterId?: string;
+  initialIndex?: number;
+}
+
+/**
+ * The place the reader opens at. A chapter given by the caller opens as given;
+ * without one, a story the viewer has begun and not finished opens at the
+ * chapter and message they reached (that message and the ones before it
+ * already shown), any other at its opening chapter. The place is taken once,
+ * from the first story record, so progress saved while reading moves nothing.
+ */
+export function useReadingPlace(storyId: string, chapterId?: string, initialIndex?: number): ReadingPlace {
+  const story = useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId) }).data;
+  const [resumed, setResumed] = useState<{ storyId: string; place: ReadingPlace } | null>(null);
+  if (chapterId !== undefined) return { chapterId, initialIndex };
+  if (story && resumed?.storyId !== storyId) {
+    setResumed({ storyId, place: resumePlace(story) });
+  }
+  return resumed?.storyId === storyId ? resumed.place : {};
+}
+
+export function resumePlace(story: ApiStoryDetail): ReadingPlace {
+  const place = story.progress;
+  if (!place || place.percent >= 1 || !story.chapters.some((c) => c.id === place.chapterId)) return {};
+  return { chapterId: place.chapterId, initialIndex: place.messageIndex + 1 };
+}
+
+/**
+ * Sends reading progress; failures are dropped. A saved place marks Home and
+ * the story stale without fetching them now (the reader would refetch on every
+ * tap): they fetch again when next shown.
+ */
 export function useSaveProgress(storyId: string) {
+  const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (body: ProgressBody) => contentApi.saveProgress(storyId, body),
+    onSuccess: async () => {
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: homeKey, refetchType: 'none' }),
+        queryClient.invalidateQueries({ queryKey: storyKey(storyId), refetchType: 'none' }),
+      ]);
+    },
   });
 }

@@ -10,7 +10,7 @@ import { makeQueryWrapper } from '../testing/queryWrapper';
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => true, goBack: jest.fn() }),
+  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => true, goBack: jest.fn(), addListener: () => () => undefined }),
   useRoute: () => ({ params: { storyId: 's1' } }),
 }));
 

@@ -171,6 +171,14 @@ describe('adaptDetail', () => {
   it('titles an untitled chapter by its number, counted from 1', () => {
     expect(adaptDetail(apiDetail()).chapters.map((c) => c.title)).toEqual(['Dial Tone', 'Chapter 2', 'Chapter 3']);
   });
+
+  it.each([
+    ['the viewer’s place gives the fraction read', { chapterId: 'c2', messageIndex: 4, percent: 0.4 }, 0.4],
+    ['no place, no progress', null, undefined],
+    ['an older backend without the field, no progress', undefined, undefined],
+  ])('%s', (_name, progress, expected) => {
+    expect(adaptDetail(apiDetail({ progress })).progress).toBe(expected);
+  });
 });
 
 describe('adaptMessage', () => {

@@ -26,7 +26,7 @@ beforeEach(() => {
 const paths = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
 
 /** A library of one story with chapters c1..c3; chapter c2 spans two pages. */
-function serveLibrary(options: { storyAfter?: Promise<unknown> } = {}) {
+function serveLibrary(options: { storyAfter?: Promise<unknown>; progressSaves?: boolean } = {}) {
   stub.answer((req) => {
     const url = new URL(req.path, stub.url);
     const path = url.pathname.replace('/api/v1', '');
@@ -38,7 +38,9 @@ function serveLibrary(options: { storyAfter?: Promise<unknown> } = {}) {
         : { status: 200, body: { data: apiMessages(50), nextCursor: 'p2' } };
     }
     if (path === '/stories/s1/bookmark') return { status: 204 };
-    if (path === '/stories/s1/progress') return { status: 500, body: { error: { code: 'x', message: 'down' } } };
+    if (path === '/stories/s1/progress') {
+      return options.progressSaves ? { status: 204 } : { status: 500, body: { error: { code: 'x', message: 'down' } } };
+    }
     return { status: 404, body: { error: { code: 'not_found', message: 'Not found' } } };
   });
 }
@@ -137,5 +139,80 @@ describe('mutations', () => {
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(stub.requests.at(-1)?.body).toEqual({ chapterId: 'c1', messageIndex: 2, percent: 1 });
     expect(queryClient.getQueryState(['home'])?.isInvalidated).toBe(false);
+  });
+});
+
+describe('saved progress', () => {
+  it('marks Home and the story stale without fetching either while the reader reads', async () => {
+    serveLibrary({ progressSaves: true });
+    const { Wrapper, queryClient } = makeQueryWrapper();
+    queryClient.setQueryData(['home'], { trending: [], recommended: [], categories: [], continueReading: [] });
+    const { result } = renderHook(() => ({ story: hooks.useStoryDetail('s1'), save: hooks.useSaveProgress('s1') }), {
+      wrapper: Wrapper,
+    });
+    await waitFor(() => expect(result.current.story.data).toBeDefined());
+    act(() => result.current.save.mutate({ chapterId: 'c1', messageIndex: 2, percent: 1 }));
+    await waitFor(() => expect(result.current.save.isSuccess).toBe(true));
+    expect(queryClient.getQueryState(['home'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['story', 's1'])?.isInvalidated).toBe(true);
+    expect(paths().filter((p) => p === 'GET /stories/s1')).toHaveLength(1);
+  });
+});
+
+describe('where the reader opens', () => {
+  const place = (chapterId: string, messageIndex: number, percent: number) => ({ chapterId, messageIndex, percent });
+  it.each([
+    ['a begun story: the chapter reached, that message and the ones before shown', place('c2', 6, 0.4), { chapterId: 'c2', initialIndex: 7 }],
+    ['an unread story: its opening chapter', null, {}],
+    ['a finished story: from the start again', place('c3', 11, 1), {}],
+    ['a place in a chapter the story no longer has: its opening chapter', place('gone', 3, 0.2), {}],
+  ])('%s', (_name, progress, expected) => {
+    expect(hooks.resumePlace(apiDetail({ progress }))).toEqual(expected);
+  });
+
+  it('a chapter given by the caller opens as given; the place is taken once, from the first story record', async () => {
+    const { Wrapper, queryClient } = makeQueryWrapper();
+    queryClient.setQueryData(['story', 's1'], apiDetail({ progress: place('c2', 6, 0.4) }));
+    const { result, rerender } = renderHook(
+      ({ chapterId }: { chapterId?: string }) => hooks.useReadingPlace('s1', chapterId),
+      { wrapper: Wrapper, initialProps: {} },
+    );
+    expect(result.current).toEqual({ chapterId: 'c2', initialIndex: 7 });
+
+    act(() => queryClient.setQueryData(['story', 's1'], apiDetail({ progress: place('c2', 9, 0.5) })));
+    expect(result.current).toEqual({ chapterId: 'c2', initialIndex: 7 });
+
+    rerender({ chapterId: 'c3' });
+    expect(result.current).toEqual({ chapterId: 'c3', initialIndex: undefined });
+  });
+});
+
+describe('a query without a network', () => {
+  it.each([
+    ['paused before any data: failed, so the failure form shows', { data: undefined, isError: false, fetchStatus: 'paused', isPending: true }, { loading: false, failed: true }],
+    ['paused with data: the data stays', { data: {}, isError: false, fetchStatus: 'paused', isPending: false }, { loading: false, failed: false }],
+    ['fetching the first time: loading', { data: undefined, isError: false, fetchStatus: 'fetching', isPending: true }, { loading: true, failed: false }],
+    ['failed: failed', { data: undefined, isError: true, fetchStatus: 'idle', isPending: false }, { loading: false, failed: true }],
+  ] as const)('%s', (_name, query, expected) => {
+    expect(hooks.loadState(query)).toEqual(expected);
+  });
+
+  it('a chapter asked for offline reports a failure, not an empty story, and loads once the network is back', async () => {
+    serveLibrary();
+    const { onlineManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+    onlineManager.setOnline(false);
+    try {
+      const { Wrapper } = makeQueryWrapper();
+      const { result } = renderHook(() => hooks.useChapter('s1'), { wrapper: Wrapper });
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(result.current.isLoading).toBe(false);
+      expect(paths()).toEqual([]);
+
+      act(() => onlineManager.setOnline(true));
+      await waitFor(() => expect(result.current.chapter).toBeDefined());
+      expect(result.current.isError).toBe(false);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });
