@@ -17,6 +17,8 @@ export function SettingsRoute() {
       notifications={settings.notifications}
       privacy={settings.privacy}
       editable={settings.loaded}
+      loadFailed={settings.failed}
+      onRetryLoad={() => void settings.retry()}
       onChangeLanguage={settings.setLanguage}
       onChangeNotifications={settings.setNotifications}
       onChangePrivacy={settings.setPrivacy}

@@ -32,6 +32,7 @@ const PRIVACY_ROWS: readonly { key: keyof PrivacyPrefs; label: string; hint: str
 ];
 
 const SAMPLE_EMAIL = 'you@velune.app';
+export const SETTINGS_LOAD_FAILED = 'Your settings didn’t load, so they can’t be changed yet.';
 const WHITE = '#FFFFFF';
 
 export interface SettingsScreenProps {
@@ -42,6 +43,9 @@ export interface SettingsScreenProps {
   privacy: PrivacyPrefs;
   /** False while the stored settings have not arrived: the choices show the defaults and do not take changes. */
   editable?: boolean;
+  /** The stored settings could not be read: say so, with a retry. */
+  loadFailed?: boolean;
+  onRetryLoad?: () => void;
   onChangeLanguage?: (language: string) => void;
   onChangeNotifications?: (flags: NotifPrefs) => void;
   onChangePrivacy?: (flags: PrivacyPrefs) => void;
@@ -69,6 +73,8 @@ export function SettingsScreen({
   notifications,
   privacy,
   editable = true,
+  loadFailed = false,
+  onRetryLoad,
   onChangeLanguage,
   onChangeNotifications,
   onChangePrivacy,
@@ -147,6 +153,16 @@ export function SettingsScreen({
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ padding: spacing.xl20, paddingBottom: insets.bottom + spacing.xxxl32, gap: spacing.xxl24 }}
       >
+        {loadFailed ? (
+          <GlassCard elevation="e1" radius={radii.lg}>
+            <View style={{ gap: spacing.sm8 }}>
+              <Text variant="bodySm" weight="600" accessibilityLiveRegion="polite">
+                {SETTINGS_LOAD_FAILED}
+              </Text>
+              <Button size="sm" variant="secondary" label="Try again" onPress={onRetryLoad} style={styles.start} />
+            </View>
+          </GlassCard>
+        ) : null}
         {group(
           'Appearance',
           <View accessibilityRole="radiogroup" style={{ padding: spacing.md12, gap: spacing.sm8 }}>
@@ -303,6 +319,7 @@ const styles = StyleSheet.create({
   choice: { borderWidth: HAIRLINE, overflow: 'hidden' },
   radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   scrim: { flex: 1, justifyContent: 'center' },
+  start: { alignSelf: 'flex-start' },
   // Side by side while both labels fit; on a narrow phone each takes the whole row.
   dialogButton: { flexGrow: 1, flexBasis: 140, paddingHorizontal: 10 },
 });

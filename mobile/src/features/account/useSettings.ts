@@ -49,6 +49,9 @@ export function useSettings() {
     ...shown,
     /** The stored settings have arrived; until then a change would be built on the defaults. */
     loaded: query.data !== undefined,
+    /** The stored settings could not be read after the retries. */
+    failed: query.isError && query.data === undefined,
+    retry: query.refetch,
     setLanguage,
     setNotifications,
     setPrivacy,

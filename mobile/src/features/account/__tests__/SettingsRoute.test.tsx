@@ -123,6 +123,25 @@ describe('SettingsRoute', () => {
     expect(screen.getByRole('button', { name: '日本語' })).toBeSelected();
   });
 
+  it('says when the stored settings did not load, keeps the defaults unchangeable, and loads them on a retry', async () => {
+    stub.requests.length = 0;
+    let fail = true;
+    stub.answer((req) =>
+      fail && req.method === 'GET'
+        ? { status: 500, body: { error: { code: 'internal', message: 'down' } } }
+        : { status: 200, body: { notifPrefs: { newChapters: true, replies: true, creatorPosts: true, quietHours: true } } },
+    );
+    renderRoute();
+    expect(await screen.findByText('Your settings didn’t load, so they can’t be changed yet.')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Quiet hours' })).toBeDisabled();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Quiet hours' })).toBeChecked());
+    expect(screen.getByRole('switch', { name: 'Quiet hours' })).toBeEnabled();
+    expect(screen.queryByText('Your settings didn’t load, so they can’t be changed yet.')).toBeNull();
+    expect(patches()).toEqual([]);
+  });
+
   it('closes the delete dialog without a request on "Keep my account"', async () => {
     serve({});
     renderRoute();
