@@ -9,6 +9,7 @@ import { createEngines, speechPool } from './engines';
 import { ConcurrencyGate, perUserAi } from './limits';
 import { aiUnavailable, ProviderError } from './provider';
 import { mediaOrigin } from '../media/service';
+import { sweepMedia } from '../media/sweep';
 import { rngFor } from './random';
 import { generateCharacter, generateImages, generateStory, generateVoice, publishStory, type AiDeps } from './service';
 
@@ -53,7 +54,14 @@ async function runGeneration<T>(
 /** The AI family: story, voice, image and character generation, and publishing a generated draft. */
 export const aiRoutes: RouteFamily = async (app, ctx) => {
   const engines = createEngines(ctx.settings);
-  if (engines.kind === 'offline' && ctx.settings.nodeEnv !== 'test') speechPool().warm();
+  if (ctx.settings.nodeEnv !== 'test') {
+    if (engines.kind === 'offline') speechPool().warm();
+    // Hourly, what no one can reach any more leaves the media store (see sweepMedia).
+    const sweep = () => void sweepMedia(ctx.db, ctx.media, ctx.clock.now()).catch((error: unknown) => app.log.warn({ err: error }, 'media sweep failed'));
+    const timer = setInterval(sweep, 3600 * 1000);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
   const deps: AiDeps = { db: ctx.db, dialect: ctx.dialect, clock: ctx.clock, settings: ctx.settings, engines, media: ctx.media };
   const gate = new ConcurrencyGate(ctx.settings.ai.concurrentPerUser);
   const limited = { preHandler: ctx.guard.required, config: perUserAi(ctx.settings.ai.perUser) };

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /**
@@ -13,6 +13,8 @@ export interface MediaStore {
   get(name: string): Promise<Buffer | undefined>;
   size(name: string): Promise<number | undefined>;
   remove(name: string): Promise<void>;
+  /** Every stored file with when it was written, for the sweep of files no row names any more. */
+  list(): AsyncIterable<{ name: string; writtenAt: Date }>;
 }
 
 export const MEDIA_EXTENSIONS = { audio: 'wav', image: 'png' } as const;
@@ -71,5 +73,19 @@ export class FolderMediaStore implements MediaStore {
 
   async remove(name: string): Promise<void> {
     await rm(this.path(name), { force: true });
+  }
+
+  async *list(): AsyncIterable<{ name: string; writtenAt: Date }> {
+    let names: string[];
+    try {
+      names = await readdir(this.dir);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (!parseMediaName(name)) continue;
+      const info = await stat(join(this.dir, name)).catch(() => undefined);
+      if (info) yield { name, writtenAt: info.mtime };
+    }
   }
 }
