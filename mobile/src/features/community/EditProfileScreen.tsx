@@ -49,7 +49,8 @@ export function EditProfileScreen({ initial, saving = false, saveError, onSave, 
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ padding: spacing.xl20, paddingBottom: insets.bottom + spacing.xxxl32, gap: spacing.xl20 }}
       >
-        <GlassCard elevation="e1" radius={radii.lg} style={{ gap: spacing.lg16 }}>
+        <GlassCard elevation="e1" radius={radii.lg}>
+          <View style={{ gap: spacing.xl20 }}>
           <TextField
             label="Display name"
             value={draft.displayName}
@@ -83,6 +84,7 @@ export function EditProfileScreen({ initial, saving = false, saveError, onSave, 
             hint={`${draft.bio.trim().length}/${BIO_MAX}`}
             inputStyle={styles.bio}
           />
+          </View>
         </GlassCard>
         {saveError && !saveError.field ? (
           <Text variant="bodySm" tone="danger" accessibilityRole="alert">
