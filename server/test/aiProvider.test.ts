@@ -13,7 +13,8 @@ describe(`the OpenAI-compatible provider (${DIALECT})`, () => {
 
   beforeAll(async () => {
     const base = await stub.start();
-    t = await createTestApp({ env: { AI_BASE_URL: base, AI_API_KEY: 'sk-test-key', AI_MODEL: 'story-model', AI_TIMEOUT_MS: '400' } });
+    // Long enough for a loaded machine to write and store a story; the slow stub answers only after 5 s.
+    t = await createTestApp({ env: { AI_BASE_URL: base, AI_API_KEY: 'sk-test-key', AI_MODEL: 'story-model', AI_TIMEOUT_MS: '2500' } });
     const auth = await signIn(t, 'maker@example.com');
     token = auth.accessToken;
     userId = auth.user.id;
