@@ -1,6 +1,9 @@
-// The cost of one reader reveal with 10 and with 500 messages on screen,
-// rendered by the app's own test renderer (jest-expo). A reveal should draw
-// one new row and redraw none already shown, so the ratio stays near 1.
+// The cost of one reader reveal with 10 and with 2 000 messages already shown,
+// rendered by the app's own test renderer (jest-expo): a reveal is one tap on
+// the reading area, timed from the press to the end of the render it causes;
+// each figure is the median of the measured reveals over 7 rounds on a freshly
+// mounted reader (the first two reveals of a round warm up). A reveal should
+// draw one new row and redraw none already shown, so the ratio stays near 1.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +21,7 @@ if (run.status !== 0 || !line) {
 }
 const result = JSON.parse(line.slice(line.indexOf('READER_REVEAL ') + 'READER_REVEAL '.length));
 const ms = (v) => `${v.toFixed(2)} ms`;
-console.log('reader reveal, median of the measured reveals');
+console.log('reader reveal (one tap, press to rendered), median of the measured reveals over 7 rounds');
 console.log(`  at message 10:  wall ${ms(result.early.wallMs)}, React render ${ms(result.early.renderMs)}`);
-console.log(`  at message 500: wall ${ms(result.late.wallMs)}, React render ${ms(result.late.renderMs)}`);
-console.log(`  ratio 500 / 10: wall ×${result.wallRatio.toFixed(2)}, React render ×${result.renderRatio.toFixed(2)}`);
+console.log(`  at message 2000: wall ${ms(result.late.wallMs)}, React render ${ms(result.late.renderMs)}`);
+console.log(`  ratio 2000 / 10: wall ×${result.wallRatio.toFixed(2)}, React render ×${result.renderRatio.toFixed(2)}`);

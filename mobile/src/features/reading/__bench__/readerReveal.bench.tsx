@@ -1,6 +1,10 @@
-// Measures what one reveal costs the reader with 10 and with 500 messages on
-// screen. Run through bench/reader-reveal.bench.mjs (not part of the tests):
-// it prints the cost of each and their ratio, measured in the same run.
+// Measures what one reveal costs the reader with 10 and with 2 000 messages
+// already shown. Run through bench/reader-reveal.bench.mjs (not part of the
+// tests): it prints the cost of each and their ratio, measured in the same run.
+// A reveal is one tap on the reading area, timed from the press to the end of
+// the render it causes (act), in the app's test renderer; the first two of
+// each round warm up and are left out, and each figure is the median of the
+// rest over several rounds, each on a freshly mounted reader.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
@@ -8,7 +12,8 @@ import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { ReaderScreen } from '../ReaderScreen';
 import { plainChapter } from '../testing/chapters';
 
-const CHAPTER = plainChapter(620);
+const LATE = 2000;
+const CHAPTER = plainChapter(LATE + 40);
 const REVEALS = 12;
 const ROUNDS = 7;
 
@@ -48,10 +53,10 @@ function measure(at: number) {
   return { wallMs: median(wall), renderMs: median(rendered) };
 }
 
-it('measures a reveal at the 10th and the 500th message', () => {
+it('measures a reveal at the 10th and the 2 000th message', () => {
   measure(10); // warm-up
   const early = measure(10);
-  const late = measure(500);
+  const late = measure(LATE);
   const result = {
     early,
     late,
