@@ -28,26 +28,38 @@ test.describe('community and account', () => {
     await openLink(page, '/community');
     await expect(page.getByText('Creators surging tonight')).toBeVisible();
     await expect(page.getByTestId(/^creator-/).first()).toBeVisible();
-    const firstPost = page.getByTestId(/^post-/).first();
-    await expect(firstPost).toBeVisible();
+    await expect(page.getByTestId(/^post-/).first()).toBeVisible();
     await settle(page);
     await snapshot(page, 'community');
     await widths(page, 'community');
 
-    // Like a post: the count moves at once, and the server keeps it through a reload.
-    const postId = (await firstPost.getAttribute('data-testid'))!.slice('post-'.length);
+    // Like a new post, whose count is small enough to show each like: it moves at once and stays through a reload.
+    const author = await signIn(request, 'author');
+    const authorAuth = { authorization: `Bearer ${author.access}` };
+    const brief = { genre: 'Horror', characters: ['Ivy', 'Ben'], setting: 'A lighthouse that texts back', length: 'short', tone: 'Eerie', language: 'English' };
+    const generated = await request.post('/api/v1/ai/story', { data: brief, headers: authorAuth });
+    expect(generated.ok()).toBe(true);
+    const postId = ((await generated.json()) as { storyId: string }).storyId;
+    expect((await request.post(`/api/v1/stories/${postId}/publish`, { headers: authorAuth })).ok()).toBe(true);
+
+    await page.getByRole('tab', { name: 'Latest' }).click();
     const post = page.getByTestId(`post-${postId}`);
-    const likeCount = async () => Number((await post.getByRole('button', { name: /^(Like|Unlike)$/ }).innerText()).trim());
-    const before = await likeCount();
+    await expect(post).toBeVisible();
+    const likeButton = () => post.getByRole('button', { name: /^(Like|Unlike)$/ });
+    await expect(likeButton()).toHaveText('0');
     await post.getByRole('button', { name: 'Like', exact: true }).click();
-    await expect(post.getByRole('button', { name: 'Unlike' })).toBeVisible();
-    expect(await likeCount()).toBe(before + 1);
+    await expect(post.getByRole('button', { name: 'Unlike' })).toHaveText('1');
     await expect
-      .poll(async () => ((await (await request.get(`/api/v1/stories/${postId}`, { headers: auth })).json()) as { liked: boolean }).liked)
-      .toBe(true);
+      .poll(async () => ((await (await request.get(`/api/v1/stories/${postId}`, { headers: auth })).json()) as { liked: boolean; likeCount: number }).likeCount)
+      .toBe(1);
     await page.reload();
-    await expect(post.getByRole('button', { name: 'Unlike' })).toBeVisible();
-    expect(await likeCount()).toBe(before + 1);
+    await page.getByRole('tab', { name: 'Latest' }).click();
+    await expect(post.getByRole('button', { name: 'Unlike' })).toHaveText('1');
+    await expect(post.getByRole('button', { name: 'Unlike' })).toHaveAttribute('aria-selected', 'true');
+    await post.getByRole('button', { name: 'Unlike' }).scrollIntoViewIfNeeded();
+    await settle(page);
+    await snapshot(page, 'community-liked-post');
+    await page.getByRole('tab', { name: 'Trending' }).click();
 
     // Follow the first creator; "Following" lists their posts only.
     const card = page.getByTestId(/^creator-/).first();
