@@ -220,6 +220,7 @@ test.describe('creating a story', () => {
     await page.getByRole('button', { name: 'Publish now' }).click();
     await expect(page.getByRole('button', { name: 'Start reading' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
+    await shot('story-page-author');
 
     const reader = await signIn(request, 'second');
     const seen = await request.get(`/api/v1/stories/${storyId}`, { headers: { authorization: `Bearer ${reader.access}` } });

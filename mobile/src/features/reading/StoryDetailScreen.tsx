@@ -305,6 +305,9 @@ function StoryPage({
           </Text>
         </Animated.View>
         <View style={[styles.row, { gap: spacing.sm8 }]}>
+          {onEdit ? (
+            <Button variant="secondary" size="sm" label="Edit" accessibilityHint="Opens the chapter editor" onPress={onEdit} />
+          ) : null}
           <IconButton
             variant={bookmarked ? 'aurora' : 'glass'}
             icon={<BookmarkIcon color={bookmarked ? WHITE : colors.textPrimary} />}
@@ -327,20 +330,14 @@ function StoryPage({
             </View>
           </View>
         ) : null}
-        <View style={[styles.row, { gap: spacing.md12 }]}>
-          <Button
-            size="lg"
-            fullWidth
-            label={progress !== undefined ? 'Continue reading' : 'Start reading'}
-            accessibilityHint={`${story.chapters} chapters, about ${story.minutes} minutes`}
-            left={<PlayIcon size={18} color={WHITE} />}
-            onPress={onStartReading}
-            style={styles.grow}
-          />
-          {onEdit ? (
-            <Button variant="secondary" size="lg" label="Edit" accessibilityHint="Opens the chapter editor" onPress={onEdit} />
-          ) : null}
-        </View>
+        <Button
+          size="lg"
+          fullWidth
+          label={progress !== undefined ? 'Continue reading' : 'Start reading'}
+          accessibilityHint={`${story.chapters} chapters, about ${story.minutes} minutes`}
+          left={<PlayIcon size={18} color={WHITE} />}
+          onPress={onStartReading}
+        />
       </View>
     </Screen>
   );
@@ -350,7 +347,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 36, lineHeight: 40 },
