@@ -260,6 +260,24 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
     expect(again.find((m) => m.type === 'voice')?.media?.url).toBe(voice?.media?.url);
     expect(again.find((m) => m.type === 'image')?.caption).toBe(image?.caption);
 
+    // A take already placed in one story cannot be placed in another.
+    const second = GeneratedStorySchema.parse(
+      (await call(t.app, 'POST', '/ai/story', { token: ana.token, body: { genre: 'Romance', characters: ['Ivy', 'Theo'], setting: 'A rooftop', length: 'short', tone: 'Playful', language: 'English' } })).json(),
+    );
+    const secondPath = `/stories/${second.storyId}/chapters/${second.chapterId}/messages`;
+    const secondInputs = ((await call(t.app, 'GET', secondPath, { token: ana.token })).json() as Page<ApiMessage>).data.map((m) => ({
+      side: m.side,
+      senderCharacterId: m.senderCharacterId,
+      delayMs: m.delayMs,
+      typingMs: m.typingMs,
+      type: m.type,
+      content: m.content ?? '',
+      mediaId: m.type === 'voice' ? voice!.mediaId : (m.mediaId ?? null),
+    }));
+    const moved = await call(t.app, 'PUT', secondPath, { token: ana.token, body: { messages: secondInputs } });
+    expect(moved.statusCode).toBe(400);
+    expect(errorOf(moved).field).toMatch(/^messages\.\d+\.mediaId$/);
+
     const bosTake = VoiceTakeSchema.parse((await call(t.app, 'POST', '/ai/voice', { token: bo.token, body: line() })).json());
     const borrowed = inputs.map((m) => (m.type === 'voice' ? { ...m, mediaId: bosTake.id } : m));
     const refused = await call(t.app, 'PUT', `/stories/${story.storyId}/chapters/${story.chapterId}/messages`, { token: ana.token, body: { messages: borrowed } });

@@ -138,8 +138,12 @@ export async function claimMedia(db: Executor, ids: string[], userId: string, st
     .where('owner_id', '=', userId)
     .where((eb) => eb.or([eb('story_id', '=', storyId), eb('story_id', 'is', null)]))
     .execute();
-  const usable = new Set(rows.map((row) => row.id));
+  const usable = new Set(rows.filter((row) => row.story_id === storyId).map((row) => row.id));
   const loose = rows.filter((row) => row.story_id === null).map((row) => row.id);
-  if (loose.length > 0) await db.updateTable('media').set({ story_id: storyId }).where('id', 'in', loose).where('story_id', 'is', null).execute();
+  if (loose.length > 0) {
+    // Only what this save placed counts: a take another save placed in its story a moment ago stays there.
+    const placed = await db.updateTable('media').set({ story_id: storyId }).where('id', 'in', loose).where('story_id', 'is', null).returning('id').execute();
+    for (const row of placed) usable.add(row.id);
+  }
   return wanted.filter((id) => !usable.has(id));
 }
