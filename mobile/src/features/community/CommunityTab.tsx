@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
+import { loadState } from '../reading/hooks';
 import { CommunityFeedScreen } from './CommunityFeedScreen';
 import { useCreators, useFeed, useFeedEngagement, useFollow } from './hooks';
 import type { Creator, FeedPost, FeedTab } from './model';
@@ -20,14 +21,16 @@ export function CommunityTab() {
   const creators = useCreators();
   const follow = useFollow();
   const { like, bookmark } = useFeedEngagement();
+  // A feed paused for want of a network shows the failure card, and fills in by itself once back online.
+  const { loading, failed } = loadState(feed);
 
   return (
     <CommunityFeedScreen
       initialTab={tab}
       posts={feed.data ?? NO_POSTS}
       creators={creators.data ?? NO_CREATORS}
-      loading={feed.isPending && !feed.isError}
-      errorMessage={feed.isError ? FEED_FAILED : undefined}
+      loading={loading}
+      errorMessage={failed ? FEED_FAILED : undefined}
       onRetry={() => void feed.refetch()}
       onRefresh={() => Promise.allSettled([feed.refetch(), creators.refetch()])}
       onTabChange={setTab}

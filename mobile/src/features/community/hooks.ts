@@ -6,7 +6,7 @@ import { communityApi } from '../../api/communityApi';
 import { contentApi } from '../../api/contentApi';
 import { useSessionStore } from '../../state/sessionStore';
 import { adaptStory } from '../reading/adapters';
-import { myBookmarksKey } from '../reading/hooks';
+import { loadState, myBookmarksKey } from '../reading/hooks';
 import { adaptHistory, adaptPost, adaptUserProfile, ownProfileSummary } from './adapters';
 
 export const communityKey = ['community'] as const;
@@ -81,8 +81,8 @@ export function useUserProfile(userId: string) {
     following: profileQuery.data?.isFollowing ?? false,
     // Pending, not merely fetching: a query paused offline has nothing to show yet, which is not "no stories".
     loading: profileQuery.isPending || storiesQuery.isPending,
-    /** The profile itself could not be read (gone, or the request failed after its retries). */
-    failed: profileQuery.isError,
+    /** The profile itself could not be read (gone, failed after its retries, or paused without a network). */
+    failed: loadState(profileQuery).failed,
     refetch: () => Promise.all([profileQuery.refetch(), storiesQuery.refetch()]),
     toggleFollow,
   };
