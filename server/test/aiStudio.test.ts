@@ -198,6 +198,33 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
     expect((await call(t.app, 'POST', path, { body: {} })).statusCode).toBe(401);
   });
 
+  it('lets only one of two saves racing for the same studio take keep it', async () => {
+    const make = async () =>
+      GeneratedStorySchema.parse(
+        (await call(t.app, 'POST', '/ai/story', { token: ana.token, body: { genre: 'Drama', characters: ['Ivy', 'Theo'], setting: 'A train', length: 'short', tone: 'Dread', language: 'English' } })).json(),
+      );
+    const stories = await Promise.all([make(), make()]);
+    const loose = await speak(line());
+    const saves = await Promise.all(
+      stories.map(async (story) => {
+        const path = `/stories/${story.storyId}/chapters/${story.chapterId}/messages`;
+        const inputs = ((await call(t.app, 'GET', path, { token: ana.token })).json() as Page<ApiMessage>).data.map((m) => ({
+          side: m.side,
+          senderCharacterId: m.senderCharacterId,
+          delayMs: m.delayMs,
+          typingMs: m.typingMs,
+          type: m.type,
+          content: m.content ?? '',
+          mediaId: m.type === 'voice' ? loose.id : (m.mediaId ?? null),
+        }));
+        return call(t.app, 'PUT', path, { token: ana.token, body: { messages: inputs } });
+      }),
+    );
+    expect(saves.map((res) => res.statusCode).sort()).toEqual([200, 400]);
+    const owner = await t.database.db.selectFrom('media').select('story_id').where('id', '=', loose.id).executeTakeFirstOrThrow();
+    expect(stories[saves.findIndex((res) => res.statusCode === 200)].storyId).toBe(owner.story_id);
+  });
+
   it('answers 404 for unknown, malformed and escaping media names', async () => {
     for (const path of ['/media/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.png', '/media/..%2F..%2Fetc%2Fpasswd', '/media/..%2Fauth-secret', '/media/abc.wav']) {
       const res = await fetchMedia(path);
