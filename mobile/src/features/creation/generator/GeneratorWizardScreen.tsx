@@ -88,7 +88,13 @@ export function GeneratorWizardScreen({ onGenerate, onOpenInEditor, onClose }: G
   // Which generation the screen is waiting for; a cancelled or earlier one is ignored when it answers.
   const waitingFor = useRef(0);
 
-  useEffect(() => () => void (waitingFor.current = -1), []);
+  // A screen that has gone away waits for nothing: a late answer sets no state.
+  useEffect(
+    () => () => {
+      waitingFor.current = -1;
+    },
+    [],
+  );
 
   const update = (patch: Partial<StoryBrief>) => setBrief((current) => ({ ...current, ...patch }));
 
