@@ -21,6 +21,7 @@ export default [
       'e2e/artifacts/**',
       'e2e/test-results/**',
       'bench/results/**',
+      'bench/.web-baseline/**',
       '**/*.d.ts',
     ],
   },
