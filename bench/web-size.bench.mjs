@@ -3,7 +3,8 @@
 // Babel and Metro set-up) and one screen that uses each library once
 // (navigation, query cache, store, HTTP client, animation, gestures, drawing,
 // the Expo modules): what is left over is the app's own code.
-// - JavaScript size: every .js file of each export, gzip level 9, summed.
+// - JavaScript size: the scripts each export's index.html loads, gzip level 9, summed
+//   (and all of the app's bundles, for bundles split off for later screens).
 // - First screen drawn: headless Chromium opens each export (served over
 //   loopback by a small static server), and the time from navigation start to
 //   the first contentful paint is read from the page; BENCH_WEB_ROUNDS loads
@@ -129,7 +130,10 @@ function jsFiles(dir) {
   }
   return files;
 }
-const gzipBytes = (dir) => jsFiles(dir).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+const gzipOf = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+/** The scripts index.html loads before the first screen (bundles split off for later screens are left out). */
+const firstLoad = (dir) =>
+  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
 
 /** A static server for an export, with the history fallback the real server has. */
 async function serve(dir) {
@@ -173,9 +177,12 @@ try {
   const baseDist = path.join(out.dir, 'baseline');
   exportWeb(mobile, appDist);
   exportWeb(baseline, baseDist);
-  const appBytes = gzipBytes(appDist);
-  const baseBytes = gzipBytes(baseDist);
-  console.log(`web JS, gzip: app ${(appBytes / 1024).toFixed(1)} KiB, one-screen Expo app ${(baseBytes / 1024).toFixed(1)} KiB: ×${(appBytes / baseBytes).toFixed(3)}`);
+  const appBytes = gzipOf(firstLoad(appDist));
+  const baseBytes = gzipOf(firstLoad(baseDist));
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  console.log(
+    `web JS loaded for the first screen, gzip: app ${kib(appBytes)} (all bundles ${kib(gzipOf(jsFiles(appDist)))}), one-screen Expo app ${kib(baseBytes)}: ×${(appBytes / baseBytes).toFixed(3)}`,
+  );
 
   const [app, base] = [await serve(appDist), await serve(baseDist)];
   servers.push(app, base);
