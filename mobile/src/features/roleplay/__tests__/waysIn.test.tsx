@@ -13,7 +13,7 @@ jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage })
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => true, goBack: jest.fn() }),
+  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => true, goBack: jest.fn(), addListener: () => () => undefined }),
   useRoute: () => ({ params: { storyId: 's1' } }),
 }));
 
