@@ -63,6 +63,9 @@ const en: Bank = {
   probe: [
     'who gave you this number',
     'why are you texting me at this hour',
+    'are you alone right now',
+    'that’s not an answer',
+    'why does it matter where I am',
     'you left before anyone could ask you anything',
     'tell me exactly what you saw',
     'I’m not doing this over text',
@@ -70,14 +73,27 @@ const en: Bank = {
     'I can’t. not from here',
     'you always say that, {a}',
     'just listen for one minute',
+    'you sound different',
     'I deleted your number months ago',
     'and yet you answered',
   ],
   reveal: {
-    dark: ['there’s someone standing where you were sitting', 'the last message on your phone was sent after you fell asleep', 'the door at {place} was locked from the inside'],
-    warm: ['I kept every message you ever sent me', 'I came back because of you, not for {place}', 'I never stopped waiting for you to write first'],
-    bright: ['the whole group chat saw that, {a}', 'I may have told everyone it was your idea', 'we have exactly ten minutes before they find out'],
-    strange: ['the clock at {place} is running backwards', 'this number belongs to someone who hasn’t been born yet', 'your reflection moved before you did'],
+    dark: [
+      'there’s someone standing where you were sitting', 'the last message on your phone was sent after you fell asleep', 'the door at {place} was locked from the inside',
+      'the photo you sent has someone in the background', 'your number called me an hour ago. you were asleep', 'someone else just read this message',
+    ],
+    warm: [
+      'I kept every message you ever sent me', 'I came back because of you, not for {place}', 'I never stopped waiting for you to write first',
+      'I still have your jacket. I sleep in it', 'I almost called you a hundred times', 'you were the first person I wanted to tell',
+    ],
+    bright: [
+      'the whole group chat saw that, {a}', 'I may have told everyone it was your idea', 'we have exactly ten minutes before they find out',
+      'your mum just added me on everything', 'the teacher read our chat out loud', 'I accidentally sent the voice memo to everyone',
+    ],
+    strange: [
+      'the clock at {place} is running backwards', 'this number belongs to someone who hasn’t been born yet', 'your reflection moved before you did',
+      'my messages arrive before I write them', 'the map says we are standing in the sea', 'there is a second moon tonight',
+    ],
   },
   turn: {
     slow: ['take your time. I’m not going anywhere', 'say it slowly. I want to remember this'],
@@ -117,6 +133,9 @@ const es: Bank = {
   probe: [
     '¿quién te dio este número?',
     '¿por qué me escribes a estas horas?',
+    '¿estás sola ahora mismo?',
+    'eso no es una respuesta',
+    '¿qué más da dónde esté?',
     'te fuiste antes de que nadie pudiera preguntarte nada',
     'dime exactamente lo que viste',
     'no voy a hablar de esto por mensaje',
@@ -124,14 +143,27 @@ const es: Bank = {
     'no puedo. no desde aquí',
     'siempre dices lo mismo, {a}',
     'escúchame un minuto, solo uno',
+    'suenas distinta',
     'borré tu número hace meses',
     'y aun así contestaste',
   ],
   reveal: {
-    dark: ['hay alguien de pie donde estabas sentada', 'el último mensaje de tu móvil se envió cuando ya dormías', 'la puerta de {place} estaba cerrada por dentro'],
-    warm: ['guardé todos los mensajes que me mandaste', 'volví por ti, no por {place}', 'nunca dejé de esperar a que escribieras tú primero'],
-    bright: ['todo el grupo lo ha visto, {a}', 'puede que les dijera a todos que fue idea tuya', 'tenemos diez minutos antes de que se enteren'],
-    strange: ['el reloj de {place} va hacia atrás', 'este número es de alguien que todavía no ha nacido', 'tu reflejo se movió antes que tú'],
+    dark: [
+      'hay alguien de pie donde estabas sentada', 'el último mensaje de tu móvil se envió cuando ya dormías', 'la puerta de {place} estaba cerrada por dentro',
+      'en la foto que me mandaste hay alguien al fondo', 'tu número me llamó hace una hora. estabas dormida', 'alguien más acaba de leer este mensaje',
+    ],
+    warm: [
+      'guardé todos los mensajes que me mandaste', 'volví por ti, no por {place}', 'nunca dejé de esperar a que escribieras tú primero',
+      'todavía tengo tu chaqueta. duermo con ella', 'estuve a punto de llamarte cien veces', 'eras la primera persona a quien quería contárselo',
+    ],
+    bright: [
+      'todo el grupo lo ha visto, {a}', 'puede que les dijera a todos que fue idea tuya', 'tenemos diez minutos antes de que se enteren',
+      'tu madre me acaba de agregar en todas partes', 'el profe leyó nuestro chat en voz alta', 'sin querer mandé el audio a todo el mundo',
+    ],
+    strange: [
+      'el reloj de {place} va hacia atrás', 'este número es de alguien que todavía no ha nacido', 'tu reflejo se movió antes que tú',
+      'mis mensajes llegan antes de que los escriba', 'el mapa dice que estamos en medio del mar', 'esta noche hay una segunda luna',
+    ],
   },
   turn: {
     slow: ['tómate tu tiempo. no me voy a ninguna parte', 'dilo despacio. quiero recordarlo'],
@@ -171,6 +203,9 @@ const fr: Bank = {
   probe: [
     'qui t’a donné ce numéro ?',
     'pourquoi tu m’écris à cette heure-ci ?',
+    't’es seule, là ?',
+    'ce n’est pas une réponse',
+    'qu’est-ce que ça change, où je suis ?',
     'tu es partie avant que quelqu’un puisse te poser la moindre question',
     'dis-moi exactement ce que tu as vu',
     'je ne vais pas parler de ça par message',
@@ -178,14 +213,27 @@ const fr: Bank = {
     'je ne peux pas. pas d’ici',
     'tu dis toujours ça, {a}',
     'écoute-moi une minute, juste une',
+    'ta voix a changé',
     'j’ai effacé ton numéro il y a des mois',
     'et pourtant tu as répondu',
   ],
   reveal: {
-    dark: ['quelqu’un est debout là où tu étais assise', 'le dernier message de ton téléphone a été envoyé pendant que tu dormais', 'la porte de {place} était fermée de l’intérieur'],
-    warm: ['j’ai gardé tous les messages que tu m’as envoyés', 'je suis revenu pour toi, pas pour {place}', 'je n’ai jamais cessé d’attendre que tu écrives en premier'],
-    bright: ['tout le groupe l’a vu, {a}', 'j’ai peut-être dit à tout le monde que c’était ton idée', 'on a exactement dix minutes avant qu’ils comprennent'],
-    strange: ['l’horloge de {place} tourne à l’envers', 'ce numéro appartient à quelqu’un qui n’est pas encore né', 'ton reflet a bougé avant toi'],
+    dark: [
+      'quelqu’un est debout là où tu étais assise', 'le dernier message de ton téléphone a été envoyé pendant que tu dormais', 'la porte de {place} était fermée de l’intérieur',
+      'sur la photo que tu m’as envoyée, il y a quelqu’un au fond', 'ton numéro m’a appelé il y a une heure. tu dormais', 'quelqu’un d’autre vient de lire ce message',
+    ],
+    warm: [
+      'j’ai gardé tous les messages que tu m’as envoyés', 'je suis revenu pour toi, pas pour {place}', 'je n’ai jamais cessé d’attendre que tu écrives en premier',
+      'j’ai encore ta veste. je dors avec', 'j’ai failli t’appeler cent fois', 'tu étais la première personne à qui je voulais le dire',
+    ],
+    bright: [
+      'tout le groupe l’a vu, {a}', 'j’ai peut-être dit à tout le monde que c’était ton idée', 'on a exactement dix minutes avant qu’ils comprennent',
+      'ta mère vient de m’ajouter partout', 'le prof a lu notre conversation à voix haute', 'j’ai envoyé le vocal à tout le monde sans faire exprès',
+    ],
+    strange: [
+      'l’horloge de {place} tourne à l’envers', 'ce numéro appartient à quelqu’un qui n’est pas encore né', 'ton reflet a bougé avant toi',
+      'mes messages arrivent avant que je les écrive', 'la carte dit qu’on est au milieu de la mer', 'il y a une deuxième lune ce soir',
+    ],
   },
   turn: {
     slow: ['prends ton temps. je ne vais nulle part', 'dis-le lentement. je veux m’en souvenir'],
@@ -225,6 +273,9 @@ const de: Bank = {
   probe: [
     'wer hat dir diese nummer gegeben?',
     'warum schreibst du mir um diese uhrzeit?',
+    'bist du gerade allein?',
+    'das ist keine antwort',
+    'was spielt es für eine rolle, wo ich bin?',
     'du warst weg, bevor dich irgendwer etwas fragen konnte',
     'sag mir genau, was du gesehen hast',
     'das besprechen wir nicht per nachricht',
@@ -232,14 +283,27 @@ const de: Bank = {
     'geht nicht. nicht von hier',
     'das sagst du immer, {a}',
     'hör mir eine minute zu, nur eine',
+    'du klingst anders',
     'ich habe deine nummer vor monaten gelöscht',
     'und trotzdem hast du geantwortet',
   ],
   reveal: {
-    dark: ['da steht jemand, wo du gerade noch gesessen hast', 'die letzte nachricht von deinem handy wurde verschickt, als du schon geschlafen hast', 'die tür in {place} war von innen verschlossen'],
-    warm: ['ich habe jede nachricht von dir aufgehoben', 'ich bin wegen dir zurückgekommen, nicht wegen {place}', 'ich habe nie aufgehört zu warten, dass du zuerst schreibst'],
-    bright: ['die ganze gruppe hat das gesehen, {a}', 'kann sein, dass ich allen gesagt habe, es war deine idee', 'wir haben genau zehn minuten, bevor sie es merken'],
-    strange: ['die uhr in {place} läuft rückwärts', 'diese nummer gehört jemandem, der noch nicht geboren ist', 'dein spiegelbild hat sich vor dir bewegt'],
+    dark: [
+      'da steht jemand, wo du gerade noch gesessen hast', 'die letzte nachricht von deinem handy wurde verschickt, als du schon geschlafen hast', 'die tür in {place} war von innen verschlossen',
+      'auf dem foto, das du geschickt hast, steht jemand im hintergrund', 'deine nummer hat mich vor einer stunde angerufen. du hast geschlafen', 'gerade hat noch jemand diese nachricht gelesen',
+    ],
+    warm: [
+      'ich habe jede nachricht von dir aufgehoben', 'ich bin wegen dir zurückgekommen, nicht wegen {place}', 'ich habe nie aufgehört zu warten, dass du zuerst schreibst',
+      'ich habe deine jacke noch. ich schlafe darin', 'ich hätte dich fast hundertmal angerufen', 'du warst die erste, der ich es erzählen wollte',
+    ],
+    bright: [
+      'die ganze gruppe hat das gesehen, {a}', 'kann sein, dass ich allen gesagt habe, es war deine idee', 'wir haben genau zehn minuten, bevor sie es merken',
+      'deine mutter hat mich gerade überall hinzugefügt', 'der lehrer hat unseren chat laut vorgelesen', 'ich habe die sprachnachricht aus versehen an alle geschickt',
+    ],
+    strange: [
+      'die uhr in {place} läuft rückwärts', 'diese nummer gehört jemandem, der noch nicht geboren ist', 'dein spiegelbild hat sich vor dir bewegt',
+      'meine nachrichten kommen an, bevor ich sie schreibe', 'laut karte stehen wir mitten im meer', 'heute nacht gibt es einen zweiten mond',
+    ],
   },
   turn: {
     slow: ['lass dir zeit. ich gehe nirgendwohin', 'sag es langsam. ich will es mir merken'],
@@ -279,6 +343,9 @@ const hi: Bank = {
   probe: [
     'तुम्हें यह नंबर किसने दिया?',
     'तुम मुझे इतनी रात को मैसेज क्यों कर रहे हो?',
+    'क्या तुम अभी अकेली हो?',
+    'यह कोई जवाब नहीं है',
+    'इससे क्या फ़र्क पड़ता है कि मैं कहाँ हूँ?',
     'तुम किसी के कुछ पूछने से पहले ही चली गई',
     'मुझे ठीक-ठीक बताओ तुमने क्या देखा',
     'मैं यह बात मैसेज पर नहीं करूँगी',
@@ -286,14 +353,27 @@ const hi: Bank = {
     'नहीं कर सकता। यहाँ से नहीं',
     'तुम हमेशा यही कहते हो, {a}',
     'बस एक मिनट मेरी बात सुनो',
+    'तुम्हारी आवाज़ बदली हुई लग रही है',
     'मैंने महीनों पहले तुम्हारा नंबर डिलीट कर दिया था',
     'फिर भी तुमने जवाब दिया',
   ],
   reveal: {
-    dark: ['जहाँ तुम बैठी थीं, वहाँ कोई खड़ा है', 'तुम्हारे फ़ोन से आख़िरी मैसेज तब गया जब तुम सो चुकी थीं', '{place} का दरवाज़ा अंदर से बंद था'],
-    warm: ['मैंने तुम्हारा भेजा हर मैसेज सँभालकर रखा है', 'मैं तुम्हारे लिए लौटा हूँ, {place} के लिए नहीं', 'मैंने कभी यह इंतज़ार नहीं छोड़ा कि तुम पहले लिखो'],
-    bright: ['पूरे ग्रुप ने वह देख लिया, {a}', 'शायद मैंने सबको बता दिया कि यह तुम्हारा आइडिया था', 'उनके पता चलने से पहले हमारे पास ठीक दस मिनट हैं'],
-    strange: ['{place} की घड़ी उल्टी चल रही है', 'यह नंबर किसी ऐसे का है जो अभी पैदा ही नहीं हुआ', 'तुम्हारी परछाईं तुमसे पहले हिली'],
+    dark: [
+      'जहाँ तुम बैठी थीं, वहाँ कोई खड़ा है', 'तुम्हारे फ़ोन से आख़िरी मैसेज तब गया जब तुम सो चुकी थीं', '{place} का दरवाज़ा अंदर से बंद था',
+      'तुमने जो फ़ोटो भेजी, उसमें पीछे कोई खड़ा है', 'एक घंटे पहले तुम्हारे नंबर से मुझे फ़ोन आया। तुम सो रही थीं', 'अभी-अभी किसी और ने यह मैसेज पढ़ा है',
+    ],
+    warm: [
+      'मैंने तुम्हारा भेजा हर मैसेज सँभालकर रखा है', 'मैं तुम्हारे लिए लौटा हूँ, {place} के लिए नहीं', 'मैंने कभी यह इंतज़ार नहीं छोड़ा कि तुम पहले लिखो',
+      'तुम्हारी जैकेट अब भी मेरे पास है। मैं उसे पहनकर सोता हूँ', 'मैंने सौ बार तुम्हें फ़ोन करना चाहा', 'तुम ही वह पहली इंसान थीं जिसे मैं बताना चाहता था',
+    ],
+    bright: [
+      'पूरे ग्रुप ने वह देख लिया, {a}', 'शायद मैंने सबको बता दिया कि यह तुम्हारा आइडिया था', 'उनके पता चलने से पहले हमारे पास ठीक दस मिनट हैं',
+      'तुम्हारी मम्मी ने अभी मुझे हर जगह ऐड कर लिया', 'टीचर ने हमारी चैट सबके सामने पढ़ दी', 'मैंने गलती से वॉइस नोट सबको भेज दिया',
+    ],
+    strange: [
+      '{place} की घड़ी उल्टी चल रही है', 'यह नंबर किसी ऐसे का है जो अभी पैदा ही नहीं हुआ', 'तुम्हारी परछाईं तुमसे पहले हिली',
+      'मेरे मैसेज लिखने से पहले ही पहुँच जाते हैं', 'नक्शा कहता है कि हम समुद्र के बीच खड़े हैं', 'आज रात आसमान में दूसरा चाँद है',
+    ],
   },
   turn: {
     slow: ['आराम से बताओ। मैं कहीं नहीं जा रहा', 'धीरे-धीरे कहो। मैं इसे याद रखना चाहता हूँ'],
@@ -333,6 +413,9 @@ const ja: Bank = {
   probe: [
     '誰にこの番号を聞いたの？',
     'なんでこんな時間にメッセージしてくるの？',
+    '今ひとり？',
+    'それ答えになってない',
+    '私がどこにいるかなんて関係ある？',
     '誰にも何も聞かれないうちに、いなくなったよね',
     '見たものを正確に教えて',
     'この話はメッセージではしたくない',
@@ -340,14 +423,27 @@ const ja: Bank = {
     'できない。ここからは無理',
     'いつもそう言うよね、{a}',
     '一分だけでいいから聞いて',
+    '声が違う気がする',
     '何か月も前にあなたの番号は消した',
     'それでも返事をくれた',
   ],
   reveal: {
-    dark: ['さっきまであなたが座っていた場所に、誰かが立ってる', 'あなたのスマホから最後のメッセージが送られたのは、あなたが眠ったあとだった', '{place}のドアは内側から鍵がかかっていた'],
-    warm: ['あなたがくれたメッセージは全部残してある', '戻ってきたのは{place}のためじゃなくて、あなたのため', 'あなたから先に書いてくれるのを、ずっと待ってた'],
-    bright: ['グループ全員が見たよ、{a}', 'みんなにあなたのアイデアだって言っちゃったかも', 'バレるまであと十分しかない'],
-    strange: ['{place}の時計が逆に進んでる', 'この番号の持ち主は、まだ生まれていない', 'あなたの影が、あなたより先に動いた'],
+    dark: [
+      'さっきまであなたが座っていた場所に、誰かが立ってる', 'あなたのスマホから最後のメッセージが送られたのは、あなたが眠ったあとだった', '{place}のドアは内側から鍵がかかっていた',
+      '送ってくれた写真、後ろに誰か写ってる', '一時間前にあなたの番号から電話があった。あなたは寝てたのに', '今、誰かがこのメッセージを読んだ',
+    ],
+    warm: [
+      'あなたがくれたメッセージは全部残してある', '戻ってきたのは{place}のためじゃなくて、あなたのため', 'あなたから先に書いてくれるのを、ずっと待ってた',
+      'あなたのジャケット、まだ持ってる。着て寝てる', '百回くらい電話しかけた', '最初に伝えたかったのは、あなただった',
+    ],
+    bright: [
+      'グループ全員が見たよ、{a}', 'みんなにあなたのアイデアだって言っちゃったかも', 'バレるまであと十分しかない',
+      'あなたのお母さんに全部のSNSで追加された', '先生が私たちのチャットを声に出して読んだ', '間違えてボイスメモを全員に送っちゃった',
+    ],
+    strange: [
+      '{place}の時計が逆に進んでる', 'この番号の持ち主は、まだ生まれていない', 'あなたの影が、あなたより先に動いた',
+      '書く前にメッセージが届いてる', '地図だと、私たちは海の真ん中に立ってる', '今夜は月がふたつある',
+    ],
   },
   turn: {
     slow: ['ゆっくりでいいよ。どこにも行かないから', 'ゆっくり言って。覚えておきたいから'],
