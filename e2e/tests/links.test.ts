@@ -60,3 +60,17 @@ test.describe('web addresses', () => {
     }
   });
 });
+
+test('"Share story" in a browser without a share sheet copies the story’s link and says so', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await storeSession(page, await signIn(request, 'share'));
+  await openLink(page, `/story/${STORY}`);
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+  await page.getByRole('button', { name: 'Share story' }).click();
+  await expect(page.getByText('Link copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/story/${STORY}$`));
+});

@@ -51,3 +51,20 @@ export function gradientStops(colors: readonly string[], locations?: readonly nu
     ...splitAlpha(color),
   }));
 }
+
+const HEX_NOTATION = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/**
+ * The clear end of a fade to `color`: the same colour at opacity 0. A fade to
+ * transparent black would grey its middle over a light background.
+ */
+export function clearOf(color: string): string {
+  const hex = HEX_NOTATION.exec(color.trim());
+  if (hex) {
+    const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1].slice(0, 6);
+    const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(digits.slice(i, i + 2), 16));
+    return `rgba(${r}, ${g}, ${b}, 0)`;
+  }
+  if (RGB_NOTATION.test(color)) return splitAlpha(color).color.replace(/^rgb\((.*)\)$/, 'rgba($1, 0)');
+  return color;
+}

@@ -4,6 +4,7 @@ import Animated, { FadeIn, FadeInDown, ReduceMotion } from 'react-native-reanima
 
 import { useTheme } from '../../theme/ThemeContext';
 import { Button, GlassCard, GradientFill, Screen, Skeleton, Text } from '../../ui';
+import { clearOf } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { useSafeInsets } from '../../ui/useSafeInsets';
@@ -161,7 +162,7 @@ export function GenrePickerScreen({
         ]}
       >
         <GradientFill
-          colors={['rgba(0,0,0,0)', theme.isDark ? FOOTER_FADE_DARK : FOOTER_FADE_LIGHT]}
+          colors={[clearOf(theme.isDark ? FOOTER_FADE_DARK : FOOTER_FADE_LIGHT), theme.isDark ? FOOTER_FADE_DARK : FOOTER_FADE_LIGHT]}
           locations={FOOTER_FADE_STOPS}
           angle={90}
         />

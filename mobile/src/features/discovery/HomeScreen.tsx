@@ -25,6 +25,7 @@ import {
   VeluneLogo,
   VeluneWave,
 } from '../../ui';
+import { clearOf } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { MOCK_CATEGORIES, MOCK_CONTINUE, MOCK_STORIES } from '../reading/mocks';
@@ -267,7 +268,7 @@ export function HomeScreen({
       >
         <Animated.View style={[{ minHeight: HERO_HEIGHT }, heroStyle]}>
           <GradientFill colors={colors.auroraGradient} angle={140} opacity={theme.isDark ? 0.34 : 0.2} />
-          <GradientFill colors={['rgba(0,0,0,0)', colors.bg]} angle={90} locations={[0.4, 1]} />
+          <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} locations={[0.4, 1]} />
           <View
             style={[
               styles.heroContent,
@@ -309,7 +310,7 @@ export function HomeScreen({
 
       <View pointerEvents="box-none" style={[styles.header, { paddingTop: insets.top, paddingHorizontal: spacing.xl20 }]}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle]}>
-          <GradientFill colors={[colors.bg, colors.bg, 'rgba(0,0,0,0)']} locations={[0, 0.72, 1]} angle={90} opacity={0.94} />
+          <GradientFill colors={[colors.bg, colors.bg, clearOf(colors.bg)]} locations={[0, 0.72, 1]} angle={90} opacity={0.94} />
         </Animated.View>
         <VeluneLogo size={34} wordmark halo={false} />
         <View style={[styles.row, { gap: spacing.sm8 }]}>

@@ -26,6 +26,7 @@ import {
   Text,
   VeluneWave,
 } from '../../ui';
+import { clearOf } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { TypingIndicator } from './bubbles';
@@ -190,7 +191,12 @@ function ReaderPlayer({
 
       {playback.controlsShown ? (
         <Animated.View entering={fade} exiting={fadeOut} style={[styles.topBar, { paddingTop: insets.top }]}>
-          <GradientFill colors={[colors.bg, 'rgba(0,0,0,0)']} angle={90} />
+          {/* The bar stands on the background colour, so nothing scrolling beneath shows through its
+              title or buttons, and fades out below it into the conversation. */}
+          <View testID="reader-bar-backdrop" pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]} />
+          <View testID="reader-bar-fade" pointerEvents="none" style={styles.topFade}>
+            <GradientFill colors={[colors.bg, clearOf(colors.bg)]} angle={90} />
+          </View>
           <View style={[styles.row, { paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.sm8 }]}>
             <IconButton
               icon={<ArrowLeftIcon color={colors.textPrimary} />}
@@ -234,7 +240,7 @@ function ReaderPlayer({
           exiting={fadeOut}
           style={[styles.dock, { paddingBottom: insets.bottom + spacing.lg16, gap: spacing.md12 }]}
         >
-          <GradientFill colors={['rgba(0,0,0,0)', colors.bg]} angle={90} />
+          <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} />
           {playback.atEnd ? null : (
             <Prompt
               text={
@@ -364,6 +370,9 @@ function Prompt({ text, pulsing }: { text: string; pulsing: boolean }) {
   );
 }
 
+/** How far below the top bar its fade into the conversation reaches. */
+const TOP_FADE_HEIGHT = 28;
+
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
@@ -371,6 +380,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, alignItems: 'center' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: 12 },
+  topFade: { position: 'absolute', top: '100%', left: 0, right: 0, height: TOP_FADE_HEIGHT },
   rail: { height: 3, borderRadius: 2, overflow: 'hidden' },
   railFill: { height: 3 },
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingTop: 28 },

@@ -1,13 +1,25 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { env } from '../../api/env';
 import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
 import { loadState, storyKey, useRefetchMarkedOnFocus, useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
+import { shareLink } from './shareLink';
 import { StoryDetailScreen } from './StoryDetailScreen';
 
 export const STORY_LOAD_FAILED = 'We couldn’t load this story.';
+export const LINK_COPIED = 'Link copied';
+export const SHARE_FAILED = 'We couldn’t share this story.';
+/** How long a share notice stays up. */
+export const SHARE_NOTICE_MS = 2500;
+
+/** The story's web address, as shared. */
+export function storyLink(storyId: string): string {
+  return `${env.webOrigin}/story/${encodeURIComponent(storyId)}`;
+}
 
 /** The route "StoryDetail": the story page bound to its data, its bookmark and its ways onward. */
 export function StoryDetailRoute() {
@@ -19,6 +31,18 @@ export function StoryDetailRoute() {
   useRefetchMarkedOnFocus(storyKey(storyId));
   const bookmark = useToggleBookmark(storyId);
   const ownId = useSessionStore((s) => s.user?.id);
+  const [notice, setNotice] = useState<string | undefined>();
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(undefined), SHARE_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  const share = async () => {
+    if (!data) return;
+    const outcome = await shareLink({ url: storyLink(storyId), title: data.story.title });
+    if (outcome === 'copied') setNotice(LINK_COPIED);
+    else if (outcome === 'failed') setNotice(SHARE_FAILED);
+  };
   const authorId = data?.story.authorId;
 
   return (
@@ -41,6 +65,8 @@ export function StoryDetailRoute() {
       }
       onOpenCharacter={(character) => navigation.navigate('RoleplaySession', { storyId, characterId: character.id })}
       onToggleBookmark={(next) => bookmark.mutate(next)}
+      onShare={() => void share()}
+      notice={notice}
       onEdit={authorId && authorId === ownId ? () => navigation.navigate('Editor', { storyId }) : undefined}
     />
   );

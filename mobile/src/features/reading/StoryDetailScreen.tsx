@@ -25,6 +25,7 @@ import {
   Screen,
   Text,
 } from '../../ui';
+import { clearOf } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { ChapterRow } from './ChapterRow';
@@ -52,6 +53,8 @@ export interface StoryDetailScreenProps {
   onOpenAuthor?: () => void;
   onPreviewVoice?: (character: StoryCharacter) => void;
   onShare?: () => void;
+  /** A short line about what just happened (the link copied), shown above the reading button. */
+  notice?: string;
   /** Given only on the user's own story: open it in the chapter editor. */
   onEdit?: () => void;
 }
@@ -107,6 +110,7 @@ function StoryPage({
   onOpenAuthor,
   onPreviewVoice,
   onShare,
+  notice,
   onEdit,
 }: PageProps) {
   const theme = useTheme();
@@ -296,7 +300,7 @@ function StoryPage({
 
       <View style={[styles.topBar, { paddingTop: insets.top + spacing.sm8, paddingHorizontal: spacing.lg16 }]} pointerEvents="box-none">
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, barStyle]}>
-          <GradientFill colors={[colors.bg, colors.bg, 'rgba(0,0,0,0)']} locations={[0, 0.7, 1]} angle={90} opacity={0.95} />
+          <GradientFill colors={[colors.bg, colors.bg, clearOf(colors.bg)]} locations={[0, 0.7, 1]} angle={90} opacity={0.95} />
         </Animated.View>
         <IconButton icon={<ArrowLeftIcon color={colors.textPrimary} />} accessibilityLabel="Go back" onPress={onBack} />
         <Animated.View style={[styles.barTitle, barStyle]} pointerEvents="none">
@@ -322,7 +326,14 @@ function StoryPage({
         style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md12, paddingHorizontal: spacing.xl20, gap: spacing.md12 }]}
         pointerEvents="box-none"
       >
-        <GradientFill colors={['rgba(0,0,0,0)', colors.bg]} angle={90} locations={[0, 0.45]} />
+        <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} locations={[0, 0.45]} />
+        {notice ? (
+          <View accessibilityLiveRegion="polite" style={[styles.notice, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <Text variant="caption" weight="600">
+              {notice}
+            </Text>
+          </View>
+        ) : null}
         {progress !== undefined ? (
           <View style={[styles.bar, { backgroundColor: colors.bubbleSystem }]}>
             <View testID="story-progress-fill" style={[styles.barFill, { width: `${progress * 100}%` }]}>
@@ -344,6 +355,13 @@ function StoryPage({
 }
 
 const styles = StyleSheet.create({
+  notice: {
+    alignSelf: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   centred: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },

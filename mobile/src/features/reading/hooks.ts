@@ -35,17 +35,17 @@ export function useRefetchMarkedOnFocus(queryKey: QueryKey): void {
   const navigation = useNavigation();
   const queryClient = useQueryClient();
   const hash = JSON.stringify(queryKey);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        void queryClient.refetchQueries({
-          queryKey: JSON.parse(hash) as QueryKey,
-          type: 'active',
-          predicate: (query) => query.state.isInvalidated,
-        });
-      }),
-    [navigation, queryClient, hash],
-  );
+  useEffect(() => {
+    // A screen drawn outside a navigator (a test's stand-in navigation) has no focus to follow.
+    if (typeof navigation.addListener !== 'function') return undefined;
+    return navigation.addListener('focus', () => {
+      void queryClient.refetchQueries({
+        queryKey: JSON.parse(hash) as QueryKey,
+        type: 'active',
+        predicate: (query) => query.state.isInvalidated,
+      });
+    });
+  }, [navigation, queryClient, hash]);
 }
 
 export function adaptHome(api: ApiHome): HomeFeed {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { LinearGradient, Rect, Stop } from 'react-native-svg';
-import { gradientPoints, gradientStops, splitAlpha } from '../gradient';
+import { clearOf, gradientPoints, gradientStops, splitAlpha } from '../gradient';
 import { GradientFill } from '../GradientFill';
 import { renderWithTheme, rootNode } from '../renderWithTheme';
 
@@ -14,6 +14,19 @@ describe('gradientPoints', () => {
     [45, { x1: '14.645%', y1: '14.645%', x2: '85.355%', y2: '85.355%' }],
   ])('%i degrees', (angle, expected) => {
     expect(gradientPoints(angle)).toEqual(expected);
+  });
+});
+
+describe('clearOf', () => {
+  it.each([
+    ['#0B0B14', 'rgba(11, 11, 20, 0)'],
+    ['#F6F5FF', 'rgba(246, 245, 255, 0)'],
+    ['#fff', 'rgba(255, 255, 255, 0)'],
+    ['#F6F5FFCC', 'rgba(246, 245, 255, 0)'],
+    ['rgba(246,245,255,0.92)', 'rgba(246, 245, 255, 0)'],
+    ['rgb(1, 2, 3)', 'rgba(1, 2, 3, 0)'],
+  ])('%s fades to %s', (color, clear) => {
+    expect(clearOf(color)).toBe(clear);
   });
 });
 

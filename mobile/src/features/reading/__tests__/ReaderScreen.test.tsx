@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
+import { GradientFill } from '../../../ui/GradientFill';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { MOCK_CHAPTER } from '../mocks';
 import { ReaderScreen } from '../ReaderScreen';
@@ -226,4 +229,25 @@ describe('controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Switch to Daybreak theme' }));
     expect(screen.getByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
   });
+});
+
+describe('the top bar over scrolled messages', () => {
+  it.each(['light', 'dark'] as const)(
+    'stands on the background colour in the %s appearance and fades into the conversation below it',
+    (appearance) => {
+      renderWithTheme(<ReaderScreen chapter={plainChapter(6)} initialIndex={6} />, appearance);
+      const bg = appearance === 'light' ? '#F6F5FF' : '#0B0B14';
+      // What scrolls under the title, the chapter line and the buttons is hidden by an opaque backdrop…
+      expect(StyleSheet.flatten(screen.getByTestId('reader-bar-backdrop').props.style)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        backgroundColor: bg,
+      });
+      // …and the fade starts below the bar, from that same colour.
+      expect(StyleSheet.flatten(screen.getByTestId('reader-bar-fade').props.style)).toMatchObject({ top: '100%' });
+      const fade = within(screen.getByTestId('reader-bar-fade')).UNSAFE_getByType(GradientFill);
+      expect(fade.props.colors[0]).toBe(bg);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { useSessionStore } from '../../../state/sessionStore';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
@@ -38,5 +39,54 @@ describe('StoryDetailRoute', () => {
     renderRoute(authorId);
     fireEvent.press(screen.getByRole('button', { name: 'Author Nell Ash' }));
     expect(mockNavigate.mock.calls).toEqual([call]);
+  });
+});
+
+describe('Share story', () => {
+  beforeEach(() => useSessionStore.setState({ user: { id: 'me', email: 'me@example.test', onboarded: true, createdAt: '' } }));
+
+  it('opens the system share sheet with the story’s web link and title', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    renderRoute('u-nell');
+    fireEvent.press(screen.getByRole('button', { name: 'Share story' }));
+    await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    const [content] = sheet.mock.calls[0];
+    expect(content).toMatchObject({ title: 'Static on Line Two', url: 'https://velune.app/story/s1' });
+    sheet.mockRestore();
+  });
+});
+
+describe('sharing on web', () => {
+  const { shareLink } = jest.requireActual<typeof import('../shareLink.web')>('../shareLink.web');
+  const link = { url: 'https://velune.app/story/s1', title: 'Static on Line Two' };
+  const withNavigator = async (nav: object, run: () => Promise<void>) => {
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+    try {
+      await run();
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+    }
+  };
+
+  it('uses the browser’s share where it exists', async () => {
+    const share = jest.fn(async () => undefined);
+    await withNavigator({ share }, async () => expect(await shareLink(link)).toBe('shared'));
+    expect(share).toHaveBeenCalledWith(link);
+  });
+
+  it('copies the link otherwise, and says so', async () => {
+    const writeText = jest.fn(async () => undefined);
+    await withNavigator({ clipboard: { writeText } }, async () => expect(await shareLink(link)).toBe('copied'));
+    expect(writeText).toHaveBeenCalledWith(link.url);
+  });
+
+  it('a share put away by the user is not copied', async () => {
+    const writeText = jest.fn(async () => undefined);
+    const share = jest.fn(async () => {
+      throw Object.assign(new Error('cancelled'), { name: 'AbortError' });
+    });
+    await withNavigator({ share, clipboard: { writeText } }, async () => expect(await shareLink(link)).toBe('dismissed'));
+    expect(writeText).not.toHaveBeenCalled();
   });
 });

@@ -100,6 +100,20 @@ describe('accessibility labels', () => {
     // Without reduced motion the transcript lives only in the label.
     expect(screen.queryByText('Open the door.')).toBeNull();
   });
+
+  it('a voice note is one element for screen readers, with playing and the speed as its actions', () => {
+    renderWithTheme(<VoiceNoteBubble message={voice()} speaker={SPEAKERS[1]} />);
+    const note = screen.getByLabelText('Voice note from Caller, 0:03');
+    expect(note.props.accessible).toBe(true);
+    expect(note.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Play voice note',
+      'Playback speed 1x. Tap to change.',
+    ]);
+    fireEvent(note, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.getByRole('button', { name: 'Pause voice note' })).toBeOnTheScreen();
+    fireEvent(note, 'accessibilityAction', { nativeEvent: { actionName: 'speed' } });
+    expect(screen.getByRole('button', { name: 'Playback speed 1.5x. Tap to change.' })).toBeOnTheScreen();
+  });
 });
 
 describe('VoiceNoteBubble playback', () => {

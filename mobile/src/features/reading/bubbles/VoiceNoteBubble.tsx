@@ -116,7 +116,18 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
 
   return (
     <Animated.View
+      // One element for screen readers, read by its label; playing and the speed are its actions,
+      // as the buttons inside it are not reached one by one.
+      accessible
       accessibilityLabel={rowLabel}
+      accessibilityActions={[
+        { name: 'activate', label: playing ? 'Pause voice note' : 'Play voice note' },
+        { name: 'speed', label: `Playback speed ${speed}x. Tap to change.` },
+      ]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'activate') togglePlay();
+        else if (event.nativeEvent.actionName === 'speed') changeSpeed();
+      }}
       style={[styles.row, { marginTop: rowGap(theme, grouped), justifyContent: right ? 'flex-end' : 'flex-start' }, enterStyle]}
     >
       {right ? null : <AvatarSlot speaker={speaker} empty={grouped} glow pulse={playing && !reduced} />}
