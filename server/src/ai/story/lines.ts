@@ -96,15 +96,30 @@ const en: Bank = {
     ],
   },
   turn: {
-    slow: ['take your time. I’m not going anywhere', 'say it slowly. I want to remember this'],
-    dread: ['don’t turn around. please', 'why is your location still on'],
-    playful: ['okay but rate my timing out of ten', 'you’re smiling at your phone right now, admit it'],
-    bittersweet: ['I wish we had said this a year ago', 'it still sounds like you. that’s the worst part'],
-    unhinged: ['I counted your typing bubbles. forty-one', 'answer in five seconds or I’m coming over'],
+    slow: [
+      'take your time. I’m not going anywhere', 'say it slowly. I want to remember this',
+      'I’ve waited this long. I can wait for the rest', 'start with the part you keep skipping',
+    ],
+    dread: [
+      'don’t turn around. please', 'why is your location still on',
+      'the typing bubble on your side just appeared. you’re not typing', 'someone is knocking on my door. in your rhythm',
+    ],
+    playful: [
+      'okay but rate my timing out of ten', 'you’re smiling at your phone right now, admit it',
+      'I’m screenshotting this for the wedding speech', 'five stars, would be haunted again',
+    ],
+    bittersweet: [
+      'I wish we had said this a year ago', 'it still sounds like you. that’s the worst part',
+      'I still set two cups out some mornings', 'we were so sure we had time',
+    ],
+    unhinged: [
+      'I counted your typing bubbles. forty-one', 'answer in five seconds or I’m coming over',
+      'I’m outside your window. kidding. unless', 'I renamed you in my phone. you don’t want to know',
+    ],
   },
-  close: ['don’t tell anyone I wrote', 'check the window', 'I’ll explain tomorrow. if there is one'],
-  systemOpen: ['{place}, 2:14 a.m.', 'A message arrives at {place}. 1:03 a.m.'],
-  systemMid: ['Read 3:07 a.m.', 'Forty minutes of nothing.'],
+  close: ['don’t tell anyone I wrote', 'check the window', 'I’ll explain tomorrow. if there is one', 'turn your phone face down. now', 'goodnight. don’t answer if it isn’t me'],
+  systemOpen: ['{place}, 2:14 a.m.', 'A message arrives at {place}. 1:03 a.m.', 'Three missed calls. {place}, 11:52 p.m.'],
+  systemMid: ['Read 3:07 a.m.', 'Forty minutes of nothing.', 'Delivered. Not read.'],
   voice: {
     dark: ['Listen. Do you hear that? Someone is breathing on the other side of the door.'],
     warm: ['I wanted you to hear it in my own voice. I’m sorry. I’m still here.'],
@@ -166,15 +181,30 @@ const es: Bank = {
     ],
   },
   turn: {
-    slow: ['tómate tu tiempo. no me voy a ninguna parte', 'dilo despacio. quiero recordarlo'],
-    dread: ['no te des la vuelta. por favor', '¿por qué sigue activada tu ubicación?'],
-    playful: ['vale, pero puntúa mi sincronización del uno al diez', 'estás sonriendo al móvil ahora mismo, admítelo'],
-    bittersweet: ['ojalá nos hubiéramos dicho esto hace un año', 'todavía suena a ti. eso es lo peor'],
-    unhinged: ['conté tus burbujas de escribir. cuarenta y una', 'contesta en cinco segundos o voy para allá'],
+    slow: [
+      'tómate tu tiempo. no me voy a ninguna parte', 'dilo despacio. quiero recordarlo',
+      'he esperado tanto. puedo esperar el resto', 'empieza por la parte que siempre te saltas',
+    ],
+    dread: [
+      'no te des la vuelta. por favor', '¿por qué sigue activada tu ubicación?',
+      'acaba de aparecer la burbuja de escribir en tu lado. no estás escribiendo', 'alguien llama a mi puerta. a tu ritmo',
+    ],
+    playful: [
+      'vale, pero puntúa mi sincronización del uno al diez', 'estás sonriendo al móvil ahora mismo, admítelo',
+      'esto lo guardo para el discurso de la boda', 'cinco estrellas, me dejaría embrujar otra vez',
+    ],
+    bittersweet: [
+      'ojalá nos hubiéramos dicho esto hace un año', 'todavía suena a ti. eso es lo peor',
+      'algunas mañanas todavía pongo dos tazas', 'estábamos tan seguros de que había tiempo',
+    ],
+    unhinged: [
+      'conté tus burbujas de escribir. cuarenta y una', 'contesta en cinco segundos o voy para allá',
+      'estoy en tu ventana. es broma. o no', 'te cambié el nombre en mi móvil. mejor no lo sepas',
+    ],
   },
-  close: ['no le digas a nadie que te escribí', 'mira por la ventana', 'te lo explico mañana. si hay mañana'],
-  systemOpen: ['{place}, 2:14 de la madrugada', 'Llega un mensaje a {place}. 1:03 de la madrugada'],
-  systemMid: ['Leído a las 3:07', 'Cuarenta minutos de silencio.'],
+  close: ['no le digas a nadie que te escribí', 'mira por la ventana', 'te lo explico mañana. si hay mañana', 'pon el móvil bocabajo. ya', 'buenas noches. no contestes si no soy yo'],
+  systemOpen: ['{place}, 2:14 de la madrugada', 'Llega un mensaje a {place}. 1:03 de la madrugada', 'Tres llamadas perdidas. {place}, 23:52'],
+  systemMid: ['Leído a las 3:07', 'Cuarenta minutos de silencio.', 'Entregado. Sin leer.'],
   voice: {
     dark: ['Escucha. ¿Lo oyes? Alguien está respirando al otro lado de la puerta.'],
     warm: ['Quería que lo oyeras con mi propia voz. Lo siento. Sigo aquí.'],
@@ -236,15 +266,30 @@ const fr: Bank = {
     ],
   },
   turn: {
-    slow: ['prends ton temps. je ne vais nulle part', 'dis-le lentement. je veux m’en souvenir'],
-    dread: ['ne te retourne pas. s’il te plaît', 'pourquoi ta localisation est encore activée ?'],
-    playful: ['ok mais note mon timing sur dix', 'tu souris à ton téléphone là, avoue'],
-    bittersweet: ['j’aurais voulu qu’on se dise ça il y a un an', 'ça sonne encore comme toi. c’est ça le pire'],
-    unhinged: ['j’ai compté tes bulles de saisie. quarante et une', 'réponds dans cinq secondes ou je viens'],
+    slow: [
+      'prends ton temps. je ne vais nulle part', 'dis-le lentement. je veux m’en souvenir',
+      'j’ai attendu tout ce temps. je peux attendre la suite', 'commence par le passage que tu sautes toujours',
+    ],
+    dread: [
+      'ne te retourne pas. s’il te plaît', 'pourquoi ta localisation est encore activée ?',
+      'la bulle de saisie vient d’apparaître de ton côté. tu n’écris pas', 'quelqu’un frappe à ma porte. à ton rythme',
+    ],
+    playful: [
+      'ok mais note mon timing sur dix', 'tu souris à ton téléphone là, avoue',
+      'je garde ça pour le discours du mariage', 'cinq étoiles, je me referais hanter',
+    ],
+    bittersweet: [
+      'j’aurais voulu qu’on se dise ça il y a un an', 'ça sonne encore comme toi. c’est ça le pire',
+      'certains matins, je sors encore deux tasses', 'on était tellement sûrs d’avoir le temps',
+    ],
+    unhinged: [
+      'j’ai compté tes bulles de saisie. quarante et une', 'réponds dans cinq secondes ou je viens',
+      'je suis sous ta fenêtre. je rigole. ou pas', 'je t’ai renommé dans mon téléphone. tu ne veux pas savoir',
+    ],
   },
-  close: ['ne dis à personne que je t’ai écrit', 'regarde par la fenêtre', 'je t’expliquerai demain. s’il y a un demain'],
-  systemOpen: ['{place}, 2 h 14 du matin', 'Un message arrive à {place}. 1 h 03 du matin'],
-  systemMid: ['Lu à 3 h 07', 'Quarante minutes de silence.'],
+  close: ['ne dis à personne que je t’ai écrit', 'regarde par la fenêtre', 'je t’expliquerai demain. s’il y a un demain', 'retourne ton téléphone. maintenant', 'bonne nuit. ne réponds pas si ce n’est pas moi'],
+  systemOpen: ['{place}, 2 h 14 du matin', 'Un message arrive à {place}. 1 h 03 du matin', 'Trois appels manqués. {place}, 23 h 52'],
+  systemMid: ['Lu à 3 h 07', 'Quarante minutes de silence.', 'Distribué. Non lu.'],
   voice: {
     dark: ['Écoute. Tu entends ? Quelqu’un respire de l’autre côté de la porte.'],
     warm: ['Je voulais que tu l’entendes avec ma propre voix. Pardon. Je suis toujours là.'],
@@ -306,15 +351,30 @@ const de: Bank = {
     ],
   },
   turn: {
-    slow: ['lass dir zeit. ich gehe nirgendwohin', 'sag es langsam. ich will es mir merken'],
-    dread: ['dreh dich nicht um. bitte', 'warum ist dein standort noch an?'],
-    playful: ['okay, aber bewerte mein timing von eins bis zehn', 'du grinst gerade dein handy an, gib es zu'],
-    bittersweet: ['ich wünschte, wir hätten das vor einem jahr gesagt', 'es klingt immer noch nach dir. das ist das schlimmste'],
-    unhinged: ['ich habe deine tipp-blasen gezählt. einundvierzig', 'antworte in fünf sekunden oder ich komme vorbei'],
+    slow: [
+      'lass dir zeit. ich gehe nirgendwohin', 'sag es langsam. ich will es mir merken',
+      'ich habe so lange gewartet. den rest warte ich auch noch', 'fang mit dem teil an, den du immer überspringst',
+    ],
+    dread: [
+      'dreh dich nicht um. bitte', 'warum ist dein standort noch an?',
+      'auf deiner seite ist gerade die tipp-blase aufgetaucht. du tippst nicht', 'jemand klopft an meine tür. in deinem rhythmus',
+    ],
+    playful: [
+      'okay, aber bewerte mein timing von eins bis zehn', 'du grinst gerade dein handy an, gib es zu',
+      'das hebe ich für die hochzeitsrede auf', 'fünf sterne, würde mich wieder heimsuchen lassen',
+    ],
+    bittersweet: [
+      'ich wünschte, wir hätten das vor einem jahr gesagt', 'es klingt immer noch nach dir. das ist das schlimmste',
+      'manche morgen stelle ich immer noch zwei tassen hin', 'wir waren so sicher, dass wir zeit haben',
+    ],
+    unhinged: [
+      'ich habe deine tipp-blasen gezählt. einundvierzig', 'antworte in fünf sekunden oder ich komme vorbei',
+      'ich stehe vor deinem fenster. spaß. oder nicht', 'ich habe dich in meinem handy umbenannt. du willst es nicht wissen',
+    ],
   },
-  close: ['sag niemandem, dass ich geschrieben habe', 'schau aus dem fenster', 'ich erkläre es dir morgen. falls es ein morgen gibt'],
-  systemOpen: ['{place}, 2:14 Uhr nachts', 'Eine Nachricht erreicht {place}. 1:03 Uhr nachts'],
-  systemMid: ['Gelesen um 3:07', 'Vierzig Minuten Stille.'],
+  close: ['sag niemandem, dass ich geschrieben habe', 'schau aus dem fenster', 'ich erkläre es dir morgen. falls es ein morgen gibt', 'leg dein handy mit dem display nach unten. jetzt', 'gute nacht. antworte nicht, wenn ich es nicht bin'],
+  systemOpen: ['{place}, 2:14 Uhr nachts', 'Eine Nachricht erreicht {place}. 1:03 Uhr nachts', 'Drei verpasste Anrufe. {place}, 23:52 Uhr'],
+  systemMid: ['Gelesen um 3:07', 'Vierzig Minuten Stille.', 'Zugestellt. Nicht gelesen.'],
   voice: {
     dark: ['Hör zu. Hörst du das? Hinter der Tür atmet jemand.'],
     warm: ['Ich wollte, dass du es mit meiner eigenen Stimme hörst. Es tut mir leid. Ich bin noch da.'],
@@ -376,15 +436,30 @@ const hi: Bank = {
     ],
   },
   turn: {
-    slow: ['आराम से बताओ। मैं कहीं नहीं जा रहा', 'धीरे-धीरे कहो। मैं इसे याद रखना चाहता हूँ'],
-    dread: ['पीछे मत मुड़ना। प्लीज़', 'तुम्हारी लोकेशन अभी भी ऑन क्यों है?'],
-    playful: ['अच्छा, पर मेरी टाइमिंग को दस में से नंबर दो', 'तुम अभी फ़ोन देखकर मुस्कुरा रही हो, मान लो'],
-    bittersweet: ['काश हमने यह एक साल पहले कह दिया होता', 'यह अब भी तुम्हारे जैसा लगता है। यही सबसे बुरा है'],
-    unhinged: ['मैंने तुम्हारे टाइपिंग बबल गिने। इकतालीस', 'पाँच सेकंड में जवाब दो वरना मैं आ रहा हूँ'],
+    slow: [
+      'आराम से बताओ। मैं कहीं नहीं जा रहा', 'धीरे-धीरे कहो। मैं इसे याद रखना चाहता हूँ',
+      'इतना इंतज़ार किया है। बाकी के लिए भी कर लूँगा', 'उस हिस्से से शुरू करो जिसे तुम हमेशा छोड़ देती हो',
+    ],
+    dread: [
+      'पीछे मत मुड़ना। प्लीज़', 'तुम्हारी लोकेशन अभी भी ऑन क्यों है?',
+      'तुम्हारी तरफ़ टाइपिंग बबल अभी दिखा। पर तुम टाइप नहीं कर रही', 'कोई मेरा दरवाज़ा खटखटा रहा है। बिल्कुल तुम्हारी तरह',
+    ],
+    playful: [
+      'अच्छा, पर मेरी टाइमिंग को दस में से नंबर दो', 'तुम अभी फ़ोन देखकर मुस्कुरा रही हो, मान लो',
+      'यह मैं शादी वाली स्पीच के लिए सँभालकर रख रहा हूँ', 'पाँच सितारे, फिर से भूत से डरना चाहूँगा',
+    ],
+    bittersweet: [
+      'काश हमने यह एक साल पहले कह दिया होता', 'यह अब भी तुम्हारे जैसा लगता है। यही सबसे बुरा है',
+      'कुछ सुबह मैं अब भी दो कप निकाल लेता हूँ', 'हमें कितना यकीन था कि वक़्त बहुत है',
+    ],
+    unhinged: [
+      'मैंने तुम्हारे टाइपिंग बबल गिने। इकतालीस', 'पाँच सेकंड में जवाब दो वरना मैं आ रहा हूँ',
+      'मैं तुम्हारी खिड़की के बाहर हूँ। मज़ाक। या शायद नहीं', 'मैंने फ़ोन में तुम्हारा नाम बदल दिया है। मत पूछो क्या',
+    ],
   },
-  close: ['किसी को मत बताना कि मैंने लिखा था', 'खिड़की से बाहर देखो', 'कल समझाऊँगा। अगर कल हुआ तो'],
-  systemOpen: ['{place}, रात के 2:14', '{place} में एक मैसेज आता है। रात के 1:03'],
-  systemMid: ['3:07 पर पढ़ा गया', 'चालीस मिनट की ख़ामोशी।'],
+  close: ['किसी को मत बताना कि मैंने लिखा था', 'खिड़की से बाहर देखो', 'कल समझाऊँगा। अगर कल हुआ तो', 'अपना फ़ोन उल्टा रख दो। अभी', 'शुभ रात्रि। अगर मैं न हूँ तो जवाब मत देना'],
+  systemOpen: ['{place}, रात के 2:14', '{place} में एक मैसेज आता है। रात के 1:03', 'तीन मिस्ड कॉल। {place}, रात के 11:52'],
+  systemMid: ['3:07 पर पढ़ा गया', 'चालीस मिनट की ख़ामोशी।', 'डिलीवर हुआ। पढ़ा नहीं गया।'],
   voice: {
     dark: ['सुनो। तुम्हें सुनाई दे रहा है? दरवाज़े के उस पार कोई साँस ले रहा है।'],
     warm: ['मैं चाहता था कि तुम यह मेरी अपनी आवाज़ में सुनो। मुझे माफ़ करना। मैं अब भी यहीं हूँ।'],
@@ -446,15 +521,30 @@ const ja: Bank = {
     ],
   },
   turn: {
-    slow: ['ゆっくりでいいよ。どこにも行かないから', 'ゆっくり言って。覚えておきたいから'],
-    dread: ['振り向かないで。お願い', 'なんで位置情報がまだオンなの？'],
-    playful: ['で、今のタイミング十点満点で何点？', '今スマホ見てにやけてるでしょ、認めて'],
-    bittersweet: ['一年前にこれを言えてたらよかった', 'まだあなたの声に聞こえる。それが一番つらい'],
-    unhinged: ['入力中の表示、数えたよ。四十一回', '五秒以内に返事して。じゃないと行くから'],
+    slow: [
+      'ゆっくりでいいよ。どこにも行かないから', 'ゆっくり言って。覚えておきたいから',
+      'ここまで待ったんだから、続きも待てる', 'いつも飛ばすところから話して',
+    ],
+    dread: [
+      '振り向かないで。お願い', 'なんで位置情報がまだオンなの？',
+      'あなたの側に入力中の表示が出た。でもあなたは打ってない', '誰かがドアをノックしてる。あなたのリズムで',
+    ],
+    playful: [
+      'で、今のタイミング十点満点で何点？', '今スマホ見てにやけてるでしょ、認めて',
+      'これ、結婚式のスピーチ用に取っておく', '星五つ。また取り憑かれたい',
+    ],
+    bittersweet: [
+      '一年前にこれを言えてたらよかった', 'まだあなたの声に聞こえる。それが一番つらい',
+      '今でも朝、カップをふたつ出しちゃう日がある', '時間はまだあるって、ふたりとも信じてた',
+    ],
+    unhinged: [
+      '入力中の表示、数えたよ。四十一回', '五秒以内に返事して。じゃないと行くから',
+      '今あなたの窓の外にいる。冗談。たぶん', 'スマホでのあなたの登録名、変えた。知らないほうがいい',
+    ],
   },
-  close: ['私が連絡したこと、誰にも言わないで', '窓の外を見て', '明日説明する。明日があればね'],
-  systemOpen: ['{place}、午前二時十四分', '{place}にメッセージが届く。午前一時三分'],
-  systemMid: ['午前三時七分に既読', '四十分の沈黙。'],
+  close: ['私が連絡したこと、誰にも言わないで', '窓の外を見て', '明日説明する。明日があればね', 'スマホを伏せて。今すぐ', 'おやすみ。私じゃなかったら返事しないで'],
+  systemOpen: ['{place}、午前二時十四分', '{place}にメッセージが届く。午前一時三分', '不在着信三件。{place}、午後十一時五十二分'],
+  systemMid: ['午前三時七分に既読', '四十分の沈黙。', '配信済み。未読。'],
   voice: {
     dark: ['聞いて。聞こえる？ドアの向こうで誰かが息をしてる。'],
     warm: ['私の声で聞いてほしかった。ごめんね。まだここにいるよ。'],
