@@ -13,6 +13,7 @@ import { OnboardingIntroRoute } from '../features/account/OnboardingIntroRoute';
 import { OtpRoute } from '../features/account/OtpRoute';
 import { EditorRoute } from '../features/creation/editor/EditorRoute';
 import { GeneratorRoute } from '../features/creation/generator/bindings';
+import { CharacterGeneratorRoute, ImageStudioRoute, VoiceStudioRoute } from '../features/creation/studios/StudioRoutes';
 import { NotificationsRoute } from '../features/notifications/NotificationsRoute';
 import { ReaderRoute } from '../features/reading/ReaderRoute';
 import { SearchRoute } from '../features/search/SearchRoute';
@@ -21,7 +22,6 @@ import { GameModesRoute } from '../features/roleplay/GameModesRoute';
 import { RoleplayRoute } from '../features/roleplay/RoleplayRoute';
 import { useSessionStore } from '../state/sessionStore';
 import { MainTabs } from './MainTabs';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { routeSetFor } from './routeSets';
 import type { RootStackParamList, RouteName } from './routes';
 import { SplashRoute } from './SplashScreen';
@@ -38,9 +38,9 @@ const screens: Record<RouteName, ComponentType> = {
   StoryDetail: StoryDetailRoute,
   Reader: ReaderRoute,
   Editor: EditorRoute,
-  VoiceStudio: RoutePlaceholder,
-  ImageStudio: RoutePlaceholder,
-  CharacterGenerator: RoutePlaceholder,
+  VoiceStudio: VoiceStudioRoute,
+  ImageStudio: ImageStudioRoute,
+  CharacterGenerator: CharacterGeneratorRoute,
   UserProfile: UserProfileRoute,
   RoleplaySession: RoleplayRoute,
   GameModes: GameModesRoute,

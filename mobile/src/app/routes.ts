@@ -20,7 +20,8 @@ export type RootStackParamList = {
   Editor: { storyId: string; chapterId?: string };
   VoiceStudio: { storyId?: string; messageId?: string } | undefined;
   ImageStudio: { storyId?: string; messageId?: string } | undefined;
-  CharacterGenerator: undefined;
+  /** `castFor`: the story generator whose cast "Save to cast" adds to. */
+  CharacterGenerator: { castFor?: string } | undefined;
   UserProfile: { userId: string };
   RoleplaySession: { storyId: string; characterId?: string };
   GameModes: undefined;

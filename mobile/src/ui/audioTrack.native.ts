@@ -1,5 +1,3 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
-
 import type { AudioTrack } from './audioTrack.types';
 
 export type { AudioTrack } from './audioTrack.types';
@@ -8,6 +6,9 @@ let modeSet = false;
 
 /** A phone's player: takes play through the speaker also with the ringer silenced. */
 export function openAudioTrack(url: string): AudioTrack {
+  // Loaded on first play: the player's native module is needed only once a sound is.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createAudioPlayer, setAudioModeAsync } = require('expo-audio') as typeof import('expo-audio');
   if (!modeSet) {
     modeSet = true;
     void setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);

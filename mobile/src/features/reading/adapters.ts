@@ -1,3 +1,4 @@
+import { mediaUrl } from '../../api/mediaUrl';
 import { genreTint } from './genreTint';
 import type {
   Category,
@@ -138,6 +139,8 @@ export function adaptMessage(api: ApiMessage): ChatMessage {
   const content = api.content ?? undefined;
   // A stored voice take or picture stays with its message, so saving a chapter keeps it.
   const media = typeof api.mediaId === 'string' ? { mediaId: api.mediaId } : {};
+  const stored = api.media ?? undefined;
+  const url = stored?.url ? mediaUrl(stored.url) : undefined;
   switch (mapType(api.type)) {
     case 'system':
       return { ...common, type: 'system', side: 'system', text: content ?? '' };
@@ -146,9 +149,10 @@ export function adaptMessage(api: ApiMessage): ChatMessage {
         ...common,
         type: 'voice',
         side: characterSide(api.side),
-        durationMs: BACKEND_VOICE_MS,
+        durationMs: stored?.durationMs && stored.durationMs > 0 ? stored.durationMs : BACKEND_VOICE_MS,
         ...(content !== undefined ? { transcript: content } : {}),
         ...media,
+        ...(url && stored?.kind === 'audio' ? { audioUrl: url } : {}),
       };
     case 'image': {
       const caption = typeof api.caption === 'string' && api.caption !== '' ? api.caption : content;
@@ -156,11 +160,12 @@ export function adaptMessage(api: ApiMessage): ChatMessage {
         ...common,
         type: 'image',
         side: characterSide(api.side),
-        tint: genreTint(undefined),
+        tint: stored?.tint ?? genreTint(undefined),
         alt: content ?? 'image',
         // The backend keeps a picture's caption beside its description; older records have only the one text.
         ...(caption !== undefined ? { caption } : {}),
         ...media,
+        ...(url && stored?.kind === 'image' ? { imageUrl: url } : {}),
       };
     }
     default:

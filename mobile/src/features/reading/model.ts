@@ -117,6 +117,8 @@ export interface VoiceMessage extends MessageBase {
   transcript?: string;
   /** The stored voice take, when the backend holds one. */
   mediaId?: string;
+  /** Where the take's audio is served; without it the note plays its length out silently. */
+  audioUrl?: string;
 }
 
 export interface ImageMessage extends MessageBase {
@@ -126,6 +128,8 @@ export interface ImageMessage extends MessageBase {
   caption?: string;
   /** The stored picture, when the backend holds one. */
   mediaId?: string;
+  /** Where the picture is served; without it only the tint is painted. */
+  imageUrl?: string;
 }
 
 export type ChatMessage = TextMessage | SystemMessage | VoiceMessage | ImageMessage;

@@ -1,10 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import type { RootStackParamList } from '../../../app/routes';
 import { useChapter } from '../../reading/hooks';
 import { goBackOr } from '../../reading/leave';
+import { useHandoff } from '../studios/handoff';
 import { pendingDraft, usePublishStory, useSaveChapter, useStoryPublished } from './hooks';
 import { VisualEditorScreen } from './VisualEditorScreen';
 
@@ -20,6 +22,10 @@ export function EditorRoute() {
   const save = useSaveChapter(storyId, chapter?.id);
   const published = useStoryPublished(storyId);
   const publish = usePublishStory(storyId);
+  const waiting = useHandoff((s) => s.attachments);
+  const takeAttachments = useHandoff((s) => s.takeAttachments);
+  const attachments = useMemo(() => waiting.filter((p) => p.storyId === storyId), [waiting, storyId]);
+  const onAttachmentsApplied = useCallback(() => takeAttachments(attachments), [takeAttachments, attachments]);
 
   // A draft still being saved from an earlier visit is newer than what the server holds.
   const pending = chapter ? pendingDraft(queryClient, storyId, chapter.id) : undefined;
@@ -38,6 +44,8 @@ export function EditorRoute() {
       onOpenImageStudio={(message) => navigation.navigate('ImageStudio', { storyId, messageId: message.id })}
       onPreviewChapter={() => chapter && navigation.navigate('Reader', { storyId, chapterId: chapter.id })}
       published={published}
+      attachments={attachments}
+      onAttachmentsApplied={onAttachmentsApplied}
       onPublish={async () => {
         await publish.mutateAsync();
         // Back to the story page when the editor was opened from it, else onto a new one.

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
@@ -9,7 +9,7 @@ import { FailureScreen } from '../../reading/FailureScreen';
 import { MOCK_CHAPTER } from '../../reading/mocks';
 import type { Chapter, ChatMessage } from '../../reading/model';
 import { useReduceMotion } from '../../reading/reduceMotion';
-import type { Draft } from './draft';
+import type { Draft, MediaAttachment } from './draft';
 import { clearOf } from '../fade';
 import { LayoutCard } from '../LayoutCard';
 import { useEditorState } from './editorState';
@@ -37,6 +37,10 @@ export interface VisualEditorScreenProps {
   loading?: boolean;
   errorMessage?: string;
   onRetry?: () => void;
+  /** Takes and pictures a studio left for messages of this chapter; each is put on its message as one step. */
+  attachments?: readonly { messageId: string; attachment: MediaAttachment }[];
+  /** The given attachments are on the draft now. */
+  onAttachmentsApplied?: () => void;
 }
 
 /** The chapter editor. It starts over whenever it is given another chapter. */
@@ -84,6 +88,8 @@ function Editor({
   onPreviewChapter,
   onPublish,
   published = false,
+  attachments,
+  onAttachmentsApplied,
 }: VisualEditorScreenProps & { chapter: Chapter }) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -94,6 +100,13 @@ function Editor({
   const { state, ops } = useEditorState(chapter);
   const { draft, past, future } = state.history;
   const autosave = useAutosave(draft, onSave, haptics);
+
+  const { attachMedia } = ops;
+  useEffect(() => {
+    if (!attachments || attachments.length === 0) return;
+    for (const { messageId, attachment } of attachments) attachMedia(messageId, attachment);
+    onAttachmentsApplied?.();
+  }, [attachments, attachMedia, onAttachmentsApplied]);
   const [preview, setPreview] = useState(false);
   const [dropIndex, setDropIndex] = useState<number | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);

@@ -88,6 +88,32 @@ export function changeTypeIn(draft: Draft, id: string, type: MessageKind): Draft
   return draft.map((message) => (message.id === id ? changeType(message, type) : message));
 }
 
+/** What a studio hands back for a message: a voice take or a picture, with the stored file's id. */
+export type MediaAttachment =
+  | { kind: 'voice'; mediaId: string; durationMs: number; transcript: string; audioUrl?: string }
+  | { kind: 'image'; mediaId: string; tint: Tint; alt: string; imageUrl?: string };
+
+/**
+ * The message turned into a voice or image message carrying the attachment;
+ * it keeps its place, sender and timing. Undefined when the id is not in the draft.
+ */
+export function attachMedia(draft: Draft, id: string, attachment: MediaAttachment): Draft | undefined {
+  if (!draft.some((m) => m.id === id)) return undefined;
+  return draft.map((message) => {
+    if (message.id !== id) return message;
+    const base = changeType(message, attachment.kind);
+    if (attachment.kind === 'voice' && base.type === 'voice') {
+      const { kind: _kind, audioUrl, ...fields } = attachment;
+      return { ...base, ...fields, ...(audioUrl ? { audioUrl } : {}) };
+    }
+    if (attachment.kind === 'image' && base.type === 'image') {
+      const { kind: _kind, imageUrl, ...fields } = attachment;
+      return { ...base, ...fields, ...(imageUrl ? { imageUrl } : {}) };
+    }
+    return base;
+  });
+}
+
 /** "m-" and the time; bumped past any id the draft already holds, so two made in one millisecond differ. */
 export function freshId(draft: Draft, now: number): string {
   const taken = new Set(draft.map((m) => m.id));

@@ -2,6 +2,7 @@ import { useMemo, useReducer } from 'react';
 
 import type { Chapter, MessageKind } from '../../reading/model';
 import {
+  attachMedia,
   changeTypeIn,
   commit,
   duplicateMessage,
@@ -17,6 +18,7 @@ import {
   undo,
   type Draft,
   type DraftHistory,
+  type MediaAttachment,
   type MessagePatch,
 } from './draft';
 
@@ -34,7 +36,8 @@ type Action =
   | { kind: 'move'; from: number; to: number }
   | { kind: 'undo' }
   | { kind: 'redo' }
-  | { kind: 'select'; id: string | undefined };
+  | { kind: 'select'; id: string | undefined }
+  | { kind: 'attach'; id: string; attachment: MediaAttachment };
 
 export function startEditor(messages: Draft): EditorState {
   return { history: startHistory(messages), selectedId: initialSelection(messages) };
@@ -69,6 +72,8 @@ export function editorReducer(state: EditorState, action: Action): EditorState {
       return { ...state, history: redo(state.history) };
     case 'select':
       return { ...state, selectedId: action.id };
+    case 'attach':
+      return change(state, attachMedia(draft, action.id, action.attachment));
   }
 }
 
@@ -85,6 +90,8 @@ export interface EditorOperations {
   undo: () => void;
   redo: () => void;
   selectMessage: (id: string | undefined) => void;
+  /** A studio's take or picture put on a message, as one step. */
+  attachMedia: (id: string, attachment: MediaAttachment) => void;
 }
 
 /** The editor's draft, history and selection, with every editing operation as one undo step. */
@@ -105,6 +112,7 @@ export function useEditorState(chapter: Chapter): { state: EditorState; ops: Edi
       undo: () => dispatch({ kind: 'undo' }),
       redo: () => dispatch({ kind: 'redo' }),
       selectMessage: (id) => dispatch({ kind: 'select', id }),
+      attachMedia: (id, attachment) => dispatch({ kind: 'attach', id, attachment }),
     }),
     [speakers],
   );

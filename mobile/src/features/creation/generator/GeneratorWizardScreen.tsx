@@ -48,6 +48,7 @@ import {
   TRAITS,
   type DraftSummary,
   type LengthValue,
+  type BriefCharacter,
   type StoryBrief,
 } from './brief';
 
@@ -55,6 +56,12 @@ export interface GeneratorWizardScreenProps {
   onGenerate: (brief: StoryBrief) => Promise<DraftSummary>;
   onOpenInEditor: (summary: DraftSummary) => void;
   onClose: () => void;
+  /** Opens the character generator, whose saved characters come back as `invented`. */
+  onInventCharacter?: () => void;
+  /** Characters made in the character generator for this cast, not yet added. */
+  invented?: readonly BriefCharacter[];
+  /** The invented characters are in the cast now. */
+  onInventedTaken?: () => void;
 }
 
 type Phase = 'form' | 'generating' | 'result' | 'error';
@@ -71,7 +78,14 @@ const STEPS = [
 ] as const;
 
 /** The story generator: four steps of brief, a generating view and the draft's result card. */
-export function GeneratorWizardScreen({ onGenerate, onOpenInEditor, onClose }: GeneratorWizardScreenProps) {
+export function GeneratorWizardScreen({
+  onGenerate,
+  onOpenInEditor,
+  onClose,
+  onInventCharacter,
+  invented,
+  onInventedTaken,
+}: GeneratorWizardScreenProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
   const insets = useSafeInsets();
@@ -95,6 +109,18 @@ export function GeneratorWizardScreen({ onGenerate, onOpenInEditor, onClose }: G
     },
     [],
   );
+
+  // Characters saved in the character generator join the cast once each, then are taken off its list.
+  const [arrived, setArrived] = useState<readonly BriefCharacter[] | undefined>(undefined);
+  if (arrived !== invented) {
+    setArrived(invented);
+    const known = new Set(brief.characters.map((c) => c.id));
+    const added = (invented ?? []).filter((c) => !known.has(c.id));
+    if (added.length > 0) setBrief({ ...brief, characters: [...brief.characters, ...added] });
+  }
+  useEffect(() => {
+    if (invented && invented.length > 0) onInventedTaken?.();
+  }, [invented, onInventedTaken]);
 
   const update = (patch: Partial<StoryBrief>) => setBrief((current) => ({ ...current, ...patch }));
 
@@ -237,6 +263,7 @@ export function GeneratorWizardScreen({ onGenerate, onOpenInEditor, onClose }: G
                   )
                 }
                 onAdd={addCharacter}
+                onInvent={onInventCharacter}
                 onAiFill={() => {
                   haptics.impact('medium');
                   if (name === '') setName(SAMPLE_FIRST_NAME);
@@ -356,9 +383,10 @@ interface CastStepProps {
   onAdd: () => void;
   onAiFill: () => void;
   onRemove: (id: string) => void;
+  onInvent?: () => void;
 }
 
-function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill, onRemove }: CastStepProps) {
+function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill, onRemove, onInvent }: CastStepProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
   return (
@@ -399,7 +427,7 @@ function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill,
             <Chip key={trait} size="sm" label={trait} selected={picked.includes(trait)} onPress={() => onToggleTrait(trait)} />
           ))}
         </View>
-        <View style={[styles.row, { gap: spacing.sm8 }]}>
+        <View style={[styles.row, styles.wrap, { gap: spacing.sm8 }]}>
           <Button size="sm" label="Add character" disabled={name.trim() === ''} haptic={false} onPress={onAdd} />
           <Button
             variant="secondary"
@@ -409,6 +437,9 @@ function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill,
             left={<SparkIcon size={14} color={colors.textPrimary} />}
             onPress={onAiFill}
           />
+          {onInvent ? (
+            <Button variant="ghost" size="sm" label="Invent with AI" left={<SparkIcon size={14} color={colors.textPrimary} />} onPress={onInvent} />
+          ) : null}
         </View>
       </LayoutCard>
     </View>

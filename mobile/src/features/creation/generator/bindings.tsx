@@ -1,10 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { aiApi } from '../../../api/aiApi';
 import type { RootStackParamList } from '../../../app/routes';
+import { useHandoff } from '../studios/handoff';
 import { briefToBody, estMessages, type DraftSummary, type StoryBrief } from './brief';
 import { GeneratorWizardScreen } from './GeneratorWizardScreen';
 
@@ -46,16 +47,27 @@ function useGenerator(navigation: Navigation) {
   return { onGenerate, onOpenInEditor };
 }
 
+/** "Invent with AI": the character generator, whose saved characters come back to this wizard's cast. */
+function useInventedCast(navigation: Navigation) {
+  const key = useRoute().key;
+  const invented = useHandoff((s) => s.cast[key]);
+  const takeCast = useHandoff((s) => s.takeCast);
+  const onInventedTaken = useCallback(() => takeCast(key), [takeCast, key]);
+  return { invented, onInventedTaken, onInventCharacter: () => navigation.navigate('CharacterGenerator', { castFor: key }) };
+}
+
 /** The modal route "Generator": closing goes back one step. */
 export function GeneratorRoute() {
   const navigation = useNavigation<Navigation>();
   const generator = useGenerator(navigation);
-  return <GeneratorWizardScreen {...generator} onClose={() => navigation.goBack()} />;
+  const cast = useInventedCast(navigation);
+  return <GeneratorWizardScreen {...generator} {...cast} onClose={() => navigation.goBack()} />;
 }
 
 /** The Create tab: closing goes to Home. */
 export function CreateTab() {
   const navigation = useNavigation<Navigation>();
   const generator = useGenerator(navigation);
-  return <GeneratorWizardScreen {...generator} onClose={() => navigation.navigate('Tabs', { screen: 'Home' })} />;
+  const cast = useInventedCast(navigation);
+  return <GeneratorWizardScreen {...generator} {...cast} onClose={() => navigation.navigate('Tabs', { screen: 'Home' })} />;
 }

@@ -11,6 +11,7 @@ import { useReduceMotion } from '../reduceMotion';
 import { AvatarSlot } from './AvatarSlot';
 import { makeBubbleEnter, useBubbleEnterStyle } from './bubbleEnter';
 import { bubbleCorners, isFromRight, rowGap } from './bubbleShape';
+import { RemotePicture } from './RemotePicture';
 
 export interface ImageBubbleProps {
   message: ChatMessage;
@@ -39,7 +40,7 @@ export function pictureSize(windowWidth: number): { width: number; height: numbe
   return { width, height: 1.2 * width };
 }
 
-/** A picture drawn as a tinted placeholder, with an enlarged view. */
+/** A picture: its served file over its tint (the tint alone while it loads, fails or is missing), with an enlarged view. */
 export function ImageBubble({ message, speaker, grouped = false }: ImageBubbleProps) {
   const theme = useTheme();
   const { spacing } = theme;
@@ -54,6 +55,7 @@ export function ImageBubble({ message, speaker, grouped = false }: ImageBubblePr
   const tint: Tint = message.type === 'image' ? message.tint : ['#8B5CF6', '#EC4899'];
   const alt = message.type === 'image' ? message.alt : '';
   const caption = message.type === 'image' ? message.caption : undefined;
+  const imageUrl = message.type === 'image' ? message.imageUrl : undefined;
   const size = pictureSize(window.width);
   const corners = bubbleCorners(theme, right);
 
@@ -77,6 +79,7 @@ export function ImageBubble({ message, speaker, grouped = false }: ImageBubblePr
         >
           <View style={[corners, styles.picture, { backgroundColor: tint[1] }]}>
             <GradientFill colors={tint} angle={135} />
+            {imageUrl ? <RemotePicture uri={imageUrl} testID={`picture-${message.id}`} /> : null}
             <GradientFill colors={['rgba(255,255,255,0.2)', 'rgba(255,255,255,0)']} angle={55} locations={SHEEN_STOPS} />
             <GradientFill colors={SHADE} angle={90} locations={SHADE_STOPS} />
             <View style={[styles.tag, { borderRadius: theme.radii.pill, margin: spacing.sm8, gap: spacing.xs4 }]}>
@@ -106,7 +109,7 @@ export function ImageBubble({ message, speaker, grouped = false }: ImageBubblePr
         </View>
       </View>
       {enlarged ? (
-        <EnlargedPicture tint={tint} alt={alt} zoom={zoom} reduced={reduced} onClose={() => setEnlarged(false)} />
+        <EnlargedPicture tint={tint} alt={alt} imageUrl={imageUrl} zoom={zoom} reduced={reduced} onClose={() => setEnlarged(false)} />
       ) : null}
     </Animated.View>
   );
@@ -114,13 +117,14 @@ export function ImageBubble({ message, speaker, grouped = false }: ImageBubblePr
 
 interface EnlargedPictureProps {
   tint: Tint;
+  imageUrl?: string;
   alt: string;
   zoom: ReturnType<typeof useSharedValue<number>>;
   reduced: boolean;
   onClose: () => void;
 }
 
-function EnlargedPicture({ tint, alt, zoom, reduced, onClose }: EnlargedPictureProps) {
+function EnlargedPicture({ tint, imageUrl, alt, zoom, reduced, onClose }: EnlargedPictureProps) {
   const theme = useTheme();
   const { spacing } = theme;
   const window = useWindowDimensions();
@@ -152,6 +156,7 @@ function EnlargedPicture({ tint, alt, zoom, reduced, onClose }: EnlargedPictureP
             ]}
           >
             <GradientFill colors={tint} angle={135} radius={theme.radii.xl} />
+            {imageUrl ? <RemotePicture uri={imageUrl} radius={theme.radii.xl} /> : null}
             <GradientFill
               colors={['rgba(255,255,255,0.18)', 'rgba(255,255,255,0)']}
               angle={55}

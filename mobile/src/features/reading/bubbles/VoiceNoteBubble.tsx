@@ -6,6 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTheme } from '../../../theme';
 import { GradientFill, PauseIcon, PlayIcon, Text, VeluneWave } from '../../../ui';
+import { useAudioTrack } from '../../../ui/useAudioTrack';
 import { useHaptics } from '../../../ui/useHaptics';
 import type { ChatMessage, Speaker } from '../model';
 import { useReduceMotion } from '../reduceMotion';
@@ -34,7 +35,7 @@ const WHITE = '#FFFFFF';
 const PLAY_SIDE = 36;
 const WAVE = { bars: 32, barWidth: 2, gap: 2, height: 28 } as const;
 
-/** A voice note with simulated playback: no sound is loaded, the note plays for its length. */
+/** A voice note: it plays its audio when it has some, and otherwise plays its length out silently. */
 export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onEnded }: VoiceNoteBubbleProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -44,6 +45,8 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
   const enterStyle = useBubbleEnterStyle(makeBubbleEnter(right, reduced));
   const durationMs = message.type === 'voice' ? message.durationMs : 0;
   const transcript = message.type === 'voice' ? message.transcript : undefined;
+  const audioUrl = message.type === 'voice' ? message.audioUrl : undefined;
+  const track = useAudioTrack(audioUrl);
 
   const [state, dispatch] = useReducer(voiceReducer, VOICE_START);
   const { playing, progress } = state;
@@ -56,9 +59,20 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
 
   useEffect(() => {
     if (!playing || durationMs <= 0) return;
+    const audio = track();
+    if (audio) {
+      audio.play(speed);
+      const timer = setInterval(() => dispatch({ type: 'position', ...audio.position() }), VOICE_TICK_MS);
+      return () => {
+        clearInterval(timer);
+        audio.pause();
+      };
+    }
     const timer = setInterval(() => dispatch({ type: 'tick', durationMs }), VOICE_TICK_MS);
     return () => clearInterval(timer);
-  }, [playing, speed, durationMs]);
+    // The track getter is fresh each render; the note's url already keys it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [playing, speed, durationMs, audioUrl]);
 
   const announceEnd = useEffectEvent(() => onEnded?.());
   useEffect(() => {
@@ -70,7 +84,10 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
     shown.set(reduced ? progress : withTiming(progress, { duration: VOICE_TICK_MS, reduceMotion: ReduceMotion.Never }));
   }, [progress, reduced, shown, dragging]);
 
-  const commitScrub = (position: number) => dispatch({ type: 'scrub', position });
+  const commitScrub = (position: number) => {
+    track()?.seek(position);
+    dispatch({ type: 'scrub', position });
+  };
 
   const scrub = Gesture.Pan()
     .withTestId(`voice-scrub-${message.id}`)

@@ -29,7 +29,9 @@ export type VoiceAction =
   | { type: 'toggle' }
   | { type: 'speed' }
   | { type: 'tick'; durationMs: number }
-  | { type: 'scrub'; position: number };
+  | { type: 'scrub'; position: number }
+  /** Where the note's audio is, while it plays. */
+  | { type: 'position'; fraction: number; ended: boolean };
 
 export const VOICE_START: VoiceState = { playing: false, speedIndex: 0, progress: 0, endings: 0 };
 
@@ -41,6 +43,11 @@ export function voiceReducer(state: VoiceState, action: VoiceAction): VoiceState
       return { ...state, speedIndex: (state.speedIndex + 1) % VOICE_SPEEDS.length };
     case 'scrub':
       return { ...state, progress: action.position };
+    case 'position':
+      if (!state.playing) return state;
+      return action.ended || action.fraction >= 1
+        ? { ...state, playing: false, progress: 0, endings: state.endings + 1 }
+        : { ...state, progress: Math.min(action.fraction, 0.999) };
     case 'tick': {
       if (!state.playing) return state;
       const step = voiceTick(state.progress, VOICE_SPEEDS[state.speedIndex], action.durationMs);
