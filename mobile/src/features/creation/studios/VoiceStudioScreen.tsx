@@ -220,8 +220,8 @@ export function VoiceStudioScreen({ cast = STUDIO_CAST, voices = VOICES, onGener
       </View>
 
       <LayoutCard elevation="e2" layout={{ gap: spacing.md12 }}>
-        <Slider label="Emotion" value={emotion} min={0} max={4} step={1} valueLabel={emotionLabel(emotion)} minLabel={EMOTION_LABELS[0]} maxLabel={EMOTION_LABELS[4]} onChange={setEmotion} />
-        <Slider label="Speed" value={speed} min={0.7} max={1.4} step={0.05} valueLabel={speedLabel(speed)} minLabel="0.70×" maxLabel="1.40×" onChange={setSpeed} />
+        <Slider testID="emotion-slider" label="Emotion" value={emotion} min={0} max={4} step={1} valueLabel={emotionLabel(emotion)} minLabel={EMOTION_LABELS[0]} maxLabel={EMOTION_LABELS[4]} onChange={setEmotion} />
+        <Slider testID="speed-slider" label="Speed" value={speed} min={0.7} max={1.4} step={0.05} valueLabel={speedLabel(speed)} minLabel="0.70×" maxLabel="1.40×" onChange={setSpeed} />
       </LayoutCard>
 
       {error ? <StudioError text={error} reduced={reduced} /> : null}
