@@ -51,8 +51,12 @@ test('a new user reads the intro, signs in with the mailed code, picks genres an
   const input = page.getByTestId('otp-input');
 
   const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
-  await input.pressSequentially(wrong);
+  // The hidden input has the focus as the screen shows: typing needs no click first.
+  await expect(input).toBeFocused();
+  await page.keyboard.type(wrong);
   await expect(page.getByText('That code isn’t right. Check the e-mail and try again.')).toBeVisible();
+  // One failure, one message: the screen's own words never show beside the service's.
+  await expect(page.getByText('That code didn’t match. Try again.')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Verify' })).toBeDisabled();
   await settle(page);
   await snapshot(page, 'code-failed');
@@ -87,4 +91,22 @@ test('a new user reads the intro, signs in with the mailed code, picks genres an
   await expect(page.getByRole('tab', { name: 'Community' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Step 1 of 2')).toHaveCount(0);
   await expect(page.getByText('Stories that')).toHaveCount(0);
+});
+
+test.describe('at 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the sign-in screen fits, and "Send code" with a bad address refuses with the shake', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Stories that')).toBeVisible();
+    await settle(page);
+    await snapshot(page, 'intro-1-read-320');
+    await page.getByRole('button', { name: 'Sign in to an existing account' }).click();
+    await expect(page.getByText('Come closer')).toBeVisible();
+    await page.getByLabel('Email').fill('mara@velune');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await expect(page.getByText('That email doesn’t look right.')).toBeVisible();
+    await settle(page);
+    await snapshot(page, 'signin-320');
+  });
 });

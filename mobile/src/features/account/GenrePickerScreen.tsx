@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeInDown, ReduceMotion } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInUp, ReduceMotion } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
 import { Button, GlassCard, GradientFill, Screen, Skeleton, Text } from '../../ui';
@@ -109,7 +109,7 @@ export function GenrePickerScreen({
         {genres.map((genre, i) => (
           <Animated.View
             key={genre.id}
-            entering={reduced ? undefined : FadeInDown.delay(60 + 40 * i).duration(360).reduceMotion(ReduceMotion.Never)}
+            entering={reduced ? undefined : FadeInUp.delay(60 + 40 * i).duration(360).reduceMotion(ReduceMotion.Never)}
             style={{ width: TILE_WIDTH }}
           >
             <GenreTile

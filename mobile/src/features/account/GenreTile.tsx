@@ -61,32 +61,37 @@ export function GenreTile({ genre, selected, reduced, onPress }: GenreTileProps)
       onPressOut={() => {
         press.set(reduced ? 0 : withSpring(0, { ...motion.soft, reduceMotion: LIVE }));
       }}
-      style={[
-        styles.tile,
-        {
-          borderRadius: radii.lg,
-          backgroundColor: colors.surfaceGlass,
-          borderColor: selected ? 'transparent' : colors.border,
-          padding: theme.spacing.lg16,
-        },
-        selected && theme.elevation.e3,
-        tileStyle,
-      ]}
+      // The glow sits on the outer view and the corner clip on the inner one: on iOS a view that
+      // clips its corners also clips its own shadow away.
+      style={[{ borderRadius: radii.lg }, selected && theme.elevation.e3, tileStyle]}
     >
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, tintStyle]}>
-        <GradientFill colors={genre.tint} angle={130} radius={radii.lg} />
-      </Animated.View>
-      {selected ? (
-        <View style={styles.badge}>
-          <CheckIcon size={14} color={ON_GRADIENT} />
-        </View>
-      ) : null}
-      <Text variant="h3" style={selected ? { color: ON_GRADIENT } : undefined}>
-        {genre.label}
-      </Text>
-      <Text variant="caption" tone="muted" style={selected ? { color: TEASER_ON_TINT } : undefined}>
-        {genre.teaser}
-      </Text>
+      <View
+        testID={`genre-tile-clip-${genre.id}`}
+        style={[
+          styles.tile,
+          {
+            borderRadius: radii.lg,
+            backgroundColor: colors.surfaceGlass,
+            borderColor: selected ? 'transparent' : colors.border,
+            padding: theme.spacing.lg16,
+          },
+        ]}
+      >
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, tintStyle]}>
+          <GradientFill colors={genre.tint} angle={130} radius={radii.lg} />
+        </Animated.View>
+        {selected ? (
+          <View style={styles.badge}>
+            <CheckIcon size={14} color={ON_GRADIENT} />
+          </View>
+        ) : null}
+        <Text variant="h3" style={selected ? { color: ON_GRADIENT } : undefined}>
+          {genre.label}
+        </Text>
+        <Text variant="caption" tone="muted" style={selected ? { color: TEASER_ON_TINT } : undefined}>
+          {genre.teaser}
+        </Text>
+      </View>
     </AnimatedPressable>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeInDown, ReduceMotion } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInUp, ReduceMotion } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
 import { AppleGlyph, Button, Divider, GlassCard, GoogleGlyph, Screen, Text, TextField, VeluneLogo } from '../../ui';
@@ -49,6 +49,9 @@ export function LoginScreen({
   const shake = useShake();
   const [text, setText] = useState('');
   const [touched, setTouched] = useState(false);
+  // Leaving the field shows the hint; only a refused submit turns the button off, so a press that
+  // itself takes the focus from the field still gets its answer.
+  const [submitTried, setSubmitTried] = useState(false);
   const [busy, setBusy] = useState<Busy>(null);
   const [localError, setLocalError] = useState<string | null>(null);
 
@@ -65,6 +68,7 @@ export function LoginScreen({
   const submit = async () => {
     if (locked) return;
     setTouched(true);
+    setSubmitTried(true);
     if (!valid) {
       fail(REFUSED_EMAIL);
       return;
@@ -98,15 +102,6 @@ export function LoginScreen({
 
   return (
     <Screen>
-      {onBack ? (
-        <View style={[styles.header, { paddingHorizontal: spacing.lg16 }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onBack} style={styles.back}>
-            <Text variant="caption" tone="secondary" weight="600">
-              Back
-            </Text>
-          </Pressable>
-        </View>
-      ) : null}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={[styles.content, { padding: spacing.xxl24, gap: spacing.xxl24 }]}
@@ -126,65 +121,69 @@ export function LoginScreen({
             </Text>
           </Animated.View>
 
-          <Animated.View entering={reduced ? undefined : FadeInDown.delay(120).duration(420).reduceMotion(ReduceMotion.Never)} style={shake.style}>
-            <GlassCard glow intensity="thick" elevation="e4" radius={radii.xl}>
-              <View style={{ gap: spacing.lg16 }}>
-                <TextField
-                  label="Email"
-                  placeholder="you@example.com"
-                  value={text}
-                  onChangeText={onChangeText}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  returnKeyType="go"
-                  onSubmitEditing={() => void submit()}
-                  editable={!locked}
-                  onBlur={() => setTouched(true)}
-                  error={message}
-                />
-                <Button
-                  label="Send code"
-                  size="lg"
-                  fullWidth
-                  accessibilityHint="Emails you a six-digit sign-in code"
-                  loading={submitting || busy === 'email'}
-                  disabled={locked || (touched && !valid)}
-                  onPress={() => void submit()}
-                />
-                <View style={[styles.orRow, { gap: spacing.md12 }]}>
-                  <Divider style={styles.fill} />
-                  <Text variant="caption" tone="muted" uppercase>
-                    or
-                  </Text>
-                  <Divider style={styles.fill} />
-                </View>
-                <Button
-                  label="Continue with Google"
-                  variant="secondary"
-                  size="lg"
-                  fullWidth
-                  left={<GoogleGlyph size={20} />}
-                  loading={busy === 'google'}
-                  disabled={locked}
-                  onPress={() => void social('google')}
-                />
-                {Platform.OS === 'android' ? null : (
+          {/* The entrance slides the card down into place; the shake moves a view of its own inside it,
+              so the two transforms never overwrite each other. */}
+          <Animated.View testID="login-card-entrance" entering={reduced ? undefined : FadeInUp.delay(120).duration(420).reduceMotion(ReduceMotion.Never)}>
+            <Animated.View style={shake.style}>
+              <GlassCard glow intensity="thick" elevation="e4" radius={radii.xl}>
+                <View style={{ gap: spacing.lg16 }}>
+                  <TextField
+                    label="Email"
+                    placeholder="you@example.com"
+                    value={text}
+                    onChangeText={onChangeText}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                    returnKeyType="go"
+                    onSubmitEditing={() => void submit()}
+                    editable={!locked}
+                    onBlur={() => setTouched(true)}
+                    error={message}
+                  />
                   <Button
-                    label="Continue with Apple"
+                    label="Send code"
+                    size="lg"
+                    fullWidth
+                    accessibilityHint="Emails you a six-digit sign-in code"
+                    loading={submitting || busy === 'email'}
+                    disabled={locked || (submitTried && !valid)}
+                    onPress={() => void submit()}
+                  />
+                  <View style={[styles.orRow, { gap: spacing.md12 }]}>
+                    <Divider style={styles.fill} />
+                    <Text variant="caption" tone="muted" uppercase>
+                      or
+                    </Text>
+                    <Divider style={styles.fill} />
+                  </View>
+                  <Button
+                    label="Continue with Google"
                     variant="secondary"
                     size="lg"
                     fullWidth
-                    left={<AppleGlyph size={20} color={colors.textPrimary} />}
-                    loading={busy === 'apple'}
+                    left={<GoogleGlyph size={20} />}
+                    loading={busy === 'google'}
                     disabled={locked}
-                    onPress={() => void social('apple')}
+                    onPress={() => void social('google')}
                   />
-                )}
-              </View>
-            </GlassCard>
+                  {Platform.OS === 'android' ? null : (
+                    <Button
+                      label="Continue with Apple"
+                      variant="secondary"
+                      size="lg"
+                      fullWidth
+                      left={<AppleGlyph size={20} color={colors.textPrimary} />}
+                      loading={busy === 'apple'}
+                      disabled={locked}
+                      onPress={() => void social('apple')}
+                    />
+                  )}
+                </View>
+              </GlassCard>
+            </Animated.View>
           </Animated.View>
 
           <Text variant="caption" tone="muted" align="center" style={[styles.legal, { maxWidth: LEGAL_MAX_WIDTH }]}>
@@ -198,6 +197,14 @@ export function LoginScreen({
             </Text>
             . Stories may contain mature themes.
           </Text>
+
+          {onBack ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onBack} style={styles.back}>
+              <Text variant="caption" tone="secondary" weight="600">
+                Back
+              </Text>
+            </Pressable>
+          ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
     </Screen>
@@ -210,6 +217,5 @@ const styles = StyleSheet.create({
   hero: { alignItems: 'center' },
   orRow: { flexDirection: 'row', alignItems: 'center' },
   legal: { alignSelf: 'center' },
-  header: { flexDirection: 'row' },
-  back: { minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, justifyContent: 'center' },
+  back: { alignSelf: 'center', minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' },
 });

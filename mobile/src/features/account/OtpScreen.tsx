@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import Animated, { FadeIn, FadeInDown, ReduceMotion } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInUp, ReduceMotion } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
 import { Button, CheckIcon, GlassCard, Screen, Text, VeluneWave } from '../../ui';
@@ -35,6 +35,8 @@ const NO_MATCH = 'That code didn’t match. Try again.';
 const SUBTITLE_MAX_WIDTH = 300;
 const STATUS_MIN_HEIGHT = 24;
 const TOUCH_MIN = 44;
+/** When the hidden input is asked for the focus a second time, after the card's entrance. */
+const REFOCUS_MS = 500;
 const CELLS = Array.from({ length: CODE_LENGTH }, (_, i) => i);
 
 /** Six-digit code entry: one hidden input behind six cells, auto-submit, and a resend cooldown. */
@@ -58,8 +60,11 @@ export function OtpScreen({
   const [status, setStatus] = useState<CodeStatus>('idle');
   const [localError, setLocalError] = useState<string | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(resendSeconds);
-  /** Counts the caller's errors, so a rejection that brought one doesn't replace its words. */
-  const callerErrors = useRef(0);
+  /** Counts rejected verifications; each is answered once, after the caller's words (if any) have arrived. */
+  const [rejections, setRejections] = useState(0);
+  /** Whether the caller gave its own words for the attempt under way. */
+  const callerFailedAttempt = useRef(false);
+  const seen = useRef<{ errorMessage?: string; rejections: number }>({ errorMessage: undefined, rejections: 0 });
 
   const busy = verifying || status === 'checking';
   const editable = !busy && status !== 'success';
@@ -77,11 +82,29 @@ export function OtpScreen({
     failRef.current = fail;
   });
 
+  // One failure, one message, one shake, one haptic: a new caller text fails with its words; a
+  // rejection fails with the screen's own only when the caller gave none for that attempt. The caller
+  // sets its text before rejecting, so by the time the rejection is seen here its text has arrived.
   useEffect(() => {
-    if (!errorMessage) return;
-    callerErrors.current += 1;
-    failRef.current(errorMessage);
-  }, [errorMessage]);
+    const before = seen.current;
+    seen.current = { errorMessage, rejections };
+    if (errorMessage && errorMessage !== before.errorMessage) {
+      callerFailedAttempt.current = true;
+      failRef.current(errorMessage);
+    } else if (rejections !== before.rejections && !callerFailedAttempt.current) {
+      failRef.current(NO_MATCH);
+    }
+  }, [errorMessage, rejections]);
+
+  // The hidden input takes the focus when the screen shows. On web the mount-time focus can be lost
+  // to the screen change that brought it, so it is asked again once the entrance has settled.
+  useEffect(() => {
+    inputRef.current?.focus();
+    const again = setTimeout(() => {
+      if (!inputRef.current?.isFocused()) inputRef.current?.focus();
+    }, REFOCUS_MS);
+    return () => clearTimeout(again);
+  }, []);
 
   // One interval per cooldown: started while seconds are left, stopped at 0 and when the screen closes.
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -104,13 +127,13 @@ export function OtpScreen({
     if (busy || status === 'success') return;
     setStatus('checking');
     setLocalError(null);
-    const errorsBefore = callerErrors.current;
+    callerFailedAttempt.current = false;
     try {
       await onVerify(candidate);
       setStatus('success');
       haptics.notify('success');
     } catch {
-      if (callerErrors.current === errorsBefore) fail(NO_MATCH);
+      setRejections((n) => n + 1);
     }
   };
 
@@ -179,59 +202,63 @@ export function OtpScreen({
               Check your inbox
             </Text>
             <Text variant="bodySm" tone="secondary" align="center" style={{ maxWidth: SUBTITLE_MAX_WIDTH }}>
-              {'We sent a six-digit code to '}
-              <Text variant="bodySm" tone="secondary" weight="600">
-                {mask(email)}
-              </Text>
+              We sent a six-digit code to
+            </Text>
+            {/* The address on a line of its own, so a narrow screen never breaks it mid-word. */}
+            <Text variant="bodySm" tone="secondary" weight="600" align="center" numberOfLines={1}>
+              {mask(email)}
             </Text>
           </Animated.View>
 
-          <Animated.View entering={reduced ? undefined : FadeInDown.delay(100).duration(400).reduceMotion(ReduceMotion.Never)} style={shake.style}>
-            <GlassCard glow intensity="thick" elevation="e4" radius={radii.xl}>
-              <View style={{ gap: spacing.lg16 }}>
-                <Pressable
-                  accessibilityLabel={`Six digit code, ${code.length} of ${CODE_LENGTH} entered`}
-                  onPress={() => inputRef.current?.focus()}
-                  style={[styles.cells, { gap: spacing.sm8 }]}
-                >
-                  {CELLS.map((i) => (
-                    <Cell
-                      key={i}
-                      char={code[i] ?? ''}
-                      active={focused && code.length === i && status !== 'success'}
-                      state={status}
-                      reduced={reduced}
-                    />
-                  ))}
-                </Pressable>
-                <TextInput
-                  ref={inputRef}
-                  testID="otp-input"
-                  value={code}
-                  onChangeText={onChangeText}
-                  onKeyPress={onKeyPress}
-                  onFocus={() => setFocused(true)}
-                  onBlur={() => setFocused(false)}
-                  editable={editable}
-                  maxLength={CODE_LENGTH}
-                  keyboardType="number-pad"
-                  textContentType="oneTimeCode"
-                  autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-                  autoFocus
-                  caretHidden
-                  style={styles.hiddenInput}
-                />
-                <View style={[styles.status, { gap: spacing.sm8 }]}>{statusLine}</View>
-                <Button
-                  label="Verify"
-                  size="lg"
-                  fullWidth
-                  loading={busy}
-                  disabled={code.length < CODE_LENGTH || status === 'success'}
-                  onPress={() => void verify(code)}
-                />
-              </View>
-            </GlassCard>
+          {/* The entrance slides the card down into place; the shake moves a view of its own inside it. */}
+          <Animated.View testID="otp-card-entrance" entering={reduced ? undefined : FadeInUp.delay(100).duration(400).reduceMotion(ReduceMotion.Never)}>
+            <Animated.View style={shake.style}>
+              <GlassCard glow intensity="thick" elevation="e4" radius={radii.xl}>
+                <View style={{ gap: spacing.lg16 }}>
+                  <Pressable
+                    accessibilityLabel={`Six digit code, ${code.length} of ${CODE_LENGTH} entered`}
+                    onPress={() => inputRef.current?.focus()}
+                    style={[styles.cells, { gap: spacing.sm8 }]}
+                  >
+                    {CELLS.map((i) => (
+                      <Cell
+                        key={i}
+                        char={code[i] ?? ''}
+                        active={focused && code.length === i && status !== 'success'}
+                        state={status}
+                        reduced={reduced}
+                      />
+                    ))}
+                  </Pressable>
+                  <TextInput
+                    ref={inputRef}
+                    testID="otp-input"
+                    value={code}
+                    onChangeText={onChangeText}
+                    onKeyPress={onKeyPress}
+                    onFocus={() => setFocused(true)}
+                    onBlur={() => setFocused(false)}
+                    editable={editable}
+                    maxLength={CODE_LENGTH}
+                    keyboardType="number-pad"
+                    textContentType="oneTimeCode"
+                    autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+                    autoFocus
+                    caretHidden
+                    style={styles.hiddenInput}
+                  />
+                  <View style={[styles.status, { gap: spacing.sm8 }]}>{statusLine}</View>
+                  <Button
+                    label="Verify"
+                    size="lg"
+                    fullWidth
+                    loading={busy}
+                    disabled={code.length < CODE_LENGTH || status === 'success'}
+                    onPress={() => void verify(code)}
+                  />
+                </View>
+              </GlassCard>
+            </Animated.View>
           </Animated.View>
 
           <View style={[styles.center, { gap: spacing.xs4 }]}>

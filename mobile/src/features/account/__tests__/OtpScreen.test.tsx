@@ -12,6 +12,24 @@ import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { OtpRoute } from '../OtpRoute';
 import { OtpScreen, type OtpScreenProps } from '../OtpScreen';
 
+// Counts the card's shakes, keeping the real animation.
+const mockRattles = jest.fn();
+jest.mock('../useShake', () => {
+  const actual = jest.requireActual('../useShake');
+  return {
+    useShake: () => {
+      const shake = actual.useShake();
+      return {
+        ...shake,
+        rattle: () => {
+          mockRattles();
+          shake.rattle();
+        },
+      };
+    },
+  };
+});
+
 function renderOtp(props: Partial<OtpScreenProps> = {}) {
   const all = {
     email: 'maria@velune.app',
@@ -166,6 +184,41 @@ describe('OtpRoute', () => {
     expect(screen.getByText('That code is wrong or has expired.')).toBeOnTheScreen();
     expect(screen.queryByText('That code didn’t match. Try again.')).toBeNull();
     expect(useSessionStore.getState().status).toBe('unauthed');
+  });
+
+  it('a wrong code gives one message (the service’s), one shake and one haptic, attempt after attempt', async () => {
+    const refusal = new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 400,
+      statusText: 'Bad Request',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: { error: { code: 'invalid_code', message: 'That code is wrong or has expired.' } },
+    });
+    // The refusal arrives after a round trip, past the haptic gate's interval since the last digit.
+    jest.spyOn(authApi, 'verifyOtp').mockImplementation(
+      () => new Promise((_resolve, reject) => setTimeout(() => reject(refusal), 200)),
+    );
+    mockRattles.mockClear();
+    renderRoute();
+    const shown: string[] = [];
+    const record = () => {
+      for (const text of ['That code is wrong or has expired.', 'That code didn’t match. Try again.']) {
+        if (screen.queryByText(text)) shown.push(text);
+      }
+    };
+    for (const attempt of [1, 2]) {
+      await act(async () => fireEvent.changeText(await screen.findByTestId('otp-input'), '123456'));
+      record();
+      for (let ms = 0; ms < 400; ms += 20) {
+        await act(async () => {
+          jest.advanceTimersByTime(20);
+        });
+        record();
+      }
+      expect(hapticEngine.notify).toHaveBeenCalledTimes(attempt);
+      expect(mockRattles).toHaveBeenCalledTimes(attempt);
+    }
+    expect(new Set(shown)).toEqual(new Set(['That code is wrong or has expired.']));
   });
 
   it('hands a good code’s session to the store', async () => {
