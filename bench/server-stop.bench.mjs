@@ -1,5 +1,5 @@
 // A stop under load: BENCH_STOP_CONNECTIONS keep-alive clients (default 200)
-// ask the real server for a chapter's messages without pause; after a second
+// ask the real server (BENCH_STOP_WORKERS copies of it, default 1) for a chapter's messages without pause; after a second
 // the server gets SIGTERM. Every request must end in an answer: a 200, or a 503
 // in the error body (`unavailableOpen` while the listener waits for the last
 // connections to be accepted, then `unavailable`, with `connection: close`);
@@ -9,7 +9,7 @@
 // fresh server; the line gives the median and range over the rounds. Exits 1 on
 // any reset, any 503 outside the envelope, or a server that does not exit 0.
 import http from 'node:http';
-import { ROUNDS, signIn, spread, startServer, tempDir } from './lib/harness.mjs';
+import { ROUNDS, spread, startServer, tempDir } from './lib/harness.mjs';
 
 const CLIENTS = Number(process.env.BENCH_STOP_CONNECTIONS ?? 200);
 
@@ -37,8 +37,9 @@ const inEnvelope = (body) => {
 
 async function round() {
   const data = tempDir();
-  const server = await startServer({ dataDir: data.dir, env: { LOG_LEVEL: 'warn' } });
-  const { headers } = await signIn(server.base);
+  const server = await startServer({ dataDir: data.dir, env: { LOG_LEVEL: 'warn', SERVER_WORKERS: process.env.BENCH_STOP_WORKERS ?? '1' } });
+  // An anonymous read: with SERVER_WORKERS each copy keeps its own dev mailbox, so no sign-in is needed.
+  const headers = {};
   const url = `${server.base}/api/v1/stories/sample-lighthouse/chapters/sample-lighthouse-c1/messages`;
   const counts = { ok: 0, unavailableOpen: 0, unavailable: 0, badUnavailable: 0, resets: 0, refused: 0, other: 0 };
   const exited = new Promise((resolve) => server.child.once('exit', (code) => resolve(code)));
