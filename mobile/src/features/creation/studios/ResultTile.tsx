@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
 import { CheckIcon, GradientFill, Text } from '../../../ui';
@@ -22,6 +22,8 @@ const SHEEN_STOPS = [0, 0.55] as const;
 const FOOT = ['rgba(5,5,12,0)', 'rgba(5,5,12,0.7)'] as const;
 const FOOT_STOPS = [0.5, 1] as const;
 const DOT = 28;
+// Browsers know no image button; there the tile is a plain button.
+const TILE_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 /** One take of the image studio: its picture over its tint, with its type, a save dot and its prompt. */
 export function ResultTile({ image, size, selected, saved, onPress, onSave }: ResultTileProps) {
@@ -30,7 +32,7 @@ export function ResultTile({ image, size, selected, saved, onPress, onSave }: Re
   return (
     <Pressable
       testID={`tile-${image.id}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole={TILE_ROLE}
       accessibilityState={{ selected }}
       accessibilityLabel={tileLabel(image, saved)}
       onPress={onPress}
