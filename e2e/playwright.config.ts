@@ -5,7 +5,9 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-// Journeys run in Debian's (or the user's) Chromium; nothing is downloaded.
+// Journeys run in Debian's (or the user's) Chromium; nothing is downloaded. Without one on PATH and
+// without CHROMIUM_PATH, the Chromium that `npm ci` installs with @sparticuz/chromium is used: its
+// binary ships inside the package and is unpacked on first use.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -15,7 +17,25 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH.');
+  const bundled = bundledChromium();
+  if (bundled) return bundled;
+  throw new Error('No Chromium found: put chromium on PATH, set CHROMIUM_PATH, or run npm ci for the bundled one.');
+}
+
+/** The bundled Chromium's binary, unpacked if need be; null when the package is missing or fails. */
+function bundledChromium(): string | null {
+  try {
+    // The package is an ES module with an asynchronous entry; a child node answers synchronously.
+    const script = "const { default: c } = await import('@sparticuz/chromium'); process.stdout.write(await c.executablePath());";
+    const found = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+      cwd: __dirname,
+      encoding: 'utf8',
+      timeout: 120_000,
+    }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
 }
 
 // One fresh database per run; workers inherit the path chosen by the main process.

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Runs every suite in order — typecheck, lint, the app's tests, the server's
-// tests (SQLite, then PostgreSQL when TEST_POSTGRES_URL is set), the web export
-// and the browser journeys — and ends with one line of totals.
+// tests (SQLite, then PostgreSQL when TEST_POSTGRES_URL is set), the web export,
+// the Android and iOS bundles (the code that only phones run: the .native files,
+// the secure store, haptics) and the browser journeys — and ends with one line of totals.
 // Test runners count their tests; typecheck, lint and the export count as one each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -88,6 +89,13 @@ if (process.env.TEST_POSTGRES_URL) {
 }
 
 const exported = check('web export', npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: path.join(root, 'mobile'),
+  env: { EXPO_OFFLINE: '1', CI: '1' },
+});
+
+// The web export never reads the phone-only code; bundling both phone platforms does, so a
+// phone-only import that breaks fails the run. The bundles are thrown away.
+check('Android and iOS bundles', npx, ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', path.join(work, 'native')], {
   cwd: path.join(root, 'mobile'),
   env: { EXPO_OFFLINE: '1', CI: '1' },
 });

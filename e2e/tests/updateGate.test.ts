@@ -33,7 +33,10 @@ test('a mandatory release covers the intro and cannot be put off', async ({ page
   // The intro lies underneath and takes no taps.
   await page.keyboard.press('Escape');
   await expect(page.getByText('Update available')).toBeVisible();
-  await page.getByText('Skip intro').click({ force: true, timeout: 2000 }).catch(() => undefined);
+  // A real tap where the intro's "Skip intro" lies: it must exist there, and the gate must take the tap.
+  const skip = await page.getByText('Skip intro').boundingBox();
+  expect(skip).not.toBeNull();
+  await page.mouse.click(skip!.x + skip!.width / 2, skip!.y + skip!.height / 2);
   await expect(page.getByText('Come closer')).toHaveCount(0);
   await expect(page.getByText('Update available')).toBeVisible();
 });

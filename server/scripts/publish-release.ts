@@ -1,17 +1,23 @@
-// Publishes an app release into the configured database (DATABASE_URL, as the server reads it).
+// Publishes (or, with --withdraw, takes back) an app release in the configured database (DATABASE_URL, as the server reads it).
 import { openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
-import { parsePublishArgs, publishRelease } from '../src/release/publish';
+import { parseReleaseCommand, publishRelease, withdrawRelease } from '../src/release/publish';
 import { loadSettings } from '../src/settings';
 
 async function run(): Promise<void> {
-  const input = parsePublishArgs(process.argv.slice(2));
+  const command = parseReleaseCommand(process.argv.slice(2));
   const settings = loadSettings();
   const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
   try {
     await migrateToLatest(database);
-    await publishRelease(database.db, input, new Date());
-    console.log(`Published version ${input.versionName} (${input.versionCode})${input.mandatory ? ', mandatory' : ''}.`);
+    if (command.kind === 'withdraw') {
+      await withdrawRelease(database.db, command.versionCode);
+      console.log(`Withdrew version code ${command.versionCode}.`);
+    } else {
+      const { input } = command;
+      await publishRelease(database.db, input, new Date());
+      console.log(`Published version ${input.versionName} (${input.versionCode})${input.mandatory ? ', mandatory' : ''}.`);
+    }
   } finally {
     await database.db.destroy();
   }

@@ -257,6 +257,9 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
     const views = async () => ((await call(t.app, 'GET', `/stories/${storyId}`)).json() as ApiStoryDetail).viewCount;
     const before = await views();
     const save = (body: unknown) => call(t.app, 'POST', `/stories/${storyId}/progress`, { token: reader.token, body });
+    // A first chapter of 120 messages, written here so this test stands alone.
+    const written = await put(author.token, Array.from({ length: 120 }, (_, n) => message(n)));
+    expect(written.statusCode, written.body).toBe(200);
     expect((await save({ chapterId, messageIndex: 3, percent: 0.1 })).statusCode).toBe(204);
     expect((await save({ chapterId, messageIndex: 40, percent: 0.3 })).statusCode).toBe(204);
     expect(await views()).toBe(before + 1);
@@ -309,13 +312,16 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
   });
 
   it('lists the author’s own stories, drafts included, and hides drafts from everyone else', async () => {
+    const published = (await call(t.app, 'GET', `/users/${author.id}`)).json().stories as number;
     const draft = await storyBy(t, author.id, { title: 'Unfinished', status: 'draft' });
     const mine = (await call(t.app, 'GET', '/me/stories', { token: author.token })).json() as Page<ApiStory>;
     expect(mine.data.map((s) => s.id)).toContain(draft);
     expect((await call(t.app, 'GET', `/stories/${draft}`, { token: reader.token })).statusCode).toBe(404);
     expect((await call(t.app, 'GET', `/stories/${draft}`, { token: author.token })).statusCode).toBe(200);
+    // The profile counts the author's published stories only: the draft adds none.
     const profile = (await call(t.app, 'GET', `/users/${author.id}`)).json();
-    expect(profile.stories).toBe(2);
+    expect(published).toBeGreaterThanOrEqual(1);
+    expect(profile.stories).toBe(published);
   });
 
   it('walks newest and trending lists without duplicates or gaps while stories, reads and likes arrive', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parsePublishArgs, publishRelease } from '../src/release/publish';
+import { parsePublishArgs, parseReleaseCommand, publishRelease, withdrawRelease } from '../src/release/publish';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 
 describe(`latest release (${DIALECT})`, () => {
@@ -28,6 +28,17 @@ describe(`latest release (${DIALECT})`, () => {
     );
   });
 
+  it('withdraws a mandatory release, so the build before it is the latest again', async () => {
+    const args = ['--version-code', '3', '--version-name', '1.5.0', '--notes', 'Voice notes', '--mandatory'];
+    await publishRelease(t.database.db, parsePublishArgs(args), t.clock.now());
+    expect((await latest()).versionCode).toBe(3);
+    const command = parseReleaseCommand(['--withdraw', '3']);
+    expect(command).toEqual({ kind: 'withdraw', versionCode: 3 });
+    await withdrawRelease(t.database.db, 3);
+    expect(await latest()).toMatchObject({ versionCode: 2, mandatory: false });
+    await expect(withdrawRelease(t.database.db, 3)).rejects.toThrow('not published');
+  });
+
   it('answers 404 when nothing is published', async () => {
     await t.database.db.deleteFrom('app_releases').execute();
     const res = await call(t.app, 'GET', '/app/latest');
@@ -42,5 +53,13 @@ describe('publish command line', () => {
     [['--version-code', '3', '--version-name', 'x', '--notes', 'y', '--url', 'javascript:alert(1)'], '--url'],
   ])('rejects %j', (args, flag) => {
     expect(() => parsePublishArgs(args)).toThrow(flag);
+  });
+
+  it.each([[['--withdraw']], [['--withdraw', 'three']], [['--withdraw', '3', '--notes', 'x']]])('rejects %j', (args) => {
+    expect(() => parseReleaseCommand(args)).toThrow('--withdraw');
+  });
+
+  it('publishes without --withdraw', () => {
+    expect(parseReleaseCommand(['--version-code', '3', '--version-name', 'x', '--notes', 'y']).kind).toBe('publish');
   });
 });

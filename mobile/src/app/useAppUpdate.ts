@@ -28,6 +28,24 @@ function isRelease(body: unknown): body is AppRelease {
 }
 
 /**
+ * Asks for the latest release and hands it to `onUpdate` when it is newer than
+ * this build. Failures and unreadable answers are ignored. Returns the cancel:
+ * an answer that arrives after it is dropped.
+ */
+export function checkForUpdate(onUpdate: (release: AppRelease) => void): () => void {
+  let current = true;
+  appReleaseApi
+    .latest()
+    .then((release) => {
+      if (current && isRelease(release) && release.versionCode > env.appBuildNumber) onUpdate(release);
+    })
+    .catch(() => undefined);
+  return () => {
+    current = false;
+  };
+}
+
+/**
  * Asks once, when first mounted, for the latest release and offers it when it
  * is newer than this build. Failures and unreadable answers are ignored; an
  * answer after unmounting is dropped. Nothing is stored between launches.
@@ -36,18 +54,7 @@ export function useAppUpdate(): AppUpdate {
   const [update, setUpdate] = useState<AppRelease | null>(null);
   const [dismissed, setDismissed] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    appReleaseApi
-      .latest()
-      .then((release) => {
-        if (mounted && isRelease(release) && release.versionCode > env.appBuildNumber) setUpdate(release);
-      })
-      .catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  useEffect(() => checkForUpdate(setUpdate), []);
 
   const url = update?.url;
   const install = useCallback(() => {

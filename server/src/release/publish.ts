@@ -14,7 +14,21 @@ const PublishInputSchema = z.strictObject({
 export type PublishInput = z.infer<typeof PublishInputSchema>;
 
 export const PUBLISH_USAGE =
-  'usage: npm run release:publish -w @velune/server -- --version-code 3 --version-name 1.5.0 --notes "What changed" [--url https://...] [--mandatory]';
+  'usage: npm run release:publish -w @velune/server -- --version-code 3 --version-name 1.5.0 --notes "What changed" [--url https://...] [--mandatory]\n' +
+  '   or: npm run release:publish -w @velune/server -- --withdraw 3';
+
+/** What the release command was asked to do. */
+export type ReleaseCommand = { kind: 'publish'; input: PublishInput } | { kind: 'withdraw'; versionCode: number };
+
+/** Reads the release command line: `--withdraw <version code>` takes a release back, anything else publishes. */
+export function parseReleaseCommand(argv: string[]): ReleaseCommand {
+  const at = argv.indexOf('--withdraw');
+  if (at === -1) return { kind: 'publish', input: parsePublishArgs(argv) };
+  const rest = argv.filter((_, i) => i !== at && i !== at + 1);
+  const code = z.coerce.number().int().positive().safeParse(argv[at + 1]);
+  if (rest.length > 0 || !code.success) throw new Error(`--withdraw: give the version code to take back, and nothing else\n${PUBLISH_USAGE}`);
+  return { kind: 'withdraw', versionCode: code.data };
+}
 
 /** Reads the command line of the publish command; throws a readable message when it is incomplete. */
 export function parsePublishArgs(argv: string[]): PublishInput {
@@ -54,4 +68,9 @@ export async function publishRelease(db: Db, input: PublishInput, now: Date): Pr
     published_at: isoAt(now),
   });
   if (!published) throw new Error(`Version code ${input.versionCode} is already published`);
+}
+
+/** Takes a published release back, so GET /app/latest answers the next highest again. */
+export async function withdrawRelease(db: Db, versionCode: number): Promise<void> {
+  if (!(await releaseRepo.withdraw(db, versionCode))) throw new Error(`Version code ${versionCode} is not published`);
 }

@@ -25,4 +25,10 @@ export const releaseRepo = {
       .executeTakeFirst();
     return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
   },
+
+  /** Takes a release back; false when no release has that version code. */
+  async withdraw(db: Db, versionCode: number): Promise<boolean> {
+    const result = await db.deleteFrom('app_releases').where('version_code', '=', versionCode).executeTakeFirst();
+    return Number(result.numDeletedRows ?? 0) === 1;
+  },
 };

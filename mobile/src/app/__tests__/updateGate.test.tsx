@@ -4,6 +4,7 @@ import { Linking, Modal } from 'react-native';
 
 import { appReleaseApi } from '../../api/appReleaseApi';
 import { renderWithTheme } from '../../ui/renderWithTheme';
+import { checkForUpdate } from '../useAppUpdate';
 import { UpdateGate } from '../UpdateGate';
 
 const release = (over: Partial<AppRelease> = {}): AppRelease => ({
@@ -91,10 +92,16 @@ describe('UpdateGate', () => {
   it('drops an answer that arrives after the gate is gone', async () => {
     let resolve!: (r: AppRelease) => void;
     answer(new Promise<AppRelease>((r) => (resolve = r)));
-    const errors = jest.spyOn(console, 'error');
-    const view = renderWithTheme(<UpdateGate />);
-    view.unmount();
+    const onUpdate = jest.fn();
+    const cancel = checkForUpdate(onUpdate);
+    cancel();
     await act(async () => resolve(release()));
-    expect(errors).not.toHaveBeenCalled();
+    expect(onUpdate).not.toHaveBeenCalled();
+
+    // Without the cancel the same answer is taken.
+    answer(Promise.resolve(release()));
+    checkForUpdate(onUpdate);
+    await act(async () => undefined);
+    expect(onUpdate).toHaveBeenCalledWith(release());
   });
 });
