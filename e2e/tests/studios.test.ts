@@ -16,9 +16,10 @@ const PROMPT = 'a dim hallway from floor level, one door ajar';
 const settle = (page: Page) => page.waitForTimeout(700);
 
 /** A screenshot at 320 and at 768 wide, in the light appearance. */
-async function shots(page: Page, name: string) {
+async function shots(page: Page, name: string, frame?: () => Promise<void>) {
   for (const width of [320, 768]) {
     await page.setViewportSize({ width, height: width === 320 ? 720 : 1024 });
+    await frame?.();
     await settle(page);
     await snapshot(page, `studio-${name}-${width}-light`);
   }
@@ -47,6 +48,10 @@ test('the studios: an invented character joins the cast, a voice take plays and 
   await page.getByRole('button', { name: 'Horror', exact: true }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Who is texting?')).toBeVisible();
+  await shots(page, 'cast-invent', async () => {
+    await page.getByText('Who is texting?').hover();
+    await page.mouse.wheel(0, 800);
+  });
   await page.getByRole('button', { name: 'Invent with AI' }).click();
   await expect(page.getByText('Build someone to be afraid of')).toBeVisible();
   await page.getByPlaceholder('Mara Vance').fill('Odile Marsh');
@@ -65,6 +70,7 @@ test('the studios: an invented character joins the cast, a voice take plays and 
   await expect(page.getByText('Who is texting?')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove Odile Marsh' })).toBeVisible();
   await expect(page.getByText('grieving · devout')).toBeVisible();
+  await shots(page, 'cast-invented', () => page.getByText('Who is texting?').scrollIntoViewIfNeeded());
 
   // The rest of the brief, then the draft in the editor.
   await page.getByRole('button', { name: 'Continue' }).click();
