@@ -35,6 +35,7 @@ const config: ExpoConfig = {
     shortName: 'Velune',
     backgroundColor: '#0B0B14',
     themeColor: '#0B0B14',
+    favicon: './assets/favicon.png',
   },
   plugins: ['expo-secure-store'],
 };

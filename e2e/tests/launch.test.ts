@@ -35,4 +35,15 @@ test.describe('launch', () => {
     expect(response?.status()).toBe(200);
     await expect(page.locator('#root')).toBeAttached();
   });
+
+  test('the page names a favicon, and it is served', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => void (r.status() >= 400 && failed.push(r.url())));
+    await page.goto('/');
+    const href = await page.locator('link[rel~="icon"]').first().getAttribute('href');
+    expect(href).toBeTruthy();
+    expect((await page.request.get(href!)).status()).toBe(200);
+    await expect(page.getByRole('button', { name: 'Sign in to an existing account' })).toBeVisible();
+    expect(failed).toEqual([]);
+  });
 });

@@ -26,9 +26,8 @@ const TITLE_STYLE = { fontSize: 34, lineHeight: 38 };
 const TILE_WIDTH = '48%';
 const SCROLL_TAIL = 140;
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, i) => i);
-const FOOTER_FADE_DARK = 'rgba(11,11,20,0.86)';
-const FOOTER_FADE_LIGHT = 'rgba(246,245,255,0.92)';
-const FOOTER_FADE_STOPS = [0, 0.45] as const;
+/** The footer's fade reaches the page colour before the counter row begins. */
+const FOOTER_FADE_STOPS = [0, 0.2] as const;
 const TOUCH_MIN = 44;
 
 /** The onboarding step: at least three genres from a grid of tinted tiles, or skip. */
@@ -161,11 +160,8 @@ export function GenrePickerScreen({
           },
         ]}
       >
-        <GradientFill
-          colors={[clearOf(theme.isDark ? FOOTER_FADE_DARK : FOOTER_FADE_LIGHT), theme.isDark ? FOOTER_FADE_DARK : FOOTER_FADE_LIGHT]}
-          locations={FOOTER_FADE_STOPS}
-          angle={90}
-        />
+        {/* Solid under the counter, "Skip" and the button, so no tile shows through them. */}
+        <GradientFill colors={[clearOf(theme.colors.bg), theme.colors.bg]} locations={FOOTER_FADE_STOPS} angle={90} />
         <View style={styles.counterRow} pointerEvents="box-none">
           {enough ? (
             <Text variant="caption" tone="success" weight="600">

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, FadeInUp, ReduceMotion } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme/ThemeContext';
@@ -31,6 +31,8 @@ const SOCIAL_CANCELLED = 'That sign-in was cancelled.';
 const TAGLINE_MAX_WIDTH = 300;
 const LEGAL_MAX_WIDTH = 320;
 const TOUCH_MIN = 44;
+/** Below this width the column's side margin shrinks. */
+const NARROW_WIDTH = 360;
 
 /** E-mail sign-in: an address, "Send code", and the two social buttons. */
 export function LoginScreen({
@@ -47,6 +49,8 @@ export function LoginScreen({
   const reduced = useReducedMotion();
   const haptics = useHaptics();
   const shake = useShake();
+  // On the narrowest phones the column gives up some margin, so "Continue with Google" fits whole.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const [text, setText] = useState('');
   const [touched, setTouched] = useState(false);
   // Leaving the field shows the hint; only a refused submit turns the button off, so a press that
@@ -104,7 +108,7 @@ export function LoginScreen({
     <Screen>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
-          contentContainerStyle={[styles.content, { padding: spacing.xxl24, gap: spacing.xxl24 }]}
+          contentContainerStyle={[styles.content, { padding: narrow ? spacing.lg16 : spacing.xxl24, gap: spacing.xxl24 }]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
@@ -125,8 +129,8 @@ export function LoginScreen({
               so the two transforms never overwrite each other. */}
           <Animated.View testID="login-card-entrance" entering={reduced ? undefined : FadeInUp.delay(120).duration(420).reduceMotion(ReduceMotion.Never)}>
             <Animated.View style={shake.style}>
-              <GlassCard glow intensity="thick" elevation="e4" radius={radii.xl}>
-                <View style={{ gap: spacing.lg16 }}>
+              <GlassCard glow intensity="thick" elevation="e4" radius={radii.xl} padded={!narrow}>
+                <View style={{ gap: spacing.lg16, padding: narrow ? spacing.lg16 : 0 }}>
                   <TextField
                     label="Email"
                     placeholder="you@example.com"
@@ -162,7 +166,7 @@ export function LoginScreen({
                   <Button
                     label="Continue with Google"
                     variant="secondary"
-                    size="lg"
+                    size={narrow ? 'md' : 'lg'}
                     fullWidth
                     left={<GoogleGlyph size={20} />}
                     loading={busy === 'google'}
@@ -173,7 +177,7 @@ export function LoginScreen({
                     <Button
                       label="Continue with Apple"
                       variant="secondary"
-                      size="lg"
+                      size={narrow ? 'md' : 'lg'}
                       fullWidth
                       left={<AppleGlyph size={20} color={colors.textPrimary} />}
                       loading={busy === 'apple'}

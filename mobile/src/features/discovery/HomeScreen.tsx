@@ -286,7 +286,8 @@ export function HomeScreen({
                 ? `You left ${resumeItem.story.title} mid-sentence.`
                 : 'Three new chapters landed while you were asleep.'}
             </Text>
-            <View style={[styles.row, { gap: spacing.md12 }]}>
+            {/* Wraps on a narrow screen rather than pushing "Create" off the edge. */}
+            <View style={[styles.row, styles.wrap, { gap: spacing.md12 }]}>
               <Button
                 label={resumeItem ? 'Resume' : 'Start reading'}
                 left={<PlayIcon size={16} color={WHITE_ON_DARK} />}
@@ -330,6 +331,7 @@ export function HomeScreen({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap' },
   grow: { flex: 1 },
   start: { alignSelf: 'flex-start', marginTop: 16 },
   heroContent: { flex: 1, justifyContent: 'flex-end' },
