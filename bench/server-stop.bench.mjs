@@ -38,7 +38,7 @@ const inEnvelope = (body) => {
 async function round() {
   const data = tempDir();
   const server = await startServer({ dataDir: data.dir, env: { LOG_LEVEL: 'warn', SERVER_WORKERS: process.env.BENCH_STOP_WORKERS ?? '1' } });
-  // An anonymous read: with SERVER_WORKERS each copy keeps its own dev mailbox, so no sign-in is needed.
+  // An anonymous read: no sign-in is needed.
   const headers = {};
   const url = `${server.base}/api/v1/stories/sample-lighthouse/chapters/sample-lighthouse-c1/messages`;
   const counts = { ok: 0, unavailableOpen: 0, unavailable: 0, badUnavailable: 0, resets: 0, refused: 0, other: 0 };

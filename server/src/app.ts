@@ -66,8 +66,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
   if (!settings.authSecret) throw new Error('buildApp needs settings.authSecret');
   const clock = deps.clock ?? systemClock;
-  const mailer = deps.mailer ?? createMailer(settings, clock);
   const { db, dialect } = deps.database;
+  const mailer = deps.mailer ?? createMailer(settings, clock, db);
 
   const app = Fastify({
     ...frameworkErrorAnswers(await securityHeaders()),

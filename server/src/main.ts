@@ -3,8 +3,7 @@ import { resolveAuthSecret } from './auth/keys';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { seedDatabase } from './db/seed';
-import { createMailer } from './mail/mailer';
-import { systemClock } from './clock';
+import { requireMailSettings } from './mail/mailer';
 import { loadSettings } from './settings';
 import { isWorker, runWorkers } from './workers';
 
@@ -12,7 +11,7 @@ import { isWorker, runWorkers } from './workers';
 async function main(): Promise<void> {
   const loaded = loadSettings();
   const settings = { ...loaded, authSecret: resolveAuthSecret(loaded) };
-  const mailer = createMailer(settings, systemClock); // refuses production without SMTP before touching the database
+  requireMailSettings(settings); // refuses production without SMTP before touching the database
   const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
   if (!isWorker()) {
     await migrateToLatest(database);
@@ -24,7 +23,7 @@ async function main(): Promise<void> {
     return;
   }
 
-  const app = await buildApp({ settings, database, mailer });
+  const app = await buildApp({ settings, database });
   if (!settings.smtp.host) app.log.info('mail goes to the dev mailbox at /dev/mailbox');
 
   let closing = false;

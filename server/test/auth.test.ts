@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createHash } from 'node:crypto';
 import { exportJWK, generateKeyPair, SignJWT, type JWK } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
 import { deriveKeys } from '../src/auth/keys';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 import { errorOf, latestCode, requestCode, signIn } from './session';
@@ -65,6 +66,36 @@ describe(`sign-in by e-mail code (${DIALECT})`, () => {
     const page = await call(t.app, 'GET', '/dev/mailbox');
     expect(page.body).toContain('second@example.com');
     expect(page.body).toContain('Your Velune code');
+  });
+
+  it('keeps the mailbox in the database: another server on it lists the same mail, newest first, and signs in with it', async () => {
+    // Mailed in one instant: the order they were stored in still holds.
+    for (const email of ['one@example.com', 'two@example.com', 'three@example.com']) {
+      expect((await call(t.app, 'POST', '/auth/otp/request', { body: { email } })).statusCode).toBe(202);
+    }
+    const second = await buildApp({ settings: t.settings, database: t.database, clock: t.clock });
+    try {
+      const read = async (app: typeof second) => (await call(app, 'GET', '/dev/mailbox.json')).json() as Array<{ to: string; text: string }>;
+      const listed = await read(second);
+      expect(listed.map((m) => m.to)).toEqual(['three@example.com', 'two@example.com', 'one@example.com']);
+      expect(listed).toEqual(await read(t.app));
+      expect((await call(second, 'GET', '/dev/mailbox')).body).toContain('three@example.com');
+      // Mail sent through the second lands in the first's list too.
+      expect((await call(second, 'POST', '/auth/otp/request', { body: { email: 'four@example.com' } })).statusCode).toBe(202);
+      const [newest] = await read(t.app);
+      expect(newest.to).toBe('four@example.com');
+      const code = newest.text.match(/\b\d{6}\b/)?.[0] ?? '';
+      expect((await call(t.app, 'POST', '/auth/otp/verify', { body: { email: 'four@example.com', code } })).statusCode).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('keeps the newest 200 messages', async () => {
+    for (let n = 0; n < 203; n++) await t.mailbox.send({ to: `r${n}@example.com`, subject: 'Note', text: `number ${n}` });
+    const items = (await call(t.app, 'GET', '/dev/mailbox.json')).json() as Array<{ to: string }>;
+    expect(items).toHaveLength(200);
+    expect([items[0].to, items[199].to]).toEqual(['r202@example.com', 'r3@example.com']);
   });
 
   it('answers the same for known and unknown addresses', async () => {

@@ -15,7 +15,7 @@ describe(`a burst of code requests (${DIALECT})`, () => {
     const email = 'burst@example.com';
     const answers = await Promise.all(Array.from({ length: 16 }, () => call(t.app, 'POST', '/auth/otp/request', { body: { email } })));
     expect(answers.map((res) => res.statusCode).sort()).toEqual([...Array(4).fill(202), ...Array(12).fill(429)]);
-    const codes = new Set(t.mailbox.list().filter((mail) => mail.to === email).map((mail) => mail.text.match(/\b\d{6}\b/)?.[0]));
+    const codes = new Set((await t.mailbox.list()).filter((mail) => mail.to === email).map((mail) => mail.text.match(/\b\d{6}\b/)?.[0]));
     expect(codes.size).toBe(1);
     const [code] = [...codes];
     expect((await call(t.app, 'POST', '/auth/otp/verify', { body: { email, code } })).statusCode).toBe(200);

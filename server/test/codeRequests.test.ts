@@ -41,7 +41,7 @@ describe(`code requests for someone else’s address (${DIALECT})`, () => {
     const limited = await ask(email, OWNER);
     expect([limited.statusCode, errorOf(limited).code]).toEqual([429, 'rate_limited']);
     // Every mail the strangers caused carried the one code, so the owner signs in with it...
-    const mails = t.mailbox.list().filter((mail) => mail.to === email);
+    const mails = (await t.mailbox.list()).filter((mail) => mail.to === email);
     expect(mails).toHaveLength(20);
     expect(new Set(mails.map((mail) => mail.text.match(/\d{6}/)?.[0])).size).toBe(1);
     expect((await verify(email, await latestCode(t, email))).statusCode).toBe(200);

@@ -98,8 +98,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     ...options.settings,
   };
   const clock = createTestClock();
-  const mailbox = new DevMailbox(clock);
   const { database, drop } = await openTestDatabase();
+  const mailbox = new DevMailbox(database.db, clock);
   await migrateToLatest(database);
   if (options.seed ?? true) await seedDatabase(database.db, clock.now(), { library: options.library ?? false });
   const app = await buildApp({ settings, database, clock, mailer: mailbox, logStream: options.logStream });

@@ -63,6 +63,15 @@ export interface OtpSendsTable {
   created_at: string;
 }
 
+/** The development mailbox, newest last by `seq`. */
+export interface DevMailTable {
+  seq: Generated<number>;
+  to_address: string;
+  subject: string;
+  body: string;
+  sent_at: string;
+}
+
 export interface RefreshFamiliesTable {
   id: string;
   user_id: string;
@@ -319,6 +328,7 @@ export interface Database {
   user_identities: UserIdentitiesTable;
   otp_codes: OtpCodesTable;
   otp_sends: OtpSendsTable;
+  dev_mail: DevMailTable;
   refresh_families: RefreshFamiliesTable;
   refresh_tokens: RefreshTokensTable;
   app_releases: AppReleasesTable;

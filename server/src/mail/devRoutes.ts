@@ -35,8 +35,8 @@ export async function devMailboxRoutes(app: FastifyInstance, mailbox: DevMailbox
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.raw.socket.remoteAddress) || request.headers['x-forwarded-for'] !== undefined) return routeNotFound(reply);
   });
-  app.get('/dev/mailbox.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(mailbox.list()));
+  app.get('/dev/mailbox.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(await mailbox.list()));
   app.get('/dev/mailbox', async (_request, reply) =>
-    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(mailboxPage(mailbox.list())),
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(mailboxPage(await mailbox.list())),
   );
 }

@@ -1,6 +1,8 @@
 import nodemailer from 'nodemailer';
 import type { Clock } from '../clock';
+import type { Db } from '../db/database';
 import type { Settings } from '../settings';
+import { devMailRepo } from './repo';
 
 export interface MailMessage {
   to: string;
@@ -18,20 +20,24 @@ export interface StoredMail extends MailMessage {
 
 const MAILBOX_CAPACITY = 200;
 
-/** Development mail: every message is kept in this process's memory (the newest few hundred) instead of being sent; with several instances each lists what it sent. */
+/**
+ * Development mail: every message is stored in the database (the newest few hundred) instead of
+ * being sent, so every instance and worker on one database lists the same mailbox.
+ */
 export class DevMailbox implements Mailer {
-  private readonly messages: StoredMail[] = [];
-
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
 
   async send(message: MailMessage): Promise<void> {
-    this.messages.unshift({ ...message, sentAt: this.clock.now().toISOString() });
-    if (this.messages.length > MAILBOX_CAPACITY) this.messages.length = MAILBOX_CAPACITY;
+    await devMailRepo.add(this.db, { to: message.to, subject: message.subject, text: message.text, sentAt: this.clock.now().toISOString() });
+    await devMailRepo.keepNewest(this.db, MAILBOX_CAPACITY);
   }
 
   /** Newest first. */
-  list(): StoredMail[] {
-    return this.messages.map((message) => ({ ...message }));
+  list(): Promise<StoredMail[]> {
+    return devMailRepo.list(this.db, MAILBOX_CAPACITY);
   }
 }
 
@@ -55,14 +61,16 @@ export class SmtpMailer implements Mailer {
   }
 }
 
-/**
- * SMTP when `SMTP_HOST` is set, otherwise the development mailbox. Production without SMTP
- * refuses to start: no sign-in code could ever reach anyone.
- */
-export function createMailer(settings: Settings, clock: Clock): Mailer {
-  if (settings.smtp.host) return new SmtpMailer(settings.smtp, settings.mailFrom);
-  if (settings.nodeEnv === 'production') {
+/** Production without SMTP refuses to start: no sign-in code could ever reach anyone. */
+export function requireMailSettings(settings: Settings): void {
+  if (!settings.smtp.host && settings.nodeEnv === 'production') {
     throw new Error('Setting SMTP_HOST is required in production: without a mailer no sign-in code can be delivered');
   }
-  return new DevMailbox(clock);
+}
+
+/** SMTP when `SMTP_HOST` is set, otherwise the development mailbox in `db`. */
+export function createMailer(settings: Settings, clock: Clock, db: Db): Mailer {
+  requireMailSettings(settings);
+  if (settings.smtp.host) return new SmtpMailer(settings.smtp, settings.mailFrom);
+  return new DevMailbox(db, clock);
 }
