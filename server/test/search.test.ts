@@ -1,6 +1,8 @@
 import { ApiStorySchema, pageSchema, type ApiStory } from '@velune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { publishStory } from '../src/ai/service';
 import { reindexStories, SEARCH_CANDIDATES } from '../src/content/searchIndex';
+import * as newestFirst from '../src/db/migrations/0023_search_newest_first';
 import { storyBy } from './contentFixtures';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 
@@ -86,18 +88,33 @@ describe(`search (${DIALECT})`, () => {
     expect(new Set(seen.map((s) => s.id)).size).toBe(seen.length);
   });
 
-  it('keeps an old title hit first when more newer stories match than are ranked', async () => {
-    await storyBy(t, 'olek', { id: 'old-title', title: 'Quorra Returns', description: 'A ship.', genre: 'drama', publishedAt: new Date('2020-01-01T00:00:00.000Z') });
-    const crowd = SEARCH_CANDIDATES + 20;
+  /** More published stories holding `words` in their premise than search ranks, all newer than anything before. */
+  async function crowd(name: string, words: string) {
     const at = t.clock.now().toISOString();
-    const rows = Array.from({ length: crowd }, (_, i) => ({
-      id: `crowd-${i}`, author_id: 'olek', title: `Crowd ${i}`, description: 'quorra was here', blurb: '', genre: 'drama',
+    const rows = Array.from({ length: SEARCH_CANDIDATES + 20 }, (_, i) => ({
+      id: `${name}-${i}`, author_id: 'olek', title: `Crowd ${i}`, description: words, blurb: '', genre: 'drama',
       content_rating: '13+', content_labels: '[]', status: 'published', created_at: at, published_at: at, updated_at: at,
     }));
     for (let i = 0; i < rows.length; i += 100) await t.database.db.insertInto('stories').values(rows.slice(i, i + 100)).execute();
     await reindexStories(t.database.db, { storyIds: rows.map((r) => r.id) });
+  }
+
+  it('keeps an old title hit first when more newer stories match than are ranked', async () => {
+    await storyBy(t, 'olek', { id: 'old-title', title: 'Quorra Returns', description: 'A ship.', genre: 'drama', publishedAt: new Date('2020-01-01T00:00:00.000Z') });
+    await crowd('crowd', 'quorra was here');
     const page = await search('quor');
     expect(page.data[0].id).toBe('old-title');
+    expect(page.data).toHaveLength(20);
+  });
+
+  it('counts a draft published now as the newest match, however long ago it was written', async () => {
+    await storyBy(t, 'olek', { id: 'late', title: 'Ember Notes', description: 'A wyvern at dawn.', genre: 'drama', status: 'draft' });
+    await crowd('wyverns', 'a wyvern again');
+    expect(await ids('wyvern')).not.toContain('late');
+    t.clock.advance(60);
+    await publishStory(t.database.db, 'late', 'olek', t.clock.now());
+    const page = await search('wyver');
+    expect(page.data[0].id).toBe('late');
     expect(page.data).toHaveLength(20);
   });
 
@@ -105,6 +122,20 @@ describe(`search (${DIALECT})`, () => {
     await t.database.db.updateTable('users').set({ display_name: 'Oleksandra Brandt' }).where('id', '=', 'olek').execute();
     await reindexStories(t.database.db, { authorId: 'olek' });
     expect(await ids('oleksandra tin')).toEqual(['robots']);
+  });
+
+  it.runIf(DIALECT === 'sqlite')('ranks the same newest matches once an index whose keys count up is turned around', async () => {
+    await crowd('griffins', 'a griffin again');
+    t.clock.advance(60);
+    await storyBy(t, 'olek', { id: 'griffin-last', title: 'Last Call', description: 'One more griffin.', genre: 'drama' });
+    const before = await ids('griffin');
+    expect(before[0]).toBe('griffin-last');
+    await newestFirst.down(t.database.db);
+    await newestFirst.up(t.database.db);
+    expect(await ids('griffin')).toEqual(before);
+    t.clock.advance(60);
+    await storyBy(t, 'olek', { id: 'griffin-next', title: 'Next Call', description: 'Another griffin.', genre: 'drama' });
+    expect(await ids('griffin')).toEqual(['griffin-next', ...before.slice(0, 19)]);
   });
 
   // A NUL character is refused before the search (400 naming q, in the bad-input table).

@@ -100,15 +100,33 @@ export async function reindexStories(db: Executor, which: { storyIds: string[] }
   );
 }
 
+/**
+ * Indexes a story that has just been published as the newest document: a
+ * draft keeps the key it got when it was first indexed, which would rank it
+ * as old among the matches SQLite looks at (see `SEARCH_CANDIDATES`).
+ */
+export async function reindexPublished(db: Executor, storyId: string): Promise<void> {
+  if (dialectOf(db) === 'sqlite') {
+    await sql`DELETE FROM story_fts WHERE rowid IN (SELECT id FROM story_fts_keys WHERE story_id = ${storyId})`.execute(db);
+    await sql`DELETE FROM story_fts_keys WHERE story_id = ${storyId}`.execute(db);
+  }
+  await reindexStories(db, { storyIds: [storyId] });
+}
+
 /** Replaces the documents of these stories. */
 export async function writeDocuments(db: Executor, docs: Array<{ storyId: string; doc: SearchDocument }>): Promise<void> {
   const dialect = dialectOf(db);
   for (let start = 0; start < docs.length; start += 200) {
     const batch = docs.slice(start, start + 200);
     if (dialect === 'sqlite') {
-      // FTS5 finds rows quickly only by rowid; `story_fts_keys` gives each story its rowid there.
+      // FTS5 finds rows quickly only by rowid; `story_fts_keys` gives each story its rowid there. Keys count
+      // down, a new story's below every other, so the newest matches come first in FTS5's own (ascending)
+      // order, which it reads faster than the reverse.
       const ids = sql.join(batch.map((d) => d.storyId));
-      await sql`INSERT INTO story_fts_keys (story_id) VALUES ${sql.join(batch.map((d) => sql`(${d.storyId})`))} ON CONFLICT (story_id) DO NOTHING`.execute(db);
+      await sql`WITH v (position, story_id) AS (VALUES ${sql.join(batch.map((d, i) => sql`(${i}, ${d.storyId})`))})
+        INSERT INTO story_fts_keys (id, story_id)
+        SELECT (SELECT coalesce(min(id), 0) FROM story_fts_keys) - row_number() OVER (ORDER BY v.position), v.story_id
+        FROM v WHERE v.story_id NOT IN (SELECT story_id FROM story_fts_keys)`.execute(db);
       await sql`DELETE FROM story_fts WHERE rowid IN (SELECT id FROM story_fts_keys WHERE story_id IN (${ids}))`.execute(db);
       await sql`WITH v (story_id, title, author, tags, description) AS (VALUES ${sql.join(
         batch.map(({ storyId, doc }) => sql`(${storyId}, ${doc.title}, ${doc.author}, ${doc.tags}, ${doc.description})`),
@@ -128,12 +146,13 @@ export async function writeDocuments(db: Executor, docs: Array<{ storyId: string
 }
 
 /**
- * How many of the newest matches SQLite ranks, per kind: stories whose title
- * holds every term, and stories holding every term anywhere. A query that
- * matches more (the two or three letters typed first, in a large library)
- * ranks these; each further letter narrows the matches back under the bound.
+ * How many of the newest matches SQLite ranks, per kind: stories holding
+ * every term anywhere, and (older than those) stories whose title holds every
+ * term. A query that matches more (the two or three letters typed first, in a
+ * large library) ranks these; each further letter narrows the matches back
+ * under the bound.
  */
-export const SEARCH_CANDIDATES = 500;
+export const SEARCH_CANDIDATES = 100;
 
 /**
  * Published stories that hold every term (the last as the start of a word),
@@ -144,33 +163,32 @@ export const SEARCH_CANDIDATES = 500;
 export async function rankedMatches(db: Executor, dialect: Dialect, terms: string[]) {
   const last = terms.length - 1;
   if (dialect === 'sqlite') {
-    const phrases = terms.map((t, i) => (i === last ? `"${t}"*` : `"${t}"`));
-    const newest = async (query: string, limit: number) =>
-      (await sql<{ rowid: number }>`SELECT rowid FROM story_fts WHERE story_fts MATCH ${query} ORDER BY rowid DESC LIMIT ${limit}`.execute(db)).rows.map(
-        (row) => row.rowid,
-      );
-    // Usually every match fits; only when they do not are the title hits looked up on their own.
-    let candidates = await newest(phrases.join(' AND '), SEARCH_CANDIDATES + 1);
-    if (candidates.length > SEARCH_CANDIDATES) {
-      const titled = await newest(`title : (${phrases.join(' AND ')})`, SEARCH_CANDIDATES);
-      candidates = [...new Set([...titled, ...candidates.slice(0, SEARCH_CANDIDATES)])];
-    }
+    const phrases = terms.map((t, i) => (i === last ? `"${t}"*` : `"${t}"`)).join(' AND ');
     // The stored columns are words one space apart: a whole word sits between spaces, a prefix after one.
     const has = (column: FieldColumn, term: string, i: number) =>
       i === last
-        ? sql<number>`(instr(' ' || ${sql.ref(`f.${column}`)}, ${' ' + term}) > 0)`
-        : sql<number>`(instr(' ' || ${sql.ref(`f.${column}`)} || ' ', ${` ${term} `}) > 0)`;
+        ? sql<number>`(instr(' ' || ${sql.ref(column)}, ${' ' + term}) > 0)`
+        : sql<number>`(instr(' ' || ${sql.ref(column)} || ' ', ${` ${term} `}) > 0)`;
     const score = sql<number>`(${sql.join(
       SEARCH_FIELDS.flatMap((f) => terms.map((t, i) => sql`${sql.lit(f.weight)} * ${has(f.column, t, i)}`)),
       sql` + `,
     )})`;
-    return db
-      .selectFrom('story_fts as f')
-      .innerJoin('stories as s', 's.id', 'f.story_id')
-      .select(['s.id', 's.published_at', score.as('score')])
-      .where(candidates.length > 0 ? sql<SqlBool>`f.rowid IN (${sql.join(candidates)})` : sql<SqlBool>`0 = 1`)
-      .where('s.status', '=', 'published')
-      .where(readableBy(undefined));
+    // One statement, the same text for every query of as many terms (so it is prepared once): the newest
+    // matches, scored as FTS5 reads them (newest first, see `writeDocuments`), then the title hits older than all of those
+    // (none when every match fits), then the stories behind both, a key lookup each.
+    const matches = sql<{ id: string; published_at: string; score: number }>`(
+      WITH hits AS MATERIALIZED (
+        SELECT rowid AS k, story_id, ${score} AS score FROM story_fts
+        WHERE story_fts MATCH ${phrases} ORDER BY rowid LIMIT ${sql.lit(SEARCH_CANDIDATES)}
+      ), titled AS MATERIALIZED (
+        SELECT rowid AS k, story_id, ${score} AS score FROM story_fts
+        WHERE story_fts MATCH ${`title : (${phrases})`} AND rowid > (SELECT max(k) FROM hits)
+        ORDER BY rowid LIMIT ${sql.lit(SEARCH_CANDIDATES)}
+      ), candidates AS (SELECT story_id, score FROM hits UNION ALL SELECT story_id, score FROM titled)
+      SELECT s.id, s.published_at, c.score FROM candidates c CROSS JOIN stories s ON s.id = c.story_id
+      WHERE s.status = 'published' AND ${readableBy(undefined)}
+    )`;
+    return db.selectFrom(matches.as('m')).select(['m.id', 'm.published_at', 'm.score']);
   }
   const lexeme = (t: string, i: number, label = '') => (i === last ? `${t}:*${label}` : label ? `${t}:${label}` : t);
   const all = terms.map((t, i) => lexeme(t, i)).join(' & ');
