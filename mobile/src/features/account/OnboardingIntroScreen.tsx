@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -115,7 +116,14 @@ function SlideView({
   });
 
   return (
-    <View style={[styles.slide, { width, paddingHorizontal: spacing.xxl24, gap: CARD_TEXT_GAP }]}>
+    // A slide taller than the space between the header and the dots (a small phone) scrolls within
+    // itself, instead of running under the header and behind the dots.
+    <ScrollView
+      style={{ width }}
+      contentContainerStyle={[styles.slide, { paddingHorizontal: spacing.xxl24, gap: CARD_TEXT_GAP }]}
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+    >
       <Animated.View style={cardStyle}>
         <IntroArt art={slide.art} reduced={reduced} />
       </Animated.View>
@@ -130,7 +138,7 @@ function SlideView({
           {slide.body}
         </Text>
       </Animated.View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -315,7 +323,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
   signIn: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   pager: { flex: 1 },
-  slide: { flex: 1, justifyContent: 'center' },
+  slide: { flexGrow: 1, justifyContent: 'center', paddingVertical: 8 },
   footer: { paddingBottom: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: DOT_HEIGHT },
   dot: { height: DOT_HEIGHT, borderRadius: DOT_HEIGHT / 2, overflow: 'hidden' },
