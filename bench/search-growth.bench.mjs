@@ -70,7 +70,8 @@ async function library(size) {
   const handle = await open(size);
   await migrateToLatest(handle);
   const started = performance.now();
-  const stories = await fillSyntheticLibrary(handle.db, { stories: size });
+  // Search reads the catalogue alone: no chapters or reads are needed.
+  const { stories } = await fillSyntheticLibrary(handle.db, { stories: size, messagesPerStory: 0 });
   // A live database has planner statistics; a freshly filled one gets them here.
   if (handle.dialect === 'postgres') await sql`ANALYZE`.execute(handle.db);
   console.log(`  filled ${size.toLocaleString('en')} stories in ${((performance.now() - started) / 1000).toFixed(1)} s`);

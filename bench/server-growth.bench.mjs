@@ -1,5 +1,5 @@
 // How the lists grow with the catalogue: the same requests against a library
-// of 1 000 and one of 100 000 synthetic stories (bench/lib/synthetic-library.ts,
+// of 1 000 and one of 100 000 synthetic stories (server/src/db/seed/synthetic.ts,
 // written through the project's own tables; the last 14 days' activity is the
 // same in both). Both servers run side by side on SQLite; each round measures
 // the bare Fastify baseline, then the request on the small library, then on
@@ -17,7 +17,7 @@ const CONNECTIONS = 10;
 function build(dir, stories) {
   const url = `sqlite:${path.join(dir, `library-${stories}.db`)}`;
   const started = Date.now();
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'lib', 'synthetic-library.ts'), url, String(stories)], {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'scripts', 'synthetic-library.ts'), url, String(stories)], {
     cwd: path.join(root, 'server'),
     stdio: 'inherit',
   });
