@@ -91,10 +91,11 @@ test('the studios: an invented character joins the cast, a voice take plays and 
   await expect(page.getByRole('button', { name: 'Play take' })).toBeVisible({ timeout: 30_000 });
   await page.getByText('“Poppet. Come to the window.”').scrollIntoViewIfNeeded();
   await shots(page, 'voice-after');
+  const takeFile = page.waitForResponse((r) => /\/media\/.+\.wav$/.test(r.url()));
   await page.getByRole('button', { name: 'Play take' }).click();
   await expect(page.getByRole('button', { name: 'Pause take' })).toBeVisible();
+  expect((await takeFile).status()).toBe(200);
   await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0)).toBeGreaterThan(0.2);
-  expect(await page.evaluate(() => document.querySelector('audio')?.src ?? '')).toMatch(/\/media\/.+\.wav$/);
   await shots(page, 'voice-playing');
   await page.getByRole('button', { name: 'Attach to message' }).click();
   await expect(page.getByText('Message 2', { exact: true })).toBeVisible();
@@ -143,4 +144,25 @@ test('the studios: an invented character joins the cast, a voice take plays and 
       ['voice', 'audio'],
       ['image', 'image'],
     ]);
+
+  // The reader plays the voice note's take and shows the picture.
+  await openLink(page, `/reader/${storyId}`);
+  const area = page.getByRole('button', { name: 'Tap to continue the conversation' });
+  const picture = page.getByRole('button', { name: `${PROMPT}. Tap to enlarge.` });
+  for (let i = 0; i < 6 && !(await picture.isVisible()); i += 1) {
+    await area.click({ position: { x: 20, y: 400 } });
+    await expect(page.getByRole('progressbar', { name: / is typing$/ })).toHaveCount(0, { timeout: 5000 });
+  }
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('[data-testid^="picture-"] img') as HTMLImageElement | null)?.naturalWidth ?? 0))
+    .toBeGreaterThan(0);
+  // The take now sits in a draft, which the server gives its author only: the file goes with the token.
+  const noteFile = page.waitForResponse((r) => /\/media\/.+\.wav$/.test(r.url()));
+  await page.getByRole('button', { name: 'Play voice note' }).click();
+  expect((await noteFile).status()).toBe(200);
+  await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0)).toBeGreaterThan(0.2);
+  await page.setViewportSize({ width: 320, height: 720 });
+  await settle(page);
+  await snapshot(page, 'studio-reader-attached-320-dark');
 });

@@ -1,10 +1,13 @@
+import type { AudioPlayer } from 'expo-audio';
+
+import { openMediaSource } from '../api/mediaSource';
 import type { AudioTrack } from './audioTrack.types';
 
 export type { AudioTrack } from './audioTrack.types';
 
 let modeSet = false;
 
-/** A phone's player: takes play through the speaker also with the ringer silenced. */
+/** A phone's player: takes play through the speaker also with the ringer silenced; it plays once its source is known. */
 export function openAudioTrack(url: string): AudioTrack {
   // Loaded on first play: the player's native module is needed only once a sound is.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,30 +16,55 @@ export function openAudioTrack(url: string): AudioTrack {
     modeSet = true;
     void setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
   }
-  const player = createAudioPlayer(url, { updateInterval: 80 });
+  let player: AudioPlayer | undefined;
+  let subscription: { remove(): void } | undefined;
   let ended = false;
-  const subscription = player.addListener('playbackStatusUpdate', (status) => {
-    if (status.didJustFinish) ended = true;
-  });
+  let wanted: number | undefined;
+  let released = false;
+
+  const start = (target: AudioPlayer, rate: number) => {
+    if (ended) void target.seekTo(0);
+    ended = false;
+    target.setPlaybackRate(rate);
+    target.play();
+  };
+
+  void openMediaSource(url).then(
+    (source) => {
+      if (released) return;
+      player = createAudioPlayer({ uri: source.uri, headers: source.headers }, { updateInterval: 80 });
+      subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (status.didJustFinish) ended = true;
+      });
+      if (wanted !== undefined) start(player, wanted);
+    },
+    () => {
+      ended = true;
+    },
+  );
+
   return {
     play(rate) {
-      if (ended) void player.seekTo(0);
-      ended = false;
-      player.setPlaybackRate(rate);
-      player.play();
+      wanted = rate;
+      if (player) start(player, rate);
+      else ended = false;
     },
-    pause: () => player.pause(),
-    setRate: (rate) => player.setPlaybackRate(rate),
+    pause() {
+      wanted = undefined;
+      player?.pause();
+    },
+    setRate: (rate) => player?.setPlaybackRate(rate),
     seek(fraction) {
-      if (player.duration > 0) void player.seekTo(fraction * player.duration);
+      if (player && player.duration > 0) void player.seekTo(fraction * player.duration);
     },
     position() {
-      const length = player.duration;
-      return { fraction: length > 0 ? Math.min(1, player.currentTime / length) : 0, ended };
+      const length = player?.duration ?? 0;
+      return { fraction: player && length > 0 ? Math.min(1, player.currentTime / length) : 0, ended };
     },
     release() {
-      subscription.remove();
-      player.remove();
+      released = true;
+      subscription?.remove();
+      player?.remove();
     },
   };
 }

@@ -46,13 +46,13 @@ describe('the story generator’s cast and the character generator', () => {
   });
 });
 
-it('the reader’s picture shows its served file over the tint once it has loaded', () => {
+it('the reader’s picture shows its served file over the tint once it has loaded', async () => {
   renderWithTheme(
     <ImageBubble
       message={{ id: 'p1', type: 'image', side: 'left', time: '', delayMs: 0, tint: ['#111111', '#222222'], alt: 'a door', imageUrl: 'http://server/media/p1.png' }}
     />,
   );
-  const picture = screen.getByTestId('picture-p1');
+  const picture = await screen.findByTestId('picture-p1');
   expect(picture.props.source).toEqual({ uri: 'http://server/media/p1.png' });
   const opacity = () => [picture.props.style].flat(3).reduce((o, s) => (s && 'opacity' in s ? s.opacity : o), undefined);
   expect(opacity()).toBe(0);
@@ -63,7 +63,8 @@ it('the reader’s picture shows its served file over the tint once it has loade
   expect(opacity()).toBe(0);
 });
 
-it('a picture without a file paints its tint only', () => {
+it('a picture without a file paints its tint only', async () => {
   renderWithTheme(<ImageBubble message={{ id: 'p2', type: 'image', side: 'left', time: '', delayMs: 0, tint: ['#111111', '#222222'], alt: 'a door' }} />);
+  await act(async () => undefined);
   expect(screen.queryByTestId('picture-p2')).toBeNull();
 });

@@ -226,7 +226,7 @@ describe('ImageStudioScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('a dim hallway from floor level, one door ajar'), 'a door');
     press('Generate images');
     await act(async () => generate.calls[0].resolve([picture('a')]));
-    const shot = screen.getByTestId('tile-picture-a');
+    const shot = await screen.findByTestId('tile-picture-a');
     expect(shot.props.source).toEqual({ uri: 'http://server/media/a.png' });
     const opacity = () => [shot.props.style].flat(3).reduce((o, s) => (s && 'opacity' in s ? s.opacity : o), undefined);
     expect(opacity()).toBe(0);
