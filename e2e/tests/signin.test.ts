@@ -103,6 +103,11 @@ test.describe('at 320 wide', () => {
     await snapshot(page, 'intro-1-read-320');
     await page.getByRole('button', { name: 'Sign in to an existing account' }).click();
     await expect(page.getByText('Come closer')).toBeVisible();
+    // The social buttons' labels show whole, not cut to "Continue with …".
+    for (const label of ['Continue with Google', 'Continue with Apple']) {
+      const text = page.getByText(label, { exact: true });
+      expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
     await page.getByLabel('Email').fill('mara@velune');
     await page.getByRole('button', { name: 'Send code' }).click();
     await expect(page.getByText('That email doesn’t look right.')).toBeVisible();

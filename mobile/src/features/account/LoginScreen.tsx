@@ -166,7 +166,8 @@ export function LoginScreen({
                   <Button
                     label="Continue with Google"
                     variant="secondary"
-                    size={narrow ? 'md' : 'lg'}
+                    size={narrow ? 'sm' : 'lg'}
+                    style={narrow ? styles.narrowSocial : undefined}
                     fullWidth
                     left={<GoogleGlyph size={20} />}
                     loading={busy === 'google'}
@@ -177,7 +178,8 @@ export function LoginScreen({
                     <Button
                       label="Continue with Apple"
                       variant="secondary"
-                      size={narrow ? 'md' : 'lg'}
+                      size={narrow ? 'sm' : 'lg'}
+                      style={narrow ? styles.narrowSocial : undefined}
                       fullWidth
                       left={<AppleGlyph size={20} color={colors.textPrimary} />}
                       loading={busy === 'apple'}
@@ -221,5 +223,7 @@ const styles = StyleSheet.create({
   hero: { alignItems: 'center' },
   orRow: { flexDirection: 'row', alignItems: 'center' },
   legal: { alignSelf: 'center' },
+  // The small button's label at a medium height: "Continue with Google" fits whole at 320 wide.
+  narrowSocial: { height: 50 },
   back: { alignSelf: 'center', minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' },
 });
