@@ -147,6 +147,12 @@ describe('VoiceStudioScreen', () => {
     mockTracks[0].at = { fraction: 0.5, ended: false };
     tick(1);
     expect(screen.getByText('0:05 / 0:10')).toBeTruthy();
+    // A new speed during playback plays on from there at the new rate.
+    fireEvent(screen.getByTestId('speed-slider'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 44 } } });
+    fireGestureHandler(getByGestureTestId('speed-slider-pan'), [{ state: State.BEGAN, x: 200 }, { state: State.ACTIVE, x: 200 }, { state: State.END, x: 200 }]);
+    act(() => jest.advanceTimersByTime(16));
+    expect(mockTracks[0]).toMatchObject({ playing: true, rates: [1, 1.4] });
+    expect(screen.getByText('0:05 / 0:10')).toBeTruthy();
     press('Pause take');
     expect(mockTracks[0].playing).toBe(false);
     expect(screen.getByText('0:05 / 0:10')).toBeTruthy();
