@@ -2,7 +2,8 @@ import { ApiStorySchema, pageSchema, type ApiStory } from '@velune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishStory } from '../src/ai/service';
 import { reindexStories, SEARCH_CANDIDATES } from '../src/content/searchIndex';
-import * as newestFirst from '../src/db/migrations/0023_search_newest_first';
+import * as postgresNewest from '../src/db/migrations/0013_search_newest_postgres';
+import * as sqliteNewest from '../src/db/migrations/0023_search_newest_first';
 import { storyBy } from './contentFixtures';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 
@@ -124,18 +125,22 @@ describe(`search (${DIALECT})`, () => {
     expect(await ids('oleksandra tin')).toEqual(['robots']);
   });
 
-  it.runIf(DIALECT === 'sqlite')('ranks the same newest matches once an index whose keys count up is turned around', async () => {
+  it('ranks the same once an index written the older way is brought up', async () => {
+    // SQLite's keys counted up; PostgreSQL's documents had no publication time or title of their own.
+    const migration = DIALECT === 'sqlite' ? sqliteNewest : postgresNewest;
     await crowd('griffins', 'a griffin again');
     t.clock.advance(60);
-    await storyBy(t, 'olek', { id: 'griffin-last', title: 'Last Call', description: 'One more griffin.', genre: 'drama' });
+    await storyBy(t, 'olek', { id: 'griffin-last', title: 'Last Griffin', description: 'One more.', genre: 'drama' });
     const before = await ids('griffin');
     expect(before[0]).toBe('griffin-last');
-    await newestFirst.down(t.database.db);
-    await newestFirst.up(t.database.db);
+    await migration.down(t.database.db);
+    await migration.up(t.database.db);
     expect(await ids('griffin')).toEqual(before);
+    expect(await ids('last griff')).toEqual(['griffin-last']);
     t.clock.advance(60);
     await storyBy(t, 'olek', { id: 'griffin-next', title: 'Next Call', description: 'Another griffin.', genre: 'drama' });
-    expect(await ids('griffin')).toEqual(['griffin-next', ...before.slice(0, 19)]);
+    // The title hit stays first; the new premise hit leads the rest.
+    expect(await ids('griffin')).toEqual(['griffin-last', 'griffin-next', ...before.slice(1, 19)]);
   });
 
   // A NUL character is refused before the search (400 naming q, in the bad-input table).

@@ -1,4 +1,4 @@
-import { sql, SqliteAdapter, type SqlBool } from 'kysely';
+import { sql, SqliteAdapter } from 'kysely';
 import type { Dialect } from '../db/database';
 import { categoryLabel } from './genres';
 import { readableBy } from './privacy';
@@ -140,8 +140,14 @@ export async function writeDocuments(db: Executor, docs: Array<{ storyId: string
         SEARCH_FIELDS.map((f) => sql`setweight(to_tsvector('simple', ${doc[f.column]}), ${sql.lit(f.label)})`),
         sql` || `,
       );
-    await sql`INSERT INTO story_search (story_id, document) VALUES ${sql.join(batch.map(({ storyId, doc }) => sql`(${storyId}, ${vector(doc)})`))}
-      ON CONFLICT (story_id) DO UPDATE SET document = EXCLUDED.document`.execute(db);
+    // Each document carries its story's publication time, the order search takes matches in.
+    await sql`INSERT INTO story_search (story_id, document, title, published_at)
+      SELECT v.story_id, v.document, v.title, s.published_at
+      FROM (VALUES ${sql.join(
+        batch.map(({ storyId, doc }) => sql`(${storyId}, ${vector(doc)}, to_tsvector('simple', ${doc.title}))`),
+      )}) AS v (story_id, document, title)
+      JOIN stories s ON s.id = v.story_id
+      ON CONFLICT (story_id) DO UPDATE SET document = EXCLUDED.document, title = EXCLUDED.title, published_at = EXCLUDED.published_at`.execute(db);
   }
 }
 
@@ -194,16 +200,26 @@ export async function rankedMatches(db: Executor, dialect: Dialect, terms: strin
   const all = terms.map((t, i) => lexeme(t, i)).join(' & ');
   const score = sql<number>`(${sql.join(
     SEARCH_FIELDS.flatMap((f) =>
-      terms.map((t, i) => sql`${sql.lit(f.weight)} * (ss.document @@ to_tsquery('simple', ${lexeme(t, i, f.label)}))::int`),
+      terms.map((t, i) => sql`${sql.lit(f.weight)} * (c.document @@ to_tsquery('simple', ${lexeme(t, i, f.label)}))::int`),
     ),
     sql` + `,
   )})`;
-  return db
-    .selectFrom('story_search as ss')
-    .innerJoin('stories as s', 's.id', 'ss.story_id')
-    .select(['s.id', 's.published_at', score.as('score')])
-    .where(sql<SqlBool>`ss.document @@ to_tsquery('simple', ${all})`)
-    .where('s.status', '=', 'published')
-    // Search answers the same to everyone, so it leaves out the stories of private profiles.
-    .where(readableBy(undefined));
+  // As on SQLite: the newest matches, then the title hits older than all of those, scored, then their
+  // stories. The planner takes the newest from the `published_at` index when a query matches much of
+  // the library and sorts the GIN index's few matches when it matches little. Search answers the same to
+  // everyone, so it leaves out the stories of private profiles.
+  const matches = sql<{ id: string; published_at: string; score: number }>`(
+    WITH hits AS MATERIALIZED (
+      SELECT story_id, published_at, document FROM story_search
+      WHERE document @@ to_tsquery('simple', ${all}) ORDER BY published_at DESC, story_id DESC LIMIT ${sql.lit(SEARCH_CANDIDATES)}
+    ), titled AS MATERIALIZED (
+      SELECT story_id, published_at, document FROM story_search
+      WHERE (SELECT count(*) FROM hits) = ${sql.lit(SEARCH_CANDIDATES)} AND title @@ to_tsquery('simple', ${all})
+        AND (published_at, story_id) < (SELECT h.published_at, h.story_id FROM hits h ORDER BY h.published_at, h.story_id LIMIT 1)
+      ORDER BY published_at DESC, story_id DESC LIMIT ${sql.lit(SEARCH_CANDIDATES)}
+    ), candidates AS (SELECT story_id, document FROM hits UNION ALL SELECT story_id, document FROM titled)
+    SELECT s.id, s.published_at, ${score} AS score FROM candidates c JOIN stories s ON s.id = c.story_id
+    WHERE s.status = 'published' AND ${readableBy(undefined)}
+  )`;
+  return db.selectFrom(matches.as('m')).select(['m.id', 'm.published_at', 'm.score']);
 }

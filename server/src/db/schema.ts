@@ -210,6 +210,10 @@ export interface CommentLikesTable {
 export interface StorySearchTable {
   story_id: string;
   document: unknown;
+  /** The story's, copied so the newest matches are found without reading stories. */
+  published_at: Generated<string>;
+  /** The title's words alone, so title hits are found (and counted by the planner) on their own. */
+  title: Generated<unknown>;
 }
 
 /** SQLite's FTS5 search table: each field's folded words, one space apart (see content/searchIndex.ts). */
