@@ -249,7 +249,7 @@ export function HomeScreen({
   };
 
   return (
-    <Screen edges={{ top: false }}>
+    <Screen edges={{ top: false, bottom: false }}>
       <Animated.ScrollView
         testID="home-scroll"
         onScroll={onScroll}

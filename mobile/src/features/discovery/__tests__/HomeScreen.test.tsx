@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../../../ui/renderWithTheme';
+import { Screen } from '../../../ui/Screen';
 import { MOCK_CATEGORIES, MOCK_CONTINUE, MOCK_STORIES } from '../../reading/mocks';
 import { heroMotion, HomeScreen } from '../HomeScreen';
 
@@ -101,5 +102,21 @@ describe('heroMotion', () => {
     expect(motion.shift).toBeCloseTo(shift);
     expect(motion.scale).toBeCloseTo(scale);
     expect(motion.opacity).toBeCloseTo(opacity);
+  });
+});
+
+describe('Home above the tab bar', () => {
+  it('lets its list run down to the tab bar: no bottom inset of its own, the bar keeps clear of the edge', () => {
+    const view = renderWithTheme(<HomeScreen {...feed} />);
+    expect(view.UNSAFE_getByType(Screen).props.edges).toMatchObject({ bottom: false });
+  });
+
+  it('wraps the hero’s buttons on a narrow screen rather than running "Create" off the edge', () => {
+    renderWithTheme(<HomeScreen {...feed} />);
+    const create = screen.getByRole('button', { name: 'Create' });
+    // The nearest row holding both hero buttons.
+    let row = create.parent;
+    while (row && !row.findAll((n) => n.props.accessibilityLabel === 'Start reading').length) row = row.parent;
+    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
   });
 });
