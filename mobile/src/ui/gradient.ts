@@ -59,12 +59,17 @@ const HEX_NOTATION = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
  * transparent black would grey its middle over a light background.
  */
 export function clearOf(color: string): string {
+  return withAlpha(color, 0);
+}
+
+/** `color` at the given opacity, as rgba; notations other than hex and rgb pass unchanged. */
+export function withAlpha(color: string, alpha: number): string {
   const hex = HEX_NOTATION.exec(color.trim());
   if (hex) {
     const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1].slice(0, 6);
     const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(digits.slice(i, i + 2), 16));
-    return `rgba(${r}, ${g}, ${b}, 0)`;
+    return `rgba(${r}, ${g}, ${b}, ${alpha})`;
   }
-  if (RGB_NOTATION.test(color)) return splitAlpha(color).color.replace(/^rgb\((.*)\)$/, 'rgba($1, 0)');
+  if (RGB_NOTATION.test(color)) return splitAlpha(color).color.replace(/^rgb\((.*)\)$/, `rgba($1, ${alpha})`);
   return color;
 }

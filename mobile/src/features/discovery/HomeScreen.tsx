@@ -25,7 +25,7 @@ import {
   VeluneLogo,
   VeluneWave,
 } from '../../ui';
-import { clearOf } from '../../ui/gradient';
+import { clearOf, withAlpha } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { MOCK_CATEGORIES, MOCK_CONTINUE, MOCK_STORIES } from '../reading/mocks';
@@ -101,6 +101,7 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
+  const heroTint = theme.isDark ? 0.34 : 0.2;
   const insets = useSafeInsets();
   const window = useWindowDimensions();
   const reduced = useReduceMotion();
@@ -267,8 +268,17 @@ export function HomeScreen({
         }
       >
         <Animated.View style={[{ minHeight: HERO_HEIGHT }, heroStyle]}>
-          <GradientFill colors={colors.auroraGradient} angle={140} opacity={theme.isDark ? 0.34 : 0.2} />
-          <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} locations={[0.4, 1]} />
+          {/* The hero's tint fades out to nothing by its bottom edge, so it melts into the page (and its
+              aurora) below instead of ending on a band of solid background. */}
+          <GradientFill
+            colors={[
+              withAlpha(colors.auroraGradient[0], heroTint),
+              withAlpha(colors.auroraGradient[1], heroTint * 0.6),
+              clearOf(colors.auroraGradient[1]),
+            ]}
+            angle={90}
+            locations={[0, 0.55, 1]}
+          />
           <View
             style={[
               styles.heroContent,

@@ -169,7 +169,9 @@ function StoryPage({
         >
           <GradientFill colors={story.tint} angle={135} />
           <GradientFill colors={['rgba(255,255,255,0.24)', 'rgba(255,255,255,0)']} angle={55} locations={[0, 0.5]} />
-          <GradientFill colors={['rgba(5,5,12,0.35)', 'rgba(5,5,12,0)', colors.bg]} angle={90} locations={[0, 0.42, 0.98]} />
+          <GradientFill colors={['rgba(5,5,12,0.35)', 'rgba(5,5,12,0)']} angle={90} locations={[0, 0.42]} />
+          {/* Into the page from the page colour's own clear end, so the cover melts in without a grey band. */}
+          <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} locations={[0.42, 0.98]} />
         </Animated.View>
 
         <View style={{ marginTop: -140, paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
