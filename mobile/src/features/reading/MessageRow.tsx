@@ -11,19 +11,21 @@ export interface MessageRowProps {
   speaker?: Speaker;
   /** A voice note started playing. */
   onPlayVoice: () => void;
+  /** Plays the bubble's entrance; rows already there when the reader opened show at rest. */
+  enter: boolean;
 }
 
-function MessageRowView({ message, previous, speaker, onPlayVoice }: MessageRowProps) {
+function MessageRowView({ message, previous, speaker, onPlayVoice, enter }: MessageRowProps) {
   const grouped = isGrouped(message, previous);
   const bubble =
     message.type === 'system' ? (
-      <SystemBubble message={message} />
+      <SystemBubble message={message} enter={enter} />
     ) : message.type === 'voice' ? (
-      <VoiceNoteBubble message={message} speaker={speaker} grouped={grouped} onPlay={onPlayVoice} />
+      <VoiceNoteBubble message={message} speaker={speaker} grouped={grouped} onPlay={onPlayVoice} enter={enter} />
     ) : message.type === 'image' ? (
-      <ImageBubble message={message} speaker={speaker} grouped={grouped} />
+      <ImageBubble message={message} speaker={speaker} grouped={grouped} enter={enter} />
     ) : (
-      <ChatBubble message={message} speaker={speaker} grouped={grouped} />
+      <ChatBubble message={message} speaker={speaker} grouped={grouped} enter={enter} />
     );
   if (!message.dayLabel) return bubble;
   return (

@@ -34,7 +34,7 @@ import { EndCard } from './EndCard';
 import { MessageRow } from './MessageRow';
 import { MOCK_CHAPTER } from './mocks';
 import type { Chapter, ChatMessage, Speaker } from './model';
-import { percentShown, useReaderPlayback } from './readerPlayback';
+import { percentShown, startCount, useReaderPlayback } from './readerPlayback';
 import { useReduceMotion } from './reduceMotion';
 import { FailureScreen } from './FailureScreen';
 
@@ -117,6 +117,10 @@ function ReaderPlayer({
     setBookmarked(bookmarkedInput);
   }
 
+  // Rows from here on play their entrance when they first show; those already there at opening
+  // (a resumed conversation) show at rest, all but the last one.
+  const [enterFrom, setEnterFrom] = useState(() => Math.max(0, startCount(chapter.messages.length, initialIndex) - 1));
+
   const scrollToEnd = () => {
     requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: !reduced }));
   };
@@ -175,6 +179,7 @@ function ReaderPlayer({
               end={Math.min(playback.shown, start + ROW_BLOCK)}
               speakerOf={playback.speakerOf}
               onPlayVoice={playback.stopAutoPlay}
+              enterFrom={enterFrom}
             />
           ))}
           {playback.typing && playback.typingSpeaker ? <TypingIndicator speaker={playback.typingSpeaker} /> : null}
@@ -184,7 +189,10 @@ function ReaderPlayer({
             chapter={chapter}
             reduced={reduced}
             onFinish={() => onFinishChapter?.(chapter.nextChapterId)}
-            onReplay={playback.replay}
+            onReplay={() => {
+              setEnterFrom(0);
+              playback.replay();
+            }}
           />
         ) : null}
       </ScrollView>
@@ -308,9 +316,10 @@ interface RowBlockProps {
   end: number;
   speakerOf: (message: ChatMessage) => Speaker | undefined;
   onPlayVoice: () => void;
+  enterFrom: number;
 }
 
-const RowBlock = memo(function RowBlock({ messages, start, end, speakerOf, onPlayVoice }: RowBlockProps) {
+const RowBlock = memo(function RowBlock({ messages, start, end, speakerOf, onPlayVoice, enterFrom }: RowBlockProps) {
   const rows: ReactElement[] = [];
   for (let i = start; i < end; i += 1) {
     const message = messages[i];
@@ -321,6 +330,7 @@ const RowBlock = memo(function RowBlock({ messages, start, end, speakerOf, onPla
         previous={i > 0 ? messages[i - 1] : undefined}
         speaker={speakerOf(message)}
         onPlayVoice={onPlayVoice}
+        enter={i >= enterFrom}
       />,
     );
   }

@@ -4,9 +4,8 @@ import Animated from 'react-native-reanimated';
 import { useTheme } from '../../../theme';
 import { GradientFill, Text } from '../../../ui';
 import type { ChatMessage, Speaker } from '../model';
-import { useReduceMotion } from '../reduceMotion';
 import { AvatarSlot } from './AvatarSlot';
-import { makeBubbleEnter, useBubbleEnterStyle } from './bubbleEnter';
+import { BubbleEntrance } from './BubbleEntrance';
 import { bubbleCorners, isFromRight, rowGap } from './bubbleShape';
 
 export interface ChatBubbleProps {
@@ -14,6 +13,8 @@ export interface ChatBubbleProps {
   speaker?: Speaker;
   grouped?: boolean;
   showTime?: boolean;
+  /** Plays the bubble's entrance when it first shows (the default); otherwise it shows at rest. */
+  enter?: boolean;
 }
 
 const WHITE = '#FFFFFF';
@@ -29,58 +30,57 @@ export function chatLabel(who: string, time: string, text: string): string {
 }
 
 /** A text line in a chat bubble. */
-export function ChatBubble({ message, speaker, grouped = false, showTime = true }: ChatBubbleProps) {
+export function ChatBubble({ message, speaker, grouped = false, showTime = true, enter = true }: ChatBubbleProps) {
   const theme = useTheme();
-  const reduced = useReduceMotion();
   const right = isFromRight(message);
-  const enterStyle = useBubbleEnterStyle(makeBubbleEnter(right, reduced));
   const corners = bubbleCorners(theme, right);
   const text = messageText(message);
   const who = speaker?.name ?? (right ? 'You' : 'Them');
 
   return (
-    <Animated.View
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={chatLabel(who, message.time, text)}
-      style={[
-        styles.row,
-        { marginTop: rowGap(theme, grouped), justifyContent: right ? 'flex-end' : 'flex-start' },
-        enterStyle,
-      ]}
-    >
-      {right ? null : <AvatarSlot speaker={speaker} empty={grouped} />}
-      <View style={[styles.column, { alignItems: right ? 'flex-end' : 'flex-start' }]}>
-        {!right && !grouped && speaker ? (
-          <Text variant="caption" tone="muted" weight="600" style={{ marginBottom: theme.spacing.xs4 }}>
-            {speaker.name}
-          </Text>
-        ) : null}
-        <View style={[corners, right ? theme.elevation.e3 : theme.elevation.e1]}>
-          <View
-            style={[
-              corners,
-              styles.clip,
-              {
-                backgroundColor: right ? theme.colors.bubbleRight[1] : theme.colors.bubbleLeft,
-                paddingHorizontal: theme.spacing.md12 + 2,
-                paddingVertical: theme.spacing.sm8 + 2,
-              },
-            ]}
-          >
-            {right ? <GradientFill colors={theme.colors.bubbleRight} angle={125} /> : null}
-            <Text variant="body" style={right ? { color: WHITE } : undefined}>
-              {text}
+    <BubbleEntrance fromRight={right} play={enter}>
+      <Animated.View
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={chatLabel(who, message.time, text)}
+        style={[
+          styles.row,
+          { marginTop: rowGap(theme, grouped), justifyContent: right ? 'flex-end' : 'flex-start' },
+        ]}
+      >
+        {right ? null : <AvatarSlot speaker={speaker} empty={grouped} />}
+        <View style={[styles.column, { alignItems: right ? 'flex-end' : 'flex-start' }]}>
+          {!right && !grouped && speaker ? (
+            <Text variant="caption" tone="muted" weight="600" style={{ marginBottom: theme.spacing.xs4 }}>
+              {speaker.name}
             </Text>
+          ) : null}
+          <View style={[corners, right ? theme.elevation.e3 : theme.elevation.e1]}>
+            <View
+              style={[
+                corners,
+                styles.clip,
+                {
+                  backgroundColor: right ? theme.colors.bubbleRight[1] : theme.colors.bubbleLeft,
+                  paddingHorizontal: theme.spacing.md12 + 2,
+                  paddingVertical: theme.spacing.sm8 + 2,
+                },
+              ]}
+            >
+              {right ? <GradientFill colors={theme.colors.bubbleRight} angle={125} /> : null}
+              <Text variant="body" style={right ? { color: WHITE } : undefined}>
+                {text}
+              </Text>
+            </View>
           </View>
+          {showTime ? (
+            <Text variant="caption" tone="muted" dim={0.7} style={{ marginTop: theme.spacing.xs4 }}>
+              {message.time}
+            </Text>
+          ) : null}
         </View>
-        {showTime ? (
-          <Text variant="caption" tone="muted" dim={0.7} style={{ marginTop: theme.spacing.xs4 }}>
-            {message.time}
-          </Text>
-        ) : null}
-      </View>
-    </Animated.View>
+      </Animated.View>
+    </BubbleEntrance>
   );
 }
 

@@ -9,7 +9,7 @@ import { useHaptics } from '../../../ui/useHaptics';
 import type { ChatMessage, Speaker, Tint } from '../model';
 import { useReduceMotion } from '../reduceMotion';
 import { AvatarSlot } from './AvatarSlot';
-import { makeBubbleEnter, useBubbleEnterStyle } from './bubbleEnter';
+import { BubbleEntrance } from './BubbleEntrance';
 import { bubbleCorners, isFromRight, rowGap } from './bubbleShape';
 import { RemotePicture } from './RemotePicture';
 
@@ -17,6 +17,8 @@ export interface ImageBubbleProps {
   message: ChatMessage;
   speaker?: Speaker;
   grouped?: boolean;
+  /** Plays the bubble's entrance when it first shows (the default); otherwise it shows at rest. */
+  enter?: boolean;
 }
 
 const WHITE = '#FFFFFF';
@@ -41,14 +43,13 @@ export function pictureSize(windowWidth: number): { width: number; height: numbe
 }
 
 /** A picture: its served file over its tint (the tint alone while it loads, fails or is missing), with an enlarged view. */
-export function ImageBubble({ message, speaker, grouped = false }: ImageBubbleProps) {
+export function ImageBubble({ message, speaker, grouped = false, enter = true }: ImageBubbleProps) {
   const theme = useTheme();
   const { spacing } = theme;
   const reduced = useReduceMotion();
   const haptics = useHaptics();
   const window = useWindowDimensions();
   const right = isFromRight(message);
-  const enterStyle = useBubbleEnterStyle(makeBubbleEnter(right, reduced));
   const [enlarged, setEnlarged] = useState(false);
   const zoom = useSharedValue(1);
 
@@ -66,52 +67,54 @@ export function ImageBubble({ message, speaker, grouped = false }: ImageBubblePr
   };
 
   return (
-    <Animated.View
-      style={[styles.row, { marginTop: rowGap(theme, grouped), justifyContent: right ? 'flex-end' : 'flex-start' }, enterStyle]}
-    >
-      {right ? null : <AvatarSlot speaker={speaker} empty={grouped} />}
-      <View style={{ width: size.width }}>
-        <Pressable
-          accessibilityRole={PICTURE_ROLE}
-          accessibilityLabel={`${alt}. Tap to enlarge.`}
-          onPress={open}
-          style={[corners, theme.elevation.e3, size]}
-        >
-          <View style={[corners, styles.picture, { backgroundColor: tint[1] }]}>
-            <GradientFill colors={tint} angle={135} />
-            {imageUrl ? <RemotePicture uri={imageUrl} testID={`picture-${message.id}`} /> : null}
-            <GradientFill colors={['rgba(255,255,255,0.2)', 'rgba(255,255,255,0)']} angle={55} locations={SHEEN_STOPS} />
-            <GradientFill colors={SHADE} angle={90} locations={SHADE_STOPS} />
-            <View style={[styles.tag, { borderRadius: theme.radii.pill, margin: spacing.sm8, gap: spacing.xs4 }]}>
-              <ImageIcon size={12} color={WHITE} />
-              <Text variant="caption" style={{ color: WHITE }}>
-                image
-              </Text>
+    <BubbleEntrance fromRight={right} play={enter}>
+      <Animated.View
+        style={[styles.row, { marginTop: rowGap(theme, grouped), justifyContent: right ? 'flex-end' : 'flex-start' }]}
+      >
+        {right ? null : <AvatarSlot speaker={speaker} empty={grouped} />}
+        <View style={{ width: size.width }}>
+          <Pressable
+            accessibilityRole={PICTURE_ROLE}
+            accessibilityLabel={`${alt}. Tap to enlarge.`}
+            onPress={open}
+            style={[corners, theme.elevation.e3, size]}
+          >
+            <View style={[corners, styles.picture, { backgroundColor: tint[1] }]}>
+              <GradientFill colors={tint} angle={135} />
+              {imageUrl ? <RemotePicture uri={imageUrl} testID={`picture-${message.id}`} /> : null}
+              <GradientFill colors={['rgba(255,255,255,0.2)', 'rgba(255,255,255,0)']} angle={55} locations={SHEEN_STOPS} />
+              <GradientFill colors={SHADE} angle={90} locations={SHADE_STOPS} />
+              <View style={[styles.tag, { borderRadius: theme.radii.pill, margin: spacing.sm8, gap: spacing.xs4 }]}>
+                <ImageIcon size={12} color={WHITE} />
+                <Text variant="caption" style={{ color: WHITE }}>
+                  image
+                </Text>
+              </View>
+              <View style={[styles.alt, { padding: spacing.md12 }]}>
+                <Text variant="caption" numberOfLines={3} style={{ color: WHITE }}>
+                  {alt}
+                </Text>
+              </View>
             </View>
-            <View style={[styles.alt, { padding: spacing.md12 }]}>
-              <Text variant="caption" numberOfLines={3} style={{ color: WHITE }}>
-                {alt}
+          </Pressable>
+          <View style={[styles.under, { marginTop: spacing.xs4, gap: spacing.sm8 }]}>
+            {caption ? (
+              <Text variant="caption" tone="muted" numberOfLines={1} style={styles.caption}>
+                {caption}
               </Text>
-            </View>
-          </View>
-        </Pressable>
-        <View style={[styles.under, { marginTop: spacing.xs4, gap: spacing.sm8 }]}>
-          {caption ? (
-            <Text variant="caption" tone="muted" numberOfLines={1} style={styles.caption}>
-              {caption}
+            ) : (
+              <View style={styles.caption} />
+            )}
+            <Text variant="caption" tone="muted">
+              {message.time}
             </Text>
-          ) : (
-            <View style={styles.caption} />
-          )}
-          <Text variant="caption" tone="muted">
-            {message.time}
-          </Text>
+          </View>
         </View>
-      </View>
-      {enlarged ? (
-        <EnlargedPicture tint={tint} alt={alt} imageUrl={imageUrl} zoom={zoom} reduced={reduced} onClose={() => setEnlarged(false)} />
-      ) : null}
-    </Animated.View>
+        {enlarged ? (
+          <EnlargedPicture tint={tint} alt={alt} imageUrl={imageUrl} zoom={zoom} reduced={reduced} onClose={() => setEnlarged(false)} />
+        ) : null}
+      </Animated.View>
+    </BubbleEntrance>
   );
 }
 

@@ -11,7 +11,7 @@ import { useHaptics } from '../../../ui/useHaptics';
 import type { ChatMessage, Speaker } from '../model';
 import { useReduceMotion } from '../reduceMotion';
 import { AvatarSlot } from './AvatarSlot';
-import { makeBubbleEnter, useBubbleEnterStyle } from './bubbleEnter';
+import { BubbleEntrance } from './BubbleEntrance';
 import { bubbleCorners, isFromRight, rowGap } from './bubbleShape';
 import {
   formatVoiceTime,
@@ -29,6 +29,8 @@ export interface VoiceNoteBubbleProps {
   grouped?: boolean;
   onPlay?: () => void;
   onEnded?: () => void;
+  /** Plays the bubble's entrance when it first shows (the default); otherwise it shows at rest. */
+  enter?: boolean;
 }
 
 const WHITE = '#FFFFFF';
@@ -36,13 +38,12 @@ const PLAY_SIDE = 36;
 const WAVE = { bars: 32, barWidth: 2, gap: 2, height: 28 } as const;
 
 /** A voice note: it plays its audio when it has some, and otherwise plays its length out silently. */
-export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onEnded }: VoiceNoteBubbleProps) {
+export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onEnded, enter = true }: VoiceNoteBubbleProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
   const reduced = useReduceMotion();
   const haptics = useHaptics();
   const right = isFromRight(message);
-  const enterStyle = useBubbleEnterStyle(makeBubbleEnter(right, reduced));
   const durationMs = message.type === 'voice' ? message.durationMs : 0;
   const transcript = message.type === 'voice' ? message.transcript : undefined;
   const audioUrl = message.type === 'voice' ? message.audioUrl : undefined;
@@ -132,101 +133,103 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
   const ink = right ? WHITE : colors.textPrimary;
 
   return (
-    <Animated.View
-      // One element for screen readers, read by its label; playing and the speed are its actions,
-      // as the buttons inside it are not reached one by one.
-      accessible
-      accessibilityLabel={rowLabel}
-      accessibilityActions={[
-        { name: 'activate', label: playing ? 'Pause voice note' : 'Play voice note' },
-        { name: 'speed', label: `Playback speed ${speed}x. Tap to change.` },
-      ]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'activate') togglePlay();
-        else if (event.nativeEvent.actionName === 'speed') changeSpeed();
-      }}
-      style={[styles.row, { marginTop: rowGap(theme, grouped), justifyContent: right ? 'flex-end' : 'flex-start' }, enterStyle]}
-    >
-      {right ? null : <AvatarSlot speaker={speaker} empty={grouped} glow pulse={playing && !reduced} />}
-      <View style={[styles.column, { alignItems: right ? 'flex-end' : 'flex-start' }]}>
-        <View style={[corners, right ? theme.elevation.e3 : theme.elevation.e2]}>
-          <View
-            style={[
-              corners,
-              styles.bubble,
-              {
-                backgroundColor: right ? colors.bubbleRight[1] : colors.bubbleLeft,
-                padding: spacing.md12,
-                gap: spacing.sm8,
-              },
-            ]}
-          >
-            {right ? <GradientFill colors={colors.bubbleRight} angle={125} /> : null}
-            <View style={[styles.controls, { gap: spacing.sm8 }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={playing ? 'Pause voice note' : 'Play voice note'}
-                onPress={togglePlay}
-                hitSlop={4}
-                style={[styles.play, { backgroundColor: right ? 'rgba(255,255,255,0.22)' : colors.brand }]}
-              >
-                {playing ? <PauseIcon size={16} color={WHITE} /> : <PlayIcon size={16} color={WHITE} />}
-              </Pressable>
-              <GestureDetector gesture={scrub}>
-                <View testID={`voice-track-${message.id}`} onLayout={onTrackLayout} style={styles.track}>
-                  <VeluneWave
-                    {...WAVE}
-                    animating={false}
-                    color={right ? 'rgba(255,255,255,0.42)' : colors.textMuted}
-                  />
-                  <Animated.View pointerEvents="none" style={[styles.lit, litStyle]}>
-                    <View style={{ width: trackWidth }}>
-                      <VeluneWave
-                        {...WAVE}
-                        animating={playing && !reduced}
-                        speed={speed}
-                        color={right ? WHITE : colors.accent}
-                      />
-                    </View>
-                  </Animated.View>
-                </View>
-              </GestureDetector>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Playback speed ${speed}x. Tap to change.`}
-                onPress={changeSpeed}
-                hitSlop={6}
-                style={[
-                  styles.speed,
-                  {
-                    borderRadius: theme.radii.pill,
-                    backgroundColor: right ? 'rgba(255,255,255,0.18)' : colors.bubbleSystem,
-                    paddingHorizontal: spacing.sm8,
-                  },
-                ]}
-              >
-                <Text variant="caption" weight="700" style={{ color: ink }}>
-                  {`${speed}×`}
+    <BubbleEntrance fromRight={right} play={enter}>
+      <Animated.View
+        // One element for screen readers, read by its label; playing and the speed are its actions,
+        // as the buttons inside it are not reached one by one.
+        accessible
+        accessibilityLabel={rowLabel}
+        accessibilityActions={[
+          { name: 'activate', label: playing ? 'Pause voice note' : 'Play voice note' },
+          { name: 'speed', label: `Playback speed ${speed}x. Tap to change.` },
+        ]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'activate') togglePlay();
+          else if (event.nativeEvent.actionName === 'speed') changeSpeed();
+        }}
+        style={[styles.row, { marginTop: rowGap(theme, grouped), justifyContent: right ? 'flex-end' : 'flex-start' }]}
+      >
+        {right ? null : <AvatarSlot speaker={speaker} empty={grouped} glow pulse={playing && !reduced} />}
+        <View style={[styles.column, { alignItems: right ? 'flex-end' : 'flex-start' }]}>
+          <View style={[corners, right ? theme.elevation.e3 : theme.elevation.e2]}>
+            <View
+              style={[
+                corners,
+                styles.bubble,
+                {
+                  backgroundColor: right ? colors.bubbleRight[1] : colors.bubbleLeft,
+                  padding: spacing.md12,
+                  gap: spacing.sm8,
+                },
+              ]}
+            >
+              {right ? <GradientFill colors={colors.bubbleRight} angle={125} /> : null}
+              <View style={[styles.controls, { gap: spacing.sm8 }]}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={playing ? 'Pause voice note' : 'Play voice note'}
+                  onPress={togglePlay}
+                  hitSlop={4}
+                  style={[styles.play, { backgroundColor: right ? 'rgba(255,255,255,0.22)' : colors.brand }]}
+                >
+                  {playing ? <PauseIcon size={16} color={WHITE} /> : <PlayIcon size={16} color={WHITE} />}
+                </Pressable>
+                <GestureDetector gesture={scrub}>
+                  <View testID={`voice-track-${message.id}`} onLayout={onTrackLayout} style={styles.track}>
+                    <VeluneWave
+                      {...WAVE}
+                      animating={false}
+                      color={right ? 'rgba(255,255,255,0.42)' : colors.textMuted}
+                    />
+                    <Animated.View pointerEvents="none" style={[styles.lit, litStyle]}>
+                      <View style={{ width: trackWidth }}>
+                        <VeluneWave
+                          {...WAVE}
+                          animating={playing && !reduced}
+                          speed={speed}
+                          color={right ? WHITE : colors.accent}
+                        />
+                      </View>
+                    </Animated.View>
+                  </View>
+                </GestureDetector>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Playback speed ${speed}x. Tap to change.`}
+                  onPress={changeSpeed}
+                  hitSlop={6}
+                  style={[
+                    styles.speed,
+                    {
+                      borderRadius: theme.radii.pill,
+                      backgroundColor: right ? 'rgba(255,255,255,0.18)' : colors.bubbleSystem,
+                      paddingHorizontal: spacing.sm8,
+                    },
+                  ]}
+                >
+                  <Text variant="caption" weight="700" style={{ color: ink }}>
+                    {`${speed}×`}
+                  </Text>
+                </Pressable>
+              </View>
+              <View style={styles.meta}>
+                <Text variant="mono" dim={0.7} style={{ color: ink }}>
+                  {`${formatVoiceTime(durationMs * progress)} / ${total}`}
                 </Text>
-              </Pressable>
-            </View>
-            <View style={styles.meta}>
-              <Text variant="mono" dim={0.7} style={{ color: ink }}>
-                {`${formatVoiceTime(durationMs * progress)} / ${total}`}
-              </Text>
-              <Text variant="caption" dim={0.7} style={{ color: ink }}>
-                {message.time}
-              </Text>
+                <Text variant="caption" dim={0.7} style={{ color: ink }}>
+                  {message.time}
+                </Text>
+              </View>
             </View>
           </View>
+          {reduced && transcript ? (
+            <Text variant="caption" tone="muted" style={{ maxWidth: 260, marginTop: spacing.xs4 }}>
+              {transcript}
+            </Text>
+          ) : null}
         </View>
-        {reduced && transcript ? (
-          <Text variant="caption" tone="muted" style={{ maxWidth: 260, marginTop: spacing.xs4 }}>
-            {transcript}
-          </Text>
-        ) : null}
-      </View>
-    </Animated.View>
+      </Animated.View>
+    </BubbleEntrance>
   );
 }
 
