@@ -399,7 +399,9 @@ export const contentRepo = {
   async search(db: Executor, dialect: Dialect, terms: string[], limit: number, after: CursorKey | undefined) {
     let page = db.selectFrom((await rankedMatches(db, dialect, terms)).as('t')).selectAll();
     if (after) page = page.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
-    page = page.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(limit + 1);
+    // The page size goes in as a literal (it is a checked integer): SQLite plans a bound LIMIT here
+    // without pushing it into the candidates' sort, which costs more than the rest of a small search.
+    page = page.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(sql.lit(Math.trunc(limit) + 1));
     return (await storyRows(db)
       .innerJoin(page.as('p'), 'p.id', 's.id')
       .select('p.score')

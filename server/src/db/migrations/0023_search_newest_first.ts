@@ -14,6 +14,8 @@ async function flip(db: AnyDb, from: '>' | '<') {
   // Negated keys cannot meet the remaining ones, which all have the other sign.
   await sql.raw(`UPDATE story_fts_keys SET id = -id WHERE id ${from} 0`).execute(db);
   await sql.raw(`UPDATE story_fts SET rowid = -rowid WHERE rowid ${from} 0`).execute(db);
+  // Every document was written again: merge the index into one segment without the old copies.
+  await sql`INSERT INTO story_fts (story_fts) VALUES ('optimize')`.execute(db);
 }
 
 export async function up(db: AnyDb): Promise<void> {
