@@ -20,7 +20,7 @@ register();
 const { openDatabase } = await import('../server/src/db/database.ts');
 const { migrateToLatest } = await import('../server/src/db/migrate.ts');
 const { fillSyntheticLibrary } = await import('../server/src/db/seed/synthetic.ts');
-const { search } = await import('../server/src/content/service.ts');
+const { search } = await import('../server/src/content/stories.ts');
 const { default: pg } = await import('pg');
 const { sql } = await import('kysely');
 

@@ -1,5 +1,5 @@
 import type { MessageInput } from '@velune/contract';
-import { createStory, type NewStory } from '../src/content/service';
+import { createStory, type NewStory } from '../src/content/authoring';
 import type { TestApp } from './helpers';
 
 /** A message of the given kind, as the chapter editor sends it. */

@@ -15,7 +15,7 @@ import {
   type VoiceTake,
 } from '@velune/contract';
 import type { Clock } from '../clock';
-import { createStory, type NewStory } from '../content/service';
+import { createStory, type NewStory } from '../content/authoring';
 import { reindexPublished } from '../content/searchIndex';
 import type { Db, Dialect } from '../db/database';
 import { isoAt } from '../db/time';

@@ -1,9 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Db, Executor } from '../db/database';
 import { PostgresAdapter, sql, type Transaction } from 'kysely';
 import type { Database } from '../db/schema';
-
-type Executor = Db | Transaction<Database>;
 
 const SUFFIX_LETTERS = 'abcdefghijkmnpqrstuvwxyz23456789';
 

@@ -1,5 +1,6 @@
 import type { CursorKey } from '../http/paging';
-import { keysetBefore, type Executor } from '../content/repo';
+import type { Executor } from '../db/database';
+import { keysetBefore } from '../content/repo';
 
 function people(db: Executor) {
   return db

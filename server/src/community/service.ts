@@ -1,11 +1,11 @@
 import type { ApiFeedPost, ApiUserProfile, Creator, FeedQuery, FollowEntry, FollowResult, Page, PageQuery } from '@velune/contract';
 import type { Db } from '../db/database';
 import { isoAt } from '../db/time';
-import { badRequest, notFound } from '../http/errors';
+import { invalidField, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { toApiStory } from '../content/mappers';
 import { contentRepo, type StoryRow } from '../content/repo';
-import { newestStories, trendingRows } from '../content/service';
+import { newestStories, trendingRows } from '../content/stories';
 import { notifyFollow } from '../notifications/service';
 import { publicHandle } from './people';
 import { communityRepo, type PersonRow } from './repo';
@@ -69,9 +69,7 @@ export async function creators(db: Db, viewerId: string | undefined): Promise<Cr
 /** Follows or unfollows; both are idempotent, and only a new follow is told to the followed user. */
 export async function setFollow(db: Db, followerId: string, followeeId: string, on: boolean, now: Date): Promise<FollowResult> {
   if (followerId === followeeId) {
-    const error = badRequest('userId: you can’t follow yourself');
-    error.field = 'userId';
-    throw error;
+    throw invalidField('userId', 'you can’t follow yourself');
   }
   return db.transaction().execute(async (trx) => {
     if (!(await communityRepo.person(trx, followeeId))) throw userNotFound();

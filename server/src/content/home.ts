@@ -4,8 +4,8 @@ import { isoAt } from '../db/time';
 import { CATEGORY_LABELS, categoryKeysOf } from './genres';
 import { homeRepo } from './homeRepo';
 import { toApiStory } from './mappers';
-import { contentRepo } from './repo';
-import { dailyPick, toContinueEntry } from './service';
+import { toContinueEntry } from './reading';
+import { contentRepo, type StoryRow } from './repo';
 
 const HOME_LIST_SIZE = 10;
 const TRENDING_WINDOW_MS = 14 * 24 * 3600 * 1000;
@@ -45,12 +45,20 @@ export async function keptCategories(db: Db): Promise<ApiCategory[]> {
  * genre so a new user's feed is full.
  */
 async function recommended(db: Db, userId: string | undefined) {
-  const rows = userId ? await db.selectFrom('user_genres').select('genre_id').where('user_id', '=', userId).execute() : [];
+  const rows = userId ? await homeRepo.userGenres(db, userId) : [];
   const genres = categoryKeysOf(rows.map((row) => row.genre_id));
   const preferred = await homeRepo.unreadIn(db, userId, genres, HOME_LIST_SIZE);
   if (preferred.length === HOME_LIST_SIZE) return preferred;
   const others = await homeRepo.unread(db, userId, { except: genres }, HOME_LIST_SIZE - preferred.length);
   return [...preferred, ...others];
+}
+
+/** A pick that stays the same all UTC day: chosen by the day among the stories published before it began. */
+export async function dailyPick(db: Db, now: Date): Promise<StoryRow | undefined> {
+  const day = now.toISOString().slice(0, 10);
+  let hash = 0;
+  for (const char of day) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return (await homeRepo.pickedStory(db, `${day}T00:00:00.000Z`, hash)) ?? homeRepo.pickedStory(db, undefined, hash);
 }
 
 /** The day's pick: stored the first time the day asks, chosen again only if it stops being published. */

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database';
-import { readableBy, storyRows, type Executor } from './repo';
+import type { Db, Executor } from '../db/database';
+import { readableBy, storyRows } from './repo';
 
 /**
  * Published stories the user neither began nor wrote, best trending first,
@@ -53,6 +53,27 @@ export const homeRepo = {
       .orderBy('id')
       .limit(size)
       .execute();
+  },
+
+  /** The genres the user picked when starting, in their order. */
+  userGenres(db: Executor, userId: string) {
+    return db.selectFrom('user_genres').select('genre_id').where('user_id', '=', userId).orderBy('position').execute();
+  },
+
+  /** The published story at `hash` modulo their number, in id order, of those published before `before` (or of all). */
+  pickedStory(db: Executor, before: string | undefined, hash: number) {
+    const pool = (alias: 'p' | 'n') => {
+      // The day's pick is the same for everyone, so it comes from stories anyone may read.
+      const q = db.selectFrom(`stories as ${alias}`).where(`${alias}.status`, '=', 'published').where(readableBy(undefined, alias));
+      return before === undefined ? q : q.where(`${alias}.published_at`, '<', before);
+    };
+    const size = pool('n').select((eb) => eb.fn.countAll().as('size'));
+    const picked = pool('p')
+      .select('p.id')
+      .orderBy('p.id')
+      .limit(1)
+      .offset(sql<number>`coalesce(${hash} % nullif((${size}), 0), 0)`);
+    return storyRows(db).where('s.id', '=', picked).executeTakeFirst();
   },
 
   categoryCounts(db: Executor) {

@@ -1,13 +1,13 @@
-import { sql, type Expression, type SqlBool, type Transaction } from 'kysely';
+import { sql, type Expression, type SqlBool } from 'kysely';
 import type { CursorKey } from '../http/paging';
-import type { Db, Dialect } from '../db/database';
-import type { Database, MessagesTable } from '../db/schema';
+import type { Dialect, Executor } from '../db/database';
 import { readableBy } from './privacy';
 import { rankedMatches } from './searchIndex';
 
 export { readableBy };
 
-export type Executor = Db | Transaction<Database>;
+// The search index reads the executor type from here.
+export type { Executor };
 
 /** `(c1, c2, …) < (v1, v2, …)` in descending key order, written out so both dialects read it alike. */
 export function keysetBefore(columns: string[], values: CursorKey): Expression<SqlBool> {
@@ -70,15 +70,6 @@ function narrowed(db: Executor, filter: StoryFilter) {
 
 /** Readers who keep their reading to themselves: it does not move what others see trending or surging. */
 const hiddenReaders = sql`SELECT us.user_id FROM user_settings us WHERE us.privacy_show_reading_activity = 0`;
-
-/**
- * Recent reads (weight 3; readers who hide their reading left out) and likes (weight 2) in the window (`since`, `asOf`].
- * Counting only up to `asOf` keeps a walk's order fixed while reads and likes arrive.
- */
-const trendScore = (since: string, asOf: string) =>
-  sql<number>`(3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = s.id AND rp.started_at > ${since} AND rp.started_at <= ${asOf}
-      AND rp.user_id NOT IN (${hiddenReaders}))
-    + 2 * (SELECT count(*) FROM story_likes sl WHERE sl.story_id = s.id AND sl.created_at > ${since} AND sl.created_at <= ${asOf}))`;
 
 export const contentRepo = {
   story(db: Executor, storyId: string) {
@@ -157,15 +148,6 @@ export const contentRepo = {
     return { liked, bookmarked };
   },
 
-  categoryCounts(db: Executor) {
-    return db
-      .selectFrom('stories')
-      .select(['genre', (eb) => eb.fn.countAll<number>().as('count')])
-      .where('status', '=', 'published')
-      .groupBy('genre')
-      .execute();
-  },
-
   /** Newest first: (published_at, id) descending. */
   newest(db: Executor, filter: StoryFilter, limit: number, after: CursorKey | undefined) {
     let q = narrowed(db, filter);
@@ -227,60 +209,6 @@ export const contentRepo = {
     return [...busy.map((row) => ({ ...row, score: Number(row.score) })), ...rest] as ScoredStoryRow[];
   },
 
-  /**
-   * The home screen's two ranked lists in one statement, `size` stories each,
-   * every row tagged with its list and its place in it: trending (ordered as
-   * `trending` orders), and the stories not begun by the user nor written by
-   * them, best trending first, those in `preferred` genres before all others.
-   */
-  homeLists(db: Executor, userId: string | undefined, preferred: string[], window: { since: string; asOf: string }, size: number) {
-    const score = trendScore(window.since, window.asOf).as('score');
-    const scored = db
-      .selectFrom('stories as s')
-      .select(['s.id', 's.published_at', 's.view_count', 's.genre', score])
-      .where('s.status', '=', 'published')
-      .where(readableBy(userId));
-    const trending = db
-      .selectFrom(scored.where('s.published_at', '<=', window.asOf).as('t'))
-      .select([
-        sql<string>`'trending'`.as('list'),
-        't.id',
-        sql<number>`row_number() over (order by ${sql.ref('t.score')} desc, ${sql.ref('t.published_at')} desc, ${sql.ref('t.id')} desc)`.as('place'),
-      ]);
-    let unread = scored;
-    if (userId) {
-      unread = unread
-        .where('s.author_id', '<>', userId)
-        .where('s.id', 'not in', (eb) => eb.selectFrom('reading_progress').select('story_id').where('user_id', '=', userId));
-    }
-    const firstPreferred = preferred.length > 0 ? sql`CASE WHEN ${sql.ref('u.genre')} IN (${sql.join(preferred)}) THEN 0 ELSE 1 END, ` : sql``;
-    const recommended = db
-      .selectFrom(unread.as('u'))
-      .select([
-        sql<string>`'recommended'`.as('list'),
-        'u.id',
-        sql<number>`row_number() over (order by ${firstPreferred}${sql.ref('u.score')} desc, ${sql.ref('u.view_count')} desc, ${sql.ref('u.id')})`.as('place'),
-      ]);
-    const places = db.selectFrom(trending.unionAll(recommended).as('r')).selectAll().where('r.place', '<=', size);
-    return storyRows(db).innerJoin(places.as('p'), 'p.id', 's.id').select(['p.list', 'p.place']).orderBy('p.list').orderBy('p.place').execute();
-  },
-
-  /** The published story at `hash` modulo their number, in id order, of those published before `before` (or of all). */
-  pickedStory(db: Executor, before: string | undefined, hash: number) {
-    const pool = (alias: 'p' | 'n') => {
-      // The day's pick is the same for everyone, so it comes from stories anyone may read.
-      const q = db.selectFrom(`stories as ${alias}`).where(`${alias}.status`, '=', 'published').where(readableBy(undefined, alias));
-      return before === undefined ? q : q.where(`${alias}.published_at`, '<', before);
-    };
-    const size = pool('n').select((eb) => eb.fn.countAll().as('size'));
-    const picked = pool('p')
-      .select('p.id')
-      .orderBy('p.id')
-      .limit(1)
-      .offset(sql<number>`coalesce(${hash} % nullif((${size}), 0), 0)`);
-    return storyRows(db).where('s.id', '=', picked).executeTakeFirst();
-  },
-
   messages(db: Executor, chapterId: string, limit: number, afterPosition: number | undefined) {
     let q = db
       .selectFrom('messages')
@@ -288,45 +216,6 @@ export const contentRepo = {
       .where('chapter_id', '=', chapterId);
     if (afterPosition !== undefined) q = q.where('position', '>', afterPosition);
     return q.orderBy('position').limit(limit + 1).execute();
-  },
-
-  /**
-   * Records `revision` as the chapter's latest save and answers whether this save
-   * may go ahead: false when the chapter already holds an equal or later save of
-   * the same session. A save without a revision always goes ahead and clears the
-   * mark. The row update also holds the chapter row until the transaction ends,
-   * so two saves of one chapter take turns.
-   */
-  async claimSave(trx: Transaction<Database>, chapterId: string, revision: { session: string; seq: number } | undefined) {
-    const result = await trx
-      .updateTable('chapters')
-      .set({ save_session: revision?.session ?? null, save_seq: revision?.seq ?? null })
-      .where('id', '=', chapterId)
-      .$if(revision !== undefined, (q) =>
-        q.where((eb) =>
-          eb.or([
-            eb('save_session', 'is', null),
-            eb('save_seq', 'is', null),
-            eb('save_session', '!=', revision!.session),
-            eb('save_seq', '<', revision!.seq),
-          ]),
-        ),
-      )
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) > 0;
-  },
-
-  async replaceMessages(trx: Transaction<Database>, chapterId: string, rows: Omit<MessagesTable, 'chapter_id'>[], nowIso: string, storyId: string) {
-    // Writing the chapter's row first locks it, so saves of one chapter at once replace each other whole.
-    await trx.updateTable('chapters').set({ message_count: rows.length }).where('id', '=', chapterId).execute();
-    await trx.deleteFrom('messages').where('chapter_id', '=', chapterId).execute();
-    for (let start = 0; start < rows.length; start += 200) {
-      await trx
-        .insertInto('messages')
-        .values(rows.slice(start, start + 200).map((row) => ({ ...row, chapter_id: chapterId })))
-        .execute();
-    }
-    await trx.updateTable('stories').set({ updated_at: nowIso }).where('id', '=', storyId).execute();
   },
 
   /** One row per user and story; the first one counts a read (trigger). */

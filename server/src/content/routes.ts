@@ -13,20 +13,9 @@ import { userIdOf } from '../http/guard';
 import { IdSchema, parse } from '../http/validate';
 import { addComment, listComments, setCommentLike } from './comments';
 import { homeFeed, keptCategories } from './home';
-import {
-  categoryStories,
-  chapterMessages,
-  history,
-  myBookmarks,
-  myStories,
-  replaceMessages,
-  saveProgress,
-  search,
-  setBookmark,
-  setLike,
-  storyDetail,
-  trendingStories,
-} from './service';
+import { replaceMessages } from './authoring';
+import { history, saveProgress } from './reading';
+import { categoryStories, chapterMessages, myBookmarks, myStories, search, setBookmark, setLike, storyDetail, trendingStories } from './stories';
 
 const StoryParams = z.object({ storyId: IdSchema });
 const ChapterParams = z.object({ storyId: IdSchema, chapterId: IdSchema });

@@ -1,12 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 import { resolveFromCaller } from '../settings';
 
 export type Db = Kysely<Database>;
+/** What a repository statement runs on: the database, or the transaction a service opened. */
+export type Executor = Db | Transaction<Database>;
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface DatabaseHandle {

@@ -18,6 +18,12 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string, code: ErrorCode = 'bad_request') => new HttpError(400, code, message);
+/** A 400 naming the offending field (a dotted path): its message starts with the field, e.g. `q: must hold …`. */
+export function invalidField(field: string, message: string, code: ErrorCode = 'bad_request'): HttpError {
+  const error = badRequest(`${field}: ${message}`, code);
+  error.field = field;
+  return error;
+}
 export const unauthorized = (message = 'Please sign in again.', code: ErrorCode = 'unauthorized') =>
   new HttpError(401, code, message, { 'www-authenticate': 'Bearer' });
 export const forbidden = (message = 'You can’t change this.') => new HttpError(403, 'forbidden', message);

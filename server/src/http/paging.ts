@@ -1,5 +1,5 @@
 import type { Page, PageQuery } from '@velune/contract';
-import { badRequest } from './errors';
+import { invalidField } from './errors';
 
 /**
  * Keyset paging. A cursor is the sort key of the last row of a page (for
@@ -64,9 +64,7 @@ export function decodeCursor(cursor: string, shape: CursorShape): CursorKey {
   }
   const valid = Array.isArray(key) && key.length === shape.length && key.every((part, i) => fitsPart(part, shape[i]));
   if (!valid) {
-    const error = badRequest('cursor: is not a cursor this list gave out');
-    error.field = 'cursor';
-    throw error;
+    throw invalidField('cursor', 'is not a cursor this list gave out');
   }
   return key as CursorKey;
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { badRequest } from './errors';
+import { invalidField } from './errors';
 
 type Where = 'body' | 'query' | 'params';
 
@@ -53,8 +53,7 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown, where: Whe
   if (result.success) return result.data;
   const issue = closest(result.error.issues[0]);
   const field = fieldOf(issue, where);
-  const error = badRequest(`${field}: ${explain(issue)}`, where === 'body' ? 'invalid_body' : 'bad_request');
-  error.field = field;
+  const error = invalidField(field, explain(issue), where === 'body' ? 'invalid_body' : 'bad_request');
   throw error;
 }
 
@@ -82,8 +81,7 @@ export function refuseNulCharacters(request: { body?: unknown; query?: unknown; 
     const path = nulPath(request[where]);
     if (!path) continue;
     const field = path.length > 0 ? path.join('.') : where;
-    const error = badRequest(`${field}: must not contain a NUL character`, where === 'body' ? 'invalid_body' : 'bad_request');
-    error.field = field;
+    const error = invalidField(field, 'must not contain a NUL character', where === 'body' ? 'invalid_body' : 'bad_request');
     throw error;
   }
 }

@@ -1,8 +1,6 @@
-import type { Transaction } from 'kysely';
-import type { Db } from '../db/database';
-import type { Database, UserSettingsTable } from '../db/schema';
+import type { Db, Executor } from '../db/database';
+import type { UserSettingsTable } from '../db/schema';
 
-type Executor = Db | Transaction<Database>;
 
 /** A unique index refused the row (PostgreSQL 23505, SQLite's constraint codes). */
 const isUniqueViolation = (error: unknown) => {

@@ -1,12 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import type { Transaction } from 'kysely';
-import type { Db } from '../db/database';
-import type { Database, MediaTable } from '../db/schema';
+import type { Executor } from '../db/database';
+import type { MediaTable } from '../db/schema';
 import { isoAt } from '../db/time';
 import type { Settings } from '../settings';
 import { MEDIA_TYPES, mediaName, newMediaId, type MediaKind, type MediaStore } from './store';
 
-type Executor = Db | Transaction<Database>;
 
 /** A file put in the store, with what its row will say about it. */
 export interface StoredFile {

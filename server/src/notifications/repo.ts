@@ -1,10 +1,8 @@
-import type { Transaction } from 'kysely';
-import type { Db } from '../db/database';
+import type { Executor } from '../db/database';
 import type { CursorKey } from '../http/paging';
-import type { Database, NotificationsTable } from '../db/schema';
+import type { NotificationsTable } from '../db/schema';
 import { keysetBefore } from '../content/repo';
 
-type Executor = Db | Transaction<Database>;
 
 export type NewNotification = Omit<NotificationsTable, 'read'>;
 

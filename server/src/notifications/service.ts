@@ -1,15 +1,12 @@
 import type { ApiNotification, NotificationType, Page, PageQuery } from '@velune/contract';
-import type { Transaction } from 'kysely';
 import { publicHandle } from '../community/people';
-import type { Db } from '../db/database';
+import type { Db, Executor } from '../db/database';
 import { newId } from '../db/ids';
-import type { Database } from '../db/schema';
 import { isoAt } from '../db/time';
 import { notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { notificationsRepo } from './repo';
 
-type Executor = Db | Transaction<Database>;
 
 export const NOTIFICATIONS_PAGE_SIZE = 30;
 

@@ -1,7 +1,8 @@
 import type { Insertable, Transaction, Updateable } from 'kysely';
 import type { Db, Dialect } from '../db/database';
 import type { Database, RoleplayMessagesTable, RoleplaySessionsTable } from '../db/schema';
-import { keysetBefore, type Executor } from '../content/repo';
+import type { Executor } from '../db/database';
+import { keysetBefore } from '../content/repo';
 import type { CursorKey } from '../http/paging';
 
 export type Trx = Transaction<Database>;

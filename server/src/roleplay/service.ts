@@ -12,13 +12,13 @@ import {
   type TurnResult,
 } from '@velune/contract';
 import type { Insertable } from 'kysely';
-import { visibleStory } from '../content/service';
+import { visibleStory } from '../content/visibility';
 import { contentRepo } from '../content/repo';
 import type { Db, Dialect } from '../db/database';
 import { newId } from '../db/ids';
 import type { RoleplayMessagesTable } from '../db/schema';
 import { isoAt } from '../db/time';
-import { badRequest, conflict, HttpError, notFound } from '../http/errors';
+import { conflict, HttpError, invalidField, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { DEFAULT_LANGUAGE } from '../me/service';
 import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
@@ -52,12 +52,6 @@ const sessionEnded = () => conflict('This roleplay session has ended. Start a ne
 const engineFailed = (cause: unknown) => {
   const error = new HttpError(502, 'ai_unavailable', 'The character couldn’t answer just now. Please try again.');
   error.cause = cause;
-  return error;
-};
-
-const invalidField = (field: string, message: string) => {
-  const error = badRequest(`${field}: ${message}`, 'invalid_body');
-  error.field = field;
   return error;
 };
 
@@ -225,7 +219,7 @@ async function makeActive(deps: RoleplayDeps, loaded: Loaded, characterId: strin
 export async function start(deps: RoleplayDeps, userId: string, body: StartSessionBody, now: Date): Promise<RoleplayState> {
   const { db } = deps;
   const { story, cast } = await storyAndCast(db, body.storyId, userId);
-  if (cast.length === 0) throw invalidField('storyId', 'has no characters to talk to');
+  if (cast.length === 0) throw invalidField('storyId', 'has no characters to talk to', 'invalid_body');
   if (body.characterId !== undefined && !cast.some((c) => c.id === body.characterId)) throw characterNotFound();
   const language = await languageOf(db, userId);
 

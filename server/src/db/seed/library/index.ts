@@ -1,5 +1,5 @@
 import { SqliteAdapter } from 'kysely';
-import { createStory } from '../../../content/service';
+import { createStory } from '../../../content/authoring';
 import type { Db } from '../../database';
 import { isoAt } from '../../time';
 import { SAMPLE_COMMENTS } from './comments';

@@ -1,0 +1,83 @@
+import { sql } from 'kysely';
+import type { Executor } from '../db/database';
+import type { CursorKey } from '../http/paging';
+import { keysetBefore } from './repo';
+
+function commentRows(db: Executor) {
+  return db
+    .selectFrom('comments as c')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .leftJoin('user_handles as h', 'h.user_id', 'c.user_id')
+    .select([
+      'c.id',
+      'c.story_id',
+      'c.user_id',
+      'c.parent_id',
+      'c.body',
+      'c.spoiler',
+      'c.like_count',
+      'c.reply_count',
+      'c.created_at',
+      'u.display_name as author_name',
+      'h.handle as author_handle',
+    ]);
+}
+export type CommentRow = Awaited<ReturnType<ReturnType<typeof commentRows>['execute']>>[number];
+
+/** SQL of comments and their likes. */
+export const commentsRepo = {
+  /** A story's top-level comments, newest first: (created_at, id) descending. */
+  topLevel(db: Executor, storyId: string, limit: number, after: CursorKey | undefined) {
+    let q = commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null);
+    if (after) q = q.where(keysetBefore(['c.created_at', 'c.id'], after));
+    return q.orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(limit + 1).execute();
+  },
+
+  /** The oldest `perThread` replies of each thread, oldest first; long threads are cut in the query, not after it. */
+  replies(db: Executor, parentIds: string[], perThread: number): Promise<CommentRow[]> {
+    if (parentIds.length === 0) return Promise.resolve([]);
+    const ranked = commentRows(db)
+      .select(sql<number>`row_number() over (partition by c.parent_id order by c.created_at, c.id)`.as('reply_rank'))
+      .where('c.parent_id', 'in', parentIds);
+    return db
+      .selectFrom(ranked.as('r'))
+      .selectAll()
+      .where('r.reply_rank', '<=', perThread)
+      .orderBy('r.created_at')
+      .orderBy('r.id')
+      .execute();
+  },
+
+  /** Of `commentIds`, those the user likes. */
+  async likedBy(db: Executor, userId: string | undefined, commentIds: string[]): Promise<Set<string>> {
+    if (!userId || commentIds.length === 0) return new Set();
+    const rows = await db.selectFrom('comment_likes').select('comment_id').where('user_id', '=', userId).where('comment_id', 'in', commentIds).execute();
+    return new Set(rows.map((row) => row.comment_id));
+  },
+
+  byId(db: Executor, commentId: string) {
+    return db.selectFrom('comments').select(['id', 'story_id', 'parent_id', 'like_count']).where('id', '=', commentId).executeTakeFirst();
+  },
+
+  /** One comment with its author, as lists read it. */
+  withAuthor(db: Executor, commentId: string) {
+    return commentRows(db).where('c.id', '=', commentId).executeTakeFirstOrThrow();
+  },
+
+  async insert(db: Executor, comment: { id: string; story_id: string; user_id: string; parent_id: string | null; body: string; spoiler: number; created_at: string }) {
+    await db.insertInto('comments').values(comment).execute();
+  },
+
+  /** Likes (idempotently) or stops liking a comment. */
+  async setLike(db: Executor, userId: string, commentId: string, liked: boolean, nowIso: string) {
+    if (liked) {
+      await db
+        .insertInto('comment_likes')
+        .values({ user_id: userId, comment_id: commentId, created_at: nowIso })
+        .onConflict((oc) => oc.columns(['user_id', 'comment_id']).doNothing())
+        .execute();
+    } else {
+      await db.deleteFrom('comment_likes').where('user_id', '=', userId).where('comment_id', '=', commentId).execute();
+    }
+  },
+};

@@ -1,0 +1,50 @@
+import type { ApiContinueEntry, Page, PageQuery, ProgressBody } from '@velune/contract';
+import type { Db } from '../db/database';
+import { isoAt } from '../db/time';
+import { invalidField } from '../http/errors';
+import { pageParams, TIME_ID, toPage } from '../http/paging';
+import { toApiStory } from './mappers';
+import { contentRepo } from './repo';
+import { STORY_PAGE_SIZE } from './stories';
+import { visibleStory } from './visibility';
+
+// Where readers are: progress saved as they read, continue cards and the reading history.
+
+/**
+ * Records where the user is; the chapter must be one of the story's and the
+ * position one of its messages. The reader reports how far into the chapter
+ * it is; what is kept (and shown on continue cards and in the history) is how
+ * far into the whole story that is, so finishing one chapter of five is 0.2.
+ */
+export async function saveProgress(db: Db, storyId: string, userId: string, body: ProgressBody, now: Date): Promise<void> {
+  await visibleStory(db, storyId, userId);
+  const chapters = await contentRepo.chapters(db, storyId);
+  const rank = chapters.findIndex((c) => c.id === body.chapterId);
+  const chapter = chapters[rank];
+  if (!chapter) throw invalidField('chapterId', 'is not a chapter of this story', 'invalid_body');
+  if (body.messageIndex >= Math.max(chapter.message_count, 1)) {
+    throw invalidField('messageIndex', `must be below ${Math.max(chapter.message_count, 1)}`, 'invalid_body');
+  }
+  const percent = Math.min(1, (rank + body.percent) / chapters.length);
+  await contentRepo.saveProgress(
+    db,
+    { user_id: userId, story_id: storyId, chapter_id: chapter.id, message_index: body.messageIndex, percent },
+    isoAt(now),
+  );
+}
+
+type ProgressRow = Awaited<ReturnType<typeof contentRepo.progress>>[number];
+
+export const toContinueEntry = (row: ProgressRow): ApiContinueEntry => ({
+  story: toApiStory(row),
+  percent: row.percent,
+  chapterId: row.chapter_id,
+  messageIndex: row.message_index,
+  lastReadAt: row.read_at,
+});
+
+export async function history(db: Db, userId: string, query: PageQuery): Promise<Page<ApiContinueEntry>> {
+  const { limit, after } = pageParams(query, TIME_ID, STORY_PAGE_SIZE);
+  const rows = await contentRepo.progress(db, userId, { unfinishedOnly: false, limit, after });
+  return toPage(rows, limit, (row) => [row.read_at, row.id], toContinueEntry);
+}
