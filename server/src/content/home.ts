@@ -20,6 +20,17 @@ const knownWindowStart = new WeakMap<Db, string>();
  * is more than a few minutes behind, it is moved to 14 days before `now` and
  * the scores it touches are recounted (by one instance; the others see it moved).
  */
+/**
+ * Moves the trending window start from `from` to `to` and recounts the stories with events after
+ * the earlier of the two (every story whose score can change). Only one caller moves it from
+ * `from`: the others find it moved and leave the scores to that one.
+ */
+async function moveTrendWindow(db: Db, from: string, to: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (await homeRepo.moveTrendWindowStart(trx, from, to)) await homeRepo.recountTrendScores(trx, to, from < to ? from : to);
+  });
+}
+
 export async function keepTrendWindow(db: Db, now: Date): Promise<void> {
   const target = isoAt(new Date(now.getTime() - TRENDING_WINDOW_MS));
   const oldest = isoAt(new Date(now.getTime() - TRENDING_WINDOW_MS - TREND_WINDOW_SLACK_MS));
@@ -29,7 +40,7 @@ export async function keepTrendWindow(db: Db, now: Date): Promise<void> {
   const row = await homeRepo.trendWindowStart(db);
   let since = row?.since ?? '';
   if (!fresh(since)) {
-    await homeRepo.moveTrendWindow(db, since, target);
+    await moveTrendWindow(db, since, target);
     since = target;
   }
   knownWindowStart.set(db, since);

@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
-import type { Db, Executor } from '../db/database';
+import type { Transaction } from 'kysely';
+import type { Executor } from '../db/database';
+import type { Database } from '../db/schema';
 import { readableBy, storyRows } from './repo';
 
 /**
@@ -84,25 +86,20 @@ export const homeRepo = {
     return db.selectFrom('trend_window').select('since').where('id', '=', 1).executeTakeFirst();
   },
 
-  /**
-   * Moves the trending window start from `from` to `to` and recounts the
-   * stories with events after the earlier of the two (every story whose score
-   * can change). Only one caller moves it from `from`: the others find it
-   * moved and leave the scores to that one. False when another moved it first.
-   */
-  async moveTrendWindow(db: Db, from: string, to: string): Promise<boolean> {
-    return db.transaction().execute(async (trx) => {
-      const moved = await trx.updateTable('trend_window').set({ since: to }).where('id', '=', 1).where('since', '=', from).executeTakeFirst();
-      if (Number(moved.numUpdatedRows) === 0) return false;
-      const earlier = from < to ? from : to;
-      await sql`UPDATE stories SET trend_score =
-          3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = stories.id AND rp.started_at > ${to}
+  /** Moves the trending window start from `from` to `to`; false when another caller moved it from `from` first. */
+  async moveTrendWindowStart(trx: Transaction<Database>, from: string, to: string): Promise<boolean> {
+    const moved = await trx.updateTable('trend_window').set({ since: to }).where('id', '=', 1).where('since', '=', from).executeTakeFirst();
+    return Number(moved.numUpdatedRows) > 0;
+  },
+
+  /** Recounts, over the window starting at `since`, the scores of the stories with reads or likes after `changedAfter`. */
+  async recountTrendScores(trx: Transaction<Database>, since: string, changedAfter: string) {
+    await sql`UPDATE stories SET trend_score =
+          3 * (SELECT count(*) FROM reading_progress rp WHERE rp.story_id = stories.id AND rp.started_at > ${since}
                AND NOT EXISTS (SELECT 1 FROM user_settings us WHERE us.user_id = rp.user_id AND us.privacy_show_reading_activity = 0))
-        + 2 * (SELECT count(*) FROM story_likes sl WHERE sl.story_id = stories.id AND sl.created_at > ${to})
-        WHERE id IN (SELECT story_id FROM reading_progress WHERE started_at > ${earlier}
-                     UNION SELECT story_id FROM story_likes WHERE created_at > ${earlier})`.execute(trx);
-      return true;
-    });
+        + 2 * (SELECT count(*) FROM story_likes sl WHERE sl.story_id = stories.id AND sl.created_at > ${since})
+        WHERE id IN (SELECT story_id FROM reading_progress WHERE started_at > ${changedAfter}
+                     UNION SELECT story_id FROM story_likes WHERE created_at > ${changedAfter})`.execute(trx);
   },
 
   /** The stored pick of `day`, while it is still published for anyone to read. */

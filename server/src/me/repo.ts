@@ -1,7 +1,6 @@
 import type { Db, Executor } from '../db/database';
 import type { UserSettingsTable } from '../db/schema';
 
-
 /** A unique index refused the row (PostgreSQL 23505, SQLite's constraint codes). */
 const isUniqueViolation = (error: unknown) => {
   const code = (error as { code?: unknown }).code;

@@ -5,7 +5,6 @@ import { isoAt } from '../db/time';
 import type { Settings } from '../settings';
 import { MEDIA_TYPES, mediaName, newMediaId, type MediaKind, type MediaStore } from './store';
 
-
 /** A file put in the store, with what its row will say about it. */
 export interface StoredFile {
   id: string;

@@ -3,7 +3,6 @@ import type { CursorKey } from '../http/paging';
 import type { NotificationsTable } from '../db/schema';
 import { keysetBefore } from '../content/repo';
 
-
 export type NewNotification = Omit<NotificationsTable, 'read'>;
 
 /** SQL of notifications; every read and change is narrowed to the owner in the query. */

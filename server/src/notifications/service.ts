@@ -7,7 +7,6 @@ import { notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { notificationsRepo } from './repo';
 
-
 export const NOTIFICATIONS_PAGE_SIZE = 30;
 
 interface Notice {
