@@ -11,11 +11,11 @@ const BUBBLE_MAX = '78%';
 const VOICE_BUTTON = 32;
 
 /** The chat scene: a late message, a reply, and the other side typing. */
-function ChatArt({ reduced }: { reduced: boolean }) {
+function ChatArt({ reduced, compact }: { reduced: boolean; compact: boolean }) {
   const { colors, radii, spacing, elevation } = useTheme();
   const left = { backgroundColor: colors.bubbleLeft, borderRadius: radii.lg, borderTopLeftRadius: radii.sm };
   return (
-    <View style={{ gap: spacing.md12 }}>
+    <View style={{ gap: compact ? spacing.sm8 : spacing.md12 }}>
       <View style={[styles.row, { gap: spacing.sm8 }]}>
         <Avatar name={SAMPLE_CHARACTER} size="xs" />
         <View style={[styles.bubble, left]}>
@@ -134,12 +134,13 @@ function CreateArt({ reduced }: { reduced: boolean }) {
 }
 
 /** One slide's decorative scene in its glass card. */
-export function IntroArt({ art, reduced }: { art: IntroArtKind; reduced: boolean }) {
+/** `compact` (a small phone) closes up the chat scene's rows. */
+export function IntroArt({ art, reduced, compact = false }: { art: IntroArtKind; reduced: boolean; compact?: boolean }) {
   const { radii } = useTheme();
   return (
     <GlassCard glow intensity="thick" elevation="e4" radius={radii.xl}>
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        {art === 'chat' ? <ChatArt reduced={reduced} /> : null}
+        {art === 'chat' ? <ChatArt reduced={reduced} compact={compact} /> : null}
         {art === 'voice' ? <VoiceArt reduced={reduced} /> : null}
         {art === 'create' ? <CreateArt reduced={reduced} /> : null}
       </View>

@@ -70,6 +70,14 @@ export interface OnboardingIntroScreenProps {
 
 const CARD_TEXT_GAP = 32;
 const TITLE_STYLE = { fontSize: 38, lineHeight: 42 };
+/**
+ * A window shorter than this (a small phone) leaves the pager too little room for a slide at its full
+ * size: the slides and the footer close up and the title steps down, so the card and every line of the
+ * text still show whole between the header and the dots.
+ */
+export const COMPACT_HEIGHT = 700;
+const COMPACT_CARD_TEXT_GAP = 16;
+const COMPACT_TITLE_STYLE = { fontSize: 30, lineHeight: 34 };
 const BODY_MAX_WIDTH = 340;
 const DOT_HEIGHT = 8;
 /** The browser's scroll view reports no end of momentum: a swipe is at rest once it sits on a page. */
@@ -87,12 +95,14 @@ function SlideView({
   width,
   scrollX,
   reduced,
+  compact,
 }: {
   slide: IntroSlide;
   index: number;
   width: number;
   scrollX: SharedValue<number>;
   reduced: boolean;
+  compact: boolean;
 }) {
   const { spacing } = useTheme();
   const cardStyle = useAnimatedStyle(() => {
@@ -120,18 +130,22 @@ function SlideView({
     // itself, instead of running under the header and behind the dots.
     <ScrollView
       style={{ width }}
-      contentContainerStyle={[styles.slide, { paddingHorizontal: spacing.xxl24, gap: CARD_TEXT_GAP }]}
+      contentContainerStyle={[
+        styles.slide,
+        { paddingHorizontal: spacing.xxl24, gap: compact ? COMPACT_CARD_TEXT_GAP : CARD_TEXT_GAP },
+        compact && styles.compactSlide,
+      ]}
       showsVerticalScrollIndicator={false}
       bounces={false}
     >
-      <Animated.View style={cardStyle}>
-        <IntroArt art={slide.art} reduced={reduced} />
+      <Animated.View testID={`intro-card-${slide.id}`} style={cardStyle}>
+        <IntroArt art={slide.art} reduced={reduced} compact={compact} />
       </Animated.View>
-      <Animated.View style={[{ gap: spacing.sm8 }, textStyle]}>
+      <Animated.View testID={`intro-text-${slide.id}`} style={[{ gap: compact ? spacing.xs4 : spacing.sm8 }, textStyle]}>
         <Text variant="caption" tone="brand" uppercase weight="700">
           {slide.eyebrow}
         </Text>
-        <Text variant="display" style={TITLE_STYLE} accessibilityRole="header">
+        <Text variant="display" style={compact ? COMPACT_TITLE_STYLE : TITLE_STYLE} accessibilityRole="header">
           {`${slide.title[0]}\n${slide.title[1]}`}
         </Text>
         <Text variant="body" tone="secondary" style={{ maxWidth: BODY_MAX_WIDTH }}>
@@ -185,7 +199,8 @@ export function OnboardingIntroScreen({
   slides = INTRO_SLIDES,
 }: OnboardingIntroScreenProps) {
   const { spacing } = useTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const compact = height < COMPACT_HEIGHT;
   const reduced = useReducedMotion();
   const haptics = useHaptics();
   const [index, setIndex] = useState(0);
@@ -239,7 +254,7 @@ export function OnboardingIntroScreen({
 
   return (
     <Screen>
-      <View style={[styles.header, { paddingHorizontal: spacing.xl20 }]}>
+      <View style={[styles.header, { paddingHorizontal: spacing.xl20 }, compact && styles.compactHeader]}>
         <VeluneLogo size={44} wordmark />
         <Pressable
           accessibilityRole="button"
@@ -265,11 +280,22 @@ export function OnboardingIntroScreen({
         style={styles.pager}
       >
         {slides.map((slide, i) => (
-          <SlideView key={slide.id} slide={slide} index={i} width={width} scrollX={scrollX} reduced={reduced} />
+          <SlideView
+            key={slide.id}
+            slide={slide}
+            index={i}
+            width={width}
+            scrollX={scrollX}
+            reduced={reduced}
+            compact={compact}
+          />
         ))}
       </Animated.ScrollView>
 
-      <View style={[styles.footer, { paddingHorizontal: spacing.xl20, gap: spacing.lg16 }]}>
+      <View
+        testID="intro-footer"
+        style={[styles.footer, { paddingHorizontal: spacing.xl20, gap: compact ? spacing.md12 : spacing.lg16 }]}
+      >
         <View accessibilityRole="tablist" style={[styles.dots, { gap: spacing.sm8 }]}>
           {slides.map((slide, i) => (
             <Dot
@@ -323,7 +349,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
   signIn: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   pager: { flex: 1 },
+  compactHeader: { paddingTop: 0 },
   slide: { flexGrow: 1, justifyContent: 'center', paddingVertical: 8 },
+  compactSlide: { paddingVertical: 0 },
   footer: { paddingBottom: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: DOT_HEIGHT },
   dot: { height: DOT_HEIGHT, borderRadius: DOT_HEIGHT / 2, overflow: 'hidden' },

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Svg, { Defs, G, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 import Animated, {
   Extrapolation,
   FadeInUp,
@@ -25,7 +26,8 @@ import {
   Screen,
   Text,
 } from '../../ui';
-import { clearOf } from '../../ui/gradient';
+import { useGradientId } from '../../ui/GradientFill';
+import { clearOf, gradientPoints, gradientStops } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { ChapterRow } from './ChapterRow';
@@ -77,6 +79,51 @@ export function coverMotion(offset: number): { shift: number; scale: number } {
 /** Whether a story shows reading progress: a fraction strictly between 0 and 1. */
 export function showsProgress(progress: number | undefined): progress is number {
   return typeof progress === 'number' && progress > 0 && progress < 1;
+}
+
+const SHEEN = { colors: ['rgba(255,255,255,0.24)', 'rgba(255,255,255,0)'], angle: 55, locations: [0, 0.5] } as const;
+const SHADE = { colors: ['rgba(5,5,12,0.35)', 'rgba(5,5,12,0)'], angle: 90, locations: [0, 0.42] } as const;
+/** How much of the cover stays: all of it down to 0.42, nothing from 0.98 on. */
+const MELT = { colors: ['rgba(255,255,255,1)', 'rgba(255,255,255,0)'], angle: 90, locations: [0.42, 0.98] } as const;
+
+function Gradient({ id, colors, angle, locations }: { id: string; colors: readonly string[]; angle: number; locations?: readonly number[] }) {
+  const points = gradientPoints(angle);
+  return (
+    <LinearGradient id={id} x1={points.x1} y1={points.y1} x2={points.x2} y2={points.y2}>
+      {gradientStops(colors, locations).map((stop, i) => (
+        <Stop key={i} offset={stop.offset} stopColor={stop.color} stopOpacity={stop.opacity} />
+      ))}
+    </LinearGradient>
+  );
+}
+
+/**
+ * The cover's paint: the tint, the sheen and the darkening at the top, all faded out towards the
+ * bottom through one mask, so the cover melts into whatever the page draws below it (the screen's
+ * own gradient) instead of ending on a band of one flat colour.
+ */
+export function CoverFill({ tint }: { tint: readonly string[] }) {
+  const id = useGradientId('story-cover');
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Svg width="100%" height="100%">
+        <Defs>
+          <Gradient id={`${id}-tint`} colors={tint} angle={135} />
+          <Gradient id={`${id}-sheen`} {...SHEEN} />
+          <Gradient id={`${id}-shade`} {...SHADE} />
+          <Gradient id={`${id}-melt`} {...MELT} />
+          <Mask id={`${id}-mask`} x="0" y="0" width="100%" height="100%" maskUnits="userSpaceOnUse">
+            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-melt)`} />
+          </Mask>
+        </Defs>
+        <G mask={`url(#${id}-mask)`}>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-tint)`} />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-sheen)`} />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-shade)`} />
+        </G>
+      </Svg>
+    </View>
+  );
 }
 
 /** The story page. */
@@ -163,15 +210,8 @@ function StoryPage({
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingBottom: insets.bottom + 132 }}
       >
-        <Animated.View
-          testID="story-cover"
-          style={[{ height: COVER_HEIGHT, width: window.width, backgroundColor: story.tint[1] }, coverStyle]}
-        >
-          <GradientFill colors={story.tint} angle={135} />
-          <GradientFill colors={['rgba(255,255,255,0.24)', 'rgba(255,255,255,0)']} angle={55} locations={[0, 0.5]} />
-          <GradientFill colors={['rgba(5,5,12,0.35)', 'rgba(5,5,12,0)']} angle={90} locations={[0, 0.42]} />
-          {/* Into the page from the page colour's own clear end, so the cover melts in without a grey band. */}
-          <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} locations={[0.42, 0.98]} />
+        <Animated.View testID="story-cover" style={[{ height: COVER_HEIGHT, width: window.width }, coverStyle]}>
+          <CoverFill tint={story.tint} />
         </Animated.View>
 
         <View style={{ marginTop: -140, paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>

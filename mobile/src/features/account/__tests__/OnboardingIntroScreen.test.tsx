@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { hapticEngine } from '../../../ui/hapticEngine';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
@@ -6,6 +7,11 @@ import { OnboardingIntroScreen } from '../OnboardingIntroScreen';
 
 // The test window is 750 points wide: one page.
 const PAGE = 750;
+const mockWindow = { width: PAGE, height: 1334, scale: 2, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
 
 function renderIntro() {
   const props = { onGetStarted: jest.fn(), onSignIn: jest.fn(), onSlideChange: jest.fn() };
@@ -32,9 +38,22 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  Object.assign(mockWindow, { width: PAGE, height: 1334 });
 });
 
 describe('OnboardingIntroScreen', () => {
+  // A small phone's pager has no room for the card and three lines of title at full size.
+  it.each([
+    { width: 320, height: 568, title: { fontSize: 30, lineHeight: 34 }, cardToText: 16 },
+    { width: 390, height: 844, title: { fontSize: 38, lineHeight: 42 }, cardToText: 32 },
+  ])('at $width × $height the title is $title.fontSize on $title.lineHeight, $cardToText under the card', ({ width, height, title, cardToText }) => {
+    Object.assign(mockWindow, { width, height });
+    renderIntro();
+    expect(StyleSheet.flatten(screen.getByRole('header', { name: 'Stories that\ntext you back' }).props.style)).toMatchObject(title);
+    const [slide] = screen.UNSAFE_getAllByProps({ bounces: false, showsVerticalScrollIndicator: false });
+    expect(StyleSheet.flatten(slide.props.contentContainerStyle)).toMatchObject({ gap: cardToText });
+  });
+
   it('shows the first slide with its dots, "Continue", the skip link and "Sign in"', () => {
     renderIntro();
     expect(screen.getByText('Read')).toBeOnTheScreen();
