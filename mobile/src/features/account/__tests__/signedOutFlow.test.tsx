@@ -8,7 +8,12 @@ import { renderWithTheme } from '../../../ui/renderWithTheme';
 
 afterEach(() => jest.restoreAllMocks());
 
-it('walks back from code entry and sign-in to where the user left each screen', async () => {
+/** Reanimated's warning for a view whose entrance would overwrite a transform or opacity of its own style. */
+const OVERWRITTEN = /may be overwritten by a layout animation/;
+
+it('walks back from code entry and sign-in to where the user left each screen, no entrance fighting a shake or a parallax on the way', async () => {
+  const warn = jest.spyOn(console, 'warn');
+  const overwritten = () => warn.mock.calls.map(String).filter((line) => OVERWRITTEN.test(line));
   jest.spyOn(authApi, 'requestOtp').mockResolvedValue(undefined);
   useSessionStore.setState({ status: 'unauthed', user: null, pendingEmail: null, needsOnboarding: false });
   renderWithTheme(
@@ -19,6 +24,7 @@ it('walks back from code entry and sign-in to where the user left each screen', 
 
   fireEvent.press(await screen.findByRole('button', { name: 'Continue' }));
   expect(screen.getByRole('tab', { name: 'Go to slide 2: Hear' })).toBeSelected();
+  expect(overwritten()).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'Sign in to an existing account' }));
 
   fireEvent.changeText(await screen.findByLabelText('Email'), 'mara@velune.app');
@@ -32,4 +38,5 @@ it('walks back from code entry and sign-in to where the user left each screen', 
 
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   expect(await screen.findByRole('tab', { name: 'Go to slide 2: Hear' })).toBeSelected();
+  expect(overwritten()).toEqual([]);
 });
