@@ -1,26 +1,20 @@
 import axios from 'axios';
 
-import { startStubServer, type StubServer } from '../../test/stubServer';
+import { stubServerForFile } from '../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../test/memorySecureStorage';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let client: typeof import('../client');
 let errors: typeof import('../errors');
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   client = require('../client');
   errors = require('../errors');
 });
 
-afterAll(() => stub.close());
-
 beforeEach(() => {
-  stub.requests.length = 0;
   mockStorage.secret = null;
   client.setUnauthorizedHandler(() => {});
 });

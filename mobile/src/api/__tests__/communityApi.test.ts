@@ -1,24 +1,18 @@
-import { startStubServer, type StubServer } from '../../test/stubServer';
+import { stubServerForFile } from '../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../test/memorySecureStorage';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let communityApi: typeof import('../communityApi').communityApi;
 let meApi: typeof import('../meApi').meApi;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   communityApi = require('../communityApi').communityApi;
   meApi = require('../meApi').meApi;
 });
 
-afterAll(() => stub.close());
-
 beforeEach(() => {
-  stub.requests.length = 0;
   stub.answer(() => ({ status: 200, body: { data: [], nextCursor: null } }));
 });
 

@@ -1,22 +1,16 @@
-import { startStubServer, type StubServer } from '../../test/stubServer';
+import { stubServerForFile } from '../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../test/memorySecureStorage';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let contentApi: typeof import('../contentApi').contentApi;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   contentApi = require('../contentApi').contentApi;
 });
 
-afterAll(() => stub.close());
-
 beforeEach(() => {
-  stub.requests.length = 0;
   stub.answer(() => ({ status: 200, body: { data: [], nextCursor: null } }));
 });
 

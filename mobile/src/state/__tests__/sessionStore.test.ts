@@ -1,12 +1,11 @@
 import type { SessionUser } from '@velune/contract';
 
-import { startStubServer, type StubServer } from '../../test/stubServer';
+import { stubServerForFile } from '../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../test/memorySecureStorage';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let store: typeof import('../sessionStore').useSessionStore;
 
 const user = (onboarded: boolean): SessionUser => ({
@@ -17,16 +16,12 @@ const user = (onboarded: boolean): SessionUser => ({
 });
 const pairJson = (access: string, refresh: string) => JSON.stringify({ access, refresh });
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   store = require('../sessionStore').useSessionStore;
 });
-afterAll(() => stub.close());
 
 const initial = { status: 'loading', user: null, pendingEmail: null, needsOnboarding: false, unreachable: false } as const;
 beforeEach(() => {
-  stub.requests.length = 0;
   mockStorage.secret = null;
   store.setState(initial);
   stub.answer(() => ({ status: 404 }));

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
@@ -14,19 +14,15 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
 
-let stub: StubServer;
 let SettingsRoute: typeof import('../SettingsRoute').SettingsRoute;
 let shownSettings: typeof import('../useSettings').shownSettings;
 let useSessionStore: typeof import('../../../state/sessionStore').useSessionStore;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   SettingsRoute = require('../SettingsRoute').SettingsRoute;
   shownSettings = require('../useSettings').shownSettings;
   useSessionStore = require('../../../state/sessionStore').useSessionStore;
 });
-afterAll(() => stub.close());
 
 const signOut = jest.fn(async () => undefined);
 

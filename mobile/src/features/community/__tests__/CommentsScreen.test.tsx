@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ApiComment } from '@velune/contract';
 
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { apiComment } from '../../reading/testing/fixtures';
@@ -10,15 +10,11 @@ import { findComment, updateComment } from '../commentTree';
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let CommentsScreen: typeof import('../CommentsScreen').CommentsScreen;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   CommentsScreen = require('../CommentsScreen').CommentsScreen;
 });
-afterAll(() => stub.close());
 
 const thread = (): ApiComment[] => [
   apiComment({

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ApiFeedPost, Creator } from '@velune/contract';
 
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { apiStory } from '../../reading/testing/fixtures';
@@ -16,15 +16,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 
-let stub: StubServer;
 let CommunityTab: typeof import('../CommunityTab').CommunityTab;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   CommunityTab = require('../CommunityTab').CommunityTab;
 });
-afterAll(() => stub.close());
 
 /** A small community the stub keeps: likes and follows change what later reads answer. */
 function serveCommunity(options: { failLikes?: boolean } = {}) {

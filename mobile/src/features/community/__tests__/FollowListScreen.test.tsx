@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FollowEntry } from '@velune/contract';
 
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let FollowListScreen: typeof import('../FollowListScreen').FollowListScreen;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   FollowListScreen = require('../FollowListScreen').FollowListScreen;
 });
-afterAll(() => stub.close());
 
 const entries: FollowEntry[] = [
   { id: 'u-owl', name: 'Owl', handle: '@owl', followers: 24_800, following: false },

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiUserProfile } from '@velune/contract';
 
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { apiStory } from '../../reading/testing/fixtures';
@@ -18,17 +18,13 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: { userId: mockUserId } }),
 }));
 
-let stub: StubServer;
 let UserProfileRoute: typeof import('../UserProfileRoute').UserProfileRoute;
 let useSessionStore: typeof import('../../../state/sessionStore').useSessionStore;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   UserProfileRoute = require('../UserProfileRoute').UserProfileRoute;
   useSessionStore = require('../../../state/sessionStore').useSessionStore;
 });
-afterAll(() => stub.close());
 
 function serve(options: { profile?: 'missing' } = {}) {
   let following = false;

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { apiStory } from '../../reading/testing/fixtures';
 
@@ -13,15 +13,11 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => ({ width: 390, height: 844, scale: 3, fontScale: 1 }),
 }));
 
-let stub: StubServer;
 let CategoryStoriesScreen: typeof import('../CategoryStoriesScreen').CategoryStoriesScreen;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   CategoryStoriesScreen = require('../CategoryStoriesScreen').CategoryStoriesScreen;
 });
-afterAll(() => stub.close());
 
 const STORIES = [apiStory({ id: 's-1', title: 'Static on Line Two' }), apiStory({ id: 's-2', title: 'Salt Hours' })];
 function serve(answer: 'stories' | 'empty' | 'fail') {

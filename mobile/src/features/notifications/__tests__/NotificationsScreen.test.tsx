@@ -3,7 +3,7 @@ import type { ApiNotification } from '@velune/contract';
 import { StyleSheet } from 'react-native';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { darkTheme } from '../../../theme/tokens';
 import { notificationAge, notificationLine } from '../notificationText';
@@ -11,15 +11,11 @@ import { notificationAge, notificationLine } from '../notificationText';
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let NotificationsScreen: typeof import('../NotificationsScreen').NotificationsScreen;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   NotificationsScreen = require('../NotificationsScreen').NotificationsScreen;
 });
-afterAll(() => stub.close());
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2026-03-01T12:00:00.000Z');

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { apiDetail, apiMessages } from '../testing/fixtures';
 import { makeQueryWrapper } from '../testing/queryWrapper';
@@ -8,19 +8,10 @@ import { makeQueryWrapper } from '../testing/queryWrapper';
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let hooks: typeof import('../hooks');
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   hooks = require('../hooks');
-});
-
-afterAll(() => stub.close());
-
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 const paths = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);

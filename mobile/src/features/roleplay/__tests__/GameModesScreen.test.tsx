@@ -3,21 +3,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let GameModesScreen: typeof import('../GameModesScreen').GameModesScreen;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   GameModesScreen = require('../GameModesScreen').GameModesScreen;
 });
-afterAll(() => stub.close());
 
 const mode = (overrides: Partial<GameMode>): GameMode => ({
   id: 'detective',

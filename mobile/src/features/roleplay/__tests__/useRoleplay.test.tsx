@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { line, session } from '../testing/fixtures';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let Harness: (props: { storyId: string; characterId?: string }) => React.JSX.Element;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   const { useRoleplay } = require('../useRoleplay') as typeof import('../useRoleplay');
   const { RoleplayScreen } = require('../RoleplayScreen') as typeof import('../RoleplayScreen');
   // The route's binding, without navigation.
@@ -33,10 +30,6 @@ beforeAll(async () => {
       />
     );
   };
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 const sent = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);

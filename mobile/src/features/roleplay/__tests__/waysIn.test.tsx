@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { apiDetail } from '../../reading/testing/fixtures';
 import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
@@ -17,12 +17,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: { storyId: 's1' } }),
 }));
 
-let stub: StubServer;
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
-});
-afterAll(() => stub.close());
+const stub = stubServerForFile();
 beforeEach(() => mockNavigate.mockClear());
 
 describe('the ways into a roleplay', () => {

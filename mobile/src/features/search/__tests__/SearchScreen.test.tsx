@@ -1,23 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
-import { startStubServer, type StubServer } from '../../../test/stubServer';
+import { stubServerForFile } from '../../../test/stubServerForFile';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { apiStory } from '../../reading/testing/fixtures';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let SearchScreen: typeof import('../SearchScreen').SearchScreen;
 const HINT = 'Search stories, genres, creators…';
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   SearchScreen = require('../SearchScreen').SearchScreen;
 });
-afterAll(() => stub.close());
 
 // The search pause runs on fake timers; the stub server answers over real sockets.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));

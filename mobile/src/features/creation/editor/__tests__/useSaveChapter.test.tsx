@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { createMemorySecureStorage } from '../../../../test/memorySecureStorage';
-import { startStubServer, type StubServer } from '../../../../test/stubServer';
+import { stubServerForFile } from '../../../../test/stubServerForFile';
 import type { ChatMessage } from '../../../reading/model';
 import { apiDetail } from '../../../reading/testing/fixtures';
 import { makeQueryWrapper } from '../../../reading/testing/queryWrapper';
@@ -9,17 +9,10 @@ import { makeQueryWrapper } from '../../../reading/testing/queryWrapper';
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let hooks: typeof import('../hooks');
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   hooks = require('../hooks');
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
 });
 
 const draft: ChatMessage[] = [

@@ -6,22 +6,18 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../../app/routes';
 import { createMemorySecureStorage } from '../../../../test/memorySecureStorage';
-import { startStubServer, type StubServer } from '../../../../test/stubServer';
+import { stubServerForFile } from '../../../../test/stubServerForFile';
 import { renderWithTheme } from '../../../../ui/renderWithTheme';
 import { makeQueryWrapper } from '../../../reading/testing/queryWrapper';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 
-let stub: StubServer;
 let GeneratorRoute: typeof import('../bindings').GeneratorRoute;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${stub.url}/api/v1`;
+const stub = stubServerForFile(() => {
   ({ GeneratorRoute } = require('../bindings'));
 });
-afterAll(() => stub.close());
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
