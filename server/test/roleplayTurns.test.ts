@@ -1,7 +1,7 @@
 import { RoleplayStateSchema } from '@velune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EngineFailure, type RoleplayEngine } from '../src/roleplay/engine';
-import { createOfflineRoleplayEngine, intentsOf } from '../src/roleplay/offline';
+import { createOfflineRoleplayEngine, inSentence, intentsOf } from '../src/roleplay/offline';
 import { get, start, turn, type RoleplayDeps } from '../src/roleplay/service';
 import { applyChange, newState } from '../src/roleplay/state';
 import { storyBy } from './contentFixtures';
@@ -26,6 +26,17 @@ function gatedEngine() {
   };
   return { engine, inside, release: () => open() };
 }
+
+describe('a place named inside a sentence', () => {
+  it.each([
+    ['The precinct, after hours', 'the precinct, after hours'],
+    ['A diner off Route 9', 'a diner off Route 9'],
+    ['An empty lighthouse', 'an empty lighthouse'],
+    ['Eastgate Mall', 'Eastgate Mall'],
+    ['Theatre district', 'Theatre district'],
+    ['Ansel’s flat', 'Ansel’s flat'],
+  ])('%s → %s', (place, written) => expect(inSentence(place)).toBe(written));
+});
 
 const statusOf = (error: unknown) => (error as { statusCode?: number }).statusCode;
 

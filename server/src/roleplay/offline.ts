@@ -76,6 +76,9 @@ function fill(template: string, slots: Record<string, string>): string {
 
 const lowerFirst = (text: string) => (text ? text[0].toLowerCase() + text.slice(1) : text);
 
+/** A place named inside a sentence: "The precinct" reads "here at the precinct"; proper names keep their capitals. */
+export const inSentence = (place: string) => place.replace(/^(The|A|An) (?=\S)/, (article) => article.toLowerCase());
+
 function compose(book: Phrasebook, trait: Trait, intent: Intent, context: EngineContext, line: string, key: string): string {
   const opener = pick(book.openers[trait], `${key}:o`);
   const reaction = pick(book.reactions[intent], `${key}:r`);
@@ -84,7 +87,7 @@ function compose(book: Phrasebook, trait: Trait, intent: Intent, context: Engine
     .filter((m) => m.role === 'user')
     .flatMap((m) => keywords(m.content))
     .filter((w) => !now.includes(w));
-  const slots = { objective: lowerFirst(context.objective), location: context.location };
+  const slots = { objective: lowerFirst(context.objective), location: inSentence(context.location) };
   const parts = [opener, reaction];
   const choice = hash(`${key}:m`) % 3;
   if (choice === 0 && now.length > 0) parts.push(fill(pick(book.echoes, `${key}:e`), { word: pick(now, `${key}:w`) }));
@@ -107,7 +110,7 @@ export function createOfflineRoleplayEngine(seed = 'velune'): RoleplayEngine {
 
     async greet(context) {
       const book = phrasebook(context.language);
-      const slots = { location: context.location, objective: lowerFirst(context.objective) };
+      const slots = { location: inSentence(context.location), objective: lowerFirst(context.objective) };
       const key = `${seed}:${context.sessionId}:${context.speaker.id}:greet`;
       const other = [...context.history].reverse().find((m) => m.characterId && m.characterId !== context.speaker.id)?.name;
       if (!other) {
@@ -134,7 +137,7 @@ export function createOfflineRoleplayEngine(seed = 'velune'): RoleplayEngine {
         reply = compose(book, trait, intents[0], context, line, `${seed}:${context.sessionId}:${context.turn}:${attempt}`);
         if (!said.has(reply)) break;
       }
-      if (said.has(reply)) reply = `${reply} ${fill(pick(book.hooks, `${seed}:${context.turn}:tail`), { objective: lowerFirst(context.objective), location: context.location })}`;
+      if (said.has(reply)) reply = `${reply} ${fill(pick(book.hooks, `${seed}:${context.turn}:tail`), { objective: lowerFirst(context.objective), location: inSentence(context.location) })}`;
 
       const relationship: Partial<Record<RelationshipAxis, number>> = {};
       let valence = 0;
