@@ -1,4 +1,4 @@
-import { VOICE_IDS, type VoiceId } from '@velune/contract';
+import { GeneratedCharacterSchema, VOICE_IDS, type VoiceId } from '@velune/contract';
 import { z } from 'zod';
 import type { CharacterEngine, ImageEngine, VoiceEngine } from './engine';
 import { renderPng } from './image/offline';
@@ -74,16 +74,8 @@ export function providerImageEngine(client: ProviderClient): ImageEngine {
   };
 }
 
-export const CharacterAnswerSchema = z.strictObject({
-  name: z.string(),
-  role: z.string(),
-  traits: z.array(z.string()),
-  personality: z.string(),
-  speakingStyle: z.string(),
-  greeting: z.string(),
-  age: z.number(),
-  voiceId: z.enum(VOICE_IDS),
-});
+/** The character the app receives, asked of the model strictly; its age may come fractional and is rounded below. */
+export const CharacterAnswerSchema = z.strictObject({ ...GeneratedCharacterSchema.shape, age: z.number() });
 
 const clampText = (text: string, max: number) => {
   const clean = text.replace(/\p{Cc}/gu, ' ').replace(/\s+/g, ' ').trim();

@@ -1,20 +1,18 @@
-import { RELATIONSHIP_AXES } from '@velune/contract';
+import { RELATIONSHIP_AXES, type RelationshipAxis } from '@velune/contract';
 import { z } from 'zod';
 import type { ProviderClient } from '../ai/provider';
 import type { EngineContext, RoleplayEngine } from './engine';
 import { languageName } from './phrases';
+
+/** How far each relationship axis moves, in display order. */
+const axisChanges = Object.fromEntries(RELATIONSHIP_AXES.map((axis) => [axis, z.number()])) as Record<RelationshipAxis, z.ZodNumber>;
 
 /** What the model answers for a turn: its line and a change to the state (checked and clamped by the server). */
 export const ModelTurnSchema = z.object({
   reply: z.string().min(1).max(2000),
   voice: z.boolean(),
   change: z.object({
-    trust: z.number(),
-    friendship: z.number(),
-    fear: z.number(),
-    love: z.number(),
-    respect: z.number(),
-    suspicion: z.number(),
+    ...axisChanges,
     valence: z.number(),
     arousal: z.number(),
     objectiveComplete: z.boolean(),
