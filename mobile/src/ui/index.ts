@@ -1,6 +1,7 @@
 // The kit's single entry point. `useHaptics` and `useSafeInsets` come from their own modules.
 export { AuroraBackground, type AuroraBackgroundProps } from './AuroraBackground';
 export { Avatar, type AvatarProps, type AvatarSize } from './Avatar';
+export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Chip, type ChipProps, type ChipSize } from './Chip';
 export { Divider, type DividerProps } from './Divider';

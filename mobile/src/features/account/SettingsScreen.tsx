@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useThemeContext, type ThemePreference } from '../../theme';
-import { ArrowLeftIcon, Button, CheckIcon, Chip, Divider, GlassCard, GradientFill, IconButton, Screen, Switch, Text } from '../../ui';
+import { BackButton, Button, CheckIcon, Chip, Divider, GlassCard, GradientFill, Screen, Switch, Text } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
@@ -144,7 +144,7 @@ export function SettingsScreen({
   return (
     <Screen edges={{ bottom: false }}>
       <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-        <IconButton accessibilityLabel="Back" icon={<ArrowLeftIcon size={18} color={colors.textPrimary} />} onPress={onBack} />
+        <BackButton size="md" onPress={onBack} />
         <Text variant="h2" accessibilityRole="header">
           Settings
         </Text>

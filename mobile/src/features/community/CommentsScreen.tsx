@@ -4,7 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 
 import { contentApi } from '../../api/contentApi';
 import { useTheme } from '../../theme';
-import { ArrowLeftIcon, ArrowRightIcon, Avatar, CloseIcon, IconButton, Screen, Text } from '../../ui';
+import { ArrowRightIcon, Avatar, BackButton, CloseIcon, IconButton, Screen, Text } from '../../ui';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { findComment, updateComment } from './commentTree';
 
@@ -125,7 +125,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
       {/* The composer rises with the keyboard, so what is typed stays in sight. */}
       <KeyboardAvoidingView style={styles.grow} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-          <IconButton variant="glass" size="sm" accessibilityLabel="Back" icon={<ArrowLeftIcon color={colors.textPrimary} />} onPress={onBack} />
+          <BackButton onPress={onBack} />
           <Text variant="h2" weight="700" accessibilityRole="header">
             Comments
           </Text>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { ArrowLeftIcon, Button, GlassCard, IconButton, Screen, Text, TextField } from '../../ui';
+import { BackButton, Button, GlassCard, Screen, Text, TextField } from '../../ui';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { BIO_MAX, DISPLAY_NAME_MAX, draftErrors, profilePatch, type ProfileDraft, type ProfileField } from './profileForm';
 
@@ -20,7 +20,7 @@ export interface EditProfileScreenProps {
 
 /** The own profile's public name, handle and bio. The e-mail address is never shown to others. */
 export function EditProfileScreen({ initial, saving = false, saveError, onSave, onBack }: EditProfileScreenProps) {
-  const { colors, spacing, radii } = useTheme();
+  const { spacing, radii } = useTheme();
   const insets = useSafeInsets();
   const [draft, setDraft] = useState(initial);
   const [tried, setTried] = useState(false);
@@ -39,7 +39,7 @@ export function EditProfileScreen({ initial, saving = false, saveError, onSave, 
   return (
     <Screen edges={{ bottom: false }}>
       <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-        <IconButton accessibilityLabel="Back" icon={<ArrowLeftIcon size={18} color={colors.textPrimary} />} onPress={onBack} />
+        <BackButton size="md" onPress={onBack} />
         <Text variant="h2" accessibilityRole="header">
           Edit profile
         </Text>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { communityApi } from '../../api/communityApi';
 import { useTheme } from '../../theme';
-import { ArrowLeftIcon, Avatar, Button, IconButton, Screen, Text } from '../../ui';
+import { Avatar, BackButton, Button, Screen, Text } from '../../ui';
 import { bareHandle } from './adapters';
 
 export type FollowMode = 'followers' | 'following';
@@ -92,13 +92,7 @@ export function FollowListScreen({ userId, mode, onBack, onOpenUser }: FollowLis
   return (
     <Screen>
       <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-        <IconButton
-          variant="glass"
-          size="sm"
-          accessibilityLabel="Back"
-          icon={<ArrowLeftIcon color={colors.textPrimary} />}
-          onPress={onBack}
-        />
+        <BackButton onPress={onBack} />
         <Text variant="h2" weight="700" accessibilityRole="header">
           {mode === 'followers' ? 'Followers' : 'Following'}
         </Text>

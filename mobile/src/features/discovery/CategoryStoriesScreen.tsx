@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensio
 
 import { contentApi } from '../../api/contentApi';
 import { useTheme } from '../../theme';
-import { ArrowLeftIcon, IconButton, Screen, Text } from '../../ui';
+import { BackButton, Screen, Text } from '../../ui';
 import { adaptStory } from '../reading/adapters';
 import type { Story } from '../reading/model';
 import { StoryCover } from '../reading/StoryCover';
@@ -49,13 +49,7 @@ export function CategoryStoriesScreen({ slug, label, onOpenStory, onBack, load =
   return (
     <Screen>
       <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: SIDES, marginBottom: 14 }]}>
-        <IconButton
-          variant="glass"
-          size="sm"
-          accessibilityLabel="Back"
-          icon={<ArrowLeftIcon color={colors.textPrimary} />}
-          onPress={onBack}
-        />
+        <BackButton onPress={onBack} />
         <Text variant="h2" weight="700" accessibilityRole="header" numberOfLines={1} style={styles.grow}>
           {label}
         </Text>

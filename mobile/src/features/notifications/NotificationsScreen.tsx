@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { notificationsApi, type ApiNotification } from '../../api/notificationsApi';
 import { useTheme } from '../../theme';
-import { ArrowLeftIcon, GlassCard, IconButton, Screen, Text } from '../../ui';
+import { BackButton, GlassCard, Screen, Text } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
 import { notificationAge, notificationLine } from './notificationText';
 
@@ -42,13 +42,7 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
   return (
     <Screen>
       <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.lg16, paddingBottom: spacing.md12 }]}>
-        <IconButton
-          variant="glass"
-          size="sm"
-          accessibilityLabel="Back"
-          icon={<ArrowLeftIcon color={colors.textPrimary} />}
-          onPress={onBack}
-        />
+        <BackButton onPress={onBack} />
         <Text variant="h2" weight="700" accessibilityRole="header">
           Notifications
         </Text>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { roleplayApi } from '../../api/roleplayApi';
 import { useTheme } from '../../theme';
-import { ArrowLeftIcon, GradientFill, IconButton, Screen, Text } from '../../ui';
+import { BackButton, GradientFill, Screen, Text } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
 
 export interface GameModesScreenProps {
@@ -33,7 +33,7 @@ export function GameModesScreen({ onPlay, onBack }: GameModesScreenProps) {
   return (
     <Screen>
       <View style={[styles.header, { paddingHorizontal: spacing.xl20, paddingTop: spacing.sm8, gap: spacing.md12 }]}>
-        {onBack ? <IconButton variant="glass" size="sm" icon={<ArrowLeftIcon color={colors.textPrimary} />} accessibilityLabel="Back" onPress={onBack} /> : null}
+        {onBack ? <BackButton onPress={onBack} /> : null}
         <View style={styles.headings}>
           <Text variant="h1" weight="800" accessibilityRole="header">
             Game Modes

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { ArrowLeftIcon, ArrowRightIcon, GlassCard, GradientFill, IconButton, Screen, Text } from '../../ui';
+import { ArrowRightIcon, BackButton, GlassCard, GradientFill, IconButton, Screen, Text } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { Bubble, TypingDots } from './Bubble';
@@ -76,7 +76,7 @@ export function RoleplayScreen({ session, messages, loading, sending, errorMessa
       {/* The composer rides above the keyboard (Android resizes the window itself). */}
       <KeyboardAvoidingView style={styles.area} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={[styles.header, { borderBottomColor: colors.border, paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.md12 }]}>
-          <IconButton variant="glass" size="sm" icon={<ArrowLeftIcon color={colors.textPrimary} />} accessibilityLabel="Back" onPress={onBack} />
+          <BackButton onPress={onBack} />
           <View style={styles.titleBlock}>
             <Text variant="bodySm" weight="700" numberOfLines={1} accessibilityRole="header">
               {session?.storyTitle ?? 'Roleplay'}

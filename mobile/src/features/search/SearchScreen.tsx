@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } f
 
 import { contentApi } from '../../api/contentApi';
 import { useTheme } from '../../theme';
-import { ArrowLeftIcon, IconButton, Screen, Text } from '../../ui';
+import { BackButton, Screen, Text } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
 import { adaptStory } from '../reading/adapters';
 import type { Story } from '../reading/model';
@@ -85,13 +85,7 @@ export function SearchScreen({ onOpenStory, onOpenNotifications, onBack }: Searc
   return (
     <Screen>
       <View style={[styles.row, { gap: 10, paddingHorizontal: spacing.lg16, marginBottom: spacing.md12 }]}>
-        <IconButton
-          variant="glass"
-          size="sm"
-          accessibilityLabel="Back"
-          icon={<ArrowLeftIcon color={colors.textPrimary} />}
-          onPress={onBack}
-        />
+        <BackButton onPress={onBack} />
         <TextInput
           value={query}
           onChangeText={onChange}

@@ -213,6 +213,7 @@ describe('kit entry point', () => {
       [
         'AuroraBackground',
         'Avatar',
+        'BackButton',
         'Button',
         'Chip',
         'Divider',

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useTheme } from '../../../theme';
-import { ArrowLeftIcon, GradientFill, IconButton, Screen, Text } from '../../../ui';
+import { BackButton, GradientFill, Screen, Text } from '../../../ui';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { clearOf } from '../fade';
 import { LayoutCard } from '../LayoutCard';
@@ -26,7 +26,7 @@ export function StudioFrame({ eyebrow, title, onBack, footerRoom, footer, childr
     <Screen edges={{ top: false, bottom: false }}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding" enabled={Platform.OS === 'ios'}>
         <View style={[styles.row, { paddingTop: insets.top + spacing.sm8, paddingHorizontal: 20, gap: spacing.md12 }]}>
-          <IconButton icon={<ArrowLeftIcon size={18} color={colors.textPrimary} />} accessibilityLabel="Back" onPress={onBack} />
+          <BackButton size="md" onPress={onBack} />
           <View style={styles.fill}>
             <Text variant="caption" tone="brand" uppercase weight="700">
               {eyebrow}
