@@ -1,20 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { snapshot } from './artifacts';
 import { address, openLink, signIn, storeSession, storedTokens } from './session';
-
-/** Lets entrance animations finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
-/** The same screen at the narrow and the wide phone widths, then back to the journey's own. */
-async function widths(page: Page, name: string) {
-  for (const width of [320, 768]) {
-    await page.setViewportSize({ width, height: 844 });
-    await settle(page);
-    await snapshot(page, `${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+import { settle, widths } from './steps';
 
 test.describe('community and account', () => {
   test('feed, likes and follows, a profile and its followers, comments and replies, settings and sign-out', async ({ page, request }) => {

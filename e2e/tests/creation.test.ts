@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { snapshot } from './artifacts';
 import { openLink, signIn, storeSession, storedTokens } from './session';
+import { settle, switchToLight } from './steps';
 
 interface StoredMessage {
   type: string;
@@ -14,9 +15,6 @@ interface StoredMessage {
 
 const NEW_LINE = 'you said you’d never answer again';
 const EDITED = 'i kept the lighthouse key. all of them.';
-
-/** Lets entrance animations finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 async function bearer(page: Page) {
   return { authorization: `Bearer ${(await storedTokens(page))?.access}` };
@@ -47,16 +45,6 @@ const rowLabels = async (page: Page) =>
 async function closeInspector(page: Page) {
   await page.getByRole('button', { name: 'Close inspector' }).click();
   await expect(page.getByTestId('inspector')).toHaveCount(0);
-}
-
-/** The daybreak (light) appearance lasts for the launch: switch it in the reader, then walk on inside the app. */
-async function switchToLight(page: Page) {
-  await openLink(page, '/reader/sample-lighthouse');
-  await page.getByRole('button', { name: 'Switch to Daybreak theme' }).click();
-  // Opened cold, the reader leaves to its story's page, and that page to Home.
-  await page.getByRole('button', { name: 'Leave the reader' }).click();
-  await page.getByRole('button', { name: 'Go back' }).click();
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 }
 
 /** Walks the four steps of the brief, with a screenshot of each. */

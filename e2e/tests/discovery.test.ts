@@ -2,11 +2,10 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { snapshot } from './artifacts';
 import { address, signIn, storeSession, type Tokens } from './session';
+import { settle } from './steps';
 
 const STORY_TITLE = 'The Lighthouse Keeps Texting';
 
-/** Lets entrance animations finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
 const searchField = (page: Page) => page.getByPlaceholder('Search Velune');
 
 /** Screenshots the page at 390 wide, then at 320 and 768, and back. */

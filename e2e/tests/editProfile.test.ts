@@ -1,19 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { snapshot } from './artifacts';
 import { openLink, signIn, storeSession } from './session';
-
-/** Lets entrance animations finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
-async function widths(page: Page, name: string) {
-  for (const width of [320, 768]) {
-    await page.setViewportSize({ width, height: 844 });
-    await settle(page);
-    await snapshot(page, `${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+import { settle, widths } from './steps';
 
 test('own profile: a neutral name and handle, edited from "Edit profile", kept through a reload', async ({ page, request }) => {
   test.setTimeout(120_000);

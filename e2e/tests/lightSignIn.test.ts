@@ -1,22 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { snapshot } from './artifacts';
-import { signIn, storeSession } from './session';
-
-/** The newest code the dev mailbox holds for an address. */
-async function mailedCode(page: Page, email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const messages = (await (await page.request.get('/dev/mailbox.json')).json()) as { to: string; text: string }[];
-      code = messages.find((m) => m.to === email)?.text.match(/\b(\d{6})\b/)?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-const settle = (page: Page) => page.waitForTimeout(700);
+import { mailedCode, signIn, storeSession } from './session';
+import { settle } from './steps';
 
 test('in the light appearance, a new user signs in after someone signed out: sign-in, a wrong code, the genre picker', async ({
   page,
@@ -40,7 +26,7 @@ test('in the light appearance, a new user signs in after someone signed out: sig
   await page.getByLabel('Email').fill(email);
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.getByText('Check your inbox')).toBeVisible();
-  const code = await mailedCode(page, email);
+  const code = await mailedCode(page.request, email);
   await expect(page.getByTestId('otp-input')).toBeFocused();
   await page.keyboard.type(code.slice(0, 5) + String((Number(code[5]) + 1) % 10));
   await expect(page.getByText('That code isn’t right. Check the e-mail and try again.')).toBeVisible();

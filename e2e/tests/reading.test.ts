@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { snapshot } from './artifacts';
 import { openLink, signIn, storeSession, storedTokens } from './session';
+import { settle } from './steps';
 
 const STORY = 'sample-lighthouse';
 const STORY_TITLE = 'The Lighthouse Keeps Texting';
@@ -19,9 +20,6 @@ async function lastIndexOfFirstChapter(request: APIRequestContext): Promise<numb
   };
   return detail.chapters.find((c) => c.index === 1)!.messageCount - 1;
 }
-
-/** Lets entrance animations finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 /** Taps the conversation on, one message at a time, waiting out each typing pause, until `done` shows. */
 async function tapUntil(page: Page, done: () => Promise<boolean>, limit = 80) {

@@ -5,10 +5,8 @@ export interface Tokens {
   refresh: string;
 }
 
-/** Signs a new reader in through the dev mailbox and finishes onboarding, all over the API. */
-export async function signIn(request: APIRequestContext, prefix = 'reader'): Promise<Tokens> {
-  const email = `${prefix}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@velune.test`;
-  expect((await request.post('/api/v1/auth/otp/request', { data: { email } })).ok()).toBe(true);
+/** The newest code the dev mailbox holds for an address, once it has come. */
+export async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
@@ -18,6 +16,14 @@ export async function signIn(request: APIRequestContext, prefix = 'reader'): Pro
       return code;
     })
     .toBeTruthy();
+  return code!;
+}
+
+/** Signs a new reader in through the dev mailbox and finishes onboarding, all over the API. */
+export async function signIn(request: APIRequestContext, prefix = 'reader'): Promise<Tokens> {
+  const email = `${prefix}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@velune.test`;
+  expect((await request.post('/api/v1/auth/otp/request', { data: { email } })).ok()).toBe(true);
+  const code = await mailedCode(request, email);
   const verified = await request.post('/api/v1/auth/otp/verify', { data: { email, code } });
   expect(verified.ok()).toBe(true);
   const { accessToken, refreshToken } = (await verified.json()) as { accessToken: string; refreshToken: string };

@@ -1,22 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { snapshot } from './artifacts';
-
-/** The newest code the dev mailbox holds for an address. */
-async function mailedCode(page: Page, email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const messages = (await (await page.request.get('/dev/mailbox.json')).json()) as { to: string; text: string }[];
-      code = messages.find((m) => m.to === email)?.text.match(/\b(\d{6})\b/)?.[1];
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-/** Lets entrance animations finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
+import { mailedCode } from './session';
+import { settle } from './steps';
 
 test('a new user reads the intro, signs in with the mailed code, picks genres and lands on Home; a reload stays in', async ({
   page,
@@ -47,7 +33,7 @@ test('a new user reads the intro, signs in with the mailed code, picks genres an
   await expect(page.getByText('Check your inbox')).toBeVisible();
   await settle(page);
   await snapshot(page, 'code-empty');
-  const code = await mailedCode(page, email);
+  const code = await mailedCode(page.request, email);
   const input = page.getByTestId('otp-input');
 
   const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { snapshot } from './artifacts';
 import { openLink, signIn, storeSession, storedTokens } from './session';
+import { settle, switchToLight } from './steps';
 
 interface StoredMessage {
   type: string;
@@ -12,9 +13,6 @@ interface StoredMessage {
 
 const PROMPT = 'a dim hallway from floor level, one door ajar';
 
-/** Lets entrance animations finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 /** A screenshot at 320 and at 768 wide, in the light appearance. */
 async function shots(page: Page, name: string, frame?: () => Promise<void>) {
   for (const width of [320, 768]) {
@@ -24,15 +22,6 @@ async function shots(page: Page, name: string, frame?: () => Promise<void>) {
     await snapshot(page, `studio-${name}-${width}-light`);
   }
   await page.setViewportSize({ width: 320, height: 720 });
-}
-
-/** The daybreak (light) appearance lasts for the launch: switch it in the reader, then walk on inside the app. */
-async function switchToLight(page: Page) {
-  await openLink(page, '/reader/sample-lighthouse');
-  await page.getByRole('button', { name: 'Switch to Daybreak theme' }).click();
-  await page.getByRole('button', { name: 'Leave the reader' }).click();
-  await page.getByRole('button', { name: 'Go back' }).click();
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 }
 
 const rows = (page: Page) => page.getByRole('button', { name: /^Message \d+, / });

@@ -1,0 +1,27 @@
+import { expect, type Page } from '@playwright/test';
+
+import { snapshot } from './artifacts';
+import { openLink } from './session';
+
+/** Lets entrance animations finish before a screenshot. */
+export const settle = (page: Page) => page.waitForTimeout(700);
+
+/** The same screen at the narrow and the wide phone widths, then back to the journey's own. */
+export async function widths(page: Page, name: string) {
+  for (const width of [320, 768]) {
+    await page.setViewportSize({ width, height: 844 });
+    await settle(page);
+    await snapshot(page, `${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** The daybreak (light) appearance lasts for the launch: switch it in the reader, then walk on inside the app. */
+export async function switchToLight(page: Page) {
+  await openLink(page, '/reader/sample-lighthouse');
+  await page.getByRole('button', { name: 'Switch to Daybreak theme' }).click();
+  // Opened cold, the reader leaves to its story's page, and that page to Home.
+  await page.getByRole('button', { name: 'Leave the reader' }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+}
