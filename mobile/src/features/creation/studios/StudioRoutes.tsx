@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../../app/routes';
 import { goBackOr } from '../../reading/leave';
 import { characterBody, toGeneratedCharacter } from './character';
 import { CharacterGeneratorScreen } from './CharacterGeneratorScreen';
-import { useHandoff } from './handoff';
+import { useHandoff, type PendingAttachment } from './handoff';
 import { imageBody, toImageTakes } from './image';
 import { ImageStudioScreen } from './ImageStudioScreen';
 import { VOICES } from './voice';
@@ -17,54 +17,53 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** Back one step; opened straight from a link, to Create instead. */
 const leave = (navigation: Navigation) => goBackOr(navigation, () => navigation.navigate('Tabs', { screen: 'Create' }));
 
+/**
+ * The way out of a studio opened for a message: "Attach to message" hands the take to that message, then both it
+ * and Back leave. Opened for no message, attaching only leaves.
+ */
+function useAttachAndLeave(route: 'VoiceStudio' | 'ImageStudio') {
+  const navigation = useNavigation<Navigation>();
+  const { storyId, messageId } = useRoute<RouteProp<RootStackParamList, typeof route>>().params ?? {};
+  const deliver = useHandoff((s) => s.deliverAttachment);
+  return {
+    back: () => leave(navigation),
+    attach: (attachment: PendingAttachment['attachment']) => {
+      if (storyId && messageId) deliver({ storyId, messageId, attachment });
+      leave(navigation);
+    },
+  };
+}
+
 /** The route "VoiceStudio": opened for a message, "Attach to message" makes that message the take's voice note. */
 export function VoiceStudioRoute() {
-  const navigation = useNavigation<Navigation>();
-  const { storyId, messageId } = useRoute<RouteProp<RootStackParamList, 'VoiceStudio'>>().params ?? {};
-  const deliver = useHandoff((s) => s.deliverAttachment);
+  const { back, attach } = useAttachAndLeave('VoiceStudio');
   return (
     <VoiceStudioScreen
       onGenerate={(request) => aiApi.generateVoice(request)}
-      onBack={() => leave(navigation)}
-      onAttach={(take) => {
-        if (storyId && messageId) {
-          deliver({
-            storyId,
-            messageId,
-            attachment: {
-              kind: 'voice',
-              mediaId: take.id,
-              durationMs: take.durationMs,
-              transcript: take.text,
-              ...(take.audioUrl ? { audioUrl: take.audioUrl } : {}),
-            },
-          });
-        }
-        leave(navigation);
-      }}
+      onBack={back}
+      onAttach={(take) =>
+        attach({
+          kind: 'voice',
+          mediaId: take.id,
+          durationMs: take.durationMs,
+          transcript: take.text,
+          ...(take.audioUrl ? { audioUrl: take.audioUrl } : {}),
+        })
+      }
     />
   );
 }
 
 /** The route "ImageStudio": opened for a message, "Attach to message" makes that message the picture. */
 export function ImageStudioRoute() {
-  const navigation = useNavigation<Navigation>();
-  const { storyId, messageId } = useRoute<RouteProp<RootStackParamList, 'ImageStudio'>>().params ?? {};
-  const deliver = useHandoff((s) => s.deliverAttachment);
+  const { back, attach } = useAttachAndLeave('ImageStudio');
   return (
     <ImageStudioScreen
       onGenerate={async (request) => toImageTakes(await aiApi.generateImages(imageBody(request)), request)}
-      onBack={() => leave(navigation)}
-      onAttach={(take) => {
-        if (storyId && messageId) {
-          deliver({
-            storyId,
-            messageId,
-            attachment: { kind: 'image', mediaId: take.id, tint: take.tint, alt: take.prompt, ...(take.uri ? { imageUrl: take.uri } : {}) },
-          });
-        }
-        leave(navigation);
-      }}
+      onBack={back}
+      onAttach={(take) =>
+        attach({ kind: 'image', mediaId: take.id, tint: take.tint, alt: take.prompt, ...(take.uri ? { imageUrl: take.uri } : {}) })
+      }
     />
   );
 }
