@@ -6,12 +6,9 @@ import { goBackOr } from '../reading/leave';
 import { RoleplayScreen } from './RoleplayScreen';
 import { useRoleplay } from './useRoleplay';
 
-/** The route "RoleplaySession": a session on the story, with the given character when one was chosen. */
-export function RoleplayRoute() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'RoleplaySession'>>();
-  const { storyId, characterId } = useRoute<RouteProp<RootStackParamList, 'RoleplaySession'>>().params;
+/** A session on the story, with the given character when one was chosen, bound to its screen. */
+export function RoleplaySession({ storyId, characterId, onBack }: { storyId: string; characterId?: string; onBack: () => void }) {
   const roleplay = useRoleplay(storyId, characterId);
-
   return (
     <RoleplayScreen
       session={roleplay.session}
@@ -22,6 +19,19 @@ export function RoleplayRoute() {
       onRetry={() => void roleplay.reload()}
       onSend={roleplay.send}
       onSwitchCharacter={(id) => void roleplay.switchCharacter(id)}
+      onBack={onBack}
+    />
+  );
+}
+
+/** The route "RoleplaySession". */
+export function RoleplayRoute() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'RoleplaySession'>>();
+  const { storyId, characterId } = useRoute<RouteProp<RootStackParamList, 'RoleplaySession'>>().params;
+  return (
+    <RoleplaySession
+      storyId={storyId}
+      characterId={characterId}
       onBack={() => goBackOr(navigation, () => navigation.navigate('Tabs', { screen: 'Home' }))}
     />
   );

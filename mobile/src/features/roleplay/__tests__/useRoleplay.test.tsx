@@ -11,24 +11,10 @@ jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage })
 let Harness: (props: { storyId: string; characterId?: string }) => React.JSX.Element;
 
 const stub = stubServerForFile(() => {
-  const { useRoleplay } = require('../useRoleplay') as typeof import('../useRoleplay');
-  const { RoleplayScreen } = require('../RoleplayScreen') as typeof import('../RoleplayScreen');
+  const { RoleplaySession } = require('../RoleplayRoute') as typeof import('../RoleplayRoute');
   // The route's binding, without navigation.
   Harness = function Bound({ storyId, characterId }) {
-    const r = useRoleplay(storyId, characterId);
-    return (
-      <RoleplayScreen
-        session={r.session}
-        messages={r.messages}
-        loading={r.loading}
-        sending={r.sending}
-        errorMessage={r.error}
-        onRetry={() => void r.reload()}
-        onSend={r.send}
-        onSwitchCharacter={(id) => void r.switchCharacter(id)}
-        onBack={() => {}}
-      />
-    );
+    return <RoleplaySession storyId={storyId} characterId={characterId} onBack={() => {}} />;
   };
 });
 
