@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme';
 import { Button, GlassCard, IconButton, Screen, SearchIcon, Skeleton, SparkIcon, Text, VeluneWave } from '../../ui';
 import { useHaptics } from '../../ui/useHaptics';
+import { useRefreshControl } from '../../ui/useRefreshControl';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import type { Story } from '../reading/model';
 import { useReduceMotion } from '../reading/reduceMotion';
@@ -77,7 +78,7 @@ export function CommunityFeedScreen({
   const reduced = useReduceMotion();
   const haptics = useHaptics();
   const [tab, setTab] = useState<FeedTab>(initialTab);
-  const [refreshing, setRefreshing] = useState(false);
+  const { control: refreshControl } = useRefreshControl(onRefresh);
   const [liked, setLiked] = useSeededSet(posts, likedOf);
   const [saved, setSaved] = useSeededSet(posts, savedOf);
   const [followed, setFollowed] = useSeededSet(creators, followedOf);
@@ -86,18 +87,6 @@ export function CommunityFeedScreen({
     haptics.selection();
     setTab(next);
     onTabChange?.(next);
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    haptics.impact('light');
-    try {
-      await onRefresh?.();
-    } catch {
-      // A failed refresh shows through the screen's error input.
-    } finally {
-      setRefreshing(false);
-    }
   };
 
   const like = (post: FeedPost) => {
@@ -235,15 +224,7 @@ export function CommunityFeedScreen({
           paddingBottom: insets.bottom + spacing.xxxl32,
           gap: spacing.lg16,
         }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.brand}
-            colors={[colors.brand, colors.brand2]}
-            progressBackgroundColor={colors.surface}
-          />
-        }
+        refreshControl={refreshControl}
       >
         {body()}
       </ScrollView>

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Extrapolation,
   FadeIn,
@@ -26,7 +25,7 @@ import {
   VeluneWave,
 } from '../../ui';
 import { clearOf, withAlpha } from '../../ui/gradient';
-import { useHaptics } from '../../ui/useHaptics';
+import { useRefreshControl } from '../../ui/useRefreshControl';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { MOCK_CATEGORIES, MOCK_CONTINUE, MOCK_STORIES } from '../reading/mocks';
 import type { Category, ContinueItem, Story } from '../reading/model';
@@ -105,8 +104,7 @@ export function HomeScreen({
   const insets = useSafeInsets();
   const window = useWindowDimensions();
   const reduced = useReduceMotion();
-  const haptics = useHaptics();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, control: refreshControl } = useRefreshControl(onRefresh);
 
   const offset = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
@@ -120,18 +118,6 @@ export function HomeScreen({
   const backdropStyle = useAnimatedStyle(() => ({
     opacity: reduced ? 1 : interpolate(offset.value, [0, 90], [0, 1], Extrapolation.CLAMP),
   }));
-
-  const refresh = async () => {
-    setRefreshing(true);
-    haptics.impact('light');
-    try {
-      await onRefresh?.();
-    } catch {
-      // A failed refresh shows through the screen's error input.
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   const resumeItem = continueReading[0];
   const firstStory = trending[0] ?? dailyPick ?? recommended[0];
@@ -257,15 +243,7 @@ export function HomeScreen({
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingBottom: 64 }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.brand, colors.brand2]}
-            tintColor={colors.brand}
-            progressBackgroundColor={colors.surface}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <Animated.View style={[{ minHeight: HERO_HEIGHT }, heroStyle]}>
           {/* The hero's tint fades out to nothing by its bottom edge, so it melts into the page (and its
