@@ -22,6 +22,16 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
 
 /** The path part of a media link, as the test app serves it. */
+/** A message as the editor sends it back when it saves the chapter. */
+const asInput = (m: ApiMessage) => ({
+  side: m.side,
+  senderCharacterId: m.senderCharacterId,
+  delayMs: m.delayMs,
+  typingMs: m.typingMs,
+  type: m.type,
+  content: m.content ?? '',
+  mediaId: m.mediaId ?? null,
+});
 const pathOf = (url: string) => new URL(url, 'http://localhost').pathname;
 
 describe(`voice, image and character studios (${DIALECT})`, () => {
@@ -209,12 +219,7 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
       stories.map(async (story) => {
         const path = `/stories/${story.storyId}/chapters/${story.chapterId}/messages`;
         const inputs = ((await call(t.app, 'GET', path, { token: ana.token })).json() as Page<ApiMessage>).data.map((m) => ({
-          side: m.side,
-          senderCharacterId: m.senderCharacterId,
-          delayMs: m.delayMs,
-          typingMs: m.typingMs,
-          type: m.type,
-          content: m.content ?? '',
+          ...asInput(m),
           mediaId: m.type === 'voice' ? loose.id : (m.mediaId ?? null),
         }));
         return call(t.app, 'PUT', path, { token: ana.token, body: { messages: inputs } });
@@ -272,13 +277,7 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
 
     // The editor keeps a message's media when it saves the chapter back; someone else's cannot be borrowed.
     const inputs = messages.map((m) => ({
-      side: m.side,
-      senderCharacterId: m.senderCharacterId,
-      delayMs: m.delayMs,
-      typingMs: m.typingMs,
-      type: m.type,
-      content: m.content ?? '',
-      mediaId: m.mediaId ?? null,
+      ...asInput(m),
       caption: m.caption ?? null,
     }));
     const saved = await call(t.app, 'PUT', `/stories/${story.storyId}/chapters/${story.chapterId}/messages`, { token: ana.token, body: { messages: inputs } });
@@ -293,12 +292,7 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
     );
     const secondPath = `/stories/${second.storyId}/chapters/${second.chapterId}/messages`;
     const secondInputs = ((await call(t.app, 'GET', secondPath, { token: ana.token })).json() as Page<ApiMessage>).data.map((m) => ({
-      side: m.side,
-      senderCharacterId: m.senderCharacterId,
-      delayMs: m.delayMs,
-      typingMs: m.typingMs,
-      type: m.type,
-      content: m.content ?? '',
+      ...asInput(m),
       mediaId: m.type === 'voice' ? voice!.mediaId : (m.mediaId ?? null),
     }));
     const moved = await call(t.app, 'PUT', secondPath, { token: ana.token, body: { messages: secondInputs } });
