@@ -153,6 +153,15 @@ describe('OtpScreen', () => {
 });
 
 describe('OtpRoute', () => {
+  /** The service's 400 for a wrong or expired code, as the API client raises it. */
+  const refusedCode = () =>
+    new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 400,
+      statusText: 'Bad Request',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: { error: { code: 'invalid_code', message: 'That code is wrong or has expired.' } },
+    });
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const LoginProbe = () => <Text>login</Text>;
 
@@ -170,13 +179,7 @@ describe('OtpRoute', () => {
   beforeEach(() => useSessionStore.setState({ status: 'unauthed', user: null, needsOnboarding: false }));
 
   it('shows the service’s words for a refused code, not the screen’s own', async () => {
-    const refusal = new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', undefined, undefined, {
-      status: 400,
-      statusText: 'Bad Request',
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-      data: { error: { code: 'invalid_code', message: 'That code is wrong or has expired.' } },
-    });
+    const refusal = refusedCode();
     jest.spyOn(authApi, 'verifyOtp').mockRejectedValue(refusal);
     renderRoute();
     await act(async () => fireEvent.changeText(await screen.findByTestId('otp-input'), '123456'));
@@ -187,13 +190,7 @@ describe('OtpRoute', () => {
   });
 
   it('a wrong code gives one message (the service’s), one shake and one haptic, attempt after attempt', async () => {
-    const refusal = new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', undefined, undefined, {
-      status: 400,
-      statusText: 'Bad Request',
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-      data: { error: { code: 'invalid_code', message: 'That code is wrong or has expired.' } },
-    });
+    const refusal = refusedCode();
     // The refusal arrives after a round trip, past the haptic gate's interval since the last digit.
     jest.spyOn(authApi, 'verifyOtp').mockImplementation(
       () => new Promise((_resolve, reject) => setTimeout(() => reject(refusal), 200)),
