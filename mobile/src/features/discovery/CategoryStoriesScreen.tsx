@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { contentApi } from '../../api/contentApi';
 import { useTheme } from '../../theme';
 import { BackButton, Screen, Text } from '../../ui';
+import { ListState } from '../../ui/ListState';
 import { adaptStory } from '../reading/adapters';
 import type { Story } from '../reading/model';
 import { StoryCover } from '../reading/StoryCover';
@@ -25,7 +26,7 @@ const trendingInCategory = (slug: string) => contentApi.categoryStories(slug, 't
 
 /** One category's trending stories as a two-column grid of covers. */
 export function CategoryStoriesScreen({ slug, label, onOpenStory, onBack, load = trendingInCategory }: CategoryStoriesScreenProps) {
-  const { colors, spacing } = useTheme();
+  const { spacing } = useTheme();
   const { width } = useWindowDimensions();
   // The stories of the last load that ended, named by its slug; loading until it names this one.
   const [loaded, setLoaded] = useState<{ slug: string; stories: Story[] } | null>(null);
@@ -54,16 +55,8 @@ export function CategoryStoriesScreen({ slug, label, onOpenStory, onBack, load =
           {label}
         </Text>
       </View>
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
-        </View>
-      ) : stories.length === 0 ? (
-        <View style={styles.centre}>
-          <Text variant="body" align="center" style={{ color: colors.textMuted, paddingHorizontal: spacing.xl20 }}>
-            {`No ${label.toLowerCase()} stories yet.`}
-          </Text>
-        </View>
+      {loading || stories.length === 0 ? (
+        <ListState loading={loading} emptyText={`No ${label.toLowerCase()} stories yet.`} />
       ) : (
         <ScrollView contentContainerStyle={[styles.grid, { paddingHorizontal: SIDES, paddingVertical: spacing.sm8 }]}>
           {stories.map((story) => (
@@ -86,6 +79,5 @@ export function CategoryStoriesScreen({ slug, label, onOpenStory, onBack, load =
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flexShrink: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { notificationsApi, type ApiNotification } from '../../api/notificationsApi';
 import { useTheme } from '../../theme';
 import { BackButton, GlassCard, Screen, Text } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
+import { ListState } from '../../ui/ListState';
 import { notificationAge, notificationLine } from './notificationText';
 
 export interface NotificationsScreenProps {
@@ -47,16 +48,8 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
           Notifications
         </Text>
       </View>
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
-        </View>
-      ) : items.length === 0 ? (
-        <View style={styles.centre}>
-          <Text variant="body" align="center" style={{ color: colors.textMuted }}>
-            {"You're all caught up. 🌙"}
-          </Text>
-        </View>
+      {loading || items.length === 0 ? (
+        <ListState loading={loading} emptyText="You're all caught up. 🌙" />
       ) : (
         <ScrollView contentContainerStyle={{ paddingHorizontal: spacing.lg16, paddingBottom: spacing.xxxl32, gap: 10 }}>
           {items.map((item) => (
@@ -82,5 +75,4 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
