@@ -31,16 +31,23 @@ describe(`public name and handle (${DIALECT})`, () => {
 
   it('a handle belongs to one account, also when two ask for it at once', async () => {
     t = await createTestApp();
-    const first = await signIn(t, 'first@example.com');
-    const second = await signIn(t, 'second@example.com');
-    const ask = (token: string) => call(t.app, 'PATCH', '/me/profile', { token, body: { handle: 'harbour' } });
-    const answers = await Promise.all([ask(first.accessToken), ask(second.accessToken)]);
-    expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 409]);
-    const refused = answers.find((res) => res.statusCode === 409)!;
-    expect(errorOf(refused)).toMatchObject({ code: 'conflict', field: 'handle' });
-    // Asking again for one's own handle is no conflict.
-    const owner = answers[0].statusCode === 200 ? first : second;
-    expect((await ask(owner.accessToken)).statusCode).toBe(200);
+    // Several rounds: one alone can pass by luck, when the second asks only after the first has finished.
+    for (let round = 0; round < 8; round++) {
+      const first = await signIn(t, `first${round}@example.com`);
+      const second = await signIn(t, `second${round}@example.com`);
+      const handle = `harbour${round}`;
+      const ask = (token: string) => call(t.app, 'PATCH', '/me/profile', { token, body: { handle, displayName: 'Asker' } });
+      const answers = await Promise.all([ask(first.accessToken), ask(second.accessToken)]);
+      expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 409]);
+      const refused = answers.find((res) => res.statusCode === 409)!;
+      expect(errorOf(refused)).toMatchObject({ code: 'conflict', field: 'handle' });
+      // The refused change is refused whole: the name sent with it is not kept either.
+      const loser = answers[0].statusCode === 409 ? first : second;
+      expect((await call(t.app, 'GET', `/users/${loser.user.id}`)).json()).toMatchObject({ name: loser.user.profile.displayName });
+      // Asking again for one's own handle is no conflict.
+      const owner = loser === first ? second : first;
+      expect((await ask(owner.accessToken)).statusCode).toBe(200);
+    }
   });
 
   it.each([

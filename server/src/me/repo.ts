@@ -56,28 +56,35 @@ export const meRepo = {
   },
 
   /**
-   * Writes the public name, bio and handle given; false when the handle is another account's
-   * (the unique handle decides between accounts asking at once).
+   * Writes the public name, bio and handle given, all or nothing; false (and nothing written) when the
+   * handle is another account's. The unique handle decides between accounts asking at once: the one
+   * that loses gets the unique violation, which rolls its whole change back.
    */
   async updateProfile(db: Db, userId: string, change: { display_name?: string; bio?: string; handle?: string }): Promise<boolean> {
-    return db.transaction().execute(async (trx) => {
-      const { handle, ...columns } = change;
-      if (Object.keys(columns).length > 0) await trx.updateTable('users').set(columns).where('id', '=', userId).execute();
-      if (handle === undefined) return true;
-      const taken = await trx.selectFrom('user_handles').select('user_id').where('handle', '=', handle).executeTakeFirst();
-      if (taken && taken.user_id !== userId) return false;
-      const written = await trx
-        .insertInto('user_handles')
-        .values({ user_id: userId, handle })
-        .onConflict((oc) => oc.column('user_id').doUpdateSet({ handle }).where('user_handles.user_id', '=', userId))
-        .returning('user_id')
-        .executeTakeFirst()
-        .catch((error: unknown) => {
-          if (isUniqueViolation(error)) return undefined;
-          throw error;
-        });
-      return written !== undefined;
-    });
+    const { handle, ...columns } = change;
+    return db
+      .transaction()
+      .execute(async (trx) => {
+        if (handle !== undefined) {
+          const taken = await trx.selectFrom('user_handles').select('user_id').where('handle', '=', handle).executeTakeFirst();
+          if (taken && taken.user_id !== userId) return false;
+        }
+        if (Object.keys(columns).length > 0) await trx.updateTable('users').set(columns).where('id', '=', userId).execute();
+        if (handle !== undefined) {
+          await trx
+            .insertInto('user_handles')
+            .values({ user_id: userId, handle })
+            .onConflict((oc) => oc.column('user_id').doUpdateSet({ handle }))
+            .execute();
+        }
+        return true;
+      })
+      .catch((error: unknown) => {
+        // On PostgreSQL a failed statement aborts the transaction, so the violation is caught only
+        // once it has rolled back.
+        if (isUniqueViolation(error)) return false;
+        throw error;
+      });
   },
 
   async completeOnboarding(db: Db, userId: string, genres: string[]) {
