@@ -43,7 +43,7 @@ describe(`public name and handle (${DIALECT})`, () => {
       expect(errorOf(refused)).toMatchObject({ code: 'conflict', field: 'handle' });
       // The refused change is refused whole: the name sent with it is not kept either.
       const loser = answers[0].statusCode === 409 ? first : second;
-      expect((await call(t.app, 'GET', `/users/${loser.user.id}`)).json()).toMatchObject({ name: loser.user.profile.displayName });
+      expect((await call(t.app, 'GET', `/users/${loser.user.id}`)).json()).toMatchObject({ name: loser.user.profile?.displayName });
       // Asking again for one's own handle is no conflict.
       const owner = loser === first ? second : first;
       expect((await ask(owner.accessToken)).statusCode).toBe(200);
