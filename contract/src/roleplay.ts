@@ -1,12 +1,10 @@
 import { z } from 'zod';
 
+import { RELATIONSHIP_AXES } from './values';
+
 /** Roleplay records: sessions with a story's characters, their turns and the game modes. */
 
 const Id = z.string().min(1).max(64).regex(/^[A-Za-z0-9_-]+$/, 'must be an id');
-
-/** The six relationship axes, in display order. */
-export const RELATIONSHIP_AXES = ['trust', 'friendship', 'fear', 'love', 'respect', 'suspicion'] as const;
-export type RelationshipAxis = (typeof RELATIONSHIP_AXES)[number];
 
 /** The longest user line a turn accepts (after trimming). */
 export const ROLEPLAY_LINE_MAX = 1000;

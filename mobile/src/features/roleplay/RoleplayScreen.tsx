@@ -1,4 +1,5 @@
-import { RELATIONSHIP_AXES, type RoleplayMessage, type RoleplayState } from '@velune/contract';
+import type { RoleplayMessage, RoleplayState } from '@velune/contract';
+import { RELATIONSHIP_AXES } from '@velune/contract/values';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
