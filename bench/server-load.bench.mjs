@@ -4,11 +4,26 @@
 // Each figure runs BENCH_ROUNDS rounds (default 3) of BENCH_SECONDS seconds
 // (default 3) at BENCH_CONNECTIONS connections (default 50); the line gives the
 // median ratio and its range over the rounds, and the latency p50 and p99.
+// It runs twice: as configured (busy reads answered from memory for a moment,
+// READ_CACHE_MS), and with that turned off, so every request is computed.
 import { load, median, ROUNDS, signIn, spread, startBare, startServer, tempDir, CONNECTIONS, SECONDS } from './lib/harness.mjs';
 
-const data = tempDir();
 const bare = await startBare();
-const server = await startServer({ dataDir: data.dir, env: { LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'warn' } });
+try {
+  for (const [title, env] of [
+    ['as configured (busy reads kept for a moment)', {}],
+    ['every request computed (READ_CACHE_MS=0)', { READ_CACHE_MS: '0' }],
+  ]) {
+    console.log(`\n${title}`);
+    await measure(env);
+  }
+} finally {
+  await bare.stop();
+}
+
+async function measure(extraEnv) {
+const data = tempDir();
+const server = await startServer({ dataDir: data.dir, env: { LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'warn', ...extraEnv } });
 try {
   const { headers: auth } = await signIn(server.base);
   const api = (p) => `${server.base}/api/v1${p}`;
@@ -47,6 +62,6 @@ try {
   console.log(`baseline: bare Fastify JSON route, median ${median(baselines).toFixed(0)} req/s over ${baselines.length} runs`);
 } finally {
   await server.stop();
-  await bare.stop();
   data.remove();
+}
 }

@@ -75,9 +75,9 @@ export async function startBare() {
  * on the database `databaseUrl`, with rate limits raised out of the way unless
  * `env` sets them.
  */
-export async function startServer({ dataDir, databaseUrl, env = {} }) {
+export async function startServer({ dataDir, databaseUrl, env = {}, nodeArgs = [] }) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'server'),
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

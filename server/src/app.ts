@@ -19,6 +19,7 @@ import { refuseNulCharacters } from './http/validate';
 import { frameworkErrorAnswers } from './http/frameworkErrors';
 import { installGracefulClose } from './http/drain';
 import { installSecurityHeaders, securityHeaders } from './http/securityHeaders';
+import { clearAfterWrites, createReadCache } from './http/readCache';
 import { devMailboxRoutes } from './mail/devRoutes';
 import { createMailer, DevMailbox, type Mailer } from './mail/mailer';
 import { mediaRoutes } from './media/routes';
@@ -137,7 +138,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   const guard = createBearerGuard(createSessionVerifier(db, accessTokens, clock));
   const media = deps.mediaStore ?? new FolderMediaStore(settings.mediaDir);
-  const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard, media };
+  const readCache = createReadCache({ ttlMs: settings.readCacheMs, clock });
+  clearAfterWrites(app, readCache);
+  const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard, media, readCache };
 
   await app.register(
     async (api) => {

@@ -4,6 +4,7 @@ import type { ServerKeys } from './auth/keys';
 import type { Clock } from './clock';
 import type { Db, Dialect } from './db/database';
 import type { BearerGuard } from './http/guard';
+import type { ReadCache } from './http/readCache';
 import type { Mailer } from './mail/mailer';
 import type { MediaStore } from './media/store';
 import type { Settings } from './settings';
@@ -21,6 +22,8 @@ export interface AppContext {
   guard: BearerGuard;
   /** Where generated voice takes and pictures are kept. */
   media: MediaStore;
+  /** Busy reads' answers, kept a moment (cleared by every write this process serves). */
+  readCache: ReadCache;
 }
 
 /** A family's routes, registered under /api/v1 (paths inside are relative to it). */

@@ -59,6 +59,8 @@ export interface Settings {
   redisPrefix: string;
   /** Server processes `npm run server` starts on one port. */
   serverWorkers: number;
+  /** How long busy reads (home, lists, story and chapter pages, search) are answered from memory; 0 turns it off. */
+  readCacheMs: number;
   /**
    * Which proxies in front may name the client in `X-Forwarded-For` (the client address drives rate limits):
    * false (none: the connection's address), a hop count, or a list of addresses and ranges.
@@ -220,6 +222,7 @@ export function loadSettings(env: Env = process.env): Settings {
     redisUrl: text(env, 'REDIS_URL'),
     redisPrefix: text(env, 'REDIS_PREFIX') ?? 'velune:rl:',
     serverWorkers: Math.max(1, int(env, 'SERVER_WORKERS', 1)),
+    readCacheMs: Math.max(0, int(env, 'READ_CACHE_MS', 1000)),
     trustProxy: trustProxy(env),
     corsOrigins: list(env, 'CORS_ORIGINS', ['*']),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),

@@ -10,6 +10,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { RouteFamily } from '../context';
 import { userIdOf } from '../http/guard';
+import { sendKept } from '../http/readCache';
 import { IdSchema, parse } from '../http/validate';
 import { addComment, listComments, setCommentLike } from './comments';
 import { homeFeed, keptCategories } from './home';
@@ -24,32 +25,46 @@ const SlugParams = z.object({ slug: z.string().min(1).max(40) });
 
 const viewerOf = (request: FastifyRequest) => request.auth?.userId;
 
+/** What a kept answer is filed under: the path with its query, and for answers that depend on who asks, the viewer. */
+const sharedKey = (request: FastifyRequest) => request.url;
+const viewerKey = (request: FastifyRequest) => `${viewerOf(request) ?? ''} ${request.url}`;
+
 /** Stories, chapters, reading progress, likes, bookmarks, the user's lists and comments. */
-export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, clock }) => {
+export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, clock, readCache }) => {
   const signedIn = { preHandler: guard.required };
   const anyone = { preHandler: guard.optional };
 
-  app.get('/home', anyone, async (request) => homeFeed(db, viewerOf(request), clock.now()));
+  app.get('/home', anyone, async (request, reply) =>
+    sendKept(reply, readCache, viewerKey(request), () => homeFeed(db, viewerOf(request), clock.now())),
+  );
 
-  app.get('/categories', anyone, async () => keptCategories(db));
+  app.get('/categories', anyone, async (request, reply) => sendKept(reply, readCache, sharedKey(request), () => keptCategories(db)));
 
-  app.get('/categories/:slug/stories', anyone, async (request) => {
+  app.get('/categories/:slug/stories', anyone, async (request, reply) => {
     const { slug } = parse(SlugParams, request.params, 'params');
-    return categoryStories(db, slug, parse(CategoryStoriesQuerySchema, request.query, 'query'), clock.now());
+    const query = parse(CategoryStoriesQuerySchema, request.query, 'query');
+    return sendKept(reply, readCache, sharedKey(request), () => categoryStories(db, slug, query, clock.now()));
   });
 
-  app.get('/search', anyone, async (request) => search(db, dialect, parse(SearchQuerySchema, request.query, 'query')));
+  app.get('/search', anyone, async (request, reply) => {
+    const query = parse(SearchQuerySchema, request.query, 'query');
+    return sendKept(reply, readCache, sharedKey(request), () => search(db, dialect, query));
+  });
 
-  app.get('/stories/trending', anyone, async (request) => trendingStories(db, parse(PageQuerySchema, request.query, 'query'), clock.now()));
+  app.get('/stories/trending', anyone, async (request, reply) => {
+    const query = parse(PageQuerySchema, request.query, 'query');
+    return sendKept(reply, readCache, sharedKey(request), () => trendingStories(db, query, clock.now()));
+  });
 
-  app.get('/stories/:storyId', anyone, async (request) => {
+  app.get('/stories/:storyId', anyone, async (request, reply) => {
     const { storyId } = parse(StoryParams, request.params, 'params');
-    return storyDetail(db, storyId, viewerOf(request), clock.now());
+    return sendKept(reply, readCache, viewerKey(request), () => storyDetail(db, storyId, viewerOf(request), clock.now()));
   });
 
-  app.get('/stories/:storyId/chapters/:chapterId/messages', anyone, async (request) => {
+  app.get('/stories/:storyId/chapters/:chapterId/messages', anyone, async (request, reply) => {
     const ids = parse(ChapterParams, request.params, 'params');
-    return chapterMessages(db, ids, viewerOf(request), parse(PageQuerySchema, request.query, 'query'));
+    const query = parse(PageQuerySchema, request.query, 'query');
+    return sendKept(reply, readCache, viewerKey(request), () => chapterMessages(db, ids, viewerOf(request), query));
   });
 
   app.put('/stories/:storyId/chapters/:chapterId/messages', signedIn, async (request) => {

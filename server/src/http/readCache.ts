@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Clock } from '../clock';
+
+/**
+ * Answers to busy reads, kept for a moment in this process.
+ *
+ * - An entry lives `ttlMs`, counted on the wall clock and on the app's clock
+ *   alike, so a clock moved on (the day's pick, trending windows) is never
+ *   answered from before the move.
+ * - Anything this process changes clears every entry (`clear`, called after
+ *   each request that is not a read), so a user always reads their own
+ *   writes here. Another instance's writes show once the entries it holds
+ *   run out: at most `ttlMs` late.
+ * - Readers asking for the same key at once share one computation, and a
+ *   computation overtaken by a clear is handed to its caller but not kept.
+ * - Failures are never kept.
+ */
+export interface ReadCache {
+  get<T>(key: string, compute: () => Promise<T>): Promise<T>;
+  /** Forgets every entry (and every computation still running). */
+  clear(): void;
+  readonly enabled: boolean;
+}
+
+interface Entry {
+  value: Promise<unknown>;
+  wallExpires: number;
+  clockAt: number;
+}
+
+export interface ReadCacheOptions {
+  ttlMs: number;
+  /** Entries kept at most; the oldest go first. */
+  maxEntries?: number;
+  clock: Clock;
+  /** Milliseconds on a clock that only moves forward. */
+  wallNow?: () => number;
+}
+
+const DEFAULT_MAX_ENTRIES = 2000;
+
+export function createReadCache({ ttlMs, maxEntries = DEFAULT_MAX_ENTRIES, clock, wallNow = () => performance.now() }: ReadCacheOptions): ReadCache {
+  const entries = new Map<string, Entry>();
+  const enabled = ttlMs > 0 && maxEntries > 0;
+
+  const fresh = (entry: Entry, wall: number, at: number) => wall < entry.wallExpires && Math.abs(at - entry.clockAt) < ttlMs;
+
+  return {
+    enabled,
+    get<T>(key: string, compute: () => Promise<T>): Promise<T> {
+      if (!enabled) return compute();
+      const wall = wallNow();
+      const at = clock.now().getTime();
+      const kept = entries.get(key);
+      if (kept && fresh(kept, wall, at)) return kept.value as Promise<T>;
+      if (kept) entries.delete(key);
+
+      const value = compute();
+      const entry: Entry = { value, wallExpires: wall + ttlMs, clockAt: at };
+      entries.set(key, entry);
+      if (entries.size > maxEntries) entries.delete(entries.keys().next().value as string);
+      // A clear while it runs has dropped the entry already; a failure drops it here.
+      value.catch(() => {
+        if (entries.get(key) === entry) entries.delete(key);
+      });
+      return value;
+    },
+    clear() {
+      entries.clear();
+    },
+  };
+}
+
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Clears `cache` before any answer to a request that may have changed something goes out. */
+export function clearAfterWrites(app: FastifyInstance, cache: ReadCache): void {
+  if (!cache.enabled) return;
+  app.addHook('onSend', async (request) => {
+    if (!READ_METHODS.has(request.method)) cache.clear();
+  });
+}
+
+/**
+ * Sends the JSON of `compute()`, kept in `cache` under `key` as text, so a
+ * kept answer is neither built nor serialised again.
+ */
+export async function sendKept(reply: FastifyReply, cache: ReadCache, key: string, compute: () => Promise<unknown>): Promise<FastifyReply> {
+  const body = await cache.get(key, async () => JSON.stringify(await compute()));
+  return reply.type('application/json; charset=utf-8').send(body);
+}

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { createReadCache } from '../src/http/readCache';
+import { call, createTestApp, createTestClock, DIALECT, type TestApp } from './helpers';
+import { signIn } from './session';
+
+describe('the read cache', () => {
+  function setup(ttlMs = 1000, maxEntries?: number) {
+    const clock = createTestClock();
+    let wall = 0;
+    const cache = createReadCache({ ttlMs, maxEntries, clock, wallNow: () => wall });
+    let runs = 0;
+    const counted = (value = 'v') => async () => {
+      runs += 1;
+      return `${value}${runs}`;
+    };
+    return { cache, clock, counted, runs: () => runs, pass: (ms: number) => void (wall += ms) };
+  }
+
+  it('shares one computation among readers asking at once, and keeps its answer until it is a whole ttl old', async () => {
+    const { cache, counted, runs, pass } = setup();
+    expect(await Promise.all([cache.get('k', counted()), cache.get('k', counted())])).toEqual(['v1', 'v1']);
+    pass(999);
+    expect(await cache.get('k', counted())).toBe('v1');
+    pass(1);
+    expect(await cache.get('k', counted())).toBe('v2');
+    expect(runs()).toBe(2);
+  });
+
+  it.each([
+    ['forward', 1],
+    ['backward', -1],
+  ])('computes again once the app clock has moved %s by the ttl, however little time passed', async (_way, sign) => {
+    const { cache, clock, counted } = setup();
+    await cache.get('k', counted());
+    clock.advance(sign * 0.5);
+    expect(await cache.get('k', counted())).toBe('v1');
+    clock.advance(sign * 0.5);
+    expect(await cache.get('k', counted())).toBe('v2');
+  });
+
+  it('keeps no failure: the next reader computes again', async () => {
+    const { cache, counted } = setup();
+    await expect(cache.get('k', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    expect(await cache.get('k', counted())).toBe('v1');
+  });
+
+  it('hands a computation overtaken by a clear to its reader but keeps it for no one else', async () => {
+    const { cache, counted } = setup();
+    let finish: (value: string) => void = () => {};
+    const early = cache.get('k', () => new Promise<string>((resolve) => (finish = resolve)));
+    cache.clear();
+    const late = cache.get('k', counted());
+    finish('before the write');
+    expect(await early).toBe('before the write');
+    expect(await late).toBe('v1');
+    expect(await cache.get('k', counted())).toBe('v1');
+  });
+
+  it('lets the oldest entry go once full, and keeps nothing with a ttl of 0', async () => {
+    const full = setup(1000, 2);
+    for (const key of ['a', 'b', 'c']) await full.cache.get(key, full.counted(key));
+    expect(await full.cache.get('c', full.counted('c'))).toBe('c3');
+    expect(await full.cache.get('a', full.counted('a'))).toBe('a4');
+
+    const off = setup(0);
+    await off.cache.get('k', off.counted());
+    expect(await off.cache.get('k', off.counted())).toBe('v2');
+    expect(off.cache.enabled).toBe(false);
+  });
+});
+
+describe(`kept answers on a real server (${DIALECT})`, () => {
+  let t: TestApp;
+  /** A second instance on the same database, as a second process would be. */
+  let other: FastifyInstance;
+  let reader: string;
+  let liker: string;
+
+  beforeAll(async () => {
+    t = await createTestApp({ library: true });
+    other = await buildApp({ settings: t.settings, database: t.database, clock: t.clock, mailer: t.mailbox });
+    await other.ready();
+    reader = (await signIn(t, 'reader@example.com')).accessToken;
+    liker = (await signIn(t, 'liker@example.com')).accessToken;
+  });
+  afterAll(async () => {
+    await other.close();
+    await t.close();
+  });
+
+  const likesOn = async (app: FastifyInstance, token: string) => {
+    const res = await call(app, 'GET', '/stories/sample-lighthouse', { token });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    return (res.json() as { likeCount: number }).likeCount;
+  };
+
+  it('shows a change made on this instance to every reader at once, and one made on another once its entries run out', async () => {
+    const before = await likesOn(t.app, reader);
+    expect(await likesOn(other, reader)).toBe(before);
+
+    expect((await call(t.app, 'POST', '/stories/sample-lighthouse/like', { token: liker })).statusCode).toBe(200);
+    expect(await likesOn(t.app, reader)).toBe(before + 1);
+    expect(await likesOn(other, reader)).toBe(before);
+
+    t.clock.advance(t.settings.readCacheMs / 1000);
+    expect(await likesOn(other, reader)).toBe(before + 1);
+  });
+
+  it('keeps answers per viewer where they differ by viewer, and ends a signed-out session at once', async () => {
+    await call(t.app, 'POST', '/stories/sample-lighthouse/bookmark', { token: reader });
+    const bookmarkedBy = async (token: string) =>
+      ((await call(t.app, 'GET', '/stories/sample-lighthouse', { token })).json() as { bookmarked: boolean }).bookmarked;
+    expect([await bookmarkedBy(reader), await bookmarkedBy(liker)]).toEqual([true, false]);
+
+    const session = await signIn(t, 'leaving@example.com');
+    expect((await call(t.app, 'GET', '/home', { token: session.accessToken })).statusCode).toBe(200);
+    await call(other, 'POST', '/auth/logout', { body: { refreshToken: session.refreshToken } });
+    expect((await call(t.app, 'GET', '/home', { token: session.accessToken })).statusCode).toBe(401);
+  });
+});
