@@ -7,6 +7,7 @@ import { linking } from './linking';
 import { navigationThemeFor } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { preloadScreens } from './screenTable';
 import { startSessionOnce } from './startup';
 import { UpdateGate } from './UpdateGate';
 import { useInitialLinkOnSignIn } from './useInitialLinkOnSignIn';
@@ -15,6 +16,7 @@ import { useInitialLinkOnSignIn } from './useInitialLinkOnSignIn';
 export function App() {
   useEffect(() => {
     startSessionOnce();
+    preloadScreens();
   }, []);
 
   return (

@@ -1,11 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { CommunityTab } from '../features/community/CommunityTab';
-import { ProfileTab } from '../features/community/ProfileTab';
-import { CreateTab } from '../features/creation/generator/bindings';
-import { HomeTab } from '../features/discovery/HomeTab';
 import { BottomTabBar } from './BottomTabBar';
 import type { TabParamList } from './routes';
+import { tabScreens } from './screenTable';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -16,10 +13,10 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export function MainTabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar {...props} />}>
-      <Tab.Screen name="Home" component={HomeTab} />
-      <Tab.Screen name="Community" component={CommunityTab} />
-      <Tab.Screen name="Create" component={CreateTab} />
-      <Tab.Screen name="Profile" component={ProfileTab} />
+      <Tab.Screen name="Home" component={tabScreens.Home} />
+      <Tab.Screen name="Community" component={tabScreens.Community} />
+      <Tab.Screen name="Create" component={tabScreens.Create} />
+      <Tab.Screen name="Profile" component={tabScreens.Profile} />
     </Tab.Navigator>
   );
 }
