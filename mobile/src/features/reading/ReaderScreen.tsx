@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -31,12 +31,12 @@ import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { TypingIndicator } from './bubbles';
 import { EndCard } from './EndCard';
-import { MessageRow } from './MessageRow';
 import { MOCK_CHAPTER } from './mocks';
-import type { Chapter, ChatMessage, Speaker } from './model';
+import type { Chapter } from './model';
 import { percentShown, startCount, useReaderPlayback } from './readerPlayback';
 import { useReduceMotion } from './reduceMotion';
 import { FailureScreen } from './FailureScreen';
+import { ShownRows } from './ShownRows';
 
 export interface ReaderScreenProps {
   chapter?: Chapter;
@@ -171,17 +171,13 @@ function ReaderPlayer({
           onMagicTap={playback.toggleControls}
           style={styles.grow}
         >
-          {blockStarts(playback.shown).map((start) => (
-            <RowBlock
-              key={start}
-              messages={messages}
-              start={start}
-              end={Math.min(playback.shown, start + ROW_BLOCK)}
-              speakerOf={playback.speakerOf}
-              onPlayVoice={playback.stopAutoPlay}
-              enterFrom={enterFrom}
-            />
-          ))}
+          <ShownRows
+            messages={messages}
+            shown={playback.shown}
+            speakerOf={playback.speakerOf}
+            onPlayVoice={playback.stopAutoPlay}
+            enterFrom={enterFrom}
+          />
           {playback.typing && playback.typingSpeaker ? <TypingIndicator speaker={playback.typingSpeaker} /> : null}
         </Pressable>
         {playback.atEnd ? (
@@ -296,46 +292,6 @@ function ReaderPlayer({
     </Screen>
   );
 }
-
-/**
- * Shown rows come in blocks of 40: a reveal redraws only the last block,
- * whose rows all but the new one skip, so its cost does not grow with the
- * length of the conversation.
- */
-const ROW_BLOCK = 40;
-
-function blockStarts(shown: number): number[] {
-  const starts: number[] = [];
-  for (let start = 0; start < shown; start += ROW_BLOCK) starts.push(start);
-  return starts;
-}
-
-interface RowBlockProps {
-  messages: readonly ChatMessage[];
-  start: number;
-  end: number;
-  speakerOf: (message: ChatMessage) => Speaker | undefined;
-  onPlayVoice: () => void;
-  enterFrom: number;
-}
-
-const RowBlock = memo(function RowBlock({ messages, start, end, speakerOf, onPlayVoice, enterFrom }: RowBlockProps) {
-  const rows: ReactElement[] = [];
-  for (let i = start; i < end; i += 1) {
-    const message = messages[i];
-    rows.push(
-      <MessageRow
-        key={message.id}
-        message={message}
-        previous={i > 0 ? messages[i - 1] : undefined}
-        speaker={speakerOf(message)}
-        onPlayVoice={onPlayVoice}
-        enter={i >= enterFrom}
-      />,
-    );
-  }
-  return <>{rows}</>;
-});
 
 /** The hint above the dock; it breathes while the reader waits for a tap, brightening as it rises. */
 function Prompt({ text, pulsing }: { text: string; pulsing: boolean }) {
