@@ -59,8 +59,6 @@ const NO_STORE_PATH = /^\/api\/v1\/(auth|me)(\/|\?|$)/;
 
 const hopCount = (hops: number) => (_address: string, hop: number) => hop < hops;
 
-const isDevPath = (url: string) => /^\/dev(\/|\?|$)/.test(url);
-
 const isApiOrDevPath = (path: string) => /^\/(api|dev)(\/|$)/.test(path);
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -115,10 +113,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     exposedHeaders: ['retry-after'],
     maxAge: 600,
   };
-  // The dev mailbox holds sign-in codes: no other origin may read it.
-  await app.register(cors, {
-    delegator: (request, done) => done(null, isDevPath(request.url) ? { origin: false } : corsOptions),
-  });
+  // The dev mailbox's routes turn it off for themselves (see devMailboxRoutes).
+  await app.register(cors, corsOptions);
   const counters = sharedCounters(settings.redisUrl, settings.redisPrefix, app.log);
   app.addHook('onClose', counters.close);
   await app.register(rateLimit, { ...globalRateLimit(settings.rateLimits.global), ...counters.options });

@@ -24,10 +24,17 @@ describe(`platform (${DIALECT})`, () => {
     expect(res.json()).toEqual({ error: { code: 'not_found', message: expect.any(String) } });
   });
 
-  it.each(['/health', '/nope', '/stories/missing'])('sets security headers on %s, found or not', async (url) => {
-    const res = await call(t.app, 'GET', url);
+  it.each([
+    ['/api/v1/health', "default-src 'none'"],
+    ['/api/v1/nope', "default-src 'none'"],
+    ['/api/v1/stories/missing', "default-src 'none'"],
+    ['/media/missing.png', "default-src 'none'"],
+    // Web app paths carry the app's own policy.
+    ['/anything', "default-src 'self'"],
+  ])('sets security headers on %s, found or not', async (url, policy) => {
+    const res = await t.app.inject({ method: 'GET', url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(res.headers['content-security-policy']).toContain(policy);
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(res.headers['x-frame-options']).toBeDefined();
     expect(res.headers['strict-transport-security']).toContain('max-age=');

@@ -24,4 +24,6 @@ export const globalRateLimit = (rule: RateRule) => ({
   max: rule.max,
   timeWindow: rule.windowSeconds * 1000,
   keyGenerator: (request: FastifyRequest) => request.ip,
+  // Counts go out only with a refusal (with retry-after), not on every answer below the limit.
+  addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
 });

@@ -39,11 +39,29 @@ export async function securityHeaders(options: FastifyHelmetOptions = HELMET_OPT
   return headers;
 }
 
-/** Sets the security headers on every answer, found routes or not. */
+/**
+ * What API answers carry in place of the web app's document headers: they are
+ * data, never pages, so a browser that opens one directly may run, load or
+ * frame nothing, and must not guess its type. The document-only headers
+ * (opener, agent cluster, download and prefetch switches) would only lengthen
+ * every answer.
+ */
+export const API_SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'cross-origin-resource-policy': 'same-origin',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+};
+
+const isDataPath = (url: string) => url.startsWith('/api/') || url.startsWith('/media/') || url.startsWith('/dev/');
+
+/** Sets the security headers on every answer, found routes or not: the data set on the API, media and /dev, the web app's elsewhere. */
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const headers = await securityHeaders();
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const documentHeaders = await securityHeaders();
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isDataPath(request.url) ? API_SECURITY_HEADERS : documentHeaders);
     done();
   });
 }

@@ -35,8 +35,11 @@ export async function devMailboxRoutes(app: FastifyInstance, mailbox: DevMailbox
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.raw.socket.remoteAddress) || request.headers['x-forwarded-for'] !== undefined) return routeNotFound(reply);
   });
-  app.get('/dev/mailbox.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(await mailbox.list()));
-  app.get('/dev/mailbox', async (_request, reply) =>
+  // It holds sign-in codes: no other origin may read it, nor be told by a preflight that it could.
+  const noCors = { config: { cors: false } };
+  app.get('/dev/mailbox.json', noCors, async (_request, reply) => reply.header('cache-control', 'no-store').send(await mailbox.list()));
+  app.get('/dev/mailbox', noCors, async (_request, reply) =>
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(mailboxPage(await mailbox.list())),
   );
+  app.options('/dev/*', noCors, async (_request, reply) => routeNotFound(reply));
 }

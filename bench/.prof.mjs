@@ -1,0 +1,10 @@
+import { load, signIn, startServer, tempDir } from './lib/harness.mjs';
+const [target = '/home', seconds = '6'] = process.argv.slice(2);
+const data = tempDir();
+const server = await startServer({ dataDir: data.dir, env: { LOG_LEVEL: 'warn' }, nodeArgs: ['--cpu-prof', '--cpu-prof-dir=/work/prof'] });
+const { headers } = await signIn(server.base);
+await load(`${server.base}/api/v1${target}`, headers, { seconds: 1 });
+const r = await load(`${server.base}/api/v1${target}`, headers, { seconds: Number(seconds) });
+console.log(target, Math.round(r.rps), 'req/s', 'p50', r.p50, 'p99', r.p99, 'errors', r.errors);
+await server.stop();
+data.remove();
