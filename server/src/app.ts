@@ -132,10 +132,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ttlSeconds: settings.accessTokenTtlSeconds,
     clock,
   });
-  const guard = createBearerGuard(createSessionVerifier(db, accessTokens, clock));
-  const media = deps.mediaStore ?? new FolderMediaStore(settings.mediaDir);
   const readCache = createReadCache({ ttlMs: settings.readCacheMs, clock });
   clearAfterWrites(app, readCache);
+  const guard = createBearerGuard(createSessionVerifier(db, accessTokens, clock, readCache));
+  const media = deps.mediaStore ?? new FolderMediaStore(settings.mediaDir);
   const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard, media, readCache };
 
   await app.register(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { prebuilt } from '../src/db/prebuilt';
+import { prebuilt, prebuiltRead } from '../src/db/prebuilt';
 import { createTestApp, DIALECT, type TestApp } from './helpers';
 
 describe(`prebuilt statements (${DIALECT})`, () => {
@@ -22,6 +22,11 @@ describe(`prebuilt statements (${DIALECT})`, () => {
     }
     const inside = await t.database.db.transaction().execute(async (trx) => (await storiesOf(trx, 1, 'mystery')).rows);
     expect(inside).toEqual(await built('mystery', 1));
+
+    const direct = prebuiltRead(2, (db, limit: number, genre: string) =>
+      db.selectFrom('stories').select('id').where('genre', '=', genre).where('status', '=', 'published').orderBy('id').limit(limit),
+    );
+    expect(await direct(t.database.db, 3, 'mystery')).toEqual(await built('mystery', 3));
   });
 
   it('refuses a build that leaves an argument out of the query', async () => {

@@ -109,15 +109,18 @@ describe(`kept answers on a real server (${DIALECT})`, () => {
     expect(await likesOn(other, reader)).toBe(before + 1);
   });
 
-  it('keeps answers per viewer where they differ by viewer, and ends a signed-out session at once', async () => {
+  it('keeps answers per viewer where they differ by viewer, and ends a signed-out session at once here and within the moment elsewhere', async () => {
     await call(t.app, 'POST', '/stories/sample-lighthouse/bookmark', { token: reader });
     const bookmarkedBy = async (token: string) =>
       ((await call(t.app, 'GET', '/stories/sample-lighthouse', { token })).json() as { bookmarked: boolean }).bookmarked;
     expect([await bookmarkedBy(reader), await bookmarkedBy(liker)]).toEqual([true, false]);
 
     const session = await signIn(t, 'leaving@example.com');
-    expect((await call(t.app, 'GET', '/home', { token: session.accessToken })).statusCode).toBe(200);
+    const homeStatus = async (app: FastifyInstance) => (await call(app, 'GET', '/home', { token: session.accessToken })).statusCode;
+    expect([await homeStatus(t.app), await homeStatus(other)]).toEqual([200, 200]);
     await call(other, 'POST', '/auth/logout', { body: { refreshToken: session.refreshToken } });
-    expect((await call(t.app, 'GET', '/home', { token: session.accessToken })).statusCode).toBe(401);
+    expect([await homeStatus(other), await homeStatus(t.app)]).toEqual([401, 200]);
+    t.clock.advance(t.settings.readCacheMs / 1000);
+    expect(await homeStatus(t.app)).toBe(401);
   });
 });

@@ -1,13 +1,14 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
-import { prebuilt } from '../db/prebuilt';
+import { prebuiltRead } from '../db/prebuilt';
 import { isoAt } from '../db/time';
 import type { VerifyAccessToken } from '../http/guard';
 import { unauthorized } from '../http/errors';
+import type { ReadCache } from '../http/readCache';
 import type { AccessTokens } from './accessTokens';
 
 /** The live session `sessionId` of `userId` at `now`, if there is one (asked on every signed-in request). */
-const liveSession = prebuilt(3, (db, sessionId: string, userId: string, now: string) =>
+const liveSession = prebuiltRead(3, (db, sessionId: string, userId: string, now: string) =>
   db
     .selectFrom('refresh_families')
     .select('id')
@@ -19,13 +20,19 @@ const liveSession = prebuilt(3, (db, sessionId: string, userId: string, now: str
 
 /**
  * A valid signature is not enough: the sign-in session behind the token must
- * still be live, so logout and account deletion take effect at once.
+ * still be live, so logout and account deletion end it. Whether it is live is
+ * kept in `readCache` with the busy reads: this process's own logouts and
+ * deletions clear it at once, another instance's take effect within the
+ * cache's moment.
  */
-export function createSessionVerifier(db: Db, accessTokens: AccessTokens, clock: Clock): VerifyAccessToken {
+export function createSessionVerifier(db: Db, accessTokens: AccessTokens, clock: Clock, readCache: ReadCache): VerifyAccessToken {
   return async (token) => {
     const context = await accessTokens.verify(token);
-    const { rows } = await liveSession(db, context.sessionId, context.userId, isoAt(clock.now()));
-    if (rows.length === 0) throw unauthorized('Your session has ended. Please sign in again.');
+    const live = await readCache.get(`session ${context.sessionId} ${context.userId}`, async () => {
+      const rows = await liveSession(db, context.sessionId, context.userId, isoAt(clock.now()));
+      return rows.length > 0;
+    });
+    if (!live) throw unauthorized('Your session has ended. Please sign in again.');
     return context;
   };
 }

@@ -55,7 +55,10 @@ export function openDatabase(url: string | undefined, options: OpenOptions): Dat
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
-    return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' };
+    const statements = withStatementCache(sqlite);
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+    directReads.set(db, (text, parameters) => statements.prepare(text).all(...parameters) as unknown[]);
+    return { db, dialect: 'sqlite' };
   }
   const pool = new pg.Pool({
     connectionString: target.url,
@@ -72,6 +75,12 @@ export function openDatabase(url: string | undefined, options: OpenOptions): Dat
 }
 
 const STATEMENT_CACHE_SIZE = 500;
+
+/** Runs a read at once on an embedded database's connection, outside the driver's queue. */
+export type DirectRead = (text: string, parameters: readonly unknown[]) => unknown[];
+
+/** The embedded (SQLite) databases opened here, with their direct read. */
+export const directReads = new WeakMap<Db, DirectRead>();
 
 /**
  * The SQLite connection as Kysely's driver sees it, with each statement
