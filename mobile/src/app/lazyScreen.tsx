@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeContext';
@@ -16,6 +16,10 @@ export type LazyScreen = ComponentType<object> & { preload: () => Promise<void> 
  * shows `Fallback` (the screen frame with the spinner unless told otherwise);
  * a failed fetch shows a retry in its place. Once the code is there, every
  * later mount renders the screen at once, without a frame of the fallback.
+ *
+ * Not React's lazy and Suspense: a boundary that has shown its fallback holds
+ * the content back for a while after it arrives, and here it arrives in a
+ * few milliseconds, often just after the first frame.
  */
 export function lazyScreen(load: () => Promise<ComponentType<object>>, Fallback: ComponentType = ScreenLoading): LazyScreen {
   let loaded: ComponentType<object> | null = null;
@@ -35,30 +39,26 @@ export function lazyScreen(load: () => Promise<ComponentType<object>>, Fallback:
     return pending;
   };
 
-  // A new lazy component for each try: React keeps a lazy component's failure for good.
-  const makeLazy = () => lazy(() => preload().then(() => ({ default: loaded as ComponentType<object> })));
-  let Lazy = makeLazy();
-
   function LoadedOnDemand(props: object) {
-    // Decided once per mount, so the screen's own tree never changes under it.
-    const [ready] = useState(() => loaded !== null);
-    const [, setTry] = useState(0);
-    if (ready && loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
-    return (
-      <LoadBoundary
-        onRetry={() => {
-          Lazy = makeLazy();
-          setTry((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={<Fallback />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    // Set once: from then on the screen's own tree never changes under it.
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (Loaded || failed) return;
+      let live = true;
+      preload().then(
+        () => live && setLoaded(() => loaded),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, failed]);
+
+    if (Loaded) return <Loaded {...props} />;
+    if (failed) return <LoadFailed onRetry={() => setFailed(false)} />;
+    return <Fallback />;
   }
 
   return Object.assign(LoadedOnDemand, { preload });
@@ -71,32 +71,6 @@ export function ScreenLoading() {
       <ListState loading emptyText="" />
     </Screen>
   );
-}
-
-interface LoadBoundaryProps {
-  children: ReactNode;
-  onRetry: () => void;
-}
-
-/** Catches a failed fetch of a screen's code and offers to fetch it again. */
-class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <LoadFailed
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ failed: false });
-        }}
-      />
-    );
-  }
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {

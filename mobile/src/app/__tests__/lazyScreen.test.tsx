@@ -50,7 +50,6 @@ describe('lazyScreen', () => {
   });
 
   it('after a failed fetch says so and fetches again on "Try again"', async () => {
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, calls } = deferredLoader();
     const Lazy = lazyScreen(load);
     renderWithTheme(<Lazy />);
@@ -62,7 +61,6 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     calls[1].resolve(Story as ComponentType<object>);
     expect(await screen.findByText('Story: none')).toBeOnTheScreen();
-    quiet.mockRestore();
   });
 
   it('keeps a failed preload from sticking: the screen fetches again when it opens', async () => {
