@@ -6,6 +6,8 @@
 // the large one, BENCH_SECONDS (default 3) each at 10 connections.
 // Per request: throughput against the baseline at each size, and the growth
 // (time per request at 100 000 ÷ at 1 000), median and range over BENCH_ROUNDS.
+// Answers kept in memory are turned off (READ_CACHE_MS=0): what grows is the
+// work of computing them.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -31,7 +33,7 @@ const bare = await startBare();
 const servers = [];
 try {
   for (const size of SIZES) {
-    const server = await startServer({ dataDir: data.dir, databaseUrl: build(data.dir, size), env: { SEED_SAMPLE_LIBRARY: 'false', LOG_LEVEL: 'warn' } });
+    const server = await startServer({ dataDir: data.dir, databaseUrl: build(data.dir, size), env: { SEED_SAMPLE_LIBRARY: 'false', LOG_LEVEL: 'warn', READ_CACHE_MS: '0' } });
     const { headers } = await signIn(server.base, `growth-${size}@velune.test`);
     await fetch(`${server.base}/api/v1/me/onboarding`, {
       method: 'PATCH',
