@@ -3,7 +3,9 @@
 // process and interleaved round by round, so the ratio is what matters.
 // Queries are what a live search box sends while someone types a title they
 // have in mind: a whole word and the start of the next one, or the start of a
-// single word (the broad kind, whose matches grow with the library).
+// single word (the broad kind, whose matches grow with the library); and the
+// library's most common word and a rare word found in the same few stories at
+// every size.
 //
 //   node bench/search-growth.bench.mjs [--rounds 15] [--large 100000] [--small 1000] [--postgres URL]
 //
@@ -19,7 +21,7 @@ import { register } from 'tsx/esm/api';
 register();
 const { openDatabase } = await import('../server/src/db/database.ts');
 const { migrateToLatest } = await import('../server/src/db/migrate.ts');
-const { fillSyntheticLibrary } = await import('../server/src/db/seed/synthetic.ts');
+const { fillSyntheticLibrary, RARE_WORD } = await import('../server/src/db/seed/synthetic.ts');
 const { search } = await import('../server/src/content/stories.ts');
 const { default: pg } = await import('pg');
 const { sql } = await import('kysely');
@@ -42,8 +44,8 @@ const median = (xs) => {
 };
 const words = (title) => title.toLowerCase().split(' ');
 
-/** Queries made from a library's own titles, spread over it. */
-function queriesFrom(stories) {
+/** Queries made from a library's own titles, spread over it, and its most common and a rare word (each asked 20 times a pass). */
+function queriesFrom({ stories, commonWord }) {
   const every = Math.max(1, Math.floor(stories.length / 400));
   const titled = stories.filter((s, i) => i % every === 0 && s.status === 'published' && words(s.title).length >= 2).slice(0, 40);
   const typing = titled.map((s) => {
@@ -51,7 +53,7 @@ function queriesFrom(stories) {
     return `${first} ${second.slice(0, Math.max(2, Math.ceil(second.length / 2)))}`;
   });
   const broad = titled.slice(0, 20).map((s) => words(s.title)[0].slice(0, 3));
-  return { typing, broad };
+  return { typing, broad, common: Array(20).fill(commonWord), rare: Array(20).fill(RARE_WORD) };
 }
 
 const schemas = [];
@@ -71,11 +73,11 @@ async function library(size) {
   await migrateToLatest(handle);
   const started = performance.now();
   // Search reads the catalogue alone: no chapters or reads are needed.
-  const { stories } = await fillSyntheticLibrary(handle.db, { stories: size, messagesPerStory: 0 });
+  const filled = await fillSyntheticLibrary(handle.db, { stories: size, messagesPerStory: 0 });
   // A live database has planner statistics; a freshly filled one gets them here.
   if (handle.dialect === 'postgres') await sql`ANALYZE`.execute(handle.db);
   console.log(`  filled ${size.toLocaleString('en')} stories in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-  return { size, handle, queries: queriesFrom(stories) };
+  return { size, handle, queries: queriesFrom(filled) };
 }
 
 /** Mean milliseconds per query over one pass of `queries`. */
@@ -95,7 +97,12 @@ try {
     }
   }
 
-  const kinds = { typing: 'a word and the start of the next', broad: 'the start of one word' };
+  const kinds = {
+    typing: 'a word and the start of the next',
+    broad: 'the start of one word',
+    common: 'the most common word',
+    rare: 'a rare word',
+  };
   for (const [key, kind] of Object.entries(kinds)) {
     const times = libraries.map(() => []);
     const ratios = [];
