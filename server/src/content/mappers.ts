@@ -1,11 +1,11 @@
 import type { ApiCharacter, ApiChapterEntry, ApiMessage, ApiMessageMedia, ApiStory } from '@velune/contract';
 import { publicHandle } from '../community/people';
 import { categoryLabel } from './genres';
-import type { StoryRow } from './repo';
+import type { StoryListRow } from './repo';
 
 /** Stored rows onto the wire records of the content family. */
 
-export const toApiStory = (row: StoryRow): ApiStory => ({
+export const toApiStory = (row: StoryListRow): ApiStory => ({
   id: row.id,
   title: row.title,
   author: {

@@ -2,7 +2,8 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import type { CursorKey } from '../http/paging';
 import type { Dialect, Executor } from '../db/database';
 import { readableBy } from './privacy';
-import { rankedMatches } from './searchIndex';
+import { preparedQuery, type InputValue } from '../db/prepared';
+import { rankedMatches, type SearchInput } from './searchIndex';
 
 export { readableBy };
 
@@ -45,6 +46,26 @@ export function storyRows(db: Executor) {
     ]);
 }
 export type StoryRow = Awaited<ReturnType<ReturnType<typeof storyRows>['execute']>>[number];
+
+/** The columns a story list shows (see `toApiStory`), for queries that read no more than that. */
+const LIST_COLUMNS = [
+  's.id',
+  's.title',
+  's.description',
+  's.genre',
+  's.content_rating',
+  's.chapter_count',
+  's.view_count',
+  's.like_count',
+  's.published_at',
+  's.author_id',
+  'au.display_name as author_name',
+  'ah.handle as author_handle',
+] as const;
+export type StoryListRow = Pick<
+  StoryRow,
+  'id' | 'title' | 'description' | 'genre' | 'content_rating' | 'chapter_count' | 'view_count' | 'like_count' | 'published_at' | 'author_id' | 'author_name' | 'author_handle'
+>;
 export type ScoredStoryRow = StoryRow & { score: number };
 
 /** What a story list is narrowed to. */
@@ -70,6 +91,30 @@ function narrowed(db: Executor, filter: StoryFilter) {
 
 /** Readers who keep their reading to themselves: it does not move what others see trending or surging. */
 const hiddenReaders = sql`SELECT us.user_id FROM user_settings us WHERE us.privacy_show_reading_activity = 0`;
+
+/** The search statement, built once per number of terms, page size and whether a cursor is given. */
+const searchPage = preparedQuery(
+  (shape: { terms: number; limit: number; cursor: boolean }) => `${shape.terms} ${shape.limit} ${shape.cursor}`,
+  (db, dialect, shape, value: InputValue<SearchInput & { after?: CursorKey }>) => {
+    let page = db.selectFrom(rankedMatches(db, dialect, shape.terms, value).as('t')).select(['t.id', 't.published_at', 't.score']);
+    if (shape.cursor) {
+      const after = [0, 1, 2].map((j) => value((input) => input.after![j]));
+      page = page.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
+    }
+    // The page size goes in as a literal (a checked integer, so part of the shape): SQLite plans a bound
+    // LIMIT here without pushing it into the candidates' sort, which costs more than the rest of a small search.
+    page = page.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(sql.lit(shape.limit + 1));
+    return db
+      .selectFrom(page.as('p'))
+      .innerJoin('stories as s', 's.id', 'p.id')
+      .innerJoin('users as au', 'au.id', 's.author_id')
+      .leftJoin('user_handles as ah', 'ah.user_id', 's.author_id')
+      .select([...LIST_COLUMNS, 'p.score'])
+      .orderBy('p.score', 'desc')
+      .orderBy('p.published_at', 'desc')
+      .orderBy('p.id', 'desc');
+  },
+);
 
 export const contentRepo = {
   story(db: Executor, storyId: string) {
@@ -283,20 +328,9 @@ export const contentRepo = {
   /**
    * Published stories holding every term, best score first (see `rankedMatches`),
    * then newest. One page is picked from the index and the stories table alone;
-   * only its rows are read with their authors.
+   * only its rows are read with their authors, and only the columns a list shows.
    */
-  async search(db: Executor, dialect: Dialect, terms: string[], limit: number, after: CursorKey | undefined) {
-    let page = db.selectFrom((await rankedMatches(db, dialect, terms)).as('t')).selectAll();
-    if (after) page = page.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
-    // The page size goes in as a literal (it is a checked integer): SQLite plans a bound LIMIT here
-    // without pushing it into the candidates' sort, which costs more than the rest of a small search.
-    page = page.orderBy('t.score', 'desc').orderBy('t.published_at', 'desc').orderBy('t.id', 'desc').limit(sql.lit(Math.trunc(limit) + 1));
-    return (await storyRows(db)
-      .innerJoin(page.as('p'), 'p.id', 's.id')
-      .select('p.score')
-      .orderBy('p.score', 'desc')
-      .orderBy('s.published_at', 'desc')
-      .orderBy('s.id', 'desc')
-      .execute()) as ScoredStoryRow[];
+  search(db: Executor, dialect: Dialect, terms: string[], limit: number, after: CursorKey | undefined) {
+    return searchPage(db, dialect, { terms: terms.length, limit: Math.trunc(limit), cursor: after !== undefined }, { terms, after });
   },
 };

@@ -1,5 +1,6 @@
 import { sql, SqliteAdapter } from 'kysely';
 import type { Dialect } from '../db/database';
+import type { InputValue } from '../db/prepared';
 import { categoryLabel } from './genres';
 import { readableBy } from './privacy';
 import type { Executor } from './repo';
@@ -160,47 +161,68 @@ export async function writeDocuments(db: Executor, docs: Array<{ storyId: string
  */
 export const SEARCH_CANDIDATES = 100;
 
+/** What one search reads from its input: the terms, in the order typed. */
+export interface SearchInput {
+  terms: string[];
+}
+
+/** FTS5's match text: every term a phrase of its own, the last one the start of a word. */
+const ftsPhrases = (terms: string[]) => terms.map((t, i) => (i === terms.length - 1 ? `"${t}"*` : `"${t}"`)).join(' AND ');
+
+/** A tsquery lexeme: the last term the start of a word, `label` its field's weight. */
+const tsLexeme = (terms: string[], i: number, label = '') => {
+  const t = terms[i];
+  if (i === terms.length - 1) return `${t}:*${label}`;
+  return label ? `${t}:${label}` : t;
+};
+
 /**
  * Published stories that hold every term (the last as the start of a word),
  * each with its score: every field's weight for each term found there, so a
  * title hit outranks a hit anywhere else. Terms are letters and digits only
- * (see `searchWords`), so they cannot reach outside the match syntax.
+ * (see `searchWords`), so they cannot reach outside the match syntax. The
+ * query is built for `termCount` terms, each read from the input when it runs
+ * (see `preparedQuery`).
  */
-export async function rankedMatches(db: Executor, dialect: Dialect, terms: string[]) {
-  const last = terms.length - 1;
+export function rankedMatches(db: Executor, dialect: Dialect, termCount: number, value: InputValue<SearchInput>) {
+  const last = termCount - 1;
+  const indexes = Array.from({ length: termCount }, (_, i) => i);
   if (dialect === 'sqlite') {
-    const phrases = terms.map((t, i) => (i === last ? `"${t}"*` : `"${t}"`)).join(' AND ');
+    const phrases = value((input) => ftsPhrases(input.terms));
+    const titlePhrases = value((input) => `title : (${ftsPhrases(input.terms)})`);
     // The stored columns are words one space apart: a whole word sits between spaces, a prefix after one.
-    const has = (column: FieldColumn, term: string, i: number) =>
+    const has = (column: FieldColumn, i: number) =>
       i === last
-        ? sql<number>`(instr(' ' || ${sql.ref(column)}, ${' ' + term}) > 0)`
-        : sql<number>`(instr(' ' || ${sql.ref(column)} || ' ', ${` ${term} `}) > 0)`;
+        ? sql<number>`(instr(' ' || ${sql.ref(column)}, ${value((input) => ' ' + input.terms[i])}) > 0)`
+        : sql<number>`(instr(' ' || ${sql.ref(column)} || ' ', ${value((input) => ` ${input.terms[i]} `)}) > 0)`;
     const score = sql<number>`(${sql.join(
-      SEARCH_FIELDS.flatMap((f) => terms.map((t, i) => sql`${sql.lit(f.weight)} * ${has(f.column, t, i)}`)),
+      SEARCH_FIELDS.flatMap((f) => indexes.map((i) => sql`${sql.lit(f.weight)} * ${has(f.column, i)}`)),
       sql` + `,
     )})`;
-    // One statement, the same text for every query of as many terms (so it is prepared once): the newest
-    // matches, scored as FTS5 reads them (newest first, see `writeDocuments`), then the title hits older than all of those
-    // (none when every match fits), then the stories behind both, a key lookup each.
+    // The newest matches, scored as FTS5 reads them (newest first, see `writeDocuments`); then, only when
+    // those filled the bound (`bound` has a row), the title hits older than all of them: FTS5 is not asked
+    // for them at all otherwise, which saves a second pass over the same lists. Then the stories behind
+    // both, a key lookup each.
     const matches = sql<{ id: string; published_at: string; score: number }>`(
       WITH hits AS MATERIALIZED (
         SELECT rowid AS k, story_id, ${score} AS score FROM story_fts
         WHERE story_fts MATCH ${phrases} ORDER BY rowid LIMIT ${sql.lit(SEARCH_CANDIDATES)}
+      ), bound AS (
+        SELECT max(k) AS k FROM hits HAVING count(*) = ${sql.lit(SEARCH_CANDIDATES)}
       ), titled AS MATERIALIZED (
-        SELECT rowid AS k, story_id, ${score} AS score FROM story_fts
-        WHERE story_fts MATCH ${`title : (${phrases})`} AND rowid > (SELECT max(k) FROM hits)
-        ORDER BY rowid LIMIT ${sql.lit(SEARCH_CANDIDATES)}
+        SELECT story_fts.rowid AS k, story_id, ${score} AS score FROM bound CROSS JOIN story_fts
+        WHERE story_fts MATCH ${titlePhrases} AND story_fts.rowid > bound.k
+        ORDER BY story_fts.rowid LIMIT ${sql.lit(SEARCH_CANDIDATES)}
       ), candidates AS (SELECT story_id, score FROM hits UNION ALL SELECT story_id, score FROM titled)
       SELECT s.id, s.published_at, c.score FROM candidates c CROSS JOIN stories s ON s.id = c.story_id
       WHERE s.status = 'published' AND ${readableBy(undefined)}
     )`;
     return db.selectFrom(matches.as('m')).select(['m.id', 'm.published_at', 'm.score']);
   }
-  const lexeme = (t: string, i: number, label = '') => (i === last ? `${t}:*${label}` : label ? `${t}:${label}` : t);
-  const all = terms.map((t, i) => lexeme(t, i)).join(' & ');
+  const all = value((input) => input.terms.map((_, i) => tsLexeme(input.terms, i)).join(' & '));
   const score = sql<number>`(${sql.join(
     SEARCH_FIELDS.flatMap((f) =>
-      terms.map((t, i) => sql`${sql.lit(f.weight)} * (c.document @@ to_tsquery('simple', ${lexeme(t, i, f.label)}))::int`),
+      indexes.map((i) => sql`${sql.lit(f.weight)} * (c.document @@ to_tsquery('simple', ${value((input) => tsLexeme(input.terms, i, f.label))}))::int`),
     ),
     sql` + `,
   )})`;
