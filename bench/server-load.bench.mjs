@@ -41,6 +41,7 @@ try {
 
   console.log(`${ROUNDS} rounds × ${SECONDS} s at ${CONNECTIONS} connections; ratio = req/s ÷ bare Fastify req/s (median [min..max])`);
   const baselines = [];
+  const baseTails = [];
   for (const [label, url, headers] of targets) {
     const ratios = [];
     const p50s = [];
@@ -49,6 +50,7 @@ try {
     for (let round = 0; round < ROUNDS; round += 1) {
       const base = await load(bare.url);
       baselines.push(base.rps);
+      baseTails.push(base.p99 / base.p50);
       const r = await load(url, headers);
       ratios.push(r.rps / base.rps);
       p50s.push(r.p50);
@@ -56,10 +58,10 @@ try {
       errors += r.errors;
     }
     console.log(
-      `${label.padEnd(32)} ${spread(ratios, 3).padEnd(24)} p50 ${median(p50s)} ms, p99 ${median(p99s)} ms (p99/p50 ${(median(p99s) / Math.max(median(p50s), 1)).toFixed(1)})${errors ? `, ${errors} failed` : ''}`,
+      `${label.padEnd(32)} ${spread(ratios, 3).padEnd(24)} p50 ${median(p50s)} ms, p99 ${median(p99s)} ms (p99/p50 ${(median(p99s) / median(p50s)).toFixed(1)})${errors ? `, ${errors} failed` : ''}`,
     );
   }
-  console.log(`baseline: bare Fastify JSON route, median ${median(baselines).toFixed(0)} req/s over ${baselines.length} runs`);
+  console.log(`baseline: bare Fastify JSON route, median ${median(baselines).toFixed(0)} req/s over ${baselines.length} runs, its p99/p50 ${median(baseTails).toFixed(1)}`);
 } finally {
   await server.stop();
   data.remove();

@@ -111,10 +111,14 @@ export async function signIn(base, email = 'bench@velune.test') {
   return { tokens, headers: { authorization: `Bearer ${tokens.accessToken}` } };
 }
 
-/** One load run: requests a second, latency p50 and p99 in ms, failures. */
+/**
+ * One load run: requests a second, latency p50 and p99 in ms, failures. The
+ * latencies are read from every response at sub-millisecond resolution
+ * (autocannon's own summary counts whole milliseconds).
+ */
 export async function load(url, headers = {}, { connections = CONNECTIONS, seconds = SECONDS } = {}) {
   const urls = Array.isArray(url) ? url : [url];
-  const r = await autocannon({
+  const run = autocannon({
     url: urls[0],
     headers,
     connections,
@@ -122,7 +126,12 @@ export async function load(url, headers = {}, { connections = CONNECTIONS, secon
     timeout: 10,
     ...(urls.length > 1 ? { requests: urls.map((u) => ({ path: new URL(u).pathname + new URL(u).search })) } : {}),
   });
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx };
+  const durations = [];
+  run.on('response', (_client, _status, _bytes, ms) => durations.push(ms));
+  const r = await run;
+  durations.sort((a, b) => a - b);
+  const at = (q) => (durations.length ? Number(durations[Math.min(durations.length - 1, Math.floor(q * durations.length))].toFixed(2)) : NaN);
+  return { rps: r.requests.average, p50: at(0.5), p99: at(0.99), errors: r.errors + r.timeouts + r.non2xx };
 }
 
 export const median = (values) => {
