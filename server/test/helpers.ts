@@ -75,6 +75,23 @@ async function openTestDatabase(): Promise<{ database: DatabaseHandle; drop(): P
   };
 }
 
+/**
+ * Migrates a test database. On PostgreSQL the migrator first reads the
+ * catalogue of every schema, and a test file running at the same moment may
+ * drop its own schema in between, which fails that read (invalid schema
+ * name) before anything was written: it is read again.
+ */
+async function migrateAlongsideOthers(database: DatabaseHandle): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await migrateToLatest(database);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || (error as { code?: unknown }).code !== '3F000') throw error;
+    }
+  }
+}
+
 /** A whole app on a fresh, migrated (and by default seeded) database, with a movable clock and the dev mailbox. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velune-test-'));
@@ -100,7 +117,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const clock = createTestClock();
   const { database, drop } = await openTestDatabase();
   const mailbox = new DevMailbox(database.db, clock);
-  await migrateToLatest(database);
+  await migrateAlongsideOthers(database);
   if (options.seed ?? true) await seedDatabase(database.db, clock.now(), { library: options.library ?? false });
   const app = await buildApp({ settings, database, clock, mailer: mailbox, logStream: options.logStream });
   await app.ready();
