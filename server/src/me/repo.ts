@@ -1,11 +1,5 @@
-import type { Db, Executor } from '../db/database';
+import type { Executor } from '../db/database';
 import type { UserSettingsTable } from '../db/schema';
-
-/** A unique index refused the row (PostgreSQL 23505, SQLite's constraint codes). */
-const isUniqueViolation = (error: unknown) => {
-  const code = (error as { code?: unknown }).code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
-};
 
 export const DEFAULT_SETTINGS: Omit<UserSettingsTable, 'user_id' | 'updated_at'> = {
   language: null,
@@ -55,66 +49,61 @@ export const meRepo = {
       .execute();
   },
 
-  /**
-   * Writes the public name, bio and handle given, all or nothing; false (and nothing written) when the
-   * handle is another account's. The unique handle decides between accounts asking at once: the one
-   * that loses gets the unique violation, which rolls its whole change back.
-   */
-  async updateProfile(db: Db, userId: string, change: { display_name?: string; bio?: string; handle?: string }): Promise<boolean> {
-    const { handle, ...columns } = change;
-    return db
-      .transaction()
-      .execute(async (trx) => {
-        if (handle !== undefined) {
-          const taken = await trx.selectFrom('user_handles').select('user_id').where('handle', '=', handle).executeTakeFirst();
-          if (taken && taken.user_id !== userId) return false;
-        }
-        if (Object.keys(columns).length > 0) await trx.updateTable('users').set(columns).where('id', '=', userId).execute();
-        if (handle !== undefined) {
-          await trx
-            .insertInto('user_handles')
-            .values({ user_id: userId, handle })
-            .onConflict((oc) => oc.column('user_id').doUpdateSet({ handle }))
-            .execute();
-        }
-        return true;
-      })
-      .catch((error: unknown) => {
-        // On PostgreSQL a failed statement aborts the transaction, so the violation is caught only
-        // once it has rolled back.
-        if (isUniqueViolation(error)) return false;
-        throw error;
-      });
+  /** The account that holds `handle`, if any. */
+  async handleOwner(db: Executor, handle: string): Promise<string | undefined> {
+    return (await db.selectFrom('user_handles').select('user_id').where('handle', '=', handle).executeTakeFirst())?.user_id;
   },
 
-  async completeOnboarding(db: Db, userId: string, genres: string[]) {
-    await db.transaction().execute(async (trx) => {
-      // Writing the user's row first locks it, so choices made at once replace each other whole.
-      await trx.updateTable('users').set({ onboarded: 1 }).where('id', '=', userId).execute();
-      await trx.deleteFrom('user_genres').where('user_id', '=', userId).execute();
-      if (genres.length > 0) {
-        await trx
-          .insertInto('user_genres')
-          .values(genres.map((genre_id, position) => ({ user_id: userId, genre_id, position })))
-          .execute();
-      }
-    });
+  async updateNameAndBio(db: Executor, userId: string, columns: { display_name?: string; bio?: string }) {
+    if (Object.keys(columns).length > 0) await db.updateTable('users').set(columns).where('id', '=', userId).execute();
+  },
+
+  async setHandle(db: Executor, userId: string, handle: string) {
+    await db
+      .insertInto('user_handles')
+      .values({ user_id: userId, handle })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet({ handle }))
+      .execute();
+  },
+
+  async markOnboarded(db: Executor, userId: string) {
+    await db.updateTable('users').set({ onboarded: 1 }).where('id', '=', userId).execute();
+  },
+
+  async clearGenres(db: Executor, userId: string) {
+    await db.deleteFrom('user_genres').where('user_id', '=', userId).execute();
+  },
+
+  /** Stores the genres in the order given. */
+  async insertGenres(db: Executor, userId: string, genres: readonly string[]) {
+    if (genres.length > 0) {
+      await db
+        .insertInto('user_genres')
+        .values(genres.map((genre_id, position) => ({ user_id: userId, genre_id, position })))
+        .execute();
+    }
   },
 
   genres(db: Executor, userId: string) {
     return db.selectFrom('user_genres').select('genre_id').where('user_id', '=', userId).orderBy('position').execute();
   },
 
-  /** Removes the account; every table a user owns cascades from `users`. Codes are keyed by address. */
-  async deleteAccount(db: Db, userId: string): Promise<boolean> {
-    return db.transaction().execute(async (trx) => {
-      const user = await trx.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirst();
-      if (!user) return false;
-      await trx.deleteFrom('otp_codes').where('email', '=', user.email).execute();
-      await trx.deleteFrom('otp_sends').where('email', '=', user.email).execute();
-      // Two deletions at once both find the user; only the one that removes the row reports success.
-      const removed = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
-      return Number(removed.numDeletedRows) > 0;
-    });
+  async emailOf(db: Executor, userId: string): Promise<string | undefined> {
+    return (await db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirst())?.email;
+  },
+
+  /** Sign-in codes are keyed by address, so they do not cascade from `users`. */
+  async deleteSignInCodes(db: Executor, email: string) {
+    await db.deleteFrom('otp_codes').where('email', '=', email).execute();
+  },
+
+  async deleteSignInSends(db: Executor, email: string) {
+    await db.deleteFrom('otp_sends').where('email', '=', email).execute();
+  },
+
+  /** Removes the user's row (every table a user owns cascades from it); false when there was none. */
+  async deleteUser(db: Executor, userId: string): Promise<boolean> {
+    const removed = await db.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
+    return Number(removed.numDeletedRows) > 0;
   },
 };

@@ -31,10 +31,9 @@ export async function loadSessionUser(db: Db, userId: string): Promise<SessionUs
 
 /** Sets the public name, handle and bio; a handle already another account's is a 409 naming it. */
 export async function updateProfile(db: Db, userId: string, patch: ProfilePatchBody): Promise<SessionUser> {
-  const written = await meRepo.updateProfile(db, userId, {
+  const written = await writeProfile(db, userId, patch.handle, {
     ...(patch.displayName !== undefined ? { display_name: patch.displayName } : {}),
     ...(patch.bio !== undefined ? { bio: patch.bio } : {}),
-    ...(patch.handle !== undefined ? { handle: patch.handle } : {}),
   });
   if (!written) {
     const error = conflict('That handle is already taken. Try another.');
@@ -44,6 +43,37 @@ export async function updateProfile(db: Db, userId: string, patch: ProfilePatchB
   // Search finds stories by their author's name and handle.
   if (patch.displayName !== undefined || patch.handle !== undefined) await reindexStories(db, { authorId: userId });
   return loadSessionUser(db, userId);
+}
+
+/** A unique index refused the row (PostgreSQL 23505, SQLite's constraint codes). */
+const isUniqueViolation = (error: unknown) => {
+  const code = (error as { code?: unknown }).code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+};
+
+/**
+ * Writes the public name, bio and handle given, all or nothing; false (and nothing written) when the
+ * handle is another account's. The unique handle decides between accounts asking at once: the one
+ * that loses gets the unique violation, which rolls its whole change back.
+ */
+async function writeProfile(db: Db, userId: string, handle: string | undefined, columns: { display_name?: string; bio?: string }): Promise<boolean> {
+  return db
+    .transaction()
+    .execute(async (trx) => {
+      if (handle !== undefined) {
+        const owner = await meRepo.handleOwner(trx, handle);
+        if (owner !== undefined && owner !== userId) return false;
+      }
+      await meRepo.updateNameAndBio(trx, userId, columns);
+      if (handle !== undefined) await meRepo.setHandle(trx, userId, handle);
+      return true;
+    })
+    .catch((error: unknown) => {
+      // On PostgreSQL a failed statement aborts the transaction, so the violation is caught only
+      // once it has rolled back.
+      if (isUniqueViolation(error)) return false;
+      throw error;
+    });
 }
 
 export async function loadSettings(db: Db, userId: string): Promise<UserSettings> {
@@ -94,10 +124,24 @@ export async function updateSettings(db: Db, userId: string, patch: SettingsPatc
 
 /** Keeps the first occurrence of each genre, in the order chosen. */
 export async function completeOnboarding(db: Db, userId: string, genres: readonly string[]): Promise<SessionUser> {
-  await meRepo.completeOnboarding(db, userId, [...new Set(genres)]);
+  await db.transaction().execute(async (trx) => {
+    // Writing the user's row first locks it, so choices made at once replace each other whole.
+    await meRepo.markOnboarded(trx, userId);
+    await meRepo.clearGenres(trx, userId);
+    await meRepo.insertGenres(trx, userId, [...new Set(genres)]);
+  });
   return loadSessionUser(db, userId);
 }
 
+/** Removes the account with the sign-in codes sent to its address. */
 export async function deleteAccount(db: Db, userId: string): Promise<void> {
-  if (!(await meRepo.deleteAccount(db, userId))) throw notFound('This account no longer exists.');
+  const removed = await db.transaction().execute(async (trx) => {
+    const email = await meRepo.emailOf(trx, userId);
+    if (email === undefined) return false;
+    await meRepo.deleteSignInCodes(trx, email);
+    await meRepo.deleteSignInSends(trx, email);
+    // Two deletions at once both find the user; only the one that removes the row reports success.
+    return meRepo.deleteUser(trx, userId);
+  });
+  if (!removed) throw notFound('This account no longer exists.');
 }
