@@ -21,7 +21,8 @@ import type { Db, Dialect } from '../db/database';
 import { isoAt } from '../db/time';
 import { forbidden, notFound } from '../http/errors';
 import { notifyGenerationFinished, notifyPublish } from '../notifications/service';
-import { discardFiles, insertMedia, mediaFields, mediaPath, mediaRow, putFile, type StoredFile } from '../media/service';
+import { mediaRepo } from '../media/repo';
+import { discardFiles, mediaFields, mediaPath, mediaRow, putFile, type StoredFile } from '../media/service';
 import type { MediaStore } from '../media/store';
 import type { Settings } from '../settings';
 import type { DraftMessage, Engines, GenerationContext, StoryBrief, StoryDraft } from './engine';
@@ -193,7 +194,7 @@ export async function generateVoice(deps: AiDeps, userId: string, body: VoiceBod
   const file = await storeTake(deps, { text: body.text, voiceId: body.voiceId, emotion: body.emotion, speed: body.speed, language: languageOfText(body.text) }, ctx);
   try {
     stillWanted(ctx);
-    await insertMedia(deps.db, [mediaRow(file, userId, null, deps.clock.now())]);
+    await mediaRepo.insert(deps.db, [mediaRow(file, userId, null, deps.clock.now())]);
   } catch (error) {
     await discardFiles(deps.media, [file]);
     throw error;
@@ -224,7 +225,7 @@ export async function generateImages(deps: AiDeps, userId: string, body: ImageBo
     if (failed) throw failed.reason;
     stillWanted(ctx);
     const now = deps.clock.now();
-    await insertMedia(deps.db, files.map((file) => mediaRow(file, userId, null, now)));
+    await mediaRepo.insert(deps.db, files.map((file) => mediaRow(file, userId, null, now)));
   } catch (error) {
     await discardFiles(deps.media, files);
     throw error;

@@ -4,7 +4,8 @@ import { newId } from '../db/ids';
 import type { MediaTable } from '../db/schema';
 import { isoAt } from '../db/time';
 import { forbidden, invalidField } from '../http/errors';
-import { claimMedia, insertMedia } from '../media/service';
+import { mediaRepo } from '../media/repo';
+import { claimMedia } from '../media/service';
 import { notifyPublish } from '../notifications/service';
 import { authoringRepo } from './authoringRepo';
 import { isCategoryKey } from './genres';
@@ -114,7 +115,7 @@ export async function createStory(db: Db, dialect: Dialect, story: NewStory, now
       trx,
       story.characters.map((c, position) => ({ id: castIds.get(c.key) as string, story_id: storyId, name: c.name, display_color: c.displayColor, position })),
     );
-    if (story.media?.length) await insertMedia(trx, story.media.map((m) => ({ ...m, owner_id: story.authorId, story_id: storyId })));
+    if (story.media?.length) await mediaRepo.insert(trx, story.media.map((m) => ({ ...m, owner_id: story.authorId, story_id: storyId })));
     for (const [i, chapter] of story.chapters.entries()) {
       const chapterId = `${storyId}-c${i + 1}`;
       await authoringRepo.insertChapter(trx, { id: chapterId, story_id: storyId, position: i + 1, title: chapter.title, message_count: chapter.messages.length, created_at: created });

@@ -3,6 +3,7 @@ import type { Executor } from '../db/database';
 import type { MediaTable } from '../db/schema';
 import { isoAt } from '../db/time';
 import type { Settings } from '../settings';
+import { mediaRepo } from './repo';
 import { MEDIA_TYPES, mediaName, newMediaId, type MediaKind, type MediaStore } from './store';
 
 /** A file put in the store, with what its row will say about it. */
@@ -64,10 +65,6 @@ export const mediaRow = (file: StoredFile, ownerId: string, storyId: string | nu
   story_id: storyId,
 });
 
-export async function insertMedia(db: Executor, rows: MediaTable[]): Promise<void> {
-  if (rows.length > 0) await db.insertInto('media').values(rows).execute();
-}
-
 /** The path a file is served under. */
 export const mediaPath = (name: string) => `/media/${name}`;
 
@@ -102,7 +99,7 @@ const EXTENSION_OF_KIND: Record<string, MediaKind> = { audio: 'audio', image: 'i
 export async function mediaOfMessages(db: Executor, mediaIds: Array<string | null | undefined>): Promise<Map<string, MessageMedia>> {
   const ids = [...new Set(mediaIds.filter((id): id is string => typeof id === 'string'))];
   if (ids.length === 0) return new Map();
-  const rows = await db.selectFrom('media').selectAll().where('id', 'in', ids).execute();
+  const rows = await mediaRepo.byIds(db, ids);
   return new Map(
     rows.map((row) => [
       row.id,
@@ -128,19 +125,12 @@ export async function mediaOfMessages(db: Executor, mediaIds: Array<string | nul
 export async function claimMedia(db: Executor, ids: string[], userId: string, storyId: string): Promise<string[]> {
   const wanted = [...new Set(ids)];
   if (wanted.length === 0) return [];
-  const rows = await db
-    .selectFrom('media')
-    .select(['id', 'story_id'])
-    .where('id', 'in', wanted)
-    .where('owner_id', '=', userId)
-    .where((eb) => eb.or([eb('story_id', '=', storyId), eb('story_id', 'is', null)]))
-    .execute();
+  const rows = await mediaRepo.ownInStoryOrLoose(db, wanted, userId, storyId);
   const usable = new Set(rows.filter((row) => row.story_id === storyId).map((row) => row.id));
   const loose = rows.filter((row) => row.story_id === null).map((row) => row.id);
   if (loose.length > 0) {
     // Only what this save placed counts: a take another save placed in its story a moment ago stays there.
-    const placed = await db.updateTable('media').set({ story_id: storyId }).where('id', 'in', loose).where('story_id', 'is', null).returning('id').execute();
-    for (const row of placed) usable.add(row.id);
+    for (const id of await mediaRepo.placeLoose(db, loose, storyId)) usable.add(id);
   }
   return wanted.filter((id) => !usable.has(id));
 }

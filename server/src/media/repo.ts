@@ -1,0 +1,30 @@
+import type { Executor } from '../db/database';
+import type { MediaTable } from '../db/schema';
+
+/** SQL of the media rows: one a stored voice take or picture. */
+export const mediaRepo = {
+  async insert(db: Executor, rows: MediaTable[]) {
+    if (rows.length > 0) await db.insertInto('media').values(rows).execute();
+  },
+
+  byIds(db: Executor, ids: string[]) {
+    return db.selectFrom('media').selectAll().where('id', 'in', ids).execute();
+  },
+
+  /** Of `ids`, the user's own media that sits in the story or in no story yet. */
+  ownInStoryOrLoose(db: Executor, ids: string[], userId: string, storyId: string) {
+    return db
+      .selectFrom('media')
+      .select(['id', 'story_id'])
+      .where('id', 'in', ids)
+      .where('owner_id', '=', userId)
+      .where((eb) => eb.or([eb('story_id', '=', storyId), eb('story_id', 'is', null)]))
+      .execute();
+  },
+
+  /** Puts the media of `ids` that is still in no story into the story; answers the ids this placed. */
+  async placeLoose(db: Executor, ids: string[], storyId: string): Promise<string[]> {
+    const placed = await db.updateTable('media').set({ story_id: storyId }).where('id', 'in', ids).where('story_id', 'is', null).returning('id').execute();
+    return placed.map((row) => row.id);
+  },
+};
