@@ -27,4 +27,29 @@ export const mediaRepo = {
     const placed = await db.updateTable('media').set({ story_id: storyId }).where('id', 'in', ids).where('story_id', 'is', null).returning('id').execute();
     return placed.map((row) => row.id);
   },
+
+  /** Which of `ids` still have a row. */
+  async existingIds(db: Executor, ids: string[]): Promise<Set<string>> {
+    return new Set((await db.selectFrom('media').select('id').where('id', 'in', ids).execute()).map((row) => row.id));
+  },
+
+  /** Up to `limit` ids of media in no story, made before `beforeIso`. */
+  looseBefore(db: Executor, beforeIso: string, limit: number) {
+    return db.selectFrom('media').select('id').where('story_id', 'is', null).where('created_at', '<', beforeIso).limit(limit).execute();
+  },
+
+  /** Deletes the media of `ids` that is still in no story; answers the rows this deleted. */
+  deleteLoose(db: Executor, ids: string[]) {
+    return db.deleteFrom('media').where('id', 'in', ids).where('story_id', 'is', null).returning(['id', 'kind']).execute();
+  },
+
+  /** A media row with the status of the story it sits in (null when in none). */
+  withStoryStatus(db: Executor, id: string) {
+    return db
+      .selectFrom('media as m')
+      .leftJoin('stories as s', 's.id', 'm.story_id')
+      .select(['m.id', 'm.owner_id', 'm.story_id', 'm.content_type', 's.status'])
+      .where('m.id', '=', id)
+      .executeTakeFirst();
+  },
 };

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { notFound } from '../http/errors';
 import { parse } from '../http/validate';
+import { mediaRepo } from './repo';
 import { MEDIA_TYPES, parseMediaName, type MediaStore } from './store';
 
 const Params = z.object({ name: z.string().max(80) });
@@ -20,12 +21,7 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext, store: 
     const { name } = parse(Params, request.params, 'params');
     const parsed = parseMediaName(name);
     if (!parsed) throw notFound();
-    const row = await ctx.db
-      .selectFrom('media as m')
-      .leftJoin('stories as s', 's.id', 'm.story_id')
-      .select(['m.id', 'm.owner_id', 'm.story_id', 'm.content_type', 's.status'])
-      .where('m.id', '=', parsed.id)
-      .executeTakeFirst();
+    const row = await mediaRepo.withStoryStatus(ctx.db, parsed.id);
     if (!row || row.content_type !== MEDIA_TYPES[parsed.ext]) throw notFound();
     const draft = row.story_id !== null && row.status !== 'published';
     if (draft && request.auth?.userId !== row.owner_id) throw notFound();

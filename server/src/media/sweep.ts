@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { isoAt } from '../db/time';
+import { mediaRepo } from './repo';
 import { parseMediaName, type MediaStore } from './store';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -23,14 +24,9 @@ export async function sweepMedia(db: Db, store: MediaStore, now: Date, options: 
   const graceBefore = now.getTime() - (options.graceMs ?? 3600 * 1000);
   let loose = 0;
   for (;;) {
-    const batch = await db.selectFrom('media').select('id').where('story_id', 'is', null).where('created_at', '<', looseBefore).limit(200).execute();
+    const batch = await mediaRepo.looseBefore(db, looseBefore, 200);
     if (batch.length === 0) break;
-    const gone = await db
-      .deleteFrom('media')
-      .where('id', 'in', batch.map((row) => row.id))
-      .where('story_id', 'is', null)
-      .returning(['id', 'kind'])
-      .execute();
+    const gone = await mediaRepo.deleteLoose(db, batch.map((row) => row.id));
     await Promise.allSettled(gone.map((row) => store.remove(`${row.id}.${row.kind === 'audio' ? 'wav' : 'png'}`)));
     loose += gone.length;
     if (batch.length < 200) break;
@@ -40,7 +36,7 @@ export async function sweepMedia(db: Db, store: MediaStore, now: Date, options: 
   let pending: string[] = [];
   const flush = async () => {
     const ids = pending.map((name) => parseMediaName(name)?.id as string);
-    const known = new Set((await db.selectFrom('media').select('id').where('id', 'in', ids).execute()).map((row) => row.id));
+    const known = await mediaRepo.existingIds(db, ids);
     const stray = pending.filter((name) => !known.has(parseMediaName(name)?.id as string));
     await Promise.allSettled(stray.map((name) => store.remove(name)));
     orphaned += stray.length;
