@@ -1,5 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useChapter, useReadingPlace, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
@@ -23,10 +24,29 @@ export function ReaderRoute() {
   const { chapter, isLoading, isError, refetch } = useChapter(storyId, chapterId);
   // The same cache entry as the chapter's story: no second fetch.
   const bookmarked = useStoryDetail(storyId).data?.bookmarked;
-  const saveProgress = useSaveProgress(storyId);
-  const toggleBookmark = useToggleBookmark(storyId);
+  const { mutate: saveProgress } = useSaveProgress(storyId);
+  const { mutate: toggleBookmark } = useToggleBookmark(storyId);
 
-  const leave = () => goBackOr(navigation, () => navigation.replace('StoryDetail', { storyId }));
+  // The reader's notices keep their identity while the saves above change state, so a reveal's save
+  // does not redraw the reader.
+  const leave = useCallback(
+    () => goBackOr(navigation, () => navigation.replace('StoryDetail', { storyId })),
+    [navigation, storyId],
+  );
+  const onProgress = useCallback(
+    (position: number, count: number) => {
+      if (!chapter) return;
+      saveProgress({ chapterId: chapter.id, messageIndex: position, percent: progressPercent(position, count) });
+    },
+    [chapter, saveProgress],
+  );
+  const onFinishChapter = useCallback(
+    (nextChapterId?: string) => {
+      if (nextChapterId) navigation.setParams({ chapterId: nextChapterId, initialIndex: undefined });
+      else leave();
+    },
+    [navigation, leave],
+  );
   const errorMessage = isError ? CHAPTER_LOAD_FAILED : !isLoading && !chapter ? NO_CHAPTERS : undefined;
 
   return (
@@ -38,15 +58,9 @@ export function ReaderRoute() {
       bookmarked={bookmarked}
       onRetry={refetch}
       onBack={leave}
-      onToggleBookmark={(next) => toggleBookmark.mutate(next)}
-      onProgress={(position, count) => {
-        if (!chapter) return;
-        saveProgress.mutate({ chapterId: chapter.id, messageIndex: position, percent: progressPercent(position, count) });
-      }}
-      onFinishChapter={(nextChapterId) => {
-        if (nextChapterId) navigation.setParams({ chapterId: nextChapterId, initialIndex: undefined });
-        else leave();
-      }}
+      onToggleBookmark={toggleBookmark}
+      onProgress={onProgress}
+      onFinishChapter={onFinishChapter}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -91,7 +91,22 @@ function ReaderLoading() {
 
 type PlayerProps = Omit<ReaderScreenProps, 'loading' | 'errorMessage' | 'onRetry'> & { chapter: Chapter };
 
-function ReaderPlayer({
+/**
+ * The frame stays apart from the playback: a reveal redraws the message area
+ * and the progress line and rail, not the screen's background, the bars'
+ * buttons or the dock.
+ */
+const ReaderPlayer = memo(function ReaderPlayerFrame(props: PlayerProps) {
+  return (
+    <Screen edges={NO_EDGES}>
+      <ReaderStage {...props} />
+    </Screen>
+  );
+});
+
+const NO_EDGES = { top: false, bottom: false };
+
+function ReaderStage({
   chapter,
   initialIndex,
   bookmarked: bookmarkedInput = false,
@@ -101,9 +116,8 @@ function ReaderPlayer({
   onProgress,
   onFinishChapter,
 }: PlayerProps) {
-  const theme = useTheme();
+  const { spacing } = useTheme();
   const { toggleTheme } = useThemeContext();
-  const { colors, spacing } = theme;
   const insets = useSafeInsets();
   const reduced = useReduceMotion();
   const haptics = useHaptics();
@@ -134,21 +148,33 @@ function ReaderPlayer({
     onRevealTick: () => haptics.impact('light'),
     onScrollToEnd: scrollToEnd,
   });
+  const { toggleAutoPlay, toggleMuted, toggleControls } = playback;
   const { messages } = chapter;
   const percent = percentShown(playback.shown, playback.count);
   const fraction = playback.count === 0 ? 1 : playback.shown / playback.count;
-  const fade = reduced ? undefined : FadeIn.duration(200);
-  const fadeOut = reduced ? undefined : FadeOut.duration(160);
+  const progress = useMemo(() => ({ percent, fraction }), [percent, fraction]);
 
-  const toggleBookmark = () => {
+  const toggleBookmark = useCallback(() => {
     const next = !bookmarked;
     setBookmarked(next);
     haptics.impact('medium');
     onToggleBookmark?.(next);
-  };
+  }, [bookmarked, haptics, onToggleBookmark]);
+  const flipAutoPlay = useCallback(() => {
+    haptics.impact('medium');
+    toggleAutoPlay();
+  }, [haptics, toggleAutoPlay]);
+  const flipMuted = useCallback(() => {
+    haptics.selection();
+    toggleMuted();
+  }, [haptics, toggleMuted]);
+  const flipTheme = useCallback(() => {
+    haptics.selection();
+    toggleTheme();
+  }, [haptics, toggleTheme]);
 
   return (
-    <Screen edges={{ top: false, bottom: false }}>
+    <>
       <ScrollView
         ref={scroll}
         showsVerticalScrollIndicator={false}
@@ -166,9 +192,9 @@ function ReaderPlayer({
           onPress={playback.tap}
           onLongPress={() => {
             haptics.selection();
-            playback.toggleControls();
+            toggleControls();
           }}
-          onMagicTap={playback.toggleControls}
+          onMagicTap={toggleControls}
           style={styles.grow}
         >
           <ShownRows
@@ -194,104 +220,189 @@ function ReaderPlayer({
       </ScrollView>
 
       {playback.controlsShown ? (
-        <Animated.View entering={fade} exiting={fadeOut} style={[styles.topBar, { paddingTop: insets.top }]}>
-          {/* The bar stands on the background colour, so nothing scrolling beneath shows through its
-              title or buttons, and fades out below it into the conversation. */}
-          <View testID="reader-bar-backdrop" pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]} />
-          <View testID="reader-bar-fade" pointerEvents="none" style={styles.topFade}>
-            <GradientFill colors={[colors.bg, clearOf(colors.bg)]} angle={90} />
-          </View>
-          <View style={[styles.row, { paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.sm8 }]}>
-            <IconButton
-              icon={<ArrowLeftIcon color={colors.textPrimary} />}
-              accessibilityLabel="Leave the reader"
-              onPress={onBack}
-            />
-            <View style={styles.title}>
-              <Text variant="bodySm" weight="700" numberOfLines={1}>
-                {chapter.storyTitle}
-              </Text>
-              <Text variant="caption" tone="muted" numberOfLines={1}>
-                {`Ch. ${chapter.index} · ${chapter.title} · ${percent}%`}
-              </Text>
-            </View>
-            <IconButton
-              variant={bookmarked ? 'aurora' : 'glass'}
-              icon={<BookmarkIcon color={bookmarked ? '#FFFFFF' : colors.textPrimary} />}
-              accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this spot'}
-              onPress={toggleBookmark}
-            />
-            <IconButton
-              icon={<SparkIcon color={colors.textPrimary} />}
-              accessibilityLabel="Chapter menu"
-              onPress={onOpenMenu}
-            />
-          </View>
-          <View
-            testID="reader-rail"
-            style={[styles.rail, { backgroundColor: colors.bubbleSystem, marginHorizontal: spacing.lg16 }]}
-          >
-            <View testID="reader-rail-fill" style={[styles.railFill, { width: `${fraction * 100}%` }]}>
-              <GradientFill colors={[colors.brand, colors.brand2]} angle={0} />
-            </View>
-          </View>
-        </Animated.View>
+        <ProgressContext.Provider value={progress}>
+          <TopBar
+            chapter={chapter}
+            bookmarked={bookmarked}
+            reduced={reduced}
+            topInset={insets.top}
+            onBack={onBack}
+            onToggleBookmark={toggleBookmark}
+            onOpenMenu={onOpenMenu}
+          />
+        </ProgressContext.Provider>
       ) : null}
 
       {playback.controlsShown ? (
-        <Animated.View
-          entering={fade}
-          exiting={fadeOut}
-          style={[styles.dock, { paddingBottom: insets.bottom + spacing.lg16, gap: spacing.md12 }]}
-        >
-          <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} />
-          {playback.atEnd ? null : (
-            <Prompt
-              text={
-                playback.autoPlay
-                  ? playback.next?.side === 'left'
-                    ? 'listening…'
-                    : 'playing'
-                  : 'tap anywhere to continue'
-              }
-              pulsing={!playback.autoPlay && !reduced}
-            />
-          )}
-          <View style={[styles.row, { gap: spacing.lg16 }]}>
-            <IconButton
-              variant="aurora"
-              size="lg"
-              icon={playback.autoPlay ? <PauseIcon size={22} /> : <PlayIcon size={22} />}
-              accessibilityLabel={playback.autoPlay ? 'Pause auto-scroll' : 'Play auto-scroll'}
-              onPress={() => {
-                haptics.impact('medium');
-                playback.toggleAutoPlay();
-              }}
-            />
-            <IconButton
-              icon={<MicIcon color={colors.textPrimary} />}
-              accessibilityLabel={playback.muted ? 'Unmute voices' : 'Mute voices'}
-              accessibilityState={{ selected: playback.muted }}
-              onPress={() => {
-                haptics.selection();
-                playback.toggleMuted();
-              }}
-              style={playback.muted ? styles.dimmed : undefined}
-            />
-            <IconButton
-              icon={<View style={[styles.dot, { backgroundColor: theme.isDark ? colors.warning : colors.brand }]} />}
-              accessibilityLabel={theme.isDark ? 'Switch to Daybreak theme' : 'Switch to dark theme'}
-              onPress={() => {
-                haptics.selection();
-                toggleTheme();
-              }}
-            />
-          </View>
-        </Animated.View>
+        <Dock
+          atEnd={playback.atEnd}
+          autoPlay={playback.autoPlay}
+          nextIsLeft={playback.next?.side === 'left'}
+          muted={playback.muted}
+          reduced={reduced}
+          bottomInset={insets.bottom}
+          onToggleAutoPlay={flipAutoPlay}
+          onToggleMuted={flipMuted}
+          onToggleTheme={flipTheme}
+        />
       ) : null}
-    </Screen>
+    </>
   );
 }
+
+/** How far the conversation has come: read by the progress line and the rail alone, so the bar around them stays. */
+const ProgressContext = createContext({ percent: 0, fraction: 0 });
+
+function useBarFades(reduced: boolean) {
+  return useMemo(
+    () => (reduced ? { fade: undefined, fadeOut: undefined } : { fade: FadeIn.duration(200), fadeOut: FadeOut.duration(160) }),
+    [reduced],
+  );
+}
+
+interface TopBarProps {
+  chapter: Chapter;
+  bookmarked: boolean;
+  reduced: boolean;
+  topInset: number;
+  onBack?: () => void;
+  onToggleBookmark: () => void;
+  onOpenMenu?: () => void;
+}
+
+const TopBar = memo(function TopBar({
+  chapter,
+  bookmarked,
+  reduced,
+  topInset,
+  onBack,
+  onToggleBookmark,
+  onOpenMenu,
+}: TopBarProps) {
+  const { colors, spacing } = useTheme();
+  const { fade, fadeOut } = useBarFades(reduced);
+  return (
+    <Animated.View entering={fade} exiting={fadeOut} style={[styles.topBar, { paddingTop: topInset }]}>
+      {/* The bar stands on the background colour, so nothing scrolling beneath shows through its
+          title or buttons, and fades out below it into the conversation. */}
+      <View testID="reader-bar-backdrop" pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]} />
+      <View testID="reader-bar-fade" pointerEvents="none" style={styles.topFade}>
+        <GradientFill colors={[colors.bg, clearOf(colors.bg)]} angle={90} />
+      </View>
+      <View style={[styles.row, { paddingHorizontal: spacing.lg16, paddingVertical: spacing.sm8, gap: spacing.sm8 }]}>
+        <IconButton
+          icon={<ArrowLeftIcon color={colors.textPrimary} />}
+          accessibilityLabel="Leave the reader"
+          onPress={onBack}
+        />
+        <View style={styles.title}>
+          <Text variant="bodySm" weight="700" numberOfLines={1}>
+            {chapter.storyTitle}
+          </Text>
+          <ChapterLine chapter={chapter} />
+        </View>
+        <IconButton
+          variant={bookmarked ? 'aurora' : 'glass'}
+          icon={<BookmarkIcon color={bookmarked ? '#FFFFFF' : colors.textPrimary} />}
+          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this spot'}
+          onPress={onToggleBookmark}
+        />
+        <IconButton icon={<SparkIcon color={colors.textPrimary} />} accessibilityLabel="Chapter menu" onPress={onOpenMenu} />
+      </View>
+      <View testID="reader-rail" style={[styles.rail, { backgroundColor: colors.bubbleSystem, marginHorizontal: spacing.lg16 }]}>
+        <RailFill />
+      </View>
+    </Animated.View>
+  );
+});
+
+function ChapterLine({ chapter }: { chapter: Chapter }) {
+  const { percent } = useContext(ProgressContext);
+  return (
+    <Text variant="caption" tone="muted" numberOfLines={1}>
+      {`Ch. ${chapter.index} · ${chapter.title} · ${percent}%`}
+    </Text>
+  );
+}
+
+function RailFill() {
+  const { colors } = useTheme();
+  const { fraction } = useContext(ProgressContext);
+  return (
+    <View testID="reader-rail-fill" style={[styles.railFill, { width: `${fraction * 100}%` }]}>
+      <RailGradient from={colors.brand} to={colors.brand2} />
+    </View>
+  );
+}
+
+/** The rail's gradient, drawn again only when the theme changes. */
+const RailGradient = memo(function RailGradient({ from, to }: { from: string; to: string }) {
+  return <GradientFill colors={[from, to]} angle={0} />;
+});
+
+interface DockProps {
+  atEnd: boolean;
+  autoPlay: boolean;
+  nextIsLeft: boolean;
+  muted: boolean;
+  reduced: boolean;
+  bottomInset: number;
+  onToggleAutoPlay: () => void;
+  onToggleMuted: () => void;
+  onToggleTheme: () => void;
+}
+
+const Dock = memo(function Dock({
+  atEnd,
+  autoPlay,
+  nextIsLeft,
+  muted,
+  reduced,
+  bottomInset,
+  onToggleAutoPlay,
+  onToggleMuted,
+  onToggleTheme,
+}: DockProps) {
+  const theme = useTheme();
+  const { colors, spacing } = theme;
+  const { fade, fadeOut } = useBarFades(reduced);
+  return (
+    <Animated.View
+      entering={fade}
+      exiting={fadeOut}
+      style={[styles.dock, { paddingBottom: bottomInset + spacing.lg16, gap: spacing.md12 }]}
+    >
+      <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} />
+      {atEnd ? null : (
+        <Prompt
+          text={autoPlay ? (nextIsLeft ? 'listening…' : 'playing') : 'tap anywhere to continue'}
+          pulsing={!autoPlay && !reduced}
+        />
+      )}
+      <View style={[styles.row, { gap: spacing.lg16 }]}>
+        <IconButton
+          variant="aurora"
+          size="lg"
+          icon={autoPlay ? <PauseIcon size={22} /> : <PlayIcon size={22} />}
+          accessibilityLabel={autoPlay ? 'Pause auto-scroll' : 'Play auto-scroll'}
+          onPress={onToggleAutoPlay}
+        />
+        <IconButton
+          icon={<MicIcon color={colors.textPrimary} />}
+          accessibilityLabel={muted ? 'Unmute voices' : 'Mute voices'}
+          accessibilityState={{ selected: muted }}
+          onPress={onToggleMuted}
+          style={muted ? styles.dimmed : undefined}
+        />
+        <IconButton
+          icon={<View style={[styles.dot, { backgroundColor: theme.isDark ? colors.warning : colors.brand }]} />}
+          accessibilityLabel={theme.isDark ? 'Switch to Daybreak theme' : 'Switch to dark theme'}
+          onPress={onToggleTheme}
+        />
+      </View>
+    </Animated.View>
+  );
+});
 
 /** The hint above the dock; it breathes while the reader waits for a tap, brightening as it rises. */
 function Prompt({ text, pulsing }: { text: string; pulsing: boolean }) {

@@ -31,6 +31,7 @@ type PlaybackAction =
   | { type: 'reveal'; count: number }
   | { type: 'replay'; count: number }
   | { type: 'autoPlay'; on: boolean }
+  | { type: 'toggleAutoPlay' }
   | { type: 'mute' }
   | { type: 'controls' };
 
@@ -50,6 +51,8 @@ function reducer(state: PlaybackState, action: PlaybackAction): PlaybackState {
       return { ...state, typing: false, typingSpeaker: undefined, shown: Math.min(1, action.count), autoPlay: false };
     case 'autoPlay':
       return state.autoPlay === action.on ? state : { ...state, autoPlay: action.on };
+    case 'toggleAutoPlay':
+      return { ...state, autoPlay: !state.autoPlay };
     case 'mute':
       return { ...state, muted: !state.muted };
     case 'controls':
@@ -151,6 +154,9 @@ export function useReaderPlayback({
   }, []);
 
   const stopAutoPlay = useCallback(() => dispatch({ type: 'autoPlay', on: false }), []);
+  const toggleAutoPlay = useCallback(() => dispatch({ type: 'toggleAutoPlay' }), []);
+  const toggleMuted = useCallback(() => dispatch({ type: 'mute' }), []);
+  const toggleControls = useCallback(() => dispatch({ type: 'controls' }), []);
 
   return {
     ...state,
@@ -167,10 +173,10 @@ export function useReaderPlayback({
       cancelPending();
       dispatch({ type: 'replay', count });
     },
-    toggleAutoPlay: () => dispatch({ type: 'autoPlay', on: !state.autoPlay }),
-    toggleMuted: () => dispatch({ type: 'mute' }),
-    toggleControls: () => dispatch({ type: 'controls' }),
-    /** One function for the playback's life, so rows never redraw for it. */
+    /** These four are one function each for the playback's life, so rows and bars never redraw for them. */
+    toggleAutoPlay,
+    toggleMuted,
+    toggleControls,
     stopAutoPlay,
   };
 }
