@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSessionStore } from '../state/sessionStore';
 import { useTheme } from '../theme/ThemeContext';
-import { Button, Screen, Text, VeluneLogo, VeluneWave } from '../ui';
+import { Screen, VeluneLogo, VeluneWave } from '../ui';
+import { RetryNotice } from '../ui/RetryNotice';
 import { retryRestore } from './startup';
 
 const WAVE_BOX = { width: 120, height: 28 };
@@ -31,24 +32,12 @@ export function SplashScreen({ unreachable = false, onRetry }: SplashScreenProps
           <VeluneWave animating aurora height={WAVE_BOX.height} bars={7} />
         </View>
         {unreachable && (
-          <View
-            accessibilityLiveRegion="polite"
-            style={[styles.notice, { marginTop: theme.spacing.xxl24, paddingHorizontal: theme.spacing.xxl24 }]}
-          >
-            <Text variant="h3" accessibilityRole="header" style={styles.centredText}>
-              {UNREACHABLE_TITLE}
-            </Text>
-            <Text variant="bodySm" tone="secondary" style={[styles.centredText, { marginTop: theme.spacing.sm8 }]}>
-              {UNREACHABLE_MESSAGE}
-            </Text>
-            <Button
-              size="sm"
-              variant="secondary"
-              label="Try again"
-              onPress={onRetry}
-              style={{ marginTop: theme.spacing.lg16 }}
-            />
-          </View>
+          <RetryNotice
+            title={UNREACHABLE_TITLE}
+            message={UNREACHABLE_MESSAGE}
+            onRetry={onRetry}
+            style={{ marginTop: theme.spacing.xxl24, paddingHorizontal: theme.spacing.xxl24 }}
+          />
         )}
       </View>
     </Screen>
@@ -64,6 +53,4 @@ export function SplashRoute() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   waveBox: { ...WAVE_BOX, alignItems: 'center', justifyContent: 'center' },
-  notice: { alignItems: 'center', maxWidth: 420 },
-  centredText: { textAlign: 'center' },
 });

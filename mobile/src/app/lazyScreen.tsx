@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../theme/ThemeContext';
-import { Button, Screen, Text } from '../ui';
+import { Screen } from '../ui';
 import { ListState } from '../ui/ListState';
+import { RetryNotice } from '../ui/RetryNotice';
 
 export const LOAD_FAILED_TITLE = 'This screen didn’t load';
 export const LOAD_FAILED_MESSAGE = 'Check your connection and try again.';
@@ -74,23 +74,10 @@ export function ScreenLoading() {
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { spacing } = useTheme();
   return (
     <Screen padded>
-      <View accessibilityLiveRegion="polite" style={styles.centre}>
-        <Text variant="h3" accessibilityRole="header" align="center">
-          {LOAD_FAILED_TITLE}
-        </Text>
-        <Text variant="bodySm" tone="secondary" align="center" style={{ marginTop: spacing.sm8 }}>
-          {LOAD_FAILED_MESSAGE}
-        </Text>
-        <Button
-          size="sm"
-          variant="secondary"
-          label="Try again"
-          onPress={onRetry}
-          style={{ marginTop: spacing.lg16 }}
-        />
+      <View style={styles.centre}>
+        <RetryNotice title={LOAD_FAILED_TITLE} message={LOAD_FAILED_MESSAGE} onRetry={onRetry} />
       </View>
     </Screen>
   );
