@@ -49,9 +49,9 @@ async function threads(db: Executor, tops: CommentRow[], viewerId: string | unde
 
 /** The newest top-level comments, without their replies (the story page's preview). */
 export async function commentPreview(db: Executor, storyId: string, viewerId: string | undefined, now: Date): Promise<ApiComment[]> {
-  const tops = (await commentsRepo.topLevel(db, storyId, PREVIEW_SIZE, undefined)).slice(0, PREVIEW_SIZE);
-  const toWire = await threads(db, tops, viewerId, now, false);
-  return tops.map(toWire);
+  const tops = await commentsRepo.preview(db, storyId, viewerId, PREVIEW_SIZE);
+  const liked = new Set(tops.filter((row) => Number(row.liked) === 1).map((row) => row.id));
+  return tops.map((row) => toApiComment(row, liked, [], now));
 }
 
 export async function listComments(db: Db, storyId: string, viewerId: string | undefined, query: PageQuery, now: Date): Promise<Page<ApiComment>> {

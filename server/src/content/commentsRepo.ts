@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Executor } from '../db/database';
+import { prebuilt } from '../db/prebuilt';
 import type { CursorKey } from '../http/paging';
 import { keysetBefore } from './repo';
 
@@ -24,8 +25,25 @@ function commentRows(db: Executor) {
 }
 export type CommentRow = Awaited<ReturnType<ReturnType<typeof commentRows>['execute']>>[number];
 
+function newestTopLevel(db: Executor, storyId: string, size: number) {
+  return commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null).orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(size);
+}
+
+const previewFor = prebuilt(3, (db, storyId: string, viewerId: string, size: number) =>
+  newestTopLevel(db, storyId, size).select(
+    sql<number>`CASE WHEN EXISTS (SELECT 1 FROM comment_likes cl WHERE cl.user_id = ${viewerId} AND cl.comment_id = c.id) THEN 1 ELSE 0 END`.as('liked'),
+  ),
+);
+const previewForAnyone = prebuilt(2, (db, storyId: string, size: number) => newestTopLevel(db, storyId, size).select(sql<number>`0`.as('liked')));
+
 /** SQL of comments and their likes. */
 export const commentsRepo = {
+  /** A story's newest `size` top-level comments, each with whether the viewer likes it (`liked` 1 or 0). */
+  async preview(db: Executor, storyId: string, viewerId: string | undefined, size: number) {
+    const { rows } = viewerId === undefined ? await previewForAnyone(db, storyId, size) : await previewFor(db, storyId, viewerId, size);
+    return rows;
+  },
+
   /** A story's top-level comments, newest first: (created_at, id) descending. */
   topLevel(db: Executor, storyId: string, limit: number, after: CursorKey | undefined) {
     let q = commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null);

@@ -86,14 +86,14 @@ async function keptDailyPick(db: Db, now: Date) {
 export async function homeFeed(db: Db, userId: string | undefined, now: Date): Promise<ApiHome> {
   await keepTrendWindow(db, now);
   const [progress, trending, recommendedRows, categoryList, pick] = await Promise.all([
-    userId ? contentRepo.progress(db, userId, { unfinishedOnly: true, limit: HOME_LIST_SIZE }) : Promise.resolve([]),
+    userId ? contentRepo.unfinished(db, userId, HOME_LIST_SIZE) : Promise.resolve([]),
     homeRepo.trending(db, userId, isoAt(now), HOME_LIST_SIZE),
     recommended(db, userId),
     keptCategories(db),
     keptDailyPick(db, now),
   ]);
   return {
-    continueReading: progress.slice(0, HOME_LIST_SIZE).map(toContinueEntry),
+    continueReading: progress.map(toContinueEntry),
     trending: trending.map(toApiStory),
     recommended: recommendedRows.map(toApiStory),
     categories: categoryList,

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import type { Executor } from '../db/database';
 import type { Database } from '../db/schema';
+import { prebuilt } from '../db/prebuilt';
 import { readableBy, storyRows } from './repo';
 
 /**
@@ -22,11 +23,16 @@ function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: s
   return q.orderBy('s.trend_score', 'desc').orderBy('s.view_count', 'desc').orderBy('s.id').limit(size);
 }
 
-/** SQL for the home screen's kept lists: trending scores, genre counts and the day's pick. */
-export const homeRepo = {
-  /** The best trending published stories `viewerId` may read, as of `asOf` (stories published later wait). */
-  trending(db: Executor, viewerId: string | undefined, asOf: string, size: number) {
-    return storyRows(db)
+/** `unreadQuery` for each of `genres` (each read from its own index), the best `size` of them together. */
+function unreadInQuery(db: Executor, userId: string | undefined, genres: string[], size: number) {
+  const [first, ...rest] = genres.map((genre, i) => db.selectFrom(unreadQuery(db, userId, { genre }, size).as(`g${i}`)).selectAll());
+  if (!first) throw new Error('unreadIn needs a genre');
+  return rest.reduce((all, part) => all.unionAll(part), first).orderBy('score', 'desc').orderBy('view_count', 'desc').orderBy('id').limit(size);
+}
+
+function trendingQuery(db: Executor, viewerId: string | undefined, asOf: string, size: number) {
+  return (
+    storyRows(db)
       .select('s.trend_score as score')
       .where('s.status', '=', 'published')
       .where(readableBy(viewerId))
@@ -37,29 +43,65 @@ export const homeRepo = {
       .orderBy('s.published_at', 'desc')
       .orderBy('s.id', 'desc')
       .limit(size)
-      .execute();
+  );
+}
+
+/** One prebuilt statement per number of list items, made when that number first comes. */
+function perLength<T>(make: (length: number) => T): (length: number) => T {
+  const made = new Map<number, T>();
+  return (length) => {
+    let statement = made.get(length);
+    if (!statement) {
+      statement = make(length);
+      made.set(length, statement);
+    }
+    return statement;
+  };
+}
+
+// The signed-in forms of the busy home statements, built once (the signed-out ones differ in shape).
+const trendingFor = prebuilt(3, (db, viewerId: string, asOf: string, size: number) => trendingQuery(db, viewerId, asOf, size));
+const unreadInFor = perLength((count) =>
+  prebuilt(2 + count, (db, userId: string, size: number, ...genres: string[]) => unreadInQuery(db, userId, genres, size)),
+);
+const unreadExceptFor = perLength((count) =>
+  prebuilt(2 + count, (db, userId: string, size: number, ...except: string[]) => unreadQuery(db, userId, { except }, size)),
+);
+const userGenres = prebuilt(1, (db, userId: string) =>
+  db.selectFrom('user_genres').select('genre_id').where('user_id', '=', userId).orderBy('position'),
+);
+const categoryCounts = prebuilt(0, (db) => db.selectFrom('category_counts').select(['genre', 'count']));
+const storedPick = prebuilt(1, (db, day: string) =>
+  storyRows(db)
+    .innerJoin('daily_picks as dp', 'dp.story_id', 's.id')
+    .where('dp.day', '=', day)
+    .where('s.status', '=', 'published')
+    .where(readableBy(undefined)),
+);
+
+/** SQL for the home screen's kept lists: trending scores, genre counts and the day's pick. */
+export const homeRepo = {
+  /** The best trending published stories `viewerId` may read, as of `asOf` (stories published later wait). */
+  async trending(db: Executor, viewerId: string | undefined, asOf: string, size: number) {
+    if (viewerId === undefined) return trendingQuery(db, undefined, asOf, size).execute();
+    return (await trendingFor(db, viewerId, asOf, size)).rows;
   },
 
-  unread(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: number) {
-    return unreadQuery(db, userId, scope, size).execute();
+  async unread(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: number) {
+    if (userId === undefined || 'genre' in scope) return unreadQuery(db, userId, scope, size).execute();
+    return (await unreadExceptFor(scope.except.length)(db, userId, size, ...scope.except)).rows;
   },
 
   /** `unread` for each of `genres` (each read from its own index), the best `size` of them together. */
-  unreadIn(db: Executor, userId: string | undefined, genres: string[], size: number) {
-    const [first, ...rest] = genres.map((genre, i) => db.selectFrom(unreadQuery(db, userId, { genre }, size).as(`g${i}`)).selectAll());
-    if (!first) return Promise.resolve([]);
-    return rest
-      .reduce((all, part) => all.unionAll(part), first)
-      .orderBy('score', 'desc')
-      .orderBy('view_count', 'desc')
-      .orderBy('id')
-      .limit(size)
-      .execute();
+  async unreadIn(db: Executor, userId: string | undefined, genres: string[], size: number) {
+    if (genres.length === 0) return [];
+    if (userId === undefined) return unreadInQuery(db, userId, genres, size).execute();
+    return (await unreadInFor(genres.length)(db, userId, size, ...genres)).rows;
   },
 
   /** The genres the user picked when starting, in their order. */
-  userGenres(db: Executor, userId: string) {
-    return db.selectFrom('user_genres').select('genre_id').where('user_id', '=', userId).orderBy('position').execute();
+  async userGenres(db: Executor, userId: string) {
+    return (await userGenres(db, userId)).rows;
   },
 
   /** The published story at `hash` modulo their number, in id order, of those published before `before` (or of all). */
@@ -78,8 +120,8 @@ export const homeRepo = {
     return storyRows(db).where('s.id', '=', picked).executeTakeFirst();
   },
 
-  categoryCounts(db: Executor) {
-    return db.selectFrom('category_counts').select(['genre', 'count']).execute();
+  async categoryCounts(db: Executor) {
+    return (await categoryCounts(db)).rows;
   },
 
   trendWindowStart(db: Executor) {
@@ -103,13 +145,8 @@ export const homeRepo = {
   },
 
   /** The stored pick of `day`, while it is still published for anyone to read. */
-  storedPick(db: Executor, day: string) {
-    return storyRows(db)
-      .innerJoin('daily_picks as dp', 'dp.story_id', 's.id')
-      .where('dp.day', '=', day)
-      .where('s.status', '=', 'published')
-      .where(readableBy(undefined))
-      .executeTakeFirst();
+  async storedPick(db: Executor, day: string) {
+    return (await storedPick(db, day)).rows[0];
   },
 
   async storePick(db: Executor, day: string, storyId: string) {

@@ -1,6 +1,7 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { CursorKey } from '../http/paging';
 import type { Dialect, Executor } from '../db/database';
+import { prebuilt } from '../db/prebuilt';
 import { readableBy } from './privacy';
 import { preparedQuery, type InputValue } from '../db/prepared';
 import { rankedMatches, type SearchInput } from './searchIndex';
@@ -116,59 +117,98 @@ const searchPage = preparedQuery(
   },
 );
 
+/** Stories the user has begun, with where they are. */
+function progressRows(db: Executor, userId: string) {
+  return storyRows(db)
+    .innerJoin('reading_progress as rp', 'rp.story_id', 's.id')
+    .select(['rp.chapter_id', 'rp.message_index', 'rp.percent', 'rp.updated_at as read_at'])
+    .where('rp.user_id', '=', userId)
+    .where('s.status', '=', 'published');
+}
+
+const unfinished = prebuilt(2, (db, userId: string, size: number) =>
+  progressRows(db, userId).where('rp.percent', '<', 1).orderBy('rp.updated_at', 'desc').orderBy('s.id', 'desc').limit(size),
+);
+
+function storyForQuery(db: Executor, storyId: string, viewerId: string | undefined) {
+  return storyRows(db)
+    .select(sql<number>`CASE WHEN ${readableBy(viewerId)} THEN 1 ELSE 0 END`.as('readable'))
+    .where('s.id', '=', storyId);
+}
+
+/** 1 when the viewer has a row of `table` for the story, else 0. */
+const markedBy = (table: 'story_likes' | 'bookmarks', viewerId: string) =>
+  sql<number>`CASE WHEN EXISTS (SELECT 1 FROM ${sql.table(table)} m WHERE m.user_id = ${viewerId} AND m.story_id = s.id) THEN 1 ELSE 0 END`;
+
+function storyChapterQuery(db: Executor, storyId: string, chapterId: string, viewerId: string | undefined) {
+  return storyForQuery(db, storyId, viewerId)
+    .leftJoin('chapters as c', (join) => join.onRef('c.story_id', '=', 's.id').on('c.id', '=', chapterId))
+    .select(['c.id as chapter_id', 'c.position as chapter_position', 'c.title as chapter_title', 'c.message_count as chapter_message_count']);
+}
+
+const storyForViewer = prebuilt(2, (db, storyId: string, viewerId: string) => storyForQuery(db, storyId, viewerId));
+const storyForAnyone = prebuilt(1, (db, storyId: string) => storyForQuery(db, storyId, undefined));
+const storyPageFor = prebuilt(2, (db, storyId: string, viewerId: string) =>
+  storyForQuery(db, storyId, viewerId)
+    .leftJoin('reading_progress as rp', (join) => join.onRef('rp.story_id', '=', 's.id').on('rp.user_id', '=', viewerId))
+    .select([
+      markedBy('story_likes', viewerId).as('liked'),
+      markedBy('bookmarks', viewerId).as('bookmarked'),
+      'rp.chapter_id as place_chapter_id',
+      'rp.message_index as place_message_index',
+      'rp.percent as place_percent',
+    ]),
+);
+const storyChapterFor = prebuilt(3, (db, storyId: string, chapterId: string, viewerId: string) => storyChapterQuery(db, storyId, chapterId, viewerId));
+const storyChapterForAnyone = prebuilt(2, (db, storyId: string, chapterId: string) => storyChapterQuery(db, storyId, chapterId, undefined));
+const characters = prebuilt(1, (db, storyId: string) =>
+  db.selectFrom('characters').select(['id', 'name', 'display_color']).where('story_id', '=', storyId).orderBy('position'),
+);
+const chapters = prebuilt(1, (db, storyId: string) =>
+  db.selectFrom('chapters').select(['id', 'position', 'title', 'message_count']).where('story_id', '=', storyId).orderBy('position'),
+);
+const messageRows = (db: Executor, chapterId: string) =>
+  db
+    .selectFrom('messages')
+    .select(['id', 'position', 'type', 'side', 'sender_character_id', 'content', 'delay_ms', 'typing_ms', 'media_id', 'caption'])
+    .where('chapter_id', '=', chapterId);
+const firstMessages = prebuilt(2, (db, chapterId: string, take: number) => messageRows(db, chapterId).orderBy('position').limit(take));
+const messagesAfter = prebuilt(3, (db, chapterId: string, after: number, take: number) =>
+  messageRows(db, chapterId).where('position', '>', after).orderBy('position').limit(take),
+);
+
 export const contentRepo = {
   story(db: Executor, storyId: string) {
     return storyRows(db).where('s.id', '=', storyId).executeTakeFirst();
   },
 
   /** The story with whether the viewer may read it as far as its author's privacy goes (`readable` 1 or 0), in one statement. */
-  storyFor(db: Executor, storyId: string, viewerId: string | undefined) {
-    return storyRows(db)
-      .select(sql<number>`CASE WHEN ${readableBy(viewerId)} THEN 1 ELSE 0 END`.as('readable'))
-      .where('s.id', '=', storyId)
-      .executeTakeFirst();
+  async storyFor(db: Executor, storyId: string, viewerId: string | undefined) {
+    const { rows } = viewerId === undefined ? await storyForAnyone(db, storyId) : await storyForViewer(db, storyId, viewerId);
+    return rows[0];
   },
 
-  characters(db: Executor, storyId: string) {
-    return db
-      .selectFrom('characters')
-      .select(['id', 'name', 'display_color'])
-      .where('story_id', '=', storyId)
-      .orderBy('position')
-      .execute();
+  /** `storyFor` with the viewer's like, bookmark and place in it (all unset for anyone signed out), in one statement. */
+  async storyPage(db: Executor, storyId: string, viewerId: string | undefined) {
+    if (viewerId === undefined) {
+      const row = await contentRepo.storyFor(db, storyId, undefined);
+      return row && { ...row, liked: 0, bookmarked: 0, place_chapter_id: null, place_message_index: null, place_percent: null };
+    }
+    return (await storyPageFor(db, storyId, viewerId)).rows[0];
   },
 
-  chapters(db: Executor, storyId: string) {
-    return db
-      .selectFrom('chapters')
-      .select(['id', 'position', 'title', 'message_count'])
-      .where('story_id', '=', storyId)
-      .orderBy('position')
-      .execute();
+  /** `storyFor` with the story's chapter `chapterId` (its columns null when the story has no such chapter), in one statement. */
+  async storyChapter(db: Executor, storyId: string, chapterId: string, viewerId: string | undefined) {
+    const { rows } = viewerId === undefined ? await storyChapterForAnyone(db, storyId, chapterId) : await storyChapterFor(db, storyId, chapterId, viewerId);
+    return rows[0];
   },
 
-  chapter(db: Executor, storyId: string, chapterId: string) {
-    return db
-      .selectFrom('chapters')
-      .select(['id', 'story_id', 'position', 'title', 'message_count'])
-      .where('id', '=', chapterId)
-      .where('story_id', '=', storyId)
-      .executeTakeFirst();
+  async characters(db: Executor, storyId: string) {
+    return (await characters(db, storyId)).rows;
   },
 
-  async viewerFlags(db: Executor, storyId: string, userId: string | undefined) {
-    if (!userId) return { liked: false, bookmarked: false, place: undefined };
-    const [like, bookmark, place] = await Promise.all([
-      db.selectFrom('story_likes').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
-      db.selectFrom('bookmarks').select('user_id').where('user_id', '=', userId).where('story_id', '=', storyId).executeTakeFirst(),
-      db
-        .selectFrom('reading_progress')
-        .select(['chapter_id', 'message_index', 'percent'])
-        .where('user_id', '=', userId)
-        .where('story_id', '=', storyId)
-        .executeTakeFirst(),
-    ]);
-    return { liked: like !== undefined, bookmarked: bookmark !== undefined, place };
+  async chapters(db: Executor, storyId: string) {
+    return (await chapters(db, storyId)).rows;
   },
 
   /** Of `storyIds`, those the user likes and those they bookmarked. */
@@ -254,13 +294,9 @@ export const contentRepo = {
     return [...busy.map((row) => ({ ...row, score: Number(row.score) })), ...rest] as ScoredStoryRow[];
   },
 
-  messages(db: Executor, chapterId: string, limit: number, afterPosition: number | undefined) {
-    let q = db
-      .selectFrom('messages')
-      .select(['id', 'position', 'type', 'side', 'sender_character_id', 'content', 'delay_ms', 'typing_ms', 'media_id', 'caption'])
-      .where('chapter_id', '=', chapterId);
-    if (afterPosition !== undefined) q = q.where('position', '>', afterPosition);
-    return q.orderBy('position').limit(limit + 1).execute();
+  async messages(db: Executor, chapterId: string, limit: number, afterPosition: number | undefined) {
+    const { rows } = afterPosition === undefined ? await firstMessages(db, chapterId, limit + 1) : await messagesAfter(db, chapterId, afterPosition, limit + 1);
+    return rows;
   },
 
   /** One row per user and story; the first one counts a read (trigger). */
@@ -315,14 +351,15 @@ export const contentRepo = {
 
   /** Stories the user has begun, last read first. */
   progress(db: Executor, userId: string, options: { unfinishedOnly: boolean; limit: number; after?: CursorKey }) {
-    let q = storyRows(db)
-      .innerJoin('reading_progress as rp', 'rp.story_id', 's.id')
-      .select(['rp.chapter_id', 'rp.message_index', 'rp.percent', 'rp.updated_at as read_at'])
-      .where('rp.user_id', '=', userId)
-      .where('s.status', '=', 'published');
+    let q = progressRows(db, userId);
     if (options.unfinishedOnly) q = q.where('rp.percent', '<', 1);
     if (options.after) q = q.where(keysetBefore(['rp.updated_at', 's.id'], options.after));
     return q.orderBy('rp.updated_at', 'desc').orderBy('s.id', 'desc').limit(options.limit + 1).execute();
+  },
+
+  /** The first `size` stories the user has begun and not finished, last read first. */
+  async unfinished(db: Executor, userId: string, size: number) {
+    return (await unfinished(db, userId, size)).rows;
   },
 
   /**

@@ -9,7 +9,7 @@ import { isCategoryKey } from './genres';
 import { parseLabels, toApiChapter, toApiCharacter, toApiMessage, toApiStory } from './mappers';
 import { contentRepo } from './repo';
 import { searchTerms } from './searchIndex';
-import { visibleChapter, visibleStory } from './visibility';
+import { visibleChapter, visibleStory, visibleStoryPage } from './visibility';
 
 // Story lists, story and chapter pages, search, likes and bookmarks.
 
@@ -67,12 +67,11 @@ export async function search(db: Db, dialect: Dialect, query: SearchQuery): Prom
 }
 
 export async function storyDetail(db: Db, storyId: string, viewerId: string | undefined, now: Date): Promise<ApiStoryDetail> {
-  const story = await visibleStory(db, storyId, viewerId);
-  const [characters, chapters, comments, flags] = await Promise.all([
+  const story = await visibleStoryPage(db, storyId, viewerId);
+  const [characters, chapters, comments] = await Promise.all([
     contentRepo.characters(db, storyId),
     contentRepo.chapters(db, storyId),
     commentPreview(db, storyId, viewerId, now),
-    contentRepo.viewerFlags(db, storyId, viewerId),
   ]);
   return {
     ...toApiStory(story),
@@ -80,13 +79,14 @@ export async function storyDetail(db: Db, storyId: string, viewerId: string | un
     chapters: chapters.map(toApiChapter),
     comments,
     commentCount: story.comment_count,
-    bookmarked: flags.bookmarked,
-    liked: flags.liked,
+    bookmarked: Number(story.bookmarked) === 1,
+    liked: Number(story.liked) === 1,
     contentLabels: parseLabels(story.content_labels),
     status: story.status === 'published' ? 'published' : 'draft',
-    progress: flags.place
-      ? { chapterId: flags.place.chapter_id, messageIndex: Number(flags.place.message_index), percent: Number(flags.place.percent) }
-      : null,
+    progress:
+      story.place_chapter_id !== null
+        ? { chapterId: story.place_chapter_id, messageIndex: Number(story.place_message_index), percent: Number(story.place_percent) }
+        : null,
   };
 }
 

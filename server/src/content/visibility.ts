@@ -4,19 +4,38 @@ import { contentRepo, type StoryRow } from './repo';
 
 const storyNotFound = () => notFound('We couldn’t find this story.');
 
+/**
+ * Whether a story row read with its `readable` flag may be seen by the viewer: published
+ * (by an author whose privacy lets them read it), or their own draft.
+ */
+function visible<Row extends StoryRow & { readable: number }>(found: Row | undefined, viewerId: string | undefined): found is Row {
+  if (!found || (found.status !== 'published' && found.author_id !== viewerId)) return false;
+  return found.author_id === viewerId || Number(found.readable) === 1;
+}
+
 /** A story the viewer may see: published (by an author whose privacy lets them read it), or their own draft. */
 export async function visibleStory(db: Executor, storyId: string, viewerId: string | undefined): Promise<StoryRow> {
   const found = await contentRepo.storyFor(db, storyId, viewerId);
-  if (!found || (found.status !== 'published' && found.author_id !== viewerId)) throw storyNotFound();
-  if (found.author_id !== viewerId && Number(found.readable) !== 1) throw storyNotFound();
+  if (!visible(found, viewerId)) throw storyNotFound();
   const { readable: _readable, ...story } = found;
   return story;
 }
 
+/** A story the viewer may see, with their like, bookmark and place in it. */
+export async function visibleStoryPage(db: Executor, storyId: string, viewerId: string | undefined) {
+  const found = await contentRepo.storyPage(db, storyId, viewerId);
+  if (!visible(found, viewerId)) throw storyNotFound();
+  return found;
+}
+
 /** A chapter of a story the viewer may see. */
 export async function visibleChapter(db: Executor, storyId: string, chapterId: string, viewerId: string | undefined) {
-  const story = await visibleStory(db, storyId, viewerId);
-  const chapter = await contentRepo.chapter(db, storyId, chapterId);
-  if (!chapter) throw notFound('We couldn’t find this chapter.');
-  return { story, chapter };
+  const found = await contentRepo.storyChapter(db, storyId, chapterId, viewerId);
+  if (!visible(found, viewerId)) throw storyNotFound();
+  const { readable: _readable, chapter_id, chapter_position, chapter_title, chapter_message_count, ...story } = found;
+  if (chapter_id === null) throw notFound('We couldn’t find this chapter.');
+  return {
+    story,
+    chapter: { id: chapter_id, story_id: story.id, position: Number(chapter_position), title: chapter_title, message_count: Number(chapter_message_count) },
+  };
 }
