@@ -199,6 +199,8 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
     expect(read.map((m) => m.content)).toEqual(messages.map((m) => m.content));
     expect(read.every((m) => ApiMessageSchema.safeParse(m).success)).toBe(true);
     expect(read[1].senderCharacterId).toBe(ana.id);
+    const inSevens = await walk<{ content: string }>(t, `/stories/${storyId}/chapters/${chapterId}/messages?limit=7`, reader.token);
+    expect(inSevens.map((m) => m.content)).toEqual(messages.map((m) => m.content));
     const first = (await call(t.app, 'GET', `/stories/${storyId}/chapters/${chapterId}/messages`)).json() as Page<unknown>;
     expect(first.data).toHaveLength(50);
     const after = (await call(t.app, 'GET', `/stories/${storyId}`)).json() as ApiStoryDetail;

@@ -1,8 +1,8 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Executor } from '../db/database';
-import { prebuilt } from '../db/prebuilt';
+import { prebuilt, prebuiltBy } from '../db/prebuilt';
 import type { CursorKey } from '../http/paging';
-import { keysetBefore } from './repo';
+import { keysetBefore, literalLimit } from './repo';
 
 function commentRows(db: Executor) {
   return db
@@ -25,22 +25,26 @@ function commentRows(db: Executor) {
 }
 export type CommentRow = Awaited<ReturnType<ReturnType<typeof commentRows>['execute']>>[number];
 
-function newestTopLevel(db: Executor, storyId: string, size: number) {
+function newestTopLevel(db: Executor, storyId: string, size: RawBuilder<number>) {
   return commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null).orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(size);
 }
 
-const previewFor = prebuilt(3, (db, storyId: string, viewerId: string, size: number) =>
-  newestTopLevel(db, storyId, size).select(
-    sql<number>`CASE WHEN EXISTS (SELECT 1 FROM comment_likes cl WHERE cl.user_id = ${viewerId} AND cl.comment_id = c.id) THEN 1 ELSE 0 END`.as('liked'),
+const previewFor = prebuiltBy((size: number) =>
+  prebuilt(2, (db, storyId: string, viewerId: string) =>
+    newestTopLevel(db, storyId, literalLimit(size)).select(
+      sql<number>`CASE WHEN EXISTS (SELECT 1 FROM comment_likes cl WHERE cl.user_id = ${viewerId} AND cl.comment_id = c.id) THEN 1 ELSE 0 END`.as('liked'),
+    ),
   ),
 );
-const previewForAnyone = prebuilt(2, (db, storyId: string, size: number) => newestTopLevel(db, storyId, size).select(sql<number>`0`.as('liked')));
+const previewForAnyone = prebuiltBy((size: number) =>
+  prebuilt(1, (db, storyId: string) => newestTopLevel(db, storyId, literalLimit(size)).select(sql<number>`0`.as('liked'))),
+);
 
 /** SQL of comments and their likes. */
 export const commentsRepo = {
   /** A story's newest `size` top-level comments, each with whether the viewer likes it (`liked` 1 or 0). */
   async preview(db: Executor, storyId: string, viewerId: string | undefined, size: number) {
-    const { rows } = viewerId === undefined ? await previewForAnyone(db, storyId, size) : await previewFor(db, storyId, viewerId, size);
+    const { rows } = viewerId === undefined ? await previewForAnyone(size)(db, storyId) : await previewFor(size)(db, storyId, viewerId);
     return rows;
   },
 

@@ -1,15 +1,17 @@
-import { sql } from 'kysely';
-import type { Transaction } from 'kysely';
+import { sql, type RawBuilder, type Transaction } from 'kysely';
 import type { Executor } from '../db/database';
 import type { Database } from '../db/schema';
-import { prebuilt } from '../db/prebuilt';
-import { readableBy, storyRows } from './repo';
+import { prebuilt, prebuiltBy } from '../db/prebuilt';
+import { literalLimit, readableBy, storyRows } from './repo';
+
+/** A list size, written into the SQL (see `literalLimit`). */
+type Size = RawBuilder<number>;
 
 /**
  * Published stories the user neither began nor wrote, best trending first,
  * then most read: in one genre, or in any genre but `except`.
  */
-function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: number) {
+function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: Size) {
   let q = storyRows(db).select(['s.trend_score as score']).where('s.status', '=', 'published').where(readableBy(userId));
   if ('genre' in scope) q = q.where('s.genre', '=', scope.genre);
   else if (scope.except.length > 0) q = q.where('s.genre', 'not in', scope.except);
@@ -24,13 +26,13 @@ function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: s
 }
 
 /** `unreadQuery` for each of `genres` (each read from its own index), the best `size` of them together. */
-function unreadInQuery(db: Executor, userId: string | undefined, genres: string[], size: number) {
+function unreadInQuery(db: Executor, userId: string | undefined, genres: string[], size: Size) {
   const [first, ...rest] = genres.map((genre, i) => db.selectFrom(unreadQuery(db, userId, { genre }, size).as(`g${i}`)).selectAll());
   if (!first) throw new Error('unreadIn needs a genre');
   return rest.reduce((all, part) => all.unionAll(part), first).orderBy('score', 'desc').orderBy('view_count', 'desc').orderBy('id').limit(size);
 }
 
-function trendingQuery(db: Executor, viewerId: string | undefined, asOf: string, size: number) {
+function trendingQuery(db: Executor, viewerId: string | undefined, asOf: string, size: Size) {
   return (
     storyRows(db)
       .select('s.trend_score as score')
@@ -46,27 +48,19 @@ function trendingQuery(db: Executor, viewerId: string | undefined, asOf: string,
   );
 }
 
-/** One prebuilt statement per number of list items, made when that number first comes. */
-function perLength<T>(make: (length: number) => T): (length: number) => T {
-  const made = new Map<number, T>();
-  return (length) => {
-    let statement = made.get(length);
-    if (!statement) {
-      statement = make(length);
-      made.set(length, statement);
-    }
-    return statement;
-  };
-}
-
 // The signed-in forms of the busy home statements, built once (the signed-out ones differ in shape).
-const trendingFor = prebuilt(3, (db, viewerId: string, asOf: string, size: number) => trendingQuery(db, viewerId, asOf, size));
-const unreadInFor = perLength((count) =>
-  prebuilt(2 + count, (db, userId: string, size: number, ...genres: string[]) => unreadInQuery(db, userId, genres, size)),
+// Their list sizes are written in as literals, one statement per size.
+const trendingFor = prebuiltBy((size: number) =>
+  prebuilt(2, (db, viewerId: string, asOf: string) => trendingQuery(db, viewerId, asOf, literalLimit(size))),
 );
-const unreadExceptFor = perLength((count) =>
-  prebuilt(2 + count, (db, userId: string, size: number, ...except: string[]) => unreadQuery(db, userId, { except }, size)),
-);
+const unreadInFor = prebuiltBy((shape: string) => {
+  const [count, size] = shape.split(' ').map(Number) as [number, number];
+  return prebuilt(1 + count, (db, userId: string, ...genres: string[]) => unreadInQuery(db, userId, genres, literalLimit(size)));
+});
+const unreadExceptFor = prebuiltBy((shape: string) => {
+  const [count, size] = shape.split(' ').map(Number) as [number, number];
+  return prebuilt(1 + count, (db, userId: string, ...except: string[]) => unreadQuery(db, userId, { except }, literalLimit(size)));
+});
 const userGenres = prebuilt(1, (db, userId: string) =>
   db.selectFrom('user_genres').select('genre_id').where('user_id', '=', userId).orderBy('position'),
 );
@@ -83,20 +77,20 @@ const storedPick = prebuilt(1, (db, day: string) =>
 export const homeRepo = {
   /** The best trending published stories `viewerId` may read, as of `asOf` (stories published later wait). */
   async trending(db: Executor, viewerId: string | undefined, asOf: string, size: number) {
-    if (viewerId === undefined) return trendingQuery(db, undefined, asOf, size).execute();
-    return (await trendingFor(db, viewerId, asOf, size)).rows;
+    if (viewerId === undefined) return trendingQuery(db, undefined, asOf, literalLimit(size)).execute();
+    return (await trendingFor(size)(db, viewerId, asOf)).rows;
   },
 
   async unread(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: number) {
-    if (userId === undefined || 'genre' in scope) return unreadQuery(db, userId, scope, size).execute();
-    return (await unreadExceptFor(scope.except.length)(db, userId, size, ...scope.except)).rows;
+    if (userId === undefined || 'genre' in scope) return unreadQuery(db, userId, scope, literalLimit(size)).execute();
+    return (await unreadExceptFor(`${scope.except.length} ${size}`)(db, userId, ...scope.except)).rows;
   },
 
   /** `unread` for each of `genres` (each read from its own index), the best `size` of them together. */
   async unreadIn(db: Executor, userId: string | undefined, genres: string[], size: number) {
     if (genres.length === 0) return [];
-    if (userId === undefined) return unreadInQuery(db, userId, genres, size).execute();
-    return (await unreadInFor(genres.length)(db, userId, size, ...genres)).rows;
+    if (userId === undefined) return unreadInQuery(db, userId, genres, literalLimit(size)).execute();
+    return (await unreadInFor(`${genres.length} ${size}`)(db, userId, ...genres)).rows;
   },
 
   /** The genres the user picked when starting, in their order. */

@@ -1,7 +1,7 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { CursorKey } from '../http/paging';
 import type { Dialect, Executor } from '../db/database';
-import { prebuilt } from '../db/prebuilt';
+import { prebuilt, prebuiltBy } from '../db/prebuilt';
 import { readableBy } from './privacy';
 import { preparedQuery, type InputValue } from '../db/prepared';
 import { rankedMatches, type SearchInput } from './searchIndex';
@@ -126,8 +126,13 @@ function progressRows(db: Executor, userId: string) {
     .where('s.status', '=', 'published');
 }
 
-const unfinished = prebuilt(2, (db, userId: string, size: number) =>
-  progressRows(db, userId).where('rp.percent', '<', 1).orderBy('rp.updated_at', 'desc').orderBy('s.id', 'desc').limit(size),
+/** `size`, a checked whole number, as a literal of the SQL text: SQLite sorts for a literal LIMIT at a fraction of the cost of a bound one. */
+export const literalLimit = (size: number) => sql.lit(Math.trunc(size));
+
+const unfinished = prebuiltBy((size: number) =>
+  prebuilt(1, (db, userId: string) =>
+    progressRows(db, userId).where('rp.percent', '<', 1).orderBy('rp.updated_at', 'desc').orderBy('s.id', 'desc').limit(literalLimit(size)),
+  ),
 );
 
 function storyForQuery(db: Executor, storyId: string, viewerId: string | undefined) {
@@ -172,9 +177,12 @@ const messageRows = (db: Executor, chapterId: string) =>
     .selectFrom('messages')
     .select(['id', 'position', 'type', 'side', 'sender_character_id', 'content', 'delay_ms', 'typing_ms', 'media_id', 'caption'])
     .where('chapter_id', '=', chapterId);
-const firstMessages = prebuilt(2, (db, chapterId: string, take: number) => messageRows(db, chapterId).orderBy('position').limit(take));
-const messagesAfter = prebuilt(3, (db, chapterId: string, after: number, take: number) =>
-  messageRows(db, chapterId).where('position', '>', after).orderBy('position').limit(take),
+// One statement per page size (at most the page cap), each with its LIMIT written in.
+const firstMessages = prebuiltBy((take: number) =>
+  prebuilt(1, (db, chapterId: string) => messageRows(db, chapterId).orderBy('position').limit(literalLimit(take))),
+);
+const messagesAfter = prebuiltBy((take: number) =>
+  prebuilt(2, (db, chapterId: string, after: number) => messageRows(db, chapterId).where('position', '>', after).orderBy('position').limit(literalLimit(take))),
 );
 
 export const contentRepo = {
@@ -295,7 +303,8 @@ export const contentRepo = {
   },
 
   async messages(db: Executor, chapterId: string, limit: number, afterPosition: number | undefined) {
-    const { rows } = afterPosition === undefined ? await firstMessages(db, chapterId, limit + 1) : await messagesAfter(db, chapterId, afterPosition, limit + 1);
+    const { rows } =
+      afterPosition === undefined ? await firstMessages(limit + 1)(db, chapterId) : await messagesAfter(limit + 1)(db, chapterId, afterPosition);
     return rows;
   },
 
@@ -359,7 +368,7 @@ export const contentRepo = {
 
   /** The first `size` stories the user has begun and not finished, last read first. */
   async unfinished(db: Executor, userId: string, size: number) {
-    return (await unfinished(db, userId, size)).rows;
+    return (await unfinished(size)(db, userId)).rows;
   },
 
   /**

@@ -71,3 +71,20 @@ export function prebuiltRead<Args extends readonly unknown[], Row>(arity: Args['
     return (await db.executeQuery<Row>({ ...template.query, parameters })).rows;
   };
 }
+
+/**
+ * Statements that differ in shape by a small key (a list's length, a LIMIT
+ * written into the SQL as a literal), each made the first time its key comes.
+ * The keys must come from a small set the code controls.
+ */
+export function prebuiltBy<Key, Statement>(make: (key: Key) => Statement): (key: Key) => Statement {
+  const made = new Map<Key, Statement>();
+  return (key) => {
+    let statement = made.get(key);
+    if (!statement) {
+      statement = make(key);
+      made.set(key, statement);
+    }
+    return statement;
+  };
+}
