@@ -118,10 +118,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const counters = sharedCounters(settings.redisUrl, settings.redisPrefix, app.log);
   app.addHook('onClose', counters.close);
   await app.register(rateLimit, { ...globalRateLimit(settings.rateLimits.global), ...counters.options });
-  app.addHook('preValidation', async (request) => refuseNulCharacters(request));
+  // Hooks on every request take callbacks: they cost less than promises.
+  app.addHook('preValidation', (request, _reply, done) => {
+    try {
+      refuseNulCharacters(request);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
+  });
   // Tokens and the signed-in user's own records are never kept by a cache.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (NO_STORE_PATH.test(request.url)) reply.header('cache-control', 'no-store');
+    done();
   });
 
   const keys = deriveKeys(settings.authSecret);

@@ -29,13 +29,15 @@ export function installGracefulClose(app: FastifyInstance): void {
     lastConnectionAt = Date.now();
   });
 
-  app.addHook('onRequest', async (_request, reply) => {
-    if (!draining) return;
+  // Callback hooks: they run on every request, and cost less than promises.
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!draining) return done();
     if (listenerClosed) reply.header('connection', 'close');
-    return reply.status(503).header('retry-after', '1').send(UNAVAILABLE);
+    reply.status(503).header('retry-after', '1').send(UNAVAILABLE);
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (listenerClosed) reply.header('connection', 'close');
+    done(null, payload);
   });
 
   app.decorate('closeGracefully', async function closeGracefully({ drainMs, timeoutMs }: { drainMs: number; timeoutMs: number }) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
 import type { Clock } from '../clock';
 
 /**
@@ -73,11 +73,21 @@ export function createReadCache({ ttlMs, maxEntries = DEFAULT_MAX_ENTRIES, clock
 
 const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-/** Clears `cache` before any answer to a request that may have changed something goes out. */
+/**
+ * Clears `cache` before the answer to any request that may have changed
+ * something goes out: a hook on every route (registered after this call)
+ * that is not a read, so reads pay nothing for it.
+ */
 export function clearAfterWrites(app: FastifyInstance, cache: ReadCache): void {
   if (!cache.enabled) return;
-  app.addHook('onSend', async (request) => {
-    if (!READ_METHODS.has(request.method)) cache.clear();
+  const clear: onSendHookHandler = (_request, _reply, payload, done) => {
+    cache.clear();
+    done(null, payload);
+  };
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.every((method) => READ_METHODS.has(method))) return;
+    route.onSend = route.onSend === undefined ? [clear] : [...(Array.isArray(route.onSend) ? route.onSend : [route.onSend]), clear];
   });
 }
 
