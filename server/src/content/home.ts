@@ -5,7 +5,7 @@ import { CATEGORY_LABELS, categoryKeysOf } from './genres';
 import { homeRepo } from './homeRepo';
 import { toApiStory } from './mappers';
 import { toContinueEntry } from './reading';
-import { contentRepo, type StoryRow } from './repo';
+import { contentRepo, type StoryListRow } from './repo';
 
 const HOME_LIST_SIZE = 10;
 const TRENDING_WINDOW_MS = 14 * 24 * 3600 * 1000;
@@ -65,7 +65,7 @@ async function recommended(db: Db, userId: string | undefined) {
 }
 
 /** A pick that stays the same all UTC day: chosen by the day among the stories published before it began. */
-export async function dailyPick(db: Db, now: Date): Promise<StoryRow | undefined> {
+export async function dailyPick(db: Db, now: Date): Promise<StoryListRow | undefined> {
   const day = now.toISOString().slice(0, 10);
   let hash = 0;
   for (const char of day) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;

@@ -2,7 +2,7 @@ import { sql, type RawBuilder, type Transaction } from 'kysely';
 import type { Executor } from '../db/database';
 import type { Database } from '../db/schema';
 import { prebuilt, prebuiltBy } from '../db/prebuilt';
-import { literalLimit, readableBy, storyRows } from './repo';
+import { literalLimit, readableBy, storyList } from './repo';
 
 /** A list size, written into the SQL (see `literalLimit`). */
 type Size = RawBuilder<number>;
@@ -12,7 +12,7 @@ type Size = RawBuilder<number>;
  * then most read: in one genre, or in any genre but `except`.
  */
 function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: Size) {
-  let q = storyRows(db).select(['s.trend_score as score']).where('s.status', '=', 'published').where(readableBy(userId));
+  let q = storyList(db).select(['s.trend_score as score']).where('s.status', '=', 'published').where(readableBy(userId));
   if ('genre' in scope) q = q.where('s.genre', '=', scope.genre);
   else if (scope.except.length > 0) q = q.where('s.genre', 'not in', scope.except);
   if (userId) {
@@ -34,7 +34,7 @@ function unreadInQuery(db: Executor, userId: string | undefined, genres: string[
 
 function trendingQuery(db: Executor, viewerId: string | undefined, asOf: string, size: Size) {
   return (
-    storyRows(db)
+    storyList(db)
       .select('s.trend_score as score')
       .where('s.status', '=', 'published')
       .where(readableBy(viewerId))
@@ -66,7 +66,7 @@ const userGenres = prebuilt(1, (db, userId: string) =>
 );
 const categoryCounts = prebuilt(0, (db) => db.selectFrom('category_counts').select(['genre', 'count']));
 const storedPick = prebuilt(1, (db, day: string) =>
-  storyRows(db)
+  storyList(db)
     .innerJoin('daily_picks as dp', 'dp.story_id', 's.id')
     .where('dp.day', '=', day)
     .where('s.status', '=', 'published')
@@ -111,7 +111,7 @@ export const homeRepo = {
       .orderBy('p.id')
       .limit(1)
       .offset(sql<number>`coalesce(${hash} % nullif((${size}), 0), 0)`);
-    return storyRows(db).where('s.id', '=', picked).executeTakeFirst();
+    return storyList(db).where('s.id', '=', picked).executeTakeFirst();
   },
 
   async categoryCounts(db: Executor) {

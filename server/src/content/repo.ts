@@ -69,6 +69,15 @@ export type StoryListRow = Pick<
 >;
 export type ScoredStoryRow = StoryRow & { score: number };
 
+/** Stories with their author, reading only the columns a story list shows. */
+export function storyList(db: Executor) {
+  return db
+    .selectFrom('stories as s')
+    .innerJoin('users as au', 'au.id', 's.author_id')
+    .leftJoin('user_handles as ah', 'ah.user_id', 's.author_id')
+    .select(LIST_COLUMNS);
+}
+
 /** What a story list is narrowed to. */
 export interface StoryFilter {
   genre?: string;
@@ -119,7 +128,7 @@ const searchPage = preparedQuery(
 
 /** Stories the user has begun, with where they are. */
 function progressRows(db: Executor, userId: string) {
-  return storyRows(db)
+  return storyList(db)
     .innerJoin('reading_progress as rp', 'rp.story_id', 's.id')
     .select(['rp.chapter_id', 'rp.message_index', 'rp.percent', 'rp.updated_at as read_at'])
     .where('rp.user_id', '=', userId)
