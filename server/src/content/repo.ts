@@ -154,8 +154,12 @@ function storyForQuery(db: Executor, storyId: string, viewerId: string | undefin
 const markedBy = (table: 'story_likes' | 'bookmarks', viewerId: string) =>
   sql<number>`CASE WHEN EXISTS (SELECT 1 FROM ${sql.table(table)} m WHERE m.user_id = ${viewerId} AND m.story_id = s.id) THEN 1 ELSE 0 END`;
 
+/** Whether the viewer may open the story's chapter `chapterId`: the story's id, status, author and `readable`, with the chapter. */
 function storyChapterQuery(db: Executor, storyId: string, chapterId: string, viewerId: string | undefined) {
-  return storyForQuery(db, storyId, viewerId)
+  return db
+    .selectFrom('stories as s')
+    .select(['s.id', 's.status', 's.author_id', sql<number>`CASE WHEN ${readableBy(viewerId)} THEN 1 ELSE 0 END`.as('readable')])
+    .where('s.id', '=', storyId)
     .leftJoin('chapters as c', (join) => join.onRef('c.story_id', '=', 's.id').on('c.id', '=', chapterId))
     .select(['c.id as chapter_id', 'c.position as chapter_position', 'c.title as chapter_title', 'c.message_count as chapter_message_count']);
 }

@@ -8,7 +8,7 @@ const storyNotFound = () => notFound('We couldn’t find this story.');
  * Whether a story row read with its `readable` flag may be seen by the viewer: published
  * (by an author whose privacy lets them read it), or their own draft.
  */
-function visible<Row extends StoryRow & { readable: number }>(found: Row | undefined, viewerId: string | undefined): found is Row {
+function visible<Row extends Pick<StoryRow, 'status' | 'author_id'> & { readable: number }>(found: Row | undefined, viewerId: string | undefined): found is Row {
   if (!found || (found.status !== 'published' && found.author_id !== viewerId)) return false;
   return found.author_id === viewerId || Number(found.readable) === 1;
 }
