@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { MessageRow } from './MessageRow';
@@ -60,6 +60,21 @@ interface SpanProps extends Omit<ShownRowsProps, 'shown'> {
 
 // Named apart from `Span`, so the child spans drawn inside are the memoised component.
 const Span = memo(function SpanView({ level, messages, start, end, speakerOf, onPlayVoice, enterFrom }: SpanProps) {
+  // The child spans already full keep their elements from one reveal to the next (and skip
+  // without a comparison); only the last one, still filling, is made anew. Rows are made anew.
+  const whole = level === 0 ? end : start + Math.floor((end - start) / SPAN_FANOUT ** level) * SPAN_FANOUT ** level;
+  const kept = useMemo(
+    () => spanChildren({ level, messages, start, end: whole, speakerOf, onPlayVoice, enterFrom }),
+    [level, messages, start, whole, speakerOf, onPlayVoice, enterFrom],
+  );
+  const children =
+    whole < end ? [...kept, ...spanChildren({ level, messages, start: whole, end, speakerOf, onPlayVoice, enterFrom })] : kept;
+  // One view per span: a span that skips brings a single child, and the new row joins a small view.
+  return <View>{children}</View>;
+});
+
+/** The rows of a span of level 0, or its spans one level down, for positions `start` to `end`. */
+function spanChildren({ level, messages, start, end, speakerOf, onPlayVoice, enterFrom }: SpanProps): ReactElement[] {
   const children: ReactElement[] = [];
   if (level === 0) {
     for (let i = start; i < end; i += 1) {
@@ -75,23 +90,22 @@ const Span = memo(function SpanView({ level, messages, start, end, speakerOf, on
         />,
       );
     }
-  } else {
-    const size = SPAN_FANOUT ** level;
-    for (let from = start; from < end; from += size) {
-      children.push(
-        <Span
-          key={from}
-          level={level - 1}
-          messages={messages}
-          start={from}
-          end={Math.min(end, from + size)}
-          speakerOf={speakerOf}
-          onPlayVoice={onPlayVoice}
-          enterFrom={enterFrom}
-        />,
-      );
-    }
+    return children;
   }
-  // One view per span: a span that skips brings a single child, and the new row joins a small view.
-  return <View>{children}</View>;
-});
+  const size = SPAN_FANOUT ** level;
+  for (let from = start; from < end; from += size) {
+    children.push(
+      <Span
+        key={from}
+        level={level - 1}
+        messages={messages}
+        start={from}
+        end={Math.min(end, from + size)}
+        speakerOf={speakerOf}
+        onPlayVoice={onPlayVoice}
+        enterFrom={enterFrom}
+      />,
+    );
+  }
+  return children;
+}
