@@ -3,7 +3,7 @@
 // the reading area, timed in wall time from the press to the end of the render
 // it causes. Each round mounts a fresh reader, lets it settle for 1.1 s and
 // collects the garbage, then taps 12 times (the first two warm up); the two
-// places alternate over 9 rounds, and each figure is the median of all the
+// places alternate over 15 rounds, and each figure is the median of all the
 // measured reveals at that place (mobile/src/features/reading/__bench__/
 // readerReveal.bench.tsx says why). A reveal draws one new row and redraws
 // none already shown, so the ratio stays near 1.
@@ -24,7 +24,7 @@ if (run.status !== 0 || !line) {
 }
 const result = JSON.parse(line.slice(line.indexOf('READER_REVEAL ') + 'READER_REVEAL '.length));
 const ms = (v) => `${v.toFixed(2)} ms`;
-console.log('reader reveal (one tap, press to rendered), median of the measured reveals over 9 rounds');
+console.log('reader reveal (one tap, press to rendered), median of the measured reveals over 15 rounds');
 console.log(`  at message 10:  wall ${ms(result.early.wallMs)}, React render ${ms(result.early.renderMs)}`);
 console.log(`  at message 2000: wall ${ms(result.late.wallMs)}, React render ${ms(result.late.renderMs)}`);
 console.log(`  ratio 2000 / 10: wall ×${result.wallRatio.toFixed(2)}, React render ×${result.renderRatio.toFixed(2)}`);

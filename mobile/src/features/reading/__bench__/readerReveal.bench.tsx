@@ -15,7 +15,7 @@
 // records a call stack for only the first 10 000 elements of each second (a
 // reveal just after a long opening would run under the other regime); then it
 // taps 12 times back to back, and the first two warm up and are left out.
-// After one warm-up round of each, the two alternate over 9 rounds, which of
+// After one warm-up round of each, the two alternate over 15 rounds, which of
 // them goes first flipping each round; each figure is the median of all the
 // measured reveals at that place, the ratio is the late median over the early
 // one, and each round's own ratio shows the spread.
@@ -33,7 +33,7 @@ const LATE = 2000;
 const CHAPTER = plainChapter(LATE + 40);
 const REVEALS = 12;
 const WARM_UP = 2;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const SETTLE_MS = 1100;
 
 function median(values: number[]): number {
