@@ -1,9 +1,8 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { CursorKey } from '../http/paging';
 import type { Dialect, Executor } from '../db/database';
-import { prebuilt, prebuiltBy } from '../db/prebuilt';
+import { prebuilt, prebuiltBy, preparedQuery, type InputValue } from '../db/prebuilt';
 import { readableBy } from './privacy';
-import { preparedQuery, type InputValue } from '../db/prepared';
 import { rankedMatches, type SearchInput } from './searchIndex';
 
 export { readableBy };

@@ -1,6 +1,6 @@
 import { sql, SqliteAdapter } from 'kysely';
 import type { Dialect } from '../db/database';
-import type { InputValue } from '../db/prepared';
+import type { InputValue } from '../db/prebuilt';
 import { categoryLabel } from './genres';
 import { readableBy } from './privacy';
 import type { Executor } from './repo';

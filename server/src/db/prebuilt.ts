@@ -1,39 +1,33 @@
-import type { CompiledQuery, QueryResult } from 'kysely';
-import { directReads, type Db, type Executor } from './database';
+import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
+import { directReads, type Db, type Dialect, type Executor } from './database';
 
-/** A stand-in for one argument while the query is built; it becomes that argument's parameter. */
-class Slot {
-  constructor(readonly index: number) {}
+/** A stand-in for a value while a query is built: it becomes a parameter, read from each call's input. */
+class Slot<Input> {
+  constructor(readonly read: (input: Input) => unknown) {}
+}
+
+/** The parameters of `query` for one call: each stand-in read from `input`, the fixed values as they are. */
+function parametersFor<Input>(query: CompiledQuery, input: Input): unknown[] {
+  return query.parameters.map((p) => (p instanceof Slot ? p.read(input) : p));
 }
 
 type Build<Args extends readonly unknown[], Row> = (db: Executor, ...args: Args) => { compile(): CompiledQuery<Row> };
 
-interface Template<Row> {
-  query: CompiledQuery<Row>;
-  /** For each parameter, the argument it takes, or -1 for a value fixed in the query. */
-  slots: number[];
-}
-
 /** Compiled once per dialect (the SQL text depends on nothing else), for every database and transaction of it. */
 function templates<Args extends readonly unknown[], Row>(arity: number, build: Build<Args, Row>) {
-  const byDialect = new WeakMap<object, Template<Row>>();
-  return {
-    of(db: Executor): Template<Row> {
-      const owner = db.getExecutor().adapter.constructor;
-      let template = byDialect.get(owner);
-      if (!template) {
-        const stand = Array.from({ length: arity }, (_, i) => new Slot(i)) as unknown as Args;
-        const query = build(db, ...stand).compile();
-        const slots = query.parameters.map((p) => (p instanceof Slot ? p.index : -1));
-        if (new Set(slots.filter((s) => s >= 0)).size !== arity) throw new Error('prebuilt: every argument must appear as a parameter');
-        template = { query, slots };
-        byDialect.set(owner, template);
+  const byDialect = new WeakMap<object, CompiledQuery<Row>>();
+  return (db: Executor): CompiledQuery<Row> => {
+    const owner = db.getExecutor().adapter.constructor;
+    let query = byDialect.get(owner);
+    if (!query) {
+      const stand = Array.from({ length: arity }, (_, i) => new Slot((args: Args) => args[i])) as unknown as Args;
+      query = build(db, ...stand).compile();
+      if (new Set(query.parameters.filter((p) => p instanceof Slot)).size !== arity) {
+        throw new Error('prebuilt: every argument must appear as a parameter');
       }
-      return template;
-    },
-    parameters({ query, slots }: Template<Row>, args: Args): unknown[] {
-      return slots.map((slot, i) => (slot >= 0 ? args[slot] : query.parameters[i]));
-    },
+      byDialect.set(owner, query);
+    }
+    return query;
   };
 }
 
@@ -48,10 +42,10 @@ function templates<Args extends readonly unknown[], Row>(arity: number, build: B
  * a query of their own.
  */
 export function prebuilt<Args extends readonly unknown[], Row>(arity: Args['length'], build: Build<Args, Row>) {
-  const compiled = templates(arity, build);
+  const templateOf = templates(arity, build);
   return async (db: Executor, ...args: Args): Promise<QueryResult<Row>> => {
-    const template = compiled.of(db);
-    return db.executeQuery<Row>({ ...template.query, parameters: compiled.parameters(template, args) });
+    const query = templateOf(db);
+    return db.executeQuery<Row>({ ...query, parameters: parametersFor(query, args) });
   };
 }
 
@@ -62,13 +56,13 @@ export function prebuilt<Args extends readonly unknown[], Row>(arity: Args['leng
  * request has open: use it only where that cannot matter.
  */
 export function prebuiltRead<Args extends readonly unknown[], Row>(arity: Args['length'], build: Build<Args, Row>) {
-  const compiled = templates(arity, build);
+  const templateOf = templates(arity, build);
   return async (db: Db, ...args: Args): Promise<Row[]> => {
-    const template = compiled.of(db);
-    const parameters = compiled.parameters(template, args);
+    const query = templateOf(db);
+    const parameters = parametersFor(query, args);
     const direct = directReads.get(db);
-    if (direct) return direct(template.query.sql, parameters) as Row[];
-    return (await db.executeQuery<Row>({ ...template.query, parameters })).rows;
+    if (direct) return direct(query.sql, parameters) as Row[];
+    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
   };
 }
 
@@ -86,5 +80,35 @@ export function prebuiltBy<Key, Statement>(make: (key: Key) => Statement): (key:
       made.set(key, statement);
     }
     return statement;
+  };
+}
+
+/** Stands for one value of the input inside the query being built. */
+export type InputValue<Input> = <T>(read: (input: Input) => T) => T;
+
+/**
+ * `prebuilt` for a query whose text varies with a shape and whose values come
+ * from one input record: Kysely builds and compiles it once per shape (what changes its
+ * text: how many terms, whether a cursor is given) and dialect, then runs it with
+ * each call's values: building and compiling a large query costs about as much
+ * as running it. `build` sees the dialect and the shape only; each value it needs from the
+ * input goes in as `value((input) => …)`, which Kysely carries through
+ * compilation as an ordinary parameter, so the values land in the order
+ * Kysely gave the placeholders.
+ */
+export function preparedQuery<Shape, Input, Row>(
+  keyOf: (shape: Shape) => string,
+  build: (db: Executor, dialect: Dialect, shape: Shape, value: InputValue<Input>) => Compilable<Row>,
+) {
+  const compiled = new Map<string, CompiledQuery<Row>>();
+  const value: InputValue<Input> = (read) => new Slot<Input>(read) as never;
+  return async (db: Executor, dialect: Dialect, shape: Shape, input: Input): Promise<Row[]> => {
+    const key = `${dialect} ${keyOf(shape)}`;
+    let query = compiled.get(key);
+    if (!query) {
+      query = build(db, dialect, shape, value).compile();
+      compiled.set(key, query);
+    }
+    return (await db.executeQuery<Row>({ ...query, parameters: parametersFor(query, input) })).rows;
   };
 }
