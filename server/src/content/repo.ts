@@ -19,33 +19,13 @@ export function keysetBefore(columns: string[], values: CursorKey): Expression<S
   return sql<SqlBool>`(${sql.join(branches, sql` OR `)})`;
 }
 
-/** Stories with their author, as every story list reads them. */
-export function storyRows(db: Executor) {
+/** Stories with their author's name and handle. */
+function storiesWithAuthor(db: Executor) {
   return db
     .selectFrom('stories as s')
     .innerJoin('users as au', 'au.id', 's.author_id')
-    .leftJoin('user_handles as ah', 'ah.user_id', 's.author_id')
-    .select([
-      's.id',
-      's.title',
-      's.description',
-      's.blurb',
-      's.genre',
-      's.content_rating',
-      's.content_labels',
-      's.status',
-      's.chapter_count',
-      's.view_count',
-      's.like_count',
-      's.comment_count',
-      's.published_at',
-      's.created_at',
-      's.author_id',
-      'au.display_name as author_name',
-      'ah.handle as author_handle',
-    ]);
+    .leftJoin('user_handles as ah', 'ah.user_id', 's.author_id');
 }
-export type StoryRow = Awaited<ReturnType<ReturnType<typeof storyRows>['execute']>>[number];
 
 /** The columns a story list shows (see `toApiStory`), for queries that read no more than that. */
 const LIST_COLUMNS = [
@@ -62,20 +42,19 @@ const LIST_COLUMNS = [
   'au.display_name as author_name',
   'ah.handle as author_handle',
 ] as const;
-export type StoryListRow = Pick<
-  StoryRow,
-  'id' | 'title' | 'description' | 'genre' | 'content_rating' | 'chapter_count' | 'view_count' | 'like_count' | 'published_at' | 'author_id' | 'author_name' | 'author_handle'
->;
+
+/** Stories with their author, every column a story page reads. */
+export function storyRows(db: Executor) {
+  return storiesWithAuthor(db).select([...LIST_COLUMNS, 's.blurb', 's.content_labels', 's.status', 's.comment_count', 's.created_at']);
+}
+export type StoryRow = Awaited<ReturnType<ReturnType<typeof storyRows>['execute']>>[number];
 export type ScoredStoryRow = StoryRow & { score: number };
 
 /** Stories with their author, reading only the columns a story list shows. */
 export function storyList(db: Executor) {
-  return db
-    .selectFrom('stories as s')
-    .innerJoin('users as au', 'au.id', 's.author_id')
-    .leftJoin('user_handles as ah', 'ah.user_id', 's.author_id')
-    .select(LIST_COLUMNS);
+  return storiesWithAuthor(db).select(LIST_COLUMNS);
 }
+export type StoryListRow = Awaited<ReturnType<ReturnType<typeof storyList>['execute']>>[number];
 
 /** What a story list is narrowed to. */
 export interface StoryFilter {
