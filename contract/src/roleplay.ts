@@ -48,8 +48,10 @@ export const InventoryItemSchema = z.object({
 export type InventoryItem = z.infer<typeof InventoryItemSchema>;
 
 export const RoleplayMessageMetaSchema = z.object({
-  /** The line is a voice note of this length. */
+  /** The line is a voice note of this length (the take's own, when it has one). */
   voiceDurationMs: z.number().int().optional(),
+  /** Where the voice note's take is served: a path under the server's origin (`/media/….wav`). */
+  audioUrl: z.string().optional(),
   /** A narration line shown as a scene card. */
   imageMediaId: z.string().optional(),
   /** The scene card's gradient colours. */
@@ -68,6 +70,12 @@ export const RoleplayMessageSchema = z.object({
   content: z.string(),
   createdAt: z.string(),
   meta: RoleplayMessageMetaSchema.optional(),
+  /**
+   * On the last turn's reply once it has been regenerated: which of the
+   * reply's versions this is (from 0) and how many there are. Choose another
+   * with POST /roleplay/sessions/{id}/alternative.
+   */
+  alternatives: z.object({ index: z.number().int(), count: z.number().int() }).optional(),
 });
 export type RoleplayMessage = z.infer<typeof RoleplayMessageSchema>;
 
@@ -96,7 +104,11 @@ export const RoleplayStateSchema = z.object({
 export type RoleplayState = z.infer<typeof RoleplayStateSchema>;
 
 export const TurnResultSchema = z.object({
-  /** What the turn added, in order: the stored user line first, then the replies. */
+  /**
+   * What the turn added, in order: the stored user line first, then the
+   * replies. A regenerated, edited or chosen turn answers the turn as now
+   * stored, in place of the messages from the user line's `index` on.
+   */
   messages: z.array(RoleplayMessageSchema),
   /** The session after the turn; its `messages` is empty (the history is in `start` and `setActive`). */
   state: RoleplayStateSchema,
@@ -153,3 +165,12 @@ export const TurnBodySchema = z
   })
   .strict();
 export type TurnBody = z.infer<typeof TurnBodySchema>;
+
+/** How many versions of the last reply a session keeps; regenerating past it lets the oldest go. */
+export const ROLEPLAY_ALTERNATIVES_MAX = 8;
+
+/** POST /roleplay/sessions/{id}/alternative: makes the last reply's version `index` the kept one. */
+export const ChooseAlternativeBodySchema = z
+  .object({ index: z.number().int().min(0).max(ROLEPLAY_ALTERNATIVES_MAX - 1) })
+  .strict();
+export type ChooseAlternativeBody = z.infer<typeof ChooseAlternativeBodySchema>;

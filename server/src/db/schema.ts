@@ -267,6 +267,8 @@ export interface RoleplaySessionsTable {
   created_at: string;
   updated_at: string;
   ended_at: string | null;
+  /** JSON of the last turn: its user line's position, the state before it and its reply's versions (see service's LastTurn). */
+  last_turn: string | null;
 }
 
 export interface RoleplayMessagesTable {
@@ -299,6 +301,8 @@ export interface MediaTable {
   /** JSON pair of colours taken from a picture, light then dark. */
   tint: string | null;
   created_at: string;
+  /** A voice take said in this roleplay session: kept with the session, never loose. */
+  roleplay_session_id?: string | null;
 }
 
 /** Seed steps that must run once only, whatever happens to their rows later. */

@@ -18,6 +18,7 @@ export const mediaRepo = {
       .select(['id', 'story_id'])
       .where('id', 'in', ids)
       .where('owner_id', '=', userId)
+      .where('roleplay_session_id', 'is', null)
       .where((eb) => eb.or([eb('story_id', '=', storyId), eb('story_id', 'is', null)]))
       .execute();
   },
@@ -33,14 +34,26 @@ export const mediaRepo = {
     return new Set((await db.selectFrom('media').select('id').where('id', 'in', ids).execute()).map((row) => row.id));
   },
 
-  /** Up to `limit` ids of media in no story, made before `beforeIso`. */
+  /** Up to `limit` ids of media in no story nor roleplay session, made before `beforeIso`. */
   looseBefore(db: Executor, beforeIso: string, limit: number) {
-    return db.selectFrom('media').select('id').where('story_id', 'is', null).where('created_at', '<', beforeIso).limit(limit).execute();
+    return db
+      .selectFrom('media')
+      .select('id')
+      .where('story_id', 'is', null)
+      .where('roleplay_session_id', 'is', null)
+      .where('created_at', '<', beforeIso)
+      .limit(limit)
+      .execute();
   },
 
-  /** Deletes the media of `ids` that is still in no story; answers the rows this deleted. */
+  /** Deletes the media of `ids` that is still in no story nor session; answers the rows this deleted. */
   deleteLoose(db: Executor, ids: string[]) {
-    return db.deleteFrom('media').where('id', 'in', ids).where('story_id', 'is', null).returning(['id', 'kind']).execute();
+    return db.deleteFrom('media').where('id', 'in', ids).where('story_id', 'is', null).where('roleplay_session_id', 'is', null).returning(['id', 'kind']).execute();
+  },
+
+  /** Deletes the given takes of a roleplay session (the sweep then removes their files). */
+  deleteSessionTakes(db: Executor, sessionId: string, ids: string[]) {
+    return db.deleteFrom('media').where('id', 'in', ids).where('roleplay_session_id', '=', sessionId).execute();
   },
 
   /** A media row with the status of the story it sits in (null when in none). */

@@ -18,6 +18,7 @@ const SESSION_COLUMNS = [
   'turn_count',
   'message_count',
   'turn_claim',
+  'last_turn',
   'created_at',
   'updated_at',
 ] as const;
@@ -58,16 +59,31 @@ export const roleplayRepo = {
     }
   },
 
-  /** The newest `limit` messages, oldest first. */
-  async recentMessages(db: Executor, sessionId: string, limit: number) {
-    const rows = await db
+  /** The newest `limit` messages (of those before `before`, when given), oldest first. */
+  async recentMessages(db: Executor, sessionId: string, limit: number, before?: number) {
+    let q = db
+      .selectFrom('roleplay_messages')
+      .select(['id', 'position', 'role', 'character_id', 'name', 'content', 'meta', 'created_at'])
+      .where('session_id', '=', sessionId);
+    if (before !== undefined) q = q.where('position', '<', before);
+    const rows = await q.orderBy('position', 'desc').limit(limit).execute();
+    return rows.reverse();
+  },
+
+  /** The messages from `position` on, in order. */
+  messagesFrom(db: Executor, sessionId: string, position: number) {
+    return db
       .selectFrom('roleplay_messages')
       .select(['id', 'position', 'role', 'character_id', 'name', 'content', 'meta', 'created_at'])
       .where('session_id', '=', sessionId)
-      .orderBy('position', 'desc')
-      .limit(limit)
+      .where('position', '>=', position)
+      .orderBy('position')
       .execute();
-    return rows.reverse();
+  },
+
+  /** Removes the messages from `position` on (a turn about to be written again). */
+  deleteMessagesFrom(trx: Trx, sessionId: string, position: number) {
+    return trx.deleteFrom('roleplay_messages').where('session_id', '=', sessionId).where('position', '>=', position).execute();
   },
 
   /** A character's newest lines in the session, oldest first. */
@@ -91,7 +107,7 @@ export const roleplayRepo = {
   updateSession(
     trx: Trx,
     sessionId: string,
-    patch: Updateable<Pick<RoleplaySessionsTable, 'state' | 'active_character_id' | 'message_count' | 'turn_count' | 'updated_at'>>,
+    patch: Updateable<Pick<RoleplaySessionsTable, 'state' | 'active_character_id' | 'message_count' | 'turn_count' | 'last_turn' | 'updated_at'>>,
     claim?: string,
   ) {
     let q = trx.updateTable('roleplay_sessions').set(claim === undefined ? patch : { ...patch, turn_claim: null, turn_claimed_at: null }).where('id', '=', sessionId);

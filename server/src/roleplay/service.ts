@@ -10,6 +10,7 @@ import {
   type RoleplayState,
   type StartSessionBody,
   type TurnResult,
+  ROLEPLAY_ALTERNATIVES_MAX,
 } from '@velune/contract';
 import type { Insertable } from 'kysely';
 import { visibleStory } from '../content/visibility';
@@ -20,12 +21,15 @@ import type { RoleplayMessagesTable } from '../db/schema';
 import { isoAt } from '../db/time';
 import { conflict, HttpError, invalidField, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
+import { mediaRepo } from '../media/repo';
+import { discardFiles, mediaPath, mediaRow, type StoredFile } from '../media/service';
 import { DEFAULT_LANGUAGE } from '../me/service';
 import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
 import { GAME_MODES, modeForStory, stepsFor, type GameModeDef } from './modes';
 import { phrasebook } from './phrases';
 import { applyChange, emotionOf, newState, nudge, withCast, type SessionState } from './state';
 import { roleplayRepo, type MessageRow, type SessionRow } from './repo';
+import { sayLine, type RoleplayVoice } from './voice';
 
 /** What a roleplay call needs besides its input. */
 export interface RoleplayDeps {
@@ -34,6 +38,8 @@ export interface RoleplayDeps {
   engine: RoleplayEngine;
   /** How long a turn may hold its session before another may take over (default TURN_CLAIM_SECONDS). */
   claimSeconds?: number;
+  /** The speech engine and media store voice notes are said with; without it a voice note stays text. */
+  voice?: RoleplayVoice;
 }
 
 /** Messages an engine sees: the newest of the session. */
@@ -131,7 +137,7 @@ function toState(loaded: Loaded, messages: RoleplayMessage[], language: string):
     location: state.location,
     inventory: state.inventory.map((item) => ({ ...item })),
     turns: Number(row.turn_count),
-    messages,
+    messages: withAlternatives(messages, row),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
@@ -181,8 +187,8 @@ const characterLine = (sessionId: string, position: number, speaker: CastMember,
   created_at: at,
 });
 
-async function history(db: Db, sessionId: string, limit: number): Promise<RoleplayMessage[]> {
-  return (await roleplayRepo.recentMessages(db, sessionId, limit)).map(toMessage);
+async function history(db: Db, sessionId: string, limit: number, before?: number): Promise<RoleplayMessage[]> {
+  return (await roleplayRepo.recentMessages(db, sessionId, limit, before)).map(toMessage);
 }
 
 /**
@@ -248,6 +254,7 @@ export async function start(deps: RoleplayDeps, userId: string, body: StartSessi
       turn_count: 0,
       message_count: 1,
       turn_claim: null,
+      last_turn: null,
       created_at: at,
       updated_at: at,
     };
@@ -324,8 +331,6 @@ const clip = (text: string) => {
   return (clean || '…').slice(0, REPLY_MAX);
 };
 
-const voiceLength = (text: string) => Math.min(20000, Math.max(1200, text.split(/\s+/).length * 380 + 600));
-
 /** Which axis moves when a turn changed nothing: what a plain exchange builds first. */
 const NUDGE: Array<[RelationshipAxis, 1 | -1]> = [
   ['friendship', 1],
@@ -335,45 +340,123 @@ const NUDGE: Array<[RelationshipAxis, 1 | -1]> = [
 ];
 
 /**
+ * What a session keeps of its last turn (the JSON of `last_turn`), so that
+ * turn can be written again: where its user line sits, who answered, the
+ * state from before it, and each reply written for the line (the messages
+ * after the user line, the state they left and the voice takes they hold).
+ */
+interface LastTurn {
+  position: number;
+  speakerId: string;
+  before: SessionState;
+  versions: Array<{ rows: Insertable<RoleplayMessagesTable>[]; state: SessionState; media: string[] }>;
+  /** The version the history holds. */
+  chosen: number;
+}
+
+const lastTurnOf = (row: Pick<SessionRow, 'last_turn'>): LastTurn | undefined => (row.last_turn ? (JSON.parse(row.last_turn) as LastTurn) : undefined);
+/** The session's message count while its last turn is still the end of the history. */
+const turnEnd = (last: LastTurn) => last.position + 1 + last.versions[last.chosen].rows.length;
+
+/** The last reply carries which of its versions it is, once there is more than one. */
+function withAlternatives(messages: RoleplayMessage[], row: Pick<SessionRow, 'last_turn'>): RoleplayMessage[] {
+  const last = lastTurnOf(row);
+  if (!last || last.versions.length < 2) return messages;
+  const at = last.position + 1;
+  return messages.map((m) => (m.index === at ? { ...m, alternatives: { index: last.chosen, count: last.versions.length } } : m));
+}
+
+const busy = () => conflict('The character is still answering your last line.');
+const nothingToReplace = () => conflict('There is no reply to write again yet.');
+
+/**
+ * Takes the session's one turn slot in the database, so a second turn at
+ * the same moment (on any instance) is refused; answers the claim.
+ */
+async function takeTurn(deps: RoleplayDeps, userId: string, sessionId: string, now: Date): Promise<string> {
+  const claim = randomBytes(12).toString('base64url');
+  const staleBefore = isoAt(new Date(now.getTime() - (deps.claimSeconds ?? TURN_CLAIM_SECONDS) * 1000));
+  if (!(await roleplayRepo.claimTurn(deps.db, sessionId, userId, claim, isoAt(now), staleBefore))) {
+    const row = await owned(deps.db, sessionId, userId);
+    if (row.status !== 'open') throw sessionEnded();
+    throw busy();
+  }
+  return claim;
+}
+
+/** A new line; the last line's reply written again; the last line said anew in place of the old one. */
+type Play = { kind: 'turn'; line: string } | { kind: 'regenerate' } | { kind: 'edit'; line: string };
+
+/**
  * One turn: the user's line, the active character's answer and the state
  * change. The turn holds the session's slot in the database while the
  * engine writes, so a second turn at the same moment (on any instance) is
  * refused; if the engine fails, nothing is stored and the slot is freed.
  */
-export async function turn(deps: RoleplayDeps, userId: string, sessionId: string, line: string, now: Date): Promise<TurnResult> {
+export function turn(deps: RoleplayDeps, userId: string, sessionId: string, line: string, now: Date): Promise<TurnResult> {
+  return play(deps, userId, sessionId, { kind: 'turn', line }, now);
+}
+
+/**
+ * A new reply to the last user line in place of the last one, worked out
+ * from the state saved before that turn (so the turn is never applied
+ * twice); the replaced reply stays as an alternative. Answers the turn as
+ * now stored.
+ */
+export function regenerate(deps: RoleplayDeps, userId: string, sessionId: string, now: Date): Promise<TurnResult> {
+  return play(deps, userId, sessionId, { kind: 'regenerate' }, now);
+}
+
+/** The user's last line said anew: the whole turn is written again from the state before it. */
+export function editLast(deps: RoleplayDeps, userId: string, sessionId: string, line: string, now: Date): Promise<TurnResult> {
+  return play(deps, userId, sessionId, { kind: 'edit', line }, now);
+}
+
+async function play(deps: RoleplayDeps, userId: string, sessionId: string, move: Play, now: Date): Promise<TurnResult> {
   const { db } = deps;
-  const claim = randomBytes(12).toString('base64url');
+  const claim = await takeTurn(deps, userId, sessionId, now);
   const at = isoAt(now);
-  const staleBefore = isoAt(new Date(now.getTime() - (deps.claimSeconds ?? TURN_CLAIM_SECONDS) * 1000));
-  if (!(await roleplayRepo.claimTurn(db, sessionId, userId, claim, at, staleBefore))) {
-    const row = await owned(db, sessionId, userId);
-    if (row.status !== 'open') throw sessionEnded();
-    throw conflict('The character is still answering your last line.');
-  }
+  let take: StoredFile | undefined;
   try {
     const row = await owned(db, sessionId, userId);
     const loaded = await load(db, row);
     const language = await languageOf(db, userId);
-    const speaker = loaded.cast.find((c) => c.id === row.active_character_id) ?? loaded.cast[0];
+    // Only a turn that still ends the history is written again (a greeting may have come after it).
+    const last = move.kind === 'turn' ? undefined : lastTurnOf(row);
+    if (move.kind !== 'turn' && (!last || Number(row.message_count) !== turnEnd(last))) throw nothingToReplace();
+    const [said] = last ? await roleplayRepo.messagesFrom(db, sessionId, last.position) : [];
+    const line = move.kind === 'regenerate' ? said.content : move.line;
+    const speaker =
+      (last && loaded.cast.find((c) => c.id === last.speakerId)) || (loaded.cast.find((c) => c.id === row.active_character_id) ?? loaded.cast[0]);
     if (!speaker) throw sessionEnded();
-    const [recent, ownLines] = await Promise.all([history(db, sessionId, ENGINE_HISTORY), roleplayRepo.characterLines(db, sessionId, speaker.id, OWN_LINES)]);
-    const answer = await ask(() => deps.engine.answer(engineContext(loaded, speaker, language, recent, ownLines), line));
+    const castIds = loaded.cast.map((c) => c.id);
+    const before = last ? withCast(last.before, castIds, loaded.mode) : loaded.state;
+    const [recent, ownLines] = await Promise.all([history(db, sessionId, ENGINE_HISTORY, last?.position), roleplayRepo.characterLines(db, sessionId, speaker.id, OWN_LINES)]);
+    // A reply written again is told every version it replaces, so it says something else.
+    const replaced = last ? last.versions.flatMap((v) => v.rows.filter((r) => r.role === 'character').map((r) => r.content)) : [];
+    const context = { ...engineContext(loaded, speaker, language, recent, [...ownLines, ...replaced], before), turn: Number(row.turn_count) - (last ? 1 : 0) };
+    const answer = await ask(() => deps.engine.answer(context, line));
     const reply = clip(answer.reply);
+    // A voice note is a real take; when speech fails the line stays text.
+    take = answer.voice && deps.voice ? await sayLine(deps.voice, speaker.id, reply, language, before.moods[speaker.id]) : undefined;
 
     const added = await db.transaction().execute(async (trx) => {
       const fresh = await roleplayRepo.lockedSession(trx, deps.dialect, sessionId, userId);
-      if (!fresh || fresh.turn_claim !== claim) throw conflict('The character is still answering your last line.');
-      const base = withCast(JSON.parse(fresh.state) as SessionState, loaded.cast.map((c) => c.id), loaded.mode);
+      if (!fresh || fresh.turn_claim !== claim) throw busy();
+      if (last && Number(fresh.message_count) !== turnEnd(last)) throw nothingToReplace();
+      const base = last ? before : withCast(JSON.parse(fresh.state) as SessionState, castIds, loaded.mode);
       const applied = applyChange(base, speaker.id, answer.change);
       let state = applied.state;
       if (!applied.moved) state = { ...state, relationships: { ...state.relationships, [speaker.id]: nudge(state.relationships[speaker.id], NUDGE) } };
       if (!state.spoken.includes(speaker.id)) state = { ...state, spoken: [...state.spoken, speaker.id] };
 
       const book = phrasebook(language);
-      const position = Number(fresh.message_count);
+      const position = last ? last.position : Number(fresh.message_count);
       const rows: Insertable<RoleplayMessagesTable>[] = [
-        { id: newId(), session_id: sessionId, position, role: 'user', character_id: null, name: null, content: line, meta: null, created_at: at },
-        characterLine(sessionId, position + 1, speaker, reply, at, answer.voice ? { voiceDurationMs: voiceLength(reply) } : undefined),
+        move.kind === 'regenerate'
+          ? { ...said, session_id: sessionId }
+          : { id: newId(), session_id: sessionId, position, role: 'user', character_id: null, name: null, content: line, meta: null, created_at: at },
+        characterLine(sessionId, position + 1, speaker, reply, at, take ? { voiceDurationMs: take.durationMs as number, audioUrl: mediaPath(take.name) } : undefined),
       ];
       const narrate = (content: string, meta?: RoleplayMessageMeta) =>
         rows.push({ id: newId(), session_id: sessionId, position: position + rows.length, role: 'narrator', character_id: null, name: null, content, meta: meta ? JSON.stringify(meta) : null, created_at: at });
@@ -407,22 +490,84 @@ export async function turn(deps: RoleplayDeps, userId: string, sessionId: string
         if (applied.movedTo) narrate(applied.movedTo, { imageMediaId: `scene-${newId()}`, imageTint: ['#6366F1', '#22D3EE'] });
       }
 
+      // The versions of the reply this turn keeps; takes of the versions let go leave with them.
+      const version = { rows: rows.slice(1), state, media: take ? [take.id] : [] };
+      const kept = move.kind === 'regenerate' && last ? [...last.versions, version].slice(-ROLEPLAY_ALTERNATIVES_MAX) : [version];
+      const previous = last ?? lastTurnOf(fresh);
+      const inHistory = new Set(previous && move.kind === 'turn' ? previous.versions[previous.chosen].media : []);
+      const dropped = (previous?.versions ?? []).filter((v) => !kept.includes(v)).flatMap((v) => v.media).filter((id) => !inHistory.has(id));
+      const lastTurn: LastTurn = { position, speakerId: speaker.id, before: base, versions: kept, chosen: kept.length - 1 };
+
+      if (last) await roleplayRepo.deleteMessagesFrom(trx, sessionId, position);
       await roleplayRepo.addMessages(trx, rows);
+      if (take) await mediaRepo.insert(trx, [{ ...mediaRow(take, userId, null, now), roleplay_session_id: sessionId }]);
+      if (dropped.length > 0) await mediaRepo.deleteSessionTakes(trx, sessionId, dropped);
       const updated = await roleplayRepo.updateSession(
         trx,
         sessionId,
-        { state: JSON.stringify(state), message_count: position + rows.length, turn_count: Number(fresh.turn_count) + 1, updated_at: at },
+        {
+          state: JSON.stringify(state),
+          message_count: position + rows.length,
+          turn_count: Number(fresh.turn_count) + (last ? 0 : 1),
+          last_turn: JSON.stringify(lastTurn),
+          updated_at: at,
+        },
         claim,
       );
-      if (Number(updated.numUpdatedRows) !== 1) throw conflict('The character is still answering your last line.');
+      if (Number(updated.numUpdatedRows) !== 1) throw busy();
       return rows;
     });
+    // The take's row is stored: the file is no longer this call's to discard.
+    take = undefined;
 
     const after = await owned(db, sessionId, userId);
-    return { messages: added.map(toMessage), state: toState(await load(db, after), [], language) };
+    return { messages: withAlternatives(added.map(toMessage), after), state: toState(await load(db, after), [], language) };
   } catch (error) {
+    if (take && deps.voice) await discardFiles(deps.voice.media, [take]);
     await roleplayRepo.releaseTurn(db, sessionId, claim);
     throw error;
   }
 }
 
+/**
+ * Makes version `index` of the last reply the one the history holds (and
+ * so the one the engine sees next turn), with the state that version left.
+ * Holds the turn slot like a turn, so it never lands in the middle of one.
+ */
+export async function chooseAlternative(deps: RoleplayDeps, userId: string, sessionId: string, index: number, now: Date): Promise<TurnResult> {
+  const { db } = deps;
+  const claim = await takeTurn(deps, userId, sessionId, now);
+  try {
+    const added = await db.transaction().execute(async (trx) => {
+      const fresh = await roleplayRepo.lockedSession(trx, deps.dialect, sessionId, userId);
+      if (!fresh || fresh.turn_claim !== claim) throw busy();
+      const last = lastTurnOf(fresh);
+      if (!last || Number(fresh.message_count) !== turnEnd(last)) throw nothingToReplace();
+      if (index >= last.versions.length) throw invalidField('index', `must be below ${last.versions.length}`);
+      const version = last.versions[index];
+      const [said] = await roleplayRepo.messagesFrom(trx, sessionId, last.position);
+      if (index !== last.chosen) {
+        await roleplayRepo.deleteMessagesFrom(trx, sessionId, last.position + 1);
+        await roleplayRepo.addMessages(trx, version.rows);
+      }
+      const updated = await roleplayRepo.updateSession(
+        trx,
+        sessionId,
+        {
+          state: JSON.stringify(version.state),
+          message_count: last.position + 1 + version.rows.length,
+          last_turn: JSON.stringify({ ...last, chosen: index } satisfies LastTurn),
+          updated_at: isoAt(now),
+        },
+        claim,
+      );
+      if (Number(updated.numUpdatedRows) !== 1) throw busy();
+      return [{ ...said, session_id: sessionId }, ...version.rows];
+    });
+    const after = await owned(db, sessionId, userId);
+    return { messages: withAlternatives(added.map(toMessage), after), state: toState(await load(db, after), [], await languageOf(db, userId)) };
+  } catch (error) {
+    await roleplayRepo.releaseTurn(db, sessionId, claim);
+    throw error;
+  }
+}

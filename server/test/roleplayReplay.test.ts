@@ -1,0 +1,302 @@
+import { RoleplayStateSchema, TurnResultSchema, type RoleplayState, type TurnResult } from '@velune/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createEngines } from '../src/ai/engines';
+import { readWav } from '../src/ai/voice/wav';
+import { FolderMediaStore } from '../src/media/store';
+import { sweepMedia } from '../src/media/sweep';
+import type { RoleplayEngine, TurnAnswer } from '../src/roleplay/engine';
+import { createOfflineRoleplayEngine } from '../src/roleplay/offline';
+import { chooseAlternative, editLast, end, get, regenerate, start, turn, type RoleplayDeps } from '../src/roleplay/service';
+import type { RoleplayVoice } from '../src/roleplay/voice';
+import { storyBy } from './contentFixtures';
+import { call, createTestApp, DIALECT, type TestApp } from './helpers';
+import { signIn } from './session';
+
+/**
+ * An engine that answers from a script, one answer per call, and can be
+ * held inside an answer until the test lets it go.
+ */
+function scriptedEngine(script: Array<Partial<TurnAnswer>>) {
+  let calls = 0;
+  let hold: Promise<void> | undefined;
+  let open: () => void = () => {};
+  let entered: () => void = () => {};
+  const lines: string[] = [];
+  const engine: RoleplayEngine = {
+    name: 'scripted',
+    greet: async () => 'The harbour is quiet tonight.',
+    async answer(_context, line) {
+      lines.push(line);
+      const answer = script[calls % script.length];
+      calls += 1;
+      if (hold) {
+        entered();
+        await hold;
+      }
+      return { reply: `Reply ${calls}`, voice: false, change: {}, ...answer };
+    },
+  };
+  return {
+    engine,
+    /** The lines the engine was asked to answer. */
+    lines,
+    /** The next answers wait until `release`; resolves once one is waiting. */
+    holdNext(): Promise<void> {
+      hold = new Promise<void>((resolve) => (open = resolve));
+      return new Promise<void>((resolve) => (entered = resolve));
+    },
+    release() {
+      hold = undefined;
+      open();
+    },
+  };
+}
+
+const trustOf = (state: RoleplayState, characterId: string) => state.relationships.find((r) => r.characterId === characterId)!.trust;
+
+describe(`writing the last turn again (${DIALECT})`, () => {
+  let t: TestApp;
+  let userId: string;
+  let token: string;
+  let stories: string[] = [];
+  let next = 0;
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    const session = await signIn(t, 'replay@example.com');
+    userId = session.user.id;
+    token = session.accessToken;
+    stories = await Promise.all(Array.from({ length: 8 }, (_, i) => storyBy(t, userId, { title: `Harbour ${i}` })));
+  });
+  afterAll(() => t.close());
+
+  const deps = (engine: RoleplayEngine, voice?: RoleplayVoice): RoleplayDeps => ({ db: t.database.db, dialect: t.database.dialect, engine, ...(voice ? { voice } : {}) });
+  /** A fresh session on a story of its own (one open session per story). */
+  const fresh = (engine: RoleplayEngine) => start(deps(engine), userId, { storyId: stories[next++] }, t.clock.now());
+  const post = (path: string, body?: unknown) => call(t.app, 'POST', path, { token, ...(body === undefined ? { headers: { 'content-type': 'application/json' } } : { body }) });
+
+  it('regenerates in place: same history length, the old reply kept as an alternative, the state worked out once', async () => {
+    const scripted = scriptedEngine([
+      { reply: 'First reply.', change: { relationship: { trust: 10 } } },
+      { reply: 'Second reply.', change: { relationship: { trust: 3 } } },
+    ]);
+    const session = await fresh(scripted.engine);
+    const speaker = session.activeCharacterId;
+    const startTrust = trustOf(session, speaker);
+    const first = await turn(deps(scripted.engine), userId, session.id, 'Where were you at nine?', t.clock.now());
+    expect(trustOf(first.state, speaker)).toBe(startTrust + 10);
+    const length = (await get(deps(scripted.engine), userId, session.id)).messages.length;
+
+    const again = TurnResultSchema.parse(await regenerate(deps(scripted.engine), userId, session.id, t.clock.now()));
+    expect(again.messages.map((m) => [m.role, m.content])).toEqual([
+      ['user', 'Where were you at nine?'],
+      ['character', 'Second reply.'],
+    ]);
+    expect(again.messages[0]).toEqual(first.messages[0]);
+    expect(again.messages[1]).toMatchObject({ index: first.messages[1].index, alternatives: { index: 1, count: 2 } });
+    // The engine heard the same line again, and the turn counts once.
+    expect(scripted.lines).toEqual(['Where were you at nine?', 'Where were you at nine?']);
+    expect(again.state.turns).toBe(1);
+    // Relationship after regenerate = the state before the turn + the new change, not + both.
+    expect(trustOf(again.state, speaker)).toBe(startTrust + 3);
+
+    const after = RoleplayStateSchema.parse((await call(t.app, 'GET', `/roleplay/sessions/${session.id}`, { token })).json());
+    expect(after.messages).toHaveLength(length);
+    expect(after.messages.at(-1)).toMatchObject({ content: 'Second reply.', alternatives: { index: 1, count: 2 } });
+    expect(trustOf(after, speaker)).toBe(startTrust + 3);
+
+    // Stepping back brings the first reply and the state it left; the engine sees it next turn.
+    const back = TurnResultSchema.parse((await post(`/roleplay/sessions/${session.id}/alternative`, { index: 0 })).json());
+    expect(back.messages.map((m) => m.content)).toEqual(['Where were you at nine?', 'First reply.']);
+    expect(back.messages[1].id).toBe(first.messages[1].id);
+    expect(back.messages[1].alternatives).toEqual({ index: 0, count: 2 });
+    expect(trustOf(back.state, speaker)).toBe(startTrust + 10);
+    const seen: string[][] = [];
+    const watching: RoleplayEngine = {
+      ...scripted.engine,
+      answer: async (context, line) => {
+        seen.push(context.history.map((m) => m.content));
+        return scripted.engine.answer(context, line);
+      },
+    };
+    const later = await turn(deps(watching), userId, session.id, 'And after that?', t.clock.now());
+    expect(seen[0].slice(-2)).toEqual(['Where were you at nine?', 'First reply.']);
+    // A new turn starts its own versions: the earlier reply no longer steps.
+    expect(later.messages[1].alternatives).toBeUndefined();
+    const whole = await get(deps(scripted.engine), userId, session.id);
+    expect(whole.messages.map((m) => m.index)).toEqual(whole.messages.map((_, i) => i));
+    expect(whole.messages.filter((m) => m.alternatives)).toEqual([]);
+  });
+
+  it('replaces the turn’s narrator lines and its items too, and keeps at most eight versions', async () => {
+    const scripted = scriptedEngine([{ reply: 'Take this.', change: { itemsFound: ['Brass key'] } }, ...Array.from({ length: 20 }, () => ({ reply: 'Nothing for you.' }))]);
+    const session = await fresh(scripted.engine);
+    const first = await turn(deps(scripted.engine), userId, session.id, 'Do you have anything?', t.clock.now());
+    expect(first.messages.map((m) => m.role)).toEqual(['user', 'character', 'narrator']);
+    expect(first.state.inventory.map((i) => i.name)).toEqual(['Brass key']);
+    const again = await regenerate(deps(scripted.engine), userId, session.id, t.clock.now());
+    expect(again.messages.map((m) => m.content)).toEqual(['Do you have anything?', 'Nothing for you.']);
+    expect(again.state.inventory).toEqual([]);
+    const all = await get(deps(scripted.engine), userId, session.id);
+    expect(all.messages.at(-1)?.content).toBe('Nothing for you.');
+    expect(all.messages.some((m) => m.role === 'narrator')).toBe(false);
+
+    let last: TurnResult = again;
+    for (let i = 0; i < 8; i++) last = await regenerate(deps(scripted.engine), userId, session.id, t.clock.now());
+    expect(last.messages[1].alternatives).toEqual({ index: 7, count: 8 });
+    expect((await post(`/roleplay/sessions/${session.id}/alternative`, { index: 8 })).statusCode).toBe(400);
+    // The one holding the key was the oldest and has gone.
+    const oldest = await chooseAlternative(deps(scripted.engine), userId, session.id, 0, t.clock.now());
+    expect(oldest.state.inventory).toEqual([]);
+  });
+
+  it('edits the last line: the whole turn is said again from the state before it', async () => {
+    const scripted = scriptedEngine([
+      { reply: 'You dare?', change: { relationship: { trust: -15 }, itemsFound: ['Torn note'] } },
+      { reply: 'Thank you.', change: { relationship: { trust: 5 } } },
+    ]);
+    const session = await fresh(scripted.engine);
+    const speaker = session.activeCharacterId;
+    const startTrust = trustOf(session, speaker);
+    const first = await turn(deps(scripted.engine), userId, session.id, 'You are a liar.', t.clock.now());
+    const edited = TurnResultSchema.parse(await editLast(deps(scripted.engine), userId, session.id, 'You were brave.', t.clock.now()));
+    expect(edited.messages.map((m) => [m.index, m.role, m.content])).toEqual([
+      [first.messages[0].index, 'user', 'You were brave.'],
+      [first.messages[1].index, 'character', 'Thank you.'],
+    ]);
+    expect(edited.messages[1].alternatives).toBeUndefined();
+    expect(edited.state).toMatchObject({ turns: 1, inventory: [] });
+    expect(trustOf(edited.state, speaker)).toBe(startTrust + 5);
+    const all = await get(deps(scripted.engine), userId, session.id);
+    expect(all.messages.map((m) => m.content)).toEqual([session.messages[0].content, 'You were brave.', 'Thank you.']);
+
+    // Over HTTP the line is trimmed and checked as a turn's is.
+    const res = await post(`/roleplay/sessions/${session.id}/edit`, { message: '  You were kind.  ' });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(TurnResultSchema.parse(res.json()).messages[0]).toMatchObject({ index: first.messages[0].index, content: 'You were kind.' });
+    for (const [body, field] of [
+      [{ message: '   ' }, 'message'],
+      [{ message: 'x'.repeat(1001) }, 'message'],
+      [{ message: 'hi', replaceLast: true }, 'replaceLast'],
+    ] as const) {
+      const bad = await post(`/roleplay/sessions/${session.id}/edit`, body);
+      expect(bad.statusCode).toBe(400);
+      expect(bad.body).toContain(field);
+    }
+  });
+
+  it.each([
+    ['regenerate', (d: RoleplayDeps, id: string) => regenerate(d, userId, id, t.clock.now())],
+    ['edit', (d: RoleplayDeps, id: string) => editLast(d, userId, id, 'Again?', t.clock.now())],
+    ['choose', (d: RoleplayDeps, id: string) => chooseAlternative(d, userId, id, 0, t.clock.now())],
+  ])('%s: 409 before any user line, while a turn runs, and once the session ended', async (_name, act) => {
+    const scripted = scriptedEngine([{ reply: 'Mm.' }]);
+    const session = await fresh(scripted.engine);
+    await expect(act(deps(scripted.engine), session.id)).rejects.toMatchObject({ statusCode: 409 });
+
+    await turn(deps(scripted.engine), userId, session.id, 'Hello?', t.clock.now());
+    const waiting = scripted.holdNext();
+    const running = turn(deps(scripted.engine), userId, session.id, 'Still there?', t.clock.now());
+    await waiting;
+    await expect(act(deps(scripted.engine), session.id)).rejects.toMatchObject({ statusCode: 409 });
+    scripted.release();
+    await running;
+
+    await end(deps(scripted.engine), userId, session.id, t.clock.now());
+    await expect(act(deps(scripted.engine), session.id)).rejects.toMatchObject({ statusCode: 409 });
+  });
+
+  it('a turn and a regenerate at once: one runs, the other meets 409, and the history stays whole', async () => {
+    const scripted = scriptedEngine([{ reply: 'One.', change: { relationship: { trust: 4 } } }]);
+    const session = await fresh(scripted.engine);
+    await turn(deps(scripted.engine), userId, session.id, 'First.', t.clock.now());
+    const before = await get(deps(scripted.engine), userId, session.id);
+
+    const waiting = scripted.holdNext();
+    const regenerating = regenerate(deps(scripted.engine), userId, session.id, t.clock.now());
+    await waiting;
+    // The turn and a second regenerate arrive while the first regenerate is being written.
+    expect((await post(`/roleplay/sessions/${session.id}/turn`, { message: 'Second.' })).statusCode).toBe(409);
+    expect((await post(`/roleplay/sessions/${session.id}/regenerate`)).statusCode).toBe(409);
+    scripted.release();
+    await regenerating;
+
+    const after = await get(deps(scripted.engine), userId, session.id);
+    expect(after.messages).toHaveLength(before.messages.length);
+    expect(after.turns).toBe(1);
+    expect(after.relationships).toEqual(before.relationships);
+
+    // Many at once over HTTP: each answers 200 or 409, and the positions stay 0..n−1.
+    const answers = await Promise.all([
+      post(`/roleplay/sessions/${session.id}/turn`, { message: 'Third.' }),
+      post(`/roleplay/sessions/${session.id}/regenerate`),
+      post(`/roleplay/sessions/${session.id}/edit`, { message: 'Fourth.' }),
+      post(`/roleplay/sessions/${session.id}/regenerate`),
+    ]);
+    expect(answers.every((a) => a.statusCode === 200 || a.statusCode === 409)).toBe(true);
+    const settled = await get(deps(scripted.engine), userId, session.id);
+    expect(settled.messages.map((m) => m.index)).toEqual(settled.messages.map((_, i) => i));
+    expect(settled.messages.filter((m) => m.role === 'user').length).toBe(settled.turns);
+  });
+
+  it('a switch of character after the turn leaves nothing to regenerate', async () => {
+    const other = await storyBy(t, userId, {
+      title: 'Two Voices',
+      characters: [
+        { key: 'a', name: 'Ana', displayColor: '#22D3EE' },
+        { key: 'b', name: 'Bo', displayColor: null },
+      ],
+    });
+    const offline = createOfflineRoleplayEngine();
+    const session = await start(deps(offline), userId, { storyId: other }, t.clock.now());
+    await turn(deps(offline), userId, session.id, 'Hello, Ana.', t.clock.now());
+    const bo = session.characters[1].characterId;
+    expect((await post(`/roleplay/sessions/${session.id}/active`, { characterId: bo })).statusCode).toBe(200);
+    expect((await post(`/roleplay/sessions/${session.id}/regenerate`)).statusCode).toBe(409);
+  });
+
+  it('a voice reply carries a real take served as a WAV from /media; a failed take leaves the line as text', async () => {
+    const media = new FolderMediaStore(t.settings.mediaDir);
+    const voice: RoleplayVoice = { engine: createEngines(t.settings).voice, media, timeoutMs: 30_000 };
+    const scripted = scriptedEngine([{ reply: 'Meet me at the pier at midnight.', voice: true }]);
+    const session = await fresh(scripted.engine);
+    const said = await turn(deps(scripted.engine, voice), userId, session.id, 'When?', t.clock.now());
+    const meta = said.messages[1].meta;
+    expect(meta?.audioUrl).toMatch(/^\/media\/[A-Za-z0-9_-]{32}\.wav$/);
+    const res = await t.app.inject({ method: 'GET', url: meta!.audioUrl! });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('audio/wav');
+    const info = readWav(res.rawPayload);
+    expect(info?.durationMs).toBe(meta?.voiceDurationMs);
+    expect(info!.durationMs).toBeGreaterThan(500);
+    // The same character speaks with the same voice in a regenerated take.
+    const again = await regenerate(deps(scripted.engine, voice), userId, session.id, t.clock.now());
+    expect(again.messages[1].meta?.audioUrl).not.toBe(meta?.audioUrl);
+    expect((await t.app.inject({ method: 'GET', url: again.messages[1].meta!.audioUrl! })).statusCode).toBe(200);
+
+    const broken: RoleplayVoice = {
+      engine: {
+        speak: async () => {
+          throw new Error('speech engine down');
+        },
+      },
+      media,
+      timeoutMs: 30_000,
+    };
+    const plain = await regenerate(deps(scripted.engine, broken), userId, session.id, t.clock.now());
+    expect(plain.messages[1]).toMatchObject({ content: 'Meet me at the pier at midnight.' });
+    expect(plain.messages[1].meta).toBeUndefined();
+
+    // A session's takes are not loose studio takes: a week on, the sweep keeps them.
+    const fetch = (url: string) => t.app.inject({ method: 'GET', url }).then((r) => r.statusCode);
+    const kept = await chooseAlternative(deps(scripted.engine), userId, session.id, 0, t.clock.now());
+    expect(kept.messages[1].meta?.audioUrl).toBe(meta?.audioUrl);
+    const week = new Date(t.clock.now().getTime() + 8 * 24 * 3600 * 1000);
+    await sweepMedia(t.database.db, media, week);
+    expect(await fetch(meta!.audioUrl!)).toBe(200);
+    // Takes of replies an edit let go leave with them.
+    await editLast(deps(scripted.engine), userId, session.id, 'Tell me when.', t.clock.now());
+    await sweepMedia(t.database.db, media, week);
+    expect([await fetch(meta!.audioUrl!), await fetch(again.messages[1].meta!.audioUrl!)]).toEqual([404, 404]);
+  });
+});
