@@ -97,6 +97,8 @@ export const RoleplayStateSchema = z.object({
   inventory: z.array(InventoryItemSchema),
   /** Turns taken so far. */
   turns: z.number().int(),
+  /** How a game mode ended, once its last step is done (the session is then "ended"); null before. */
+  ending: z.object({ title: z.string(), outcome: z.string() }).nullable(),
   messages: z.array(RoleplayMessageSchema),
   createdAt: z.string(),
   updatedAt: z.string(),
@@ -139,6 +141,8 @@ export const GameModeSchema = z.object({
   /** Gradient colours behind the emoji. */
   accent: z.array(z.string()),
   meters: z.array(RoleplayMeterSchema),
+  /** The character the user plays in the mode ("You play Det. Reyes"); null when the user is themselves. */
+  playerName: z.string().nullable(),
 });
 export type GameMode = z.infer<typeof GameModeSchema>;
 

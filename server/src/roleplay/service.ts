@@ -74,6 +74,7 @@ export async function modes(db: Db, userId: string): Promise<GameMode[]> {
     emoji: mode.emoji,
     accent: [...mode.accent],
     meters: mode.meters.map((meter) => ({ ...meter })),
+    playerName: null,
   }));
 }
 
@@ -137,6 +138,7 @@ function toState(loaded: Loaded, messages: RoleplayMessage[], language: string):
     location: state.location,
     inventory: state.inventory.map((item) => ({ ...item })),
     turns: Number(row.turn_count),
+    ending: null,
     messages: withAlternatives(messages, row),
     createdAt: row.created_at,
     updatedAt: row.updated_at,

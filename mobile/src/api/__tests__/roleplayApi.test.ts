@@ -54,4 +54,22 @@ describe('roleplayApi against the real server', () => {
     const refused = await roleplayApi.turn(started.id, 'Hello?').catch((e: unknown) => e);
     expect(errors.getErrorMessage(refused)).toMatch(/has ended/);
   });
+
+  it('regenerates the last reply, steps back to the first, and edits the last line', async () => {
+    const modes = await roleplayApi.modes();
+    const storyId = modes.find((m) => m.storyId !== undefined && m.id !== 'detective')?.storyId ?? modes.find((m) => m.storyId)!.storyId!;
+    const started = await roleplayApi.start(storyId);
+    const first = await roleplayApi.turn(started.id, 'Where were you last night?');
+
+    const again = await roleplayApi.regenerate(started.id);
+    expect(again.messages[0]).toEqual(first.messages[0]);
+    expect(again.messages[1]).toMatchObject({ index: first.messages[1].index, alternatives: { index: 1, count: 2 } });
+
+    const back = await roleplayApi.chooseAlternative(started.id, 0);
+    expect(back.messages[1]).toMatchObject({ id: first.messages[1].id, content: first.messages[1].content, alternatives: { index: 0, count: 2 } });
+
+    const edited = await roleplayApi.edit(started.id, 'Where were you this morning?');
+    expect(edited.messages[0]).toMatchObject({ index: first.messages[0].index, role: 'user', content: 'Where were you this morning?' });
+    expect(edited.state.turns).toBe(1);
+  });
 });

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { GradientFill, Text } from '../../ui';
-import { voiceSeconds } from './mood';
+import { VoiceNoteBubble } from '../reading/bubbles';
+import { AVATAR_SLOT } from '../reading/bubbles/bubbleShape';
+import { useReduceMotion } from '../reading/reduceMotion';
+import { speakerOf, voiceNoteOf } from './turns';
 
 const WHITE = '#FFFFFF';
-const WAVE_BARS = [6, 11, 8, 14, 9, 16, 7, 12, 6, 10, 5];
 const SCENE_SHADE = 'rgba(0,0,0,0.28)';
 
 export const isNarration = (role: string) => role === 'narrator' || role === 'system';
@@ -45,8 +47,10 @@ export const Bubble = memo(function Bubble({ message }: { message: RoleplayMessa
     );
   }
 
+  const note = voiceNoteOf(message);
+  if (note) return <VoiceLine message={message} />;
+
   const mine = message.role === 'user';
-  const voiceMs = message.meta?.voiceDurationMs;
   return (
     <View style={[styles.row, { alignItems: mine ? 'flex-end' : 'flex-start', paddingHorizontal: spacing.lg16 }]}>
       {!mine && message.name ? (
@@ -66,25 +70,38 @@ export const Bubble = memo(function Bubble({ message }: { message: RoleplayMessa
         <Text variant="body" style={mine ? { color: WHITE } : undefined}>
           {message.content}
         </Text>
-        {voiceMs !== undefined ? (
-          <View style={[styles.voice, { marginTop: spacing.sm8 }]} accessible accessibilityLabel={`Voice note, ${voiceSeconds(voiceMs)} seconds`}>
-            <Text variant="caption" style={{ color: mine ? WHITE : colors.textPrimary }}>
-              ▶
-            </Text>
-            <View style={styles.wave}>
-              {WAVE_BARS.map((height, i) => (
-                <View key={i} style={[styles.bar, { height, backgroundColor: mine ? WHITE : colors.textPrimary }]} />
-              ))}
-            </View>
-            <Text variant="caption" style={{ color: mine ? WHITE : colors.textPrimary }}>
-              {`${voiceSeconds(voiceMs)}s`}
-            </Text>
-          </View>
-        ) : null}
       </View>
     </View>
   );
 });
+
+/**
+ * A character's voice note, played as the reader plays one (its take when the
+ * server made one, else its length), with its words under it; the reader's
+ * bubble shows them itself when motion is reduced.
+ */
+function VoiceLine({ message }: { message: RoleplayMessage }) {
+  const { colors, spacing } = useTheme();
+  const reduced = useReduceMotion();
+  const note = voiceNoteOf(message);
+  if (!note) return null;
+  const inset = AVATAR_SLOT + spacing.sm8;
+  return (
+    <View style={[styles.row, { paddingHorizontal: spacing.lg16 }]}>
+      {message.name ? (
+        <Text variant="caption" weight="700" tone="secondary" style={{ marginBottom: spacing.xs4, marginLeft: inset + spacing.xs4 }}>
+          {message.name}
+        </Text>
+      ) : null}
+      <VoiceNoteBubble message={note} speaker={speakerOf(message, colors.brand)} enter={false} />
+      {reduced ? null : (
+        <Text variant="bodySm" tone="secondary" style={[styles.transcript, { marginLeft: inset + spacing.xs4, marginTop: spacing.xs4 }]}>
+          {message.content}
+        </Text>
+      )}
+    </View>
+  );
+}
 
 /** The character is writing. */
 export function TypingDots() {
@@ -108,7 +125,5 @@ const styles = StyleSheet.create({
   sceneTag: { color: WHITE, letterSpacing: 1.5 },
   row: { width: '100%' },
   body: { maxWidth: '82%', overflow: 'hidden' },
-  voice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  wave: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  bar: { width: 2.5, borderRadius: 2, opacity: 0.7 },
+  transcript: { maxWidth: '78%' },
 });

@@ -90,6 +90,11 @@ function ModeCard({ mode, onPlay }: { mode: GameMode; onPlay: (mode: GameMode) =
         <Text variant="caption" tone="secondary">
           {mode.tagline}
         </Text>
+        {mode.playerName ? (
+          <Text variant="caption" weight="700" tone="accent">
+            {`You play ${mode.playerName}`}
+          </Text>
+        ) : null}
         {mode.meters.length > 0 ? (
           <View style={[styles.pills, { gap: 6, marginTop: spacing.xs4 }]}>
             {mode.meters.map((meter) => (

@@ -15,10 +15,15 @@ export function RoleplaySession({ storyId, characterId, onBack }: { storyId: str
       messages={roleplay.messages}
       loading={roleplay.loading}
       sending={roleplay.sending}
+      busy={roleplay.busy}
       errorMessage={roleplay.error}
       onRetry={() => void roleplay.reload()}
       onSend={roleplay.send}
       onSwitchCharacter={(id) => void roleplay.switchCharacter(id)}
+      onRegenerate={() => void roleplay.regenerate()}
+      onChooseAlternative={(index) => void roleplay.chooseAlternative(index)}
+      onEdit={roleplay.editLast}
+      onPlayAgain={() => void roleplay.playAgain()}
       onBack={onBack}
     />
   );

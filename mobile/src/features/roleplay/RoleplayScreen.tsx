@@ -4,11 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { ArrowRightIcon, BackButton, GlassCard, GradientFill, IconButton, Screen, Text } from '../../ui';
+import { ArrowRightIcon, BackButton, Button, GlassCard, GradientFill, IconButton, Screen, Text } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { Bubble, TypingDots } from './Bubble';
 import { activeCharacter, clampPercent, meterValues, moodColor, moodGlow, shownRelationship } from './mood';
+import { lastTurnOf } from './turns';
 
 const WHITE = '#FFFFFF';
 const BRAND_VIOLET = '#8B5CF6';
@@ -20,22 +21,49 @@ export interface RoleplayScreenProps {
   messages: RoleplayMessage[];
   loading: boolean;
   sending: boolean;
+  /** Another request on the session runs (a reply being chosen, a fresh session starting): its actions wait. */
+  busy?: boolean;
   errorMessage?: string | null;
   onRetry: () => void;
   /** Given the trimmed line; may resolve false when the turn failed, so the line goes back into the composer. */
   onSend: (line: string) => void | Promise<boolean | void>;
   onSwitchCharacter: (characterId: string) => void;
+  /** A new reply to the last line in place of the last one. */
+  onRegenerate: () => void;
+  /** Shows version `index` (from 0) of the last reply. */
+  onChooseAlternative: (index: number) => void;
+  /** The last line said anew; may resolve false when it failed, so the edit goes back into the composer. */
+  onEdit: (line: string) => void | Promise<boolean | void>;
+  /** On an ended session: end it for good and start a fresh one. */
+  onPlayAgain: () => void;
   onBack: () => void;
 }
 
 /** A roleplay session: the character's mood, the meters, the objective, the cast, the chat and the composer. */
-export function RoleplayScreen({ session, messages, loading, sending, errorMessage, onRetry, onSend, onSwitchCharacter, onBack }: RoleplayScreenProps) {
+export function RoleplayScreen({
+  session,
+  messages,
+  loading,
+  sending,
+  busy = false,
+  errorMessage,
+  onRetry,
+  onSend,
+  onSwitchCharacter,
+  onRegenerate,
+  onChooseAlternative,
+  onEdit,
+  onPlayAgain,
+  onBack,
+}: RoleplayScreenProps) {
   const theme = useTheme();
   const { colors, spacing, radii } = theme;
   const insets = useSafeInsets();
   const [statusOpen, setStatusOpen] = useState(false);
   const [draft, setDraft] = useState('');
   const draftRef = useRef('');
+  const [editing, setEditing] = useState(false);
+  const input = useRef<TextInput>(null);
   const list = useRef<FlatList<RoleplayMessage>>(null);
 
   const active = activeCharacter(session);
@@ -61,13 +89,45 @@ export function RoleplayScreen({ session, messages, loading, sending, errorMessa
     const line = draftRef.current.trim();
     if (line === '' || sending) return;
     changeDraft('');
-    void Promise.resolve(onSend(line)).then((sent) => {
+    const replacing = editing;
+    setEditing(false);
+    void Promise.resolve(replacing ? onEdit(line) : onSend(line)).then((sent) => {
       // A failed turn hands the line back, unless the user has started a new one.
-      if (sent === false && draftRef.current === '') changeDraft(line);
+      if (sent === false && draftRef.current === '') {
+        changeDraft(line);
+        if (replacing) setEditing(true);
+      }
     });
-  }, [changeDraft, onSend, sending]);
+  }, [changeDraft, editing, onEdit, onSend, sending]);
 
-  const renderItem = useCallback(({ item }: { item: RoleplayMessage }) => <Bubble message={item} />, []);
+  const ended = session?.status === 'ended';
+  // The last turn can be written again while it still ends the history and nothing else runs.
+  const last = lastTurnOf(messages);
+  const canReplay = !sending && !busy && !ended && !editing && last !== undefined && !last.line.id.startsWith('tmp-');
+  const replyId = canReplay ? last?.reply?.id : undefined;
+  const lineId = canReplay ? last?.line.id : undefined;
+
+  const startEdit = useCallback(() => {
+    if (!last) return;
+    changeDraft(last.line.content);
+    setEditing(true);
+    input.current?.focus();
+  }, [changeDraft, last]);
+  const cancelEdit = useCallback(() => {
+    changeDraft('');
+    setEditing(false);
+  }, [changeDraft]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: RoleplayMessage }) => (
+      <View>
+        <Bubble message={item} />
+        {item.id === replyId ? <ReplyTools message={item} onRegenerate={onRegenerate} onChoose={onChooseAlternative} /> : null}
+        {item.id === lineId ? <EditAction onPress={startEdit} /> : null}
+      </View>
+    ),
+    [replyId, lineId, onRegenerate, onChooseAlternative, startEdit],
+  );
 
   const glow = moodGlow(active?.arousal);
   const mood = moodColor(active?.valence, active?.arousal);
@@ -244,6 +304,7 @@ export function RoleplayScreen({ session, messages, loading, sending, errorMessa
               data={messages}
               keyExtractor={(m) => m.id}
               renderItem={renderItem}
+              extraData={renderItem}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={{ paddingVertical: spacing.lg16, gap: spacing.md12 }}
               ListFooterComponent={sending ? <TypingDots /> : null}
@@ -251,34 +312,145 @@ export function RoleplayScreen({ session, messages, loading, sending, errorMessa
           )}
         </View>
 
-        <View
-          style={[
-            styles.composer,
-            { borderTopColor: colors.border, paddingHorizontal: spacing.md12, paddingTop: spacing.sm8, paddingBottom: insets.bottom + 8, gap: spacing.sm8, backgroundColor: colors.bg },
-          ]}
-        >
-          <TextInput
-            value={draft}
-            onChangeText={changeDraft}
-            multiline
-            returnKeyType="send"
-            submitBehavior="submit"
-            onSubmitEditing={submit}
-            placeholder={`Say something to ${active?.name ?? 'them'}…`}
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel={`Say something to ${active?.name ?? 'them'}`}
-            style={[styles.input, { backgroundColor: colors.surface, color: colors.textPrimary, borderColor: colors.border, paddingHorizontal: spacing.lg16 }]}
-          />
-          <IconButton
-            variant="aurora"
-            icon={<ArrowRightIcon color={WHITE} strokeWidth={2.4} />}
-            accessibilityLabel="Send"
-            disabled={!canSend}
-            onPress={submit}
-          />
-        </View>
+        {ended && session ? (
+          <EndingCard ending={session.ending ?? null} busy={busy} onPlayAgain={onPlayAgain} bottom={insets.bottom} />
+        ) : (
+          <>
+            {editing ? (
+              <View style={[styles.editing, { borderTopColor: colors.border, paddingHorizontal: spacing.lg16, paddingVertical: spacing.xs4 }]}>
+                <Text variant="caption" weight="700" tone="accent">
+                  Editing your last line
+                </Text>
+                <Pressable accessibilityRole="button" accessibilityLabel="Cancel editing" onPress={cancelEdit} hitSlop={8}>
+                  <Text variant="caption" weight="700" tone="secondary">
+                    Cancel
+                  </Text>
+                </Pressable>
+              </View>
+            ) : null}
+              <View
+                style={[
+                  styles.composer,
+                  { borderTopColor: colors.border, paddingHorizontal: spacing.md12, paddingTop: spacing.sm8, paddingBottom: insets.bottom + 8, gap: spacing.sm8, backgroundColor: colors.bg },
+                ]}
+              >
+                <TextInput
+                  ref={input}
+                  value={draft}
+                  onChangeText={changeDraft}
+                  multiline
+                  returnKeyType="send"
+                  submitBehavior="submit"
+                  onSubmitEditing={submit}
+                  placeholder={`Say something to ${active?.name ?? 'them'}…`}
+                  placeholderTextColor={colors.textMuted}
+                  accessibilityLabel={`Say something to ${active?.name ?? 'them'}`}
+                  style={[styles.input, { backgroundColor: colors.surface, color: colors.textPrimary, borderColor: colors.border, paddingHorizontal: spacing.lg16 }]}
+                />
+                <IconButton
+                  variant="aurora"
+                  icon={<ArrowRightIcon color={WHITE} strokeWidth={2.4} />}
+                  accessibilityLabel={editing ? 'Send the edited line' : 'Send'}
+                  disabled={!canSend}
+                  onPress={submit}
+                />
+              </View>
+          </>
+        )}
       </KeyboardAvoidingView>
     </Screen>
+  );
+}
+
+/** Under the last reply: write it again, and step through its versions once there are several. */
+function ReplyTools({ message, onRegenerate, onChoose }: { message: RoleplayMessage; onRegenerate: () => void; onChoose: (index: number) => void }) {
+  const { colors, spacing, radii } = useTheme();
+  const versions = message.alternatives && message.alternatives.count > 1 ? message.alternatives : undefined;
+  const tool = [styles.tool, { borderColor: colors.border, borderRadius: radii.pill }];
+  return (
+    <View style={[styles.tools, { paddingHorizontal: spacing.lg16, marginTop: spacing.xs4, gap: spacing.xs4 }]}>
+      {versions ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Previous reply"
+            accessibilityState={{ disabled: versions.index <= 0 }}
+            disabled={versions.index <= 0}
+            onPress={() => onChoose(versions.index - 1)}
+            hitSlop={6}
+            style={[tool, versions.index <= 0 && styles.off]}
+          >
+            <Text variant="bodySm" weight="700" tone="secondary">
+              ‹
+            </Text>
+          </Pressable>
+          <Text variant="caption" weight="700" tone="secondary" accessibilityLabel={`Reply ${versions.index + 1} of ${versions.count}`}>
+            {`${versions.index + 1}/${versions.count}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Next reply"
+            accessibilityState={{ disabled: versions.index >= versions.count - 1 }}
+            disabled={versions.index >= versions.count - 1}
+            onPress={() => onChoose(versions.index + 1)}
+            hitSlop={6}
+            style={[tool, versions.index >= versions.count - 1 && styles.off]}
+          >
+            <Text variant="bodySm" weight="700" tone="secondary">
+              ›
+            </Text>
+          </Pressable>
+        </>
+      ) : null}
+      <Pressable accessibilityRole="button" accessibilityLabel="Regenerate reply" onPress={onRegenerate} hitSlop={6} style={tool}>
+        <Text variant="bodySm" weight="700" tone="accent">
+          ↻
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Under the user's last line: take it back into the composer to say it anew. */
+function EditAction({ onPress }: { onPress: () => void }) {
+  const { colors, spacing, radii } = useTheme();
+  return (
+    <View style={[styles.tools, styles.toolsEnd, { paddingHorizontal: spacing.lg16, marginTop: spacing.xs4 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit your last line"
+        onPress={onPress}
+        hitSlop={6}
+        style={[styles.tool, { borderColor: colors.border, borderRadius: radii.pill }]}
+      >
+        <Text variant="bodySm" weight="700" tone="secondary">
+          ✎
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** In place of the composer once the session has ended: how it ended, and a fresh start. */
+function EndingCard({ ending, busy, onPlayAgain, bottom }: { ending: { title: string; outcome: string } | null; busy: boolean; onPlayAgain: () => void; bottom: number }) {
+  const { colors, spacing } = useTheme();
+  return (
+    <View style={[styles.ending, { borderTopColor: colors.border, paddingHorizontal: spacing.lg16, paddingTop: spacing.md12, paddingBottom: bottom + spacing.md12 }]}>
+      <GlassCard style={{ gap: spacing.sm8 }}>
+        <Text variant="caption" weight="700" style={styles.sectionLabel}>
+          THE END
+        </Text>
+        <Text variant="body" weight="700" accessibilityRole="header">
+          {ending?.title ?? 'This session has ended.'}
+        </Text>
+        {ending?.outcome ? (
+          <Text variant="bodySm" tone="secondary">
+            {ending.outcome}
+          </Text>
+        ) : null}
+        <Button label="Play again" loading={busy} disabled={busy} onPress={onPlayAgain} />
+      </GlassCard>
+    </View>
   );
 }
 
@@ -326,5 +498,11 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
   composer: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: HAIRLINE },
+  editing: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderTopWidth: HAIRLINE },
+  tools: { flexDirection: 'row', alignItems: 'center' },
+  toolsEnd: { justifyContent: 'flex-end' },
+  tool: { borderWidth: HAIRLINE, minWidth: 32, minHeight: 28, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  off: { opacity: 0.4 },
+  ending: { borderTopWidth: HAIRLINE },
   input: { flex: 1, minHeight: 44, maxHeight: 120, borderRadius: 22, fontSize: 15, paddingTop: 12, paddingBottom: 12, borderWidth: HAIRLINE },
 });

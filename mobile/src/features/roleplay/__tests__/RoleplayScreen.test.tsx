@@ -6,7 +6,16 @@ import { RoleplayScreen, type RoleplayScreenProps } from '../RoleplayScreen';
 import { line, relationship, session } from '../testing/fixtures';
 
 function show(props: Partial<RoleplayScreenProps> = {}) {
-  const handlers = { onRetry: jest.fn(), onSend: jest.fn(), onSwitchCharacter: jest.fn(), onBack: jest.fn() };
+  const handlers = {
+    onRetry: jest.fn(),
+    onSend: jest.fn(),
+    onSwitchCharacter: jest.fn(),
+    onRegenerate: jest.fn(),
+    onChooseAlternative: jest.fn(),
+    onEdit: jest.fn(),
+    onPlayAgain: jest.fn(),
+    onBack: jest.fn(),
+  };
   const base = session();
   renderWithTheme(<RoleplayScreen session={base} messages={base.messages} loading={false} sending={false} {...handlers} {...props} />);
   return handlers;
@@ -81,18 +90,21 @@ describe('RoleplayScreen', () => {
     expect(screen.getByLabelText('Trust: 40')).toBeTruthy();
   });
 
-  it('draws voice notes in whole seconds, scene cards without the italic line, and the typing bubble while sending', () => {
+  it('plays voice notes in the reader’s voice-note bubble with their words, scene cards without the italic line, and the typing bubble while sending', () => {
     show({
       sending: true,
       messages: [
-        line(0, { meta: { voiceDurationMs: 1499 } }),
-        line(1, { meta: { voiceDurationMs: 1500 } }),
+        line(0, { content: 'Come up to the lamp.', meta: { voiceDurationMs: 1499, audioUrl: '/media/take.wav' } }),
+        line(1, { meta: { voiceDurationMs: 2500 } }),
         line(2, { role: 'narrator', characterId: null, name: null, content: 'The lantern room', meta: { imageMediaId: 'scene-1', imageTint: ['#000000', '#FFFFFF'] } }),
         line(3, { role: 'narrator', characterId: null, name: null, content: 'The lamp turns.' }),
       ],
     });
-    expect(screen.getByText('1s')).toBeTruthy();
-    expect(screen.getByText('2s')).toBeTruthy();
+    expect(screen.getByLabelText('Voice note from Ada, 0:01. Transcript: Come up to the lamp.')).toBeTruthy();
+    expect(screen.getByLabelText('Voice note from Ada, 0:03. Transcript: Line 1')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Play voice note' })).toHaveLength(2);
+    expect(screen.getByText('Come up to the lamp.')).toBeTruthy();
+    expect(screen.getByText('0:00 / 0:01')).toBeTruthy();
     expect(screen.getByText('SCENE')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('The lantern room').props.style).fontStyle).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('The lamp turns.').props.style).fontStyle).toBe('italic');
@@ -143,5 +155,94 @@ describe('RoleplayScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByText('Roleplay')).toBeTruthy();
     expect(screen.getByPlaceholderText('Say something to them…')).toBeTruthy();
+  });
+
+  describe('the last turn', () => {
+    const user = (index: number, content: string) => line(index, { id: `u-${index}`, role: 'user', characterId: null, name: null, content });
+    const turn = (alternatives?: { index: number; count: number }) => [line(0), user(1, 'Where is the key?'), line(2, { content: 'Under the mat.', ...(alternatives ? { alternatives } : {}) })];
+
+    it('offers ↻ on the last reply and the edit on the user’s last line, and neither while a turn is pending', () => {
+      const { onRegenerate } = show({ messages: turn() });
+      expect(screen.queryByRole('button', { name: 'Previous reply' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Regenerate reply' }));
+      expect(onRegenerate).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Edit your last line' })).toBeTruthy();
+      screen.unmount();
+      show({ messages: turn(), sending: true });
+      expect(screen.queryByRole('button', { name: 'Regenerate reply' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Edit your last line' })).toBeNull();
+    });
+
+    it.each([
+      ['no user line yet', [line(0)]],
+      ['a greeting came after the turn', [...turn(), line(3, { characterId: 'keeper', name: 'The Keeper', content: 'Who’s there?' })]],
+      ['the line is still on its way', [line(0), line(1, { id: 'tmp-1', role: 'user', characterId: null, name: null, content: 'Hi' })]],
+    ])('offers neither when %s', (_label, messages) => {
+      show({ messages });
+      expect(screen.queryByRole('button', { name: 'Regenerate reply' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Edit your last line' })).toBeNull();
+    });
+
+    it.each([
+      [{ index: 0, count: 2 }, '1/2', 'Previous reply', 'Next reply', 1],
+      [{ index: 1, count: 2 }, '2/2', 'Next reply', 'Previous reply', 0],
+      [{ index: 1, count: 3 }, '2/3', undefined, 'Next reply', 2],
+    ])('steps through %j: shows %s', (alternatives, shown, off, press, chosen) => {
+      const { onChooseAlternative } = show({ messages: turn(alternatives) });
+      expect(screen.getByText(shown)).toBeTruthy();
+      if (off) {
+        expect(screen.getByRole('button', { name: off }).props.accessibilityState).toMatchObject({ disabled: true });
+        fireEvent.press(screen.getByRole('button', { name: off }));
+        expect(onChooseAlternative).not.toHaveBeenCalled();
+      }
+      fireEvent.press(screen.getByRole('button', { name: press }));
+      expect(onChooseAlternative).toHaveBeenCalledWith(chosen);
+    });
+
+    it('puts the last line back in the composer and resends it as a replacement; cancelling sends a fresh line again', async () => {
+      let settle: (sent: boolean) => void = () => {};
+      const onEdit = jest.fn(() => new Promise<boolean>((resolve) => (settle = resolve)));
+      const { onSend } = show({ messages: turn(), onEdit });
+      fireEvent.press(screen.getByRole('button', { name: 'Edit your last line' }));
+      expect(composer().props.value).toBe('Where is the key?');
+      expect(screen.getByText('Editing your last line')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Regenerate reply' })).toBeNull();
+      fireEvent.changeText(composer(), 'Where is the lamp?  ');
+      fireEvent.press(screen.getByRole('button', { name: 'Send the edited line' }));
+      expect(onEdit).toHaveBeenCalledWith('Where is the lamp?');
+      expect(onSend).not.toHaveBeenCalled();
+      // A failed edit goes back into the composer, still as an edit.
+      await act(async () => settle(false));
+      expect(composer().props.value).toBe('Where is the lamp?');
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel editing' }));
+      expect(composer().props.value).toBe('');
+      fireEvent.changeText(composer(), 'Hello');
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      expect(onSend).toHaveBeenCalledWith('Hello');
+      expect(onEdit).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('an ended session', () => {
+    it.each([
+      ['a mode’s ending', { title: 'Case closed', outcome: 'Sparrow named the buyer; the ledger is yours.' }, 'Case closed'],
+      ['an ending the user chose', null, 'This session has ended.'],
+    ])('shows %s and “Play again” in place of the composer', (_label, ending, title) => {
+      const { onPlayAgain } = show({ session: session({ status: 'ended', ending }), messages: [line(0), line(1, { id: 'u-1', role: 'user', characterId: null, name: null, content: 'Done.' }), line(2)] });
+      expect(screen.getByText(title)).toBeTruthy();
+      if (ending) expect(screen.getByText(ending.outcome)).toBeTruthy();
+      expect(screen.queryByLabelText(/^Say something to /)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Regenerate reply' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Edit your last line' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+      expect(onPlayAgain).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps “Play again” from a second press while the fresh session starts', () => {
+      const { onPlayAgain } = show({ session: session({ status: 'ended' }), busy: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+      expect(onPlayAgain).not.toHaveBeenCalled();
+    });
   });
 });
