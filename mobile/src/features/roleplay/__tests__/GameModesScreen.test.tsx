@@ -49,6 +49,13 @@ describe('GameModesScreen', () => {
     expect(screen.queryAllByText('Trust')).toHaveLength(1);
   });
 
+  it('says whom the user plays in a mode that names one', async () => {
+    stub.answer(() => ({ status: 200, body: [mode({ playerName: 'Det. Reyes' }), mode({ id: 'free', title: 'Free play', tagline: 'Be yourself.' })] }));
+    renderWithTheme(<GameModesScreen onPlay={jest.fn()} />);
+    expect(await screen.findByText('You play Det. Reyes')).toBeTruthy();
+    expect(screen.queryAllByText(/^You play /)).toHaveLength(1);
+  });
+
   it.each([
     ['an empty list', { status: 200, body: [] }],
     ['a failed request', { status: 500, body: { error: { code: 'internal', message: 'x' } } }],

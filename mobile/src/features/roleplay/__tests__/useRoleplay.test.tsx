@@ -106,4 +106,86 @@ describe('useRoleplay against a server', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Line 0')).toBeTruthy();
   });
+
+  describe('the last turn written again', () => {
+    const user = (index: number, content: string) => line(index, { id: `u-${index}`, role: 'user', characterId: null, name: null, content });
+    const history = () => session({ turns: 1, messages: [line(0), user(1, 'Where is the key?'), line(2, { id: 'r-a', content: 'Under the mat.' })] });
+    const turnOf = (reply: ReturnType<typeof line>, said = 'Where is the key?') => ({ messages: [user(1, said), reply], state: session({ messages: [], turns: 1 }) });
+
+    it('regenerates in place with the typing bubble, then steps back to the first reply', async () => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      stub.answer((req) => {
+        if (req.path.endsWith('/regenerate')) return { status: 200, after: held, body: turnOf(line(2, { id: 'r-b', content: 'In the lamp.', alternatives: { index: 1, count: 2 } })) };
+        if (req.path.endsWith('/alternative')) return { status: 200, body: turnOf(line(2, { id: 'r-a', content: 'Under the mat.', alternatives: { index: 0, count: 2 } })) };
+        return { status: 200, body: history() };
+      });
+      renderWithTheme(<Harness storyId="st-1" />);
+      await screen.findByText('Under the mat.');
+      fireEvent.press(screen.getByRole('button', { name: 'Regenerate reply' }));
+      // The old reply makes way for the typing bubble; the line stays.
+      await waitFor(() => expect(screen.queryByText('Under the mat.')).toBeNull());
+      expect(screen.getByLabelText('Typing')).toBeTruthy();
+      expect(screen.getByText('Where is the key?')).toBeTruthy();
+      await act(async () => release());
+      expect(await screen.findByText('In the lamp.')).toBeTruthy();
+      expect(screen.getByText('2/2')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Previous reply' }));
+      expect(await screen.findByText('Under the mat.')).toBeTruthy();
+      expect(screen.queryByText('In the lamp.')).toBeNull();
+      expect(screen.getByText('1/2')).toBeTruthy();
+      expect(screen.getAllByText('Where is the key?')).toHaveLength(1);
+      expect(sent()).toEqual(['POST /roleplay/sessions', 'POST /roleplay/sessions/rp-1/regenerate', 'POST /roleplay/sessions/rp-1/alternative']);
+      expect(stub.requests[2].body).toEqual({ index: 0 });
+    });
+
+    it('a refused regenerate shows why; “Try again” brings the session back with its reply', async () => {
+      stub.answer((req) =>
+        req.path.endsWith('/regenerate')
+          ? { status: 409, body: { error: { code: 'conflict', message: 'The character is still answering your last line.' } } }
+          : { status: 200, body: history() },
+      );
+      renderWithTheme(<Harness storyId="st-1" />);
+      await screen.findByText('Under the mat.');
+      fireEvent.press(screen.getByRole('button', { name: 'Regenerate reply' }));
+      expect(await screen.findByText('The character is still answering your last line.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Under the mat.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Regenerate reply' })).toBeTruthy();
+    });
+
+    it('an edit sends the new line in place of the turn', async () => {
+      stub.answer((req) => (req.path.endsWith('/edit') ? { status: 200, body: turnOf(line(2, { id: 'r-c', content: 'By the door.' }), 'Where is the lamp?') } : { status: 200, body: history() }));
+      renderWithTheme(<Harness storyId="st-1" />);
+      await screen.findByText('Under the mat.');
+      fireEvent.press(screen.getByRole('button', { name: 'Edit your last line' }));
+      fireEvent.changeText(composer(), 'Where is the lamp?');
+      fireEvent.press(screen.getByRole('button', { name: 'Send the edited line' }));
+      expect(await screen.findByText('By the door.')).toBeTruthy();
+      expect(screen.queryByText('Where is the key?')).toBeNull();
+      expect(screen.queryByText('Under the mat.')).toBeNull();
+      expect(screen.getAllByText('Where is the lamp?')).toHaveLength(1);
+      expect(stub.requests.at(-1)).toMatchObject({ path: '/api/v1/roleplay/sessions/rp-1/edit', body: { message: 'Where is the lamp?' } });
+    });
+  });
+
+  it('“Play again” ends the ended session, then starts afresh on the same story and shows the new one', async () => {
+    let starts = 0;
+    stub.answer((req) => {
+      if (req.path.endsWith('/end')) return { status: 200, body: { id: 'rp-1', status: 'ended' } };
+      starts += 1;
+      return starts === 1
+        ? { status: 200, body: session({ status: 'ended', ending: { title: 'Case closed', outcome: 'The ledger is yours.' }, messages: [line(0, { content: 'It is over.' })] }) }
+        : { status: 200, body: session({ id: 'rp-2', messages: [line(0, { id: 'n-0', content: 'A new night begins.' })] }) };
+    });
+    renderWithTheme(<Harness storyId="st-1" characterId="ada" />);
+    expect(await screen.findByText('Case closed')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Say something to /)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+    expect(await screen.findByText('A new night begins.')).toBeTruthy();
+    expect(screen.queryByText('Case closed')).toBeNull();
+    expect(composer()).toBeTruthy();
+    expect(sent()).toEqual(['POST /roleplay/sessions', 'POST /roleplay/sessions/rp-1/end', 'POST /roleplay/sessions']);
+    expect(stub.requests[2].body).toEqual({ storyId: 'st-1', characterId: 'ada' });
+  });
 });
