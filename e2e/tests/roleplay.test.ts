@@ -86,7 +86,7 @@ for (const { width, appearance } of [
     await expect(page.getByText('Objective complete: Get Sparrow to name the buyer')).toBeVisible();
     await expect(page.getByText('🎯 Pier Nine')).toBeVisible();
     await expect(page.getByText('SCENE')).toBeVisible();
-    await expect(page.getByLabel(/^Voice note, \d+ seconds$/)).toBeVisible();
+    await expect(page.getByLabel(/^Voice note from Sparrow, \d+:\d\d\. Transcript: /)).toBeVisible();
     await settle(page);
     await snapshot(page, `${tag}-6-scene`);
   });
