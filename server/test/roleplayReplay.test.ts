@@ -10,7 +10,7 @@ import { chooseAlternative, editLast, end, get, regenerate, start, turn, type Ro
 import type { RoleplayVoice } from '../src/roleplay/voice';
 import { storyBy } from './contentFixtures';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
-import { signIn } from './session';
+import { errorOf, signIn } from './session';
 
 /**
  * An engine that answers from a script, one answer per call, and can be
@@ -66,7 +66,7 @@ describe(`writing the last turn again (${DIALECT})`, () => {
     const session = await signIn(t, 'replay@example.com');
     userId = session.user.id;
     token = session.accessToken;
-    stories = await Promise.all(Array.from({ length: 8 }, (_, i) => storyBy(t, userId, { title: `Harbour ${i}` })));
+    stories = await Promise.all(Array.from({ length: 12 }, (_, i) => storyBy(t, userId, { title: `Harbour ${i}` })));
   });
   afterAll(() => t.close());
 
@@ -298,5 +298,47 @@ describe(`writing the last turn again (${DIALECT})`, () => {
     await editLast(deps(scripted.engine), userId, session.id, 'Tell me when.', t.clock.now());
     await sweepMedia(t.database.db, media, week);
     expect([await fetch(meta!.audioUrl!), await fetch(again.messages[1].meta!.audioUrl!)]).toEqual([404, 404]);
+  });
+
+  describe('bad input and other people’s sessions', () => {
+    let sessionId: string;
+    let stranger: string;
+    beforeAll(async () => {
+      const scripted = scriptedEngine([{ reply: 'Mm.' }]);
+      sessionId = (await fresh(scripted.engine)).id;
+      await turn(deps(scripted.engine), userId, sessionId, 'Hello?', t.clock.now());
+      await regenerate(deps(scripted.engine), userId, sessionId, t.clock.now());
+      stranger = (await signIn(t, 'stranger@example.com')).accessToken;
+    });
+
+    it.each([
+      ['a negative index', { index: -1 }, 'index'],
+      ['a fractional index', { index: 0.5 }, 'index'],
+      ['an index as text', { index: '0' }, 'index'],
+      ['an index past the kept versions', { index: 8 }, 'index'],
+      ['no index', {}, 'index'],
+      ['an unknown member', { index: 0, pick: 1 }, 'pick'],
+    ])('choosing a reply with %s answers 400 naming the field', async (_label, body, field) => {
+      const res = await post(`/roleplay/sessions/${sessionId}/alternative`, body);
+      expect(res.statusCode, res.body).toBe(400);
+      expect(errorOf(res).field).toBe(field);
+    });
+
+    it('an index the session does not hold (yet) names the field too', async () => {
+      const res = await post(`/roleplay/sessions/${sessionId}/alternative`, { index: 2 });
+      expect(res.statusCode).toBe(400);
+      expect(errorOf(res).field).toBe('index');
+    });
+
+    it.each([
+      ['regenerate', undefined],
+      ['edit', { message: 'Mine now.' }],
+      ['alternative', { index: 0 }],
+    ])('%s on another user’s session reads as none, and asks for a token', async (path, body) => {
+      const url = `/roleplay/sessions/${sessionId}/${path}`;
+      const headers = body === undefined ? { 'content-type': 'application/json' } : undefined;
+      expect((await call(t.app, 'POST', url, { token: stranger, ...(body === undefined ? { headers } : { body }) })).statusCode).toBe(404);
+      expect((await call(t.app, 'POST', url, body === undefined ? { headers } : { body })).statusCode).toBe(401);
+    });
   });
 });
