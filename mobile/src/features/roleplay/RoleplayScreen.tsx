@@ -71,11 +71,13 @@ export function RoleplayScreen({
   const meters = meterValues(session?.meters, relationship);
   const showMeters = meters.length > 0 && relationship !== undefined;
 
-  // Scroll to the newest message a moment after the list changes; a later change restarts the wait.
+  // Scroll to the newest message a moment after the list changes (or the ending card takes the
+  // composer's place and the list grows shorter); a later change restarts the wait.
+  const ended = session?.status === 'ended';
   useEffect(() => {
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [messages.length, sending]);
+  }, [messages.length, sending, ended]);
 
   const changeDraft = useCallback((text: string) => {
     draftRef.current = text;
@@ -100,7 +102,6 @@ export function RoleplayScreen({
     });
   }, [changeDraft, editing, onEdit, onSend, sending]);
 
-  const ended = session?.status === 'ended';
   // The last turn can be written again while it still ends the history and nothing else runs.
   const last = lastTurnOf(messages);
   const canReplay = !sending && !busy && !ended && !editing && last !== undefined && !last.line.id.startsWith('tmp-');
@@ -448,7 +449,7 @@ function EndingCard({ ending, busy, onPlayAgain, bottom }: { ending: { title: st
             {ending.outcome}
           </Text>
         ) : null}
-        <Button label="Play again" loading={busy} disabled={busy} onPress={onPlayAgain} />
+        <Button label="Play again" loading={busy} disabled={busy} onPress={onPlayAgain} style={{ marginTop: spacing.xs4 }} />
       </GlassCard>
     </View>
   );
