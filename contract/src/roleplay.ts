@@ -81,6 +81,13 @@ export type RoleplayMessage = z.infer<typeof RoleplayMessageSchema>;
 
 export const ROLEPLAY_STATUSES = ['open', 'ended'] as const;
 
+/** A mode's ending: its title (also the final scene card's) and what came of what the user did. */
+export const RoleplayEndingSchema = z.object({
+  title: z.string(),
+  outcome: z.string(),
+});
+export type RoleplayEnding = z.infer<typeof RoleplayEndingSchema>;
+
 export const RoleplayStateSchema = z.object({
   id: z.string(),
   storyId: z.string(),
@@ -97,8 +104,8 @@ export const RoleplayStateSchema = z.object({
   inventory: z.array(InventoryItemSchema),
   /** Turns taken so far. */
   turns: z.number().int(),
-  /** How a game mode ended, once its last step is done (the session is then "ended"); null before. */
-  ending: z.object({ title: z.string(), outcome: z.string() }).nullable(),
+  /** How the mode's story ended, once its last objective is done (the session is ended from then on). */
+  ending: RoleplayEndingSchema.nullable(),
   messages: z.array(RoleplayMessageSchema),
   createdAt: z.string(),
   updatedAt: z.string(),
@@ -141,7 +148,7 @@ export const GameModeSchema = z.object({
   /** Gradient colours behind the emoji. */
   accent: z.array(z.string()),
   meters: z.array(RoleplayMeterSchema),
-  /** The character the user plays in the mode ("You play Det. Reyes"); null when the user is themselves. */
+  /** The story's character the user plays in the mode ("You play Det. Reyes"); null when the mode has no story yet. */
   playerName: z.string().nullable(),
 });
 export type GameMode = z.infer<typeof GameModeSchema>;

@@ -1,4 +1,4 @@
-import type { RoleplayMessage, RoleplayState } from '@velune/contract';
+import type { RoleplayEnding, RoleplayMessage, RoleplayState } from '@velune/contract';
 import { RELATIONSHIP_AXES } from '@velune/contract/values';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -433,7 +433,7 @@ function EditAction({ onPress }: { onPress: () => void }) {
 }
 
 /** In place of the composer once the session has ended: how it ended, and a fresh start. */
-function EndingCard({ ending, busy, onPlayAgain, bottom }: { ending: { title: string; outcome: string } | null; busy: boolean; onPlayAgain: () => void; bottom: number }) {
+function EndingCard({ ending, busy, onPlayAgain, bottom }: { ending: RoleplayEnding | null; busy: boolean; onPlayAgain: () => void; bottom: number }) {
   const { colors, spacing } = useTheme();
   return (
     <View style={[styles.ending, { borderTopColor: colors.border, paddingHorizontal: spacing.lg16, paddingTop: spacing.md12, paddingBottom: bottom + spacing.md12 }]}>

@@ -26,7 +26,7 @@ const mode = (overrides: Partial<GameMode>): GameMode => ({
     { axis: 'trust', label: 'Trust' },
     { axis: 'suspicion', label: 'Suspicion' },
   ],
-  playerName: null,
+  playerName: 'Det. Reyes',
   ...overrides,
 });
 
@@ -50,7 +50,7 @@ describe('GameModesScreen', () => {
   });
 
   it('says whom the user plays in a mode that names one', async () => {
-    stub.answer(() => ({ status: 200, body: [mode({ playerName: 'Det. Reyes' }), mode({ id: 'free', title: 'Free play', tagline: 'Be yourself.' })] }));
+    stub.answer(() => ({ status: 200, body: [mode({}), mode({ id: 'free', title: 'Free play', tagline: 'Be yourself.', playerName: null })] }));
     renderWithTheme(<GameModesScreen onPlay={jest.fn()} />);
     expect(await screen.findByText('You play Det. Reyes')).toBeTruthy();
     expect(screen.queryAllByText(/^You play /)).toHaveLength(1);
