@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { VOICE_IDS, type VoiceId } from '@velune/contract';
 import type { VoiceEngine } from '../ai/engine';
 import { rngFor } from '../ai/random';
-import { languageOf } from '../ai/story/lines';
+import { languageCodeOf } from './reading/words';
 import { readWav } from '../ai/voice/wav';
 import { putFile, type StoredFile } from '../media/service';
 import type { MediaStore } from '../media/store';
@@ -36,7 +36,7 @@ export const emotionOfMood = (mood: Mood | undefined) => Math.min(4, Math.max(0,
 export async function sayLine(voice: RoleplayVoice, characterId: string, text: string, language: string, mood: Mood | undefined): Promise<StoredFile | undefined> {
   if (text.length > VOICE_TEXT_MAX) return undefined;
   try {
-    const line = { text, voiceId: voiceOf(characterId), emotion: emotionOfMood(mood), speed: 1, language: languageOf(language) };
+    const line = { text, voiceId: voiceOf(characterId), emotion: emotionOfMood(mood), speed: 1, language: languageCodeOf(language) };
     const wav = await voice.engine.speak(line, { rng: rngFor(voice.seed, `roleplay-voice:${characterId}:${text}`), signal: AbortSignal.timeout(voice.timeoutMs) });
     const info = readWav(wav);
     if (!info || info.durationMs <= 0) return undefined;
