@@ -7,7 +7,8 @@ import { sweepMedia } from '../src/media/sweep';
 import type { RoleplayEngine, TurnAnswer } from '../src/roleplay/engine';
 import { createOfflineRoleplayEngine } from '../src/roleplay/offline';
 import { chooseAlternative, editLast, end, get, regenerate, start, turn, type RoleplayDeps } from '../src/roleplay/service';
-import type { RoleplayVoice } from '../src/roleplay/voice';
+import { voiceOf, type RoleplayVoice } from '../src/roleplay/voice';
+import type { SpeechLine } from '../src/ai/engine';
 import { storyBy } from './contentFixtures';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 import { errorOf, signIn } from './session';
@@ -298,6 +299,29 @@ describe(`writing the last turn again (${DIALECT})`, () => {
     await editLast(deps(scripted.engine), userId, session.id, 'Tell me when.', t.clock.now());
     await sweepMedia(t.database.db, media, week);
     expect([await fetch(meta!.audioUrl!), await fetch(again.messages[1].meta!.audioUrl!)]).toEqual([404, 404]);
+  });
+
+  it('says a voice note in the session’s language, with one voice per character whatever the session', async () => {
+    const heard: SpeechLine[] = [];
+    const real = createEngines(t.settings).voice;
+    const voice: RoleplayVoice = {
+      engine: { speak: (line, ctx) => (heard.push(line), real.speak(line, ctx)) },
+      media: new FolderMediaStore(t.settings.mediaDir),
+      timeoutMs: 30_000,
+    };
+    const scripted = scriptedEngine([{ reply: 'Nos vemos en el muelle a medianoche.', voice: true }]);
+    const es = await signIn(t, 'voz@example.com');
+    await call(t.app, 'PATCH', '/me/settings', { token: es.accessToken, body: { language: 'Español' } });
+    const story = await storyBy(t, es.user.id, { title: 'Muelle' });
+    const first = await start(deps(scripted.engine), es.user.id, { storyId: story }, t.clock.now());
+    await turn(deps(scripted.engine, voice), es.user.id, first.id, '¿Cuándo?', t.clock.now());
+    await end(deps(scripted.engine), es.user.id, first.id, t.clock.now());
+    const second = await start(deps(scripted.engine), es.user.id, { storyId: story }, t.clock.now());
+    expect(second.id).not.toBe(first.id);
+    await turn(deps(scripted.engine, voice), es.user.id, second.id, '¿Dónde?', t.clock.now());
+    expect(heard.map((line) => line.language)).toEqual(['es', 'es']);
+    expect(heard[1].voiceId).toBe(heard[0].voiceId);
+    expect(heard[0].voiceId).toBe(voiceOf(first.activeCharacterId));
   });
 
   describe('bad input and other people’s sessions', () => {
