@@ -7,14 +7,17 @@ import { useTheme } from '../../theme';
 import { ArrowRightIcon, BackButton, Button, GlassCard, GradientFill, IconButton, Screen, Text } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
 import { useSafeInsets } from '../../ui/useSafeInsets';
+import { AVATAR_SLOT } from '../reading/bubbles/bubbleShape';
 import { Bubble, TypingDots } from './Bubble';
 import { activeCharacter, clampPercent, meterValues, moodColor, moodGlow, shownRelationship } from './mood';
-import { lastTurnOf } from './turns';
+import { lastTurnOf, voiceNoteOf } from './turns';
 
 const WHITE = '#FFFFFF';
 const BRAND_VIOLET = '#8B5CF6';
 const ACTIVE_PILL_FILL = 'rgba(139,92,246,0.16)';
 const SCROLL_DELAY_MS = 80;
+/** A voice note's tools line up with its bubble, past the avatar's slot and its gap. */
+const VOICE_INDENT = AVATAR_SLOT + 8;
 
 export interface RoleplayScreenProps {
   session: RoleplayState | null;
@@ -123,7 +126,9 @@ export function RoleplayScreen({
     ({ item }: { item: RoleplayMessage }) => (
       <View>
         <Bubble message={item} />
-        {item.id === replyId ? <ReplyTools message={item} onRegenerate={onRegenerate} onChoose={onChooseAlternative} /> : null}
+        {item.id === replyId ? (
+          <ReplyTools message={item} indent={voiceNoteOf(item) ? VOICE_INDENT : 0} onRegenerate={onRegenerate} onChoose={onChooseAlternative} />
+        ) : null}
         {item.id === lineId ? <EditAction onPress={startEdit} /> : null}
       </View>
     ),
@@ -364,12 +369,12 @@ export function RoleplayScreen({
 }
 
 /** Under the last reply: write it again, and step through its versions once there are several. */
-function ReplyTools({ message, onRegenerate, onChoose }: { message: RoleplayMessage; onRegenerate: () => void; onChoose: (index: number) => void }) {
+function ReplyTools({ message, indent, onRegenerate, onChoose }: { message: RoleplayMessage; indent: number; onRegenerate: () => void; onChoose: (index: number) => void }) {
   const { colors, spacing, radii } = useTheme();
   const versions = message.alternatives && message.alternatives.count > 1 ? message.alternatives : undefined;
   const tool = [styles.tool, { borderColor: colors.border, borderRadius: radii.pill }];
   return (
-    <View style={[styles.tools, { paddingHorizontal: spacing.lg16, marginTop: spacing.xs4, gap: spacing.xs4 }]}>
+    <View style={[styles.tools, { paddingLeft: spacing.lg16 + indent, paddingRight: spacing.lg16, marginTop: spacing.xs4, gap: spacing.xs4 }]}>
       {versions ? (
         <>
           <Pressable
