@@ -233,6 +233,13 @@ describe('line reader: words', () => {
     expect(tokens('マルクスを殺した', 'ja')).toEqual(['マルクス', 'を', '殺', 'した']);
   });
 
+  it('reads words that name object members as plain words', () => {
+    for (const language of ['en', 'fr', 'constructor', '__proto__']) {
+      const reading = readLine("constructor toString __proto__ hasOwnProperty's", { language, earlierUserLines: ['toString'], inventory: ['constructor'] });
+      expect(reading.items).toEqual(['constructor']);
+    }
+  });
+
   it('takes the Settings names of the languages and their codes', () => {
     expect(['English', 'Español', 'Français', 'Deutsch', 'हिन्दी', '日本語', 'es', 'fr-FR', 'Klingon', 'pt'].map(languageCodeOf)).toEqual([
       'en', 'es', 'fr', 'de', 'hi', 'ja', 'es', 'fr', 'en', 'en',

@@ -121,6 +121,7 @@ function questionOf(sentence: Sentence, lex: CompiledLexicon): QuestionKind | un
   }
   let i = 0;
   while (i < words.length - 1 && lex.openers.has(words[i])) i++;
+  const opening = i;
   let embedded = false;
   for (const embedder of lex.embedders) {
     if (startsWithWords(words, i, embedder)) {
@@ -132,7 +133,7 @@ function questionOf(sentence: Sentence, lex: CompiledLexicon): QuestionKind | un
   const wh = whAt(words, i, lex);
   const exclaims = lex.exclamations.some((e) => startsWithWords(words, i, e));
   if (wh && !exclaims && (marked || embedded || (!wh.markedOnly && !exclaimed))) return wh.kind;
-  if (!exclaimed && inverted(sentence, i, lex)) return 'yesno';
+  if (!exclaimed && inverted(sentence, opening, lex)) return 'yesno';
   if (marked) {
     for (let j = 0; j < words.length; j++) {
       const later = whAt(words, j, lex);
@@ -262,19 +263,37 @@ function deniesAnything(sentences: Sentence[], lex: CompiledLexicon): boolean {
   return sentences.some((s) => s.tokens.some((t) => lex.negators.has(t.raw)));
 }
 
+interface Said {
+  asks: boolean;
+  denies: boolean;
+  terms: ReadonlySet<string>;
+}
+
+// What an earlier line said, kept: a session reads the same lines again each turn.
+const said = new Map<string, Said>();
+const SAID_MEMORY = 5_000;
+
+function saidOf(line: string, lex: CompiledLexicon): Said {
+  const key = `${lex.lang}\u0000${line}`;
+  const known = said.get(key);
+  if (known) return known;
+  const sentences = scan(line, lex.lang);
+  const out = { asks: sentences.some((s) => questionOf(s, lex) !== undefined), denies: deniesAnything(sentences, lex), terms: new Set(termsOfSentences(sentences, lex.lang)) };
+  if (said.size >= SAID_MEMORY) said.clear();
+  said.set(key, out);
+  return out;
+}
+
 /** The earlier line this one turns round: same subject (shared terms), the other polarity. */
 function contradicts(terms: Set<string>, denies: boolean, earlierLines: string[], lex: CompiledLexicon): number {
   if (terms.size === 0) return 0;
   let best = 0;
   for (const earlier of earlierLines.slice(-30)) {
-    const sentences = scan(earlier, lex.lang);
-    if (sentences.some((s) => questionOf(s, lex))) continue;
-    if (deniesAnything(sentences, lex) === denies) continue;
-    const theirs = new Set(termsOfSentences(sentences, lex.lang));
-    if (theirs.size === 0) continue;
+    const theirs = saidOf(earlier, lex);
+    if (theirs.asks || theirs.denies === denies || theirs.terms.size === 0) continue;
     let shared = 0;
-    for (const t of terms) if (theirs.has(t)) shared++;
-    if (shared >= 2 || (shared >= 1 && shared === Math.min(terms.size, theirs.size))) best = Math.max(best, shared >= 2 ? 0.7 : 0.55);
+    for (const t of terms) if (theirs.terms.has(t)) shared++;
+    if (shared >= 2 || (shared >= 1 && shared === Math.min(terms.size, theirs.terms.size))) best = Math.max(best, shared >= 2 ? 0.7 : 0.55);
   }
   return best;
 }

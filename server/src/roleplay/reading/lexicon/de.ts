@@ -55,7 +55,7 @@ export const de: Lexicon = {
   secondPerson: ['du', 'dich', 'dir', 'ihr', 'euch', 'bist'],
   bridges: ['bist', 'sind', 'seid', 'ein', 'eine', 'einer', 'kleine', 'kleiner', 'kleines', 'so', 'sehr', 'echt', 'verdammte', 'verdammter', 'verdammtes', 'blöde', 'blöder', 'dumme', 'dummer', 'mieser', 'mieses', 'miese', 'elende', 'elender', 'richtig', 'total', 'wirklich', 'du', 'ganz', 'aber'],
   firstPerson: ['ich', 'mich', 'mir', 'wir', 'uns'],
-  otherSubjects: ['er', 'sie', 'es', 'jemand', 'wer', 'man', 'keiner'],
+  otherSubjects: ['er', 'sie', 'es', 'jemand', 'wer', 'man'],
   intensifiers: ['sehr', 'wirklich', 'so', 'echt', 'total', 'vielen', 'tausend', 'herzlich', 'verdammt', 'ganz', 'wahnsinnig', 'kleine', 'kleiner', 'aufrichtig', 'zutiefst'],
   questionWords: {
     wer: 'who', wen: 'who', wem: 'who', wessen: 'who', was: 'what', wo: 'where', wohin: 'where', woher: 'where', wann: 'when',
@@ -72,7 +72,7 @@ export const de: Lexicon = {
   ],
   inversionSubjects: ['du', 'sie', 'er', 'es', 'ihr', 'wir', 'ich', 'man', 'das', 'der', 'die', 'den', 'dem', 'jemand', 'einer', 'dein', 'deine', 'euch', 'dich', 'dir'],
   openers: ['und', 'aber', 'also', 'na', 'gut', 'ok', 'okay', 'jetzt', 'dann', 'hör', 'hey', 'nun'],
-  embedders: ['sag mir', 'sagen sie mir', 'sag mal', 'ich will wissen', 'erklär mir', 'erzähl mir'],
+  embedders: ['weißt du', 'wissen sie', 'kannst du mir sagen', 'sag mir', 'sagen sie mir', 'sag mal', 'ich will wissen', 'erklär mir', 'erzähl mir'],
   exclamations: ['wie schön', 'was für ein', 'was für eine', 'wie schade', 'wie nett', 'wie lieb'],
   fillers: ['äh', 'ähm', 'hm', 'öh', 'tja', 'naja', 'pff'],
 };

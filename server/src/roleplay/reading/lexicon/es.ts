@@ -52,7 +52,7 @@ export const es: Lexicon = {
   secondPerson: ['tú', 'te', 'ti', 'usted', 'ustedes', 'vosotros', 'vosotras', 'os', 'contigo', 'eres', 'estás', 'vos', 'sos'],
   bridges: ['eres', 'es', 'un', 'una', 'muy', 'tan', 'pequeño', 'pequeña', 'maldito', 'maldita', 'sucio', 'sucia', 'menudo', 'menuda', 'pedazo', 'de', 'más', 'estás', 'pareces', 'realmente'],
   firstPerson: ['yo', 'me', 'mi', 'mí', 'nos', 'conmigo', 'nosotros', 'nosotras'],
-  otherSubjects: ['él', 'ella', 'ellos', 'ellas', 'alguien', 'quién', 'quien', 'todos', 'nadie'],
+  otherSubjects: ['él', 'ella', 'ellos', 'ellas', 'alguien', 'quién', 'quien', 'todos'],
   intensifiers: ['muy', 'tan', 'realmente', 'verdaderamente', 'muchísimo', 'muchísimas', 'muchas', 'mucho', 'mil', 'tanto', 'totalmente', 'maldito', 'maldita', 'pequeña', 'pequeño', 'sinceramente', 'de verdad'],
   questionWords: {
     quién: 'who', quien: 'who', quiénes: 'who', 'a quién': 'who', dónde: 'where', donde: 'where', adónde: 'where', adonde: 'where',
@@ -65,7 +65,7 @@ export const es: Lexicon = {
   inversionVerbs: [],
   inversionSubjects: [],
   openers: ['y', 'pero', 'entonces', 'bueno', 'vale', 'oye', 'mira', 'escucha', 'pues', 'venga', 'ahora'],
-  embedders: ['dime', 'dígame', 'quiero saber', 'necesito saber', 'explícame', 'cuéntame'],
+  embedders: ['sabes', 'sabe usted', 'me dices', 'puedes decirme', 'dime', 'dígame', 'quiero saber', 'necesito saber', 'explícame', 'cuéntame'],
   exclamations: ['qué bonito', 'qué bonita', 'qué bien', 'qué pena', 'qué asco', 'qué horror', 'qué suerte', 'qué amable', 'cómo no'],
   fillers: ['eh', 'mmm', 'mm', 'ehh', 'ah', 'uf', 'bah', 'pff'],
 };

@@ -7,7 +7,7 @@ export const fr: Lexicon = {
       '!+te inquiète', '!+vous inquiétez', '!+aie pas peur', '!n\'aie pas peur', 'ça va aller', 'tout va bien', 'tout ira bien', 'tu es en sécurité',
       'je te crois', 'je comprends', '+je te fais confiance', 'tu comptes pour moi', '+je tiens à toi', 'bien joué', 'bravo', 'beau travail',
       'fier de toi', 'fière de toi', 'je suis là pour toi', 'tu as raison', 'je te pardonne', 'c\'est gentil', 'prends ton temps', 'calme-toi',
-      'fais attention', 'prends soin de toi', '-bonjour', '-salut', '-bonsoir', '-s\'il te plaît', '-s\'il vous plaît', '-mon ami', '-mon amie',
+      'fais attention', 'prends soin de toi', '+je te aime bien', '-bonjour', '-salut', '-bonsoir', '-s\'il te plaît', '-s\'il vous plaît', '-mon ami', '-mon amie',
     ],
     thanks: ['+merci', '+merci beaucoup', '+mille mercis', 'je te remercie', 'je vous remercie', 'reconnaissant', 'reconnaissante'],
     apology: [
@@ -65,7 +65,7 @@ export const fr: Lexicon = {
   inversionVerbs: [],
   inversionSubjects: [],
   openers: ['et', 'mais', 'alors', 'donc', 'bon', 'bien', 'écoute', 'écoutez', 'eh', 'oh', 'ok', 'bref', 'puis', 'maintenant'],
-  embedders: ['dis-moi', 'dites-moi', 'je veux savoir', 'explique-moi', 'raconte-moi'],
+  embedders: ['tu sais', 'sais-tu', 'vous savez', 'savez-vous', 'tu peux me dire', 'dis-moi', 'dites-moi', 'je veux savoir', 'explique-moi', 'raconte-moi'],
   exclamations: ['quel dommage', 'quelle chance', 'que c\'est', 'comme c\'est', 'quelle horreur', 'quel bonheur'],
   fillers: ['euh', 'bah', 'hum', 'hein', 'ben', 'bof', 'pff', 'mouais'],
 };
