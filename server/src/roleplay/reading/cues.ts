@@ -1,6 +1,6 @@
 import type { QuestionKind } from './index';
 import type { CueAct, Lexicon } from './lexicon/types';
-import { normalize, stem, tokens, type LanguageCode, type Sentence } from './words';
+import { normalize, stem, termsOf, tokens, type LanguageCode, type Sentence } from './words';
 
 type Element = { kind: 'key' | 'raw' | 'prefix'; value: string } | { kind: 'gap' };
 
@@ -41,6 +41,8 @@ export interface CompiledLexicon {
   questionWords: Array<{ words: string[]; kind: QuestionKind; markedOnly: boolean }>;
   embedders: string[][];
   exclamations: string[][];
+  /** Terms of any conversation (lexicon.talk). */
+  talk: ReadonlySet<string>;
   /** Words whose key is the word itself: pronouns and negators must not meet a stem ("tu" is not "tuer"). */
   grammar: ReadonlySet<string>;
 }
@@ -103,6 +105,7 @@ export function compileLexicon(lang: LanguageCode, lexicon: Lexicon): CompiledLe
       .sort((a, b) => b.words.length - a.words.length),
     embedders: lexicon.embedders.map((e) => tokens(e, lang)),
     exclamations: lexicon.exclamations.map((e) => tokens(e, lang)),
+    talk: new Set(termsOf(lexicon.talk, lang)),
     grammar,
   };
   const add = (list: string[] | undefined, act: CueAct, aimed: boolean) => {

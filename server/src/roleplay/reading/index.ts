@@ -158,9 +158,9 @@ function inverted(sentence: Sentence, at: number, lex: CompiledLexicon): boolean
 // ---- Cues in words ----
 
 /** Is a word cue said to the listener? */
-function aimedAt(words: Word[], start: number, end: number, clause: [number, number], lex: CompiledLexicon, lineWords: number): boolean {
+function aimedAt(words: Word[], start: number, end: number, clause: [number, number], lex: CompiledLexicon): boolean {
   // A word or two on its own calls the listener so: "Liar!", "…, rata".
-  if (lineWords <= 3 || clause[1] - clause[0] <= end - start + 1) return true;
+  if (clause[1] - clause[0] <= end - start + 1) return true;
   for (let i = start - 1; i >= 0 && i >= start - 4; i--) {
     if (lex.secondPerson.has(words[i].raw)) return true;
     if (!lex.bridges.has(words[i].raw)) break;
@@ -231,7 +231,7 @@ function japaneseCues(sentence: Sentence, index: number, asking: boolean, line: 
   return { cued, denies: [...lex.negators].some((n) => outside.includes(n)) };
 }
 
-function sentenceCues(sentence: Sentence, index: number, asking: boolean, lineWords: number, line: string, lex: CompiledLexicon): SentenceCues {
+function sentenceCues(sentence: Sentence, index: number, asking: boolean, line: string, lex: CompiledLexicon): SentenceCues {
   if (lex.lang === 'ja') return japaneseCues(sentence, index, asking, line, lex);
   const words: Word[] = sentence.tokens.map((t) => ({ raw: t.raw, key: keyOf(t.raw, lex) }));
   const bounds = [0, ...sentence.clauseStarts, words.length];
@@ -242,7 +242,7 @@ function sentenceCues(sentence: Sentence, index: number, asking: boolean, lineWo
     for (const i of named) ownWords.add(i);
     const clauseStart = Math.max(0, ...bounds.filter((b) => b <= start));
     const clauseEnd = Math.min(...bounds.filter((b) => b >= end));
-    if (cue.aimed && !aimedAt(words, start, end, [clauseStart, clauseEnd], lex, lineWords)) continue;
+    if (cue.aimed && !aimedAt(words, start, end, [clauseStart, clauseEnd], lex)) continue;
     if (cue.own && (asking || !speakersOwn(words, start, clauseStart, lex))) continue;
     const negated = cue.negatable && negatedWords(words, start, end, named, bounds, lex);
     const weight = cue.weight + (intensified(words, start, end, lex) ? INTENSIFIED : 0);
@@ -328,11 +328,10 @@ export function readLine(line: string, context: ReadingContext): Reading {
   if (quiet > 0) return { acts: [{ act: 'silence', strength: quiet }], terms: [], items: [] };
 
   const questions = sentences.map((s) => questionOf(s, lex));
-  const lineWords = sentences.reduce((n, s) => n + s.tokens.length, 0);
   const cued: Cued[] = [];
   let denies = false;
   sentences.forEach((sentence, i) => {
-    const found = sentenceCues(sentence, i, questions[i] !== undefined, lineWords, line, lex);
+    const found = sentenceCues(sentence, i, questions[i] !== undefined, line, lex);
     cued.push(...found.cued);
     denies ||= found.denies;
   });
@@ -359,7 +358,9 @@ export function readLine(line: string, context: ReadingContext): Reading {
   }
 
   const social = [...weights.keys()].some((act) => SOCIAL.has(act));
-  if (!social && context.storyTerms && termSet.size > 0 && ![...termSet].some((t) => context.storyTerms!.has(t))) add('offTopic', 0.5);
+  // Off the story: something social is not done, no term meets the story, and some term is more than talk.
+  const story = context.storyTerms;
+  if (!social && story && [...termSet].some((t) => !lex.talk.has(t)) && ![...termSet].some((t) => story.has(t))) add('offTopic', 0.5);
 
   const bangs = Math.min(2, (line.match(/!/g) ?? []).length);
   const letters = line.match(/\p{Script=Latin}/gu) ?? [];

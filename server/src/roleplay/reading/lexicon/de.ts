@@ -74,5 +74,9 @@ export const de: Lexicon = {
   openers: ['und', 'aber', 'also', 'na', 'gut', 'ok', 'okay', 'jetzt', 'dann', 'hör', 'hey', 'nun'],
   embedders: ['weißt du', 'wissen sie', 'kannst du mir sagen', 'sag mir', 'sagen sie mir', 'sag mal', 'ich will wissen', 'erklär mir', 'erzähl mir'],
   exclamations: ['wie schön', 'was für ein', 'was für eine', 'wie schade', 'wie nett', 'wie lieb'],
+  talk: `
+    angst ängstlich fühlen denken wissen erinnern vergessen sehen hören lügen wahrheit passieren passiert helfen vertrauen gehen kommen bleiben
+    warten reden sagen fragen glauben wollen brauchen sterben tot leben nacht gestern abend sicher name freund familie haus allein gefahr laufen
+    verstecken finden verlieren schauen zuhören sorge wütend traurig glücklich müde spät früh geheimnis plan grund idee`,
   fillers: ['äh', 'ähm', 'hm', 'öh', 'tja', 'naja', 'pff'],
 };

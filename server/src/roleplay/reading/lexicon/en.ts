@@ -6,7 +6,7 @@ export const en: Lexicon = {
       '!+do not worry', '!+do not be afraid', '!no need to be afraid', 'it is okay', 'it is alright', 'it is fine', 'it will be okay', 'it will be alright',
       'you are safe', 'safe with me', 'i understand', 'take your time', 'i believe you', '+i trust you', '+i care about you', 'i like you',
       'well done', 'good job', 'proud of you', 'here for you', 'glad you', 'nice to meet you', 'you are right', 'i forgive you', '!no hard feelings',
-      'kind of you', 'sweet of you', 'nice to see you', 'good to see you', 'glad to see you', 'nice to meet you', '-hey', 'calm down', '-relax', '-hello', '-hi', '-hey there', '-good morning', '-good evening', '-good afternoon',
+      'kind of you', 'sweet of you', 'nice to see you', 'good to see you', 'glad to see you', 'nice to meet you', '-hey', '-welcome', 'you are welcome', 'calm down', '-relax', '-hello', '-hi', '-hey there', '-good morning', '-good evening', '-good afternoon',
       '-please', '-my friend', '-friend', '-hug', 'you did well', 'you did great', 'be careful', 'stay safe', 'take care',
     ],
     thanks: ['+thank you', 'thank', 'appreciate', 'grateful', 'cheers', 'obliged', 'thx', '+many thanks'],
@@ -31,7 +31,7 @@ export const en: Lexicon = {
     ],
     insult: [
       '+shut up', '+shut your mouth', '+screw you', '+go to hell', '+hate you', '+how dare you', 'get lost', '+piss off', '+damn you', 'you suck',
-      '!+nobody likes you', 'you make me sick', 'disgust me', 'get out of my face',
+      '!+nobody likes you', '!+never forgive you', '+kiss my ass', '!+thanks for nothing', '!+thank you for nothing', 'you make me sick', 'disgust me', 'get out of my face',
     ],
     flirt: [
       '+love you', 'kiss', 'a date with', 'on a date', 'go out with me', 'dinner with me', 'drink with me', 'your eyes', 'your smile', 'your lips',
@@ -70,5 +70,10 @@ export const en: Lexicon = {
   openers: ['so', 'and', 'but', 'okay', 'ok', 'well', 'then', 'now', 'also', 'hey', 'listen', 'look', 'alright', 'right', 'oh', 'please', 'just', 'wait', 'come', 'on'],
   embedders: ['do you know', 'did you see', 'do you remember', 'can you tell me', 'could you tell me', 'would you tell me', 'tell me', 'i want to know', 'i need to know', 'i wonder', 'any idea', 'explain', 'show me'],
   exclamations: ['what a', 'what an', 'how nice', 'how kind', 'how sweet', 'how lovely', 'how cute', 'how dare', 'how beautiful', 'how wonderful', 'how awful', 'how sad', 'how strange', 'how funny', 'how odd'],
+  talk: `
+    afraid scared scare fear feel feeling think remember forget see hear heard lie lying lied truth true happen happened trust go went come came
+    leave stay wait talk told ask believe mean need hurt kill killed die died dead alive live night day tonight yesterday tomorrow morning
+    evening sure yes maybe friend family alone safe danger dangerous hide lost listen watch worried worry angry sad happy tired hungry cold late
+    early wrong secret plan reason idea mind heart eyes hand way thing story`,
   fillers: ['hm', 'hmm', 'mm', 'uh', 'um', 'er', 'erm', 'eh', 'ah', 'huh', 'meh'],
 };

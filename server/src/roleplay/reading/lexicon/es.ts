@@ -67,5 +67,9 @@ export const es: Lexicon = {
   openers: ['y', 'pero', 'entonces', 'bueno', 'vale', 'oye', 'mira', 'escucha', 'pues', 'venga', 'ahora'],
   embedders: ['sabes', 'sabe usted', 'me dices', 'puedes decirme', 'dime', 'dígame', 'quiero saber', 'necesito saber', 'explícame', 'cuéntame'],
   exclamations: ['qué bonito', 'qué bonita', 'qué bien', 'qué pena', 'qué asco', 'qué horror', 'qué suerte', 'qué amable', 'cómo no'],
+  talk: `
+    miedo asustado asustada sentir pensar saber recordar olvidar ver oír mentir verdad pasar pasó ayudar confiar ir venir salir quedar esperar
+    hablar decir preguntar creer querer necesitar morir muerto muerta vivir noche mañana anoche seguro nombre amigo familia casa solo sola
+    peligro correr esconder encontrar perder mirar escuchar preocupado enfadado triste feliz cansado temprano secreto plan razón idea`,
   fillers: ['eh', 'mmm', 'mm', 'ehh', 'ah', 'uf', 'bah', 'pff'],
 };

@@ -26,11 +26,11 @@ export const fr: Lexicon = {
       '+tu es mort', '+te es mort', '+je sais où tu habites', 'tu vas mourir', 'tu vas le payer', 'gare à toi',
     ],
     insult: [
-      '+tais-toi', '+ta gueule', '+ferme-la', '+va au diable', '+va te faire foutre', '+je te déteste', '+je te hais', 'casse-toi', 'dégage',
+      '+tais-toi', '+ta gueule', '+ferme-la', '+va au diable', '+va te faire foutre', '+te déteste', '+te hais', '+vous déteste', 'casse-toi', 'dégage',
       'tu me dégoûtes', 'fous le camp',
     ],
     flirt: [
-      '+je te aime', '+je vous aime', 'bisou', 'embrasser', 'un rendez-vous', 'tes yeux', 'ton sourire', 'tes lèvres', 'tu me plais',
+      '+te aime', '+vous aime', 'bisou', 'embrasser', 'un rendez-vous', 'tes yeux', 'ton sourire', 'tes lèvres', 'tu me plais',
       'tu me manques', 'mon cœur', 'chéri', 'chérie', 'mon amour', '❤', '♥', '😘', '😍', '😉', '💋',
     ],
     contradiction: [
@@ -56,16 +56,20 @@ export const fr: Lexicon = {
   otherSubjects: ['il', 'elle', 'ils', 'elles', 'quelqu\'un', 'qui'],
   intensifiers: ['très', 'vraiment', 'tellement', 'trop', 'si', 'beaucoup', 'mille', 'sincèrement', 'profondément', 'complètement', 'sale', 'petit', 'petite', 'espèce', 'grave'],
   questionWords: {
-    qui: 'who', 'à qui': 'who', 'que est ce': 'what', que: 'what', quoi: 'what', où: 'where', 'd\'où': 'where', quand: 'when', 'à quelle heure': 'when',
+    qui: 'who', 'à qui': 'who', 'que est ce': 'what', que: 'what', quoi: 'what', où: 'where', ou: 'where', 'd\'où': 'where', quand: 'when', 'à quelle heure': 'when',
     'quelle heure': 'when', pourquoi: 'why', comment: 'how', combien: 'how', quel: 'which', quelle: 'which', quels: 'which', quelles: 'which',
     lequel: 'which', laquelle: 'which', lesquels: 'which', 'est ce que': 'yesno',
   },
-  markedOnly: ['que', 'quand'],
+  markedOnly: ['que', 'quand', 'ou'],
   questionWordsAnywhere: false,
   inversionVerbs: [],
   inversionSubjects: [],
   openers: ['et', 'mais', 'alors', 'donc', 'bon', 'bien', 'écoute', 'écoutez', 'eh', 'oh', 'ok', 'bref', 'puis', 'maintenant'],
   embedders: ['tu sais', 'sais-tu', 'vous savez', 'savez-vous', 'tu peux me dire', 'dis-moi', 'dites-moi', 'je veux savoir', 'explique-moi', 'raconte-moi'],
   exclamations: ['quel dommage', 'quelle chance', 'que c\'est', 'comme c\'est', 'quelle horreur', 'quel bonheur'],
+  talk: `
+    peur effrayé sentir penser savoir souvenir oublier voir entendre mentir vérité passer aider confiance aller venir partir rester attendre
+    parler dire demander croire vouloir besoin mourir mort vivre nuit jour demain hier soir sûr nom ami famille maison seul seule danger courir
+    cacher trouver perdre regarder écouter inquiet fâché triste heureux fatigué tard tôt secret plan raison idée`,
   fillers: ['euh', 'bah', 'hum', 'hein', 'ben', 'bof', 'pff', 'mouais'],
 };
