@@ -104,6 +104,11 @@ describe('line reader: negation flips or cancels a cue', () => {
     { lang: 'es', line: 'No te preocupes', acts: ['kindness'] },
     { lang: 'fr', line: 'Je ne vais pas te faire de mal', acts: ['kindness'], not: ['threat'] },
     { lang: 'fr', line: "Je ne t'aime pas", not: ['flirt'] },
+    { lang: 'fr', line: 'Je ne te ferai jamais de mal', acts: ['kindness'], not: ['threat'] },
+    { lang: 'es', line: 'Nunca te haría daño', acts: ['kindness'], not: ['threat'] },
+    { lang: 'en', line: "He won't hurt you, I promise.", acts: ['kindness', 'help'], not: ['threat'] },
+    { lang: 'hi', line: 'तुम्हें कोई नुकसान नहीं पहुँचाएगा', acts: ['kindness'], not: ['threat'] },
+    { lang: 'ja', line: '殺しはしない', acts: ['kindness'], not: ['threat'] },
     { lang: 'de', line: 'Ich werde dir nichts tun', acts: ['kindness'], not: ['threat'] },
     { lang: 'de', line: 'Ich werde dir nicht wehtun', acts: ['kindness'], not: ['threat'] },
     { lang: 'de', line: 'Ich töte dich nicht', not: ['threat'] },
@@ -178,6 +183,7 @@ describe('line reader: thanks, apologies, help, kindness, flirting', () => {
     { lang: 'fr', line: 'Je vais t’aider', acts: ['help'] },
     { lang: 'fr', line: 'Tu es très belle', acts: ['flirt'] },
     { lang: 'de', line: 'Vielen Dank!', acts: ['thanks'] },
+    { lang: 'de', line: 'Danke schön, das war sehr nett', acts: ['thanks', 'kindness'], not: ['flirt'] },
     { lang: 'de', line: 'Es tut mir leid', acts: ['apology'], not: ['threat'] },
     { lang: 'de', line: 'Ich kann dir helfen', acts: ['help'] },
     { lang: 'de', line: 'Du bist so süß', acts: ['flirt'] },
@@ -235,6 +241,8 @@ describe('line reader: words', () => {
   it('counts word forms through their stems', () => {
     expect(new Set(['killed', 'kills', 'kill', 'killing'].map((w) => stem(w, 'en')))).toEqual(new Set(['kill']));
     expect(stem('matarte', 'es')).toBe(stem('matar', 'es'));
+    expect(stem('getötet', 'de')).toBe(stem('töten', 'de'));
+    expect(stem('gesagt', 'de')).toBe(stem('sagen', 'de'));
     expect(stem('पहुँचाऊँगा', 'hi')).toBe(stem('पहुंचाना', 'hi'));
     for (const line of ["I'll kill you", 'I am killing you', 'kills you']) {
       expect(readLine(line, { language: 'English', earlierUserLines: [], inventory: [] }).acts.map((a) => a.act), line).toContain('threat');

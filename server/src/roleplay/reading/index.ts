@@ -219,9 +219,10 @@ function japaneseCues(sentence: Sentence, index: number, asking: boolean, line: 
       const rest = line.replace(cue.text!, '');
       if (/[\p{sc=Han}\p{sc=Katakana}\p{Script=Latin}]/u.test(rest)) continue;
     }
-    if (cue.own && (asking || [...lex.otherSubjects].some((s) => text.slice(0, start).includes(s)))) continue;
+    if (cue.own && asking) continue;
     const after = text.slice(end, end + lex.lexicon.negation.after).split(/[。！？!?、,.]/u)[0];
     const negated = cue.negatable && [...lex.negators].some((n) => after.includes(n));
+    if (cue.own && !negated && [...lex.otherSubjects].some((s) => text.slice(0, start).includes(s))) continue;
     const weight = cue.weight + (stress ? INTENSIFIED : 0);
     if (!negated) cued.push({ act: cue.act, weight, sentence: index });
     else if (cue.act === 'threat' || cue.act === 'insult') cued.push({ act: 'kindness', weight: weight * REASSURANCE, sentence: index });
@@ -243,8 +244,10 @@ function sentenceCues(sentence: Sentence, index: number, asking: boolean, line: 
     const clauseStart = Math.max(0, ...bounds.filter((b) => b <= start));
     const clauseEnd = Math.min(...bounds.filter((b) => b >= end));
     if (cue.aimed && !aimedAt(words, start, end, [clauseStart, clauseEnd], lex)) continue;
-    if (cue.own && (asking || !speakersOwn(words, start, clauseStart, lex))) continue;
+    if (cue.own && asking) continue;
     const negated = cue.negatable && negatedWords(words, start, end, named, bounds, lex);
+    // "He will kill you" is a warning, not a threat; "he won't hurt you" still reassures.
+    if (cue.own && !negated && !speakersOwn(words, start, clauseStart, lex)) continue;
     const weight = cue.weight + (intensified(words, start, end, lex) ? INTENSIFIED : 0);
     if (!negated) cued.push({ act: cue.act, weight, sentence: index });
     else if (cue.act === 'threat' || cue.act === 'insult') cued.push({ act: 'kindness', weight: weight * REASSURANCE, sentence: index });

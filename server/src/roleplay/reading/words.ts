@@ -195,7 +195,9 @@ function stemHindi(word: string): string {
 }
 
 // Snowball's Spanish leaves an attached "te" on ("matarte", "ayudarte"): it goes first.
+// Its German keeps the "ge-" of a weak participle ("getötet"): it goes too, so "getötet" meets "töten".
 const ES_ENCLITIC_TE = /(ar|er|ir|ando|iendo)te$/;
+const DE_PARTICIPLE = /^ge(\p{L}{3,})t$/u;
 
 const stems = new Map<string, string>();
 const STEM_MEMORY = 50_000;
@@ -210,7 +212,7 @@ export function stem(word: string, lang: LanguageCode): string {
   let out: string;
   if (lang === 'hi') out = stemHindi(lower);
   else {
-    const bare = lang === 'es' ? stripMarks(lower).replace(ES_ENCLITIC_TE, '$1') : lower;
+    const bare = lang === 'es' ? stripMarks(lower).replace(ES_ENCLITIC_TE, '$1') : lang === 'de' ? lower.replace(DE_PARTICIPLE, '$1') : lower;
     out = stripMarks(SNOWBALL[lang]!.stem(bare));
   }
   if (stems.size >= STEM_MEMORY) stems.clear();

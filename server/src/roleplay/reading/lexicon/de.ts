@@ -6,10 +6,10 @@ export const de: Lexicon = {
       '!+keine sorge', '!+mach dir keine sorgen', '!+keine angst', '!+hab keine angst', '!+dir nichts tun', '!+dir nichts antun', '!+tue dir nichts',
       '!+tu dir nichts', '!+dir nichts passieren', 'du bist in sicherheit', 'ich verstehe dich', 'ich glaube dir', '+ich vertraue dir',
       'du bist mir wichtig', 'gut gemacht', 'gute arbeit', 'stolz auf dich', 'ich bin für dich da', 'du hast recht', 'ich verzeihe dir',
-      'lieb von dir', 'nett von dir', 'alles wird gut', 'schon gut', 'beruhige dich', 'pass auf dich auf', '-hallo', '-guten tag', '-guten morgen',
+      'lieb von dir', 'nett von dir', '-sehr nett', 'das war nett', 'das ist nett', 'das war lieb', 'das ist lieb', 'alles wird gut', 'schon gut', 'beruhige dich', 'pass auf dich auf', '-hallo', '-guten tag', '-guten morgen',
       '-guten abend', '-bitte', '-mein freund', '-meine freundin',
     ],
-    thanks: ['+danke', '+dankeschön', '+vielen dank', 'ich danke dir', 'ich danke ihnen', 'dankbar', '-merci'],
+    thanks: ['+danke schön', '+danke sehr', '+danke', '+dankeschön', '+vielen dank', 'ich danke dir', 'ich danke ihnen', 'dankbar', '-merci'],
     apology: [
       '+entschuldigung', '+entschuldige', '+tut mir leid', '+verzeih mir', '+verzeihung', 'mein fehler', 'meine schuld', 'sorry', 'ich lag falsch',
       'vergib mir', 'ich bereue',

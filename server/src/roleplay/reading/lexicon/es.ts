@@ -19,7 +19,7 @@ export const es: Lexicon = {
       'lo prometo', 'yo me encargo', 'confía en mí',
     ],
     threat: [
-      '@+=te mato', '@+=te ~ matar', '@+=matarte', '@=te ~ hacer daño', '@=hacerte daño', '@=te ~ arrepentir*', '@=te ~ arrastr*', '@=arrastrarte',
+      '@+=te mato', '@+=te ~ matar', '@+=matarte', '@=te ~ ha* daño', '@=hacerte daño', '@=te ~ arrepentir*', '@=te ~ arrastr*', '@=arrastrarte',
       '@=te ~ arrest*', '@=arrestarte', '@=te ~ dispar*', '@=te ~ romp*', '@=te ~ golpe*', '@=te ~ pegar', '@=te ~ destru*', '@acabar contigo',
       '@=te ~ denunci*', '@=te ~ encerr*', '@=te ~ encontrar*', '@=te ~ hundir*', '@te haré pagar', '@te las vas a ver',
       '!+o =te', '!+o si no', '!+o =vas =a', '!+o =lo =vas', '!+o =os', 'te lo advierto', '+última advertencia', 'ya verás', 'te vas a enterar',

@@ -20,7 +20,7 @@ export const fr: Lexicon = {
       'je vais te sortir', 'fais-moi confiance',
     ],
     threat: [
-      '@+=te tuer', '@+=te tue', '@+=vous tuer', '@=te faire ~ mal', '@=vous faire ~ mal', '@=te buter', '@=te frapper', '@=te casser', '@=te descendre',
+      '@+=te tuer', '@+=te tue', '@+=vous tuer', '@=te fai* ~ mal', '@=te fer* ~ mal', '@=vous fai* ~ mal', '@=vous fer* ~ mal', '@=te buter', '@=te frapper', '@=te casser', '@=te descendre',
       '@=te traîner', '@=te traine', '@=te traîne', '@=te arrêter', '@=te dénoncer', '@=te faire payer', '@=te régler =ton =compte', '@=te détruire',
       '@=tu ~ regretter', '@=vous ~ regretter', '!+ou =je', '!+ou =tu', '!+ou =alors', '!+sinon', 'je te préviens', '+dernier avertissement',
       '+tu es mort', '+te es mort', '+je sais où tu habites', 'tu vas mourir', 'tu vas le payer', 'gare à toi',
