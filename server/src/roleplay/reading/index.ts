@@ -1,3 +1,16 @@
+/**
+ * The roleplay line reader: what a user's line does, in the app's six languages.
+ *
+ * A line is cut into sentences and words (words.ts), each language's cue phrases
+ * (lexicon/) are found on the words' stems (cues.ts), and each cue is weighed
+ * against what stands near it: a negation ("not", "no", "nicht", "नहीं", "ない")
+ * turns a threat or an insult into reassurance and cancels the others; an aimed
+ * cue ("rat", "cute") counts only when said to the listener; a threat counts only
+ * from the speaker ("he will kill you" warns). Questions are read from the
+ * question mark, a question word where the language puts it, or an inverted verb.
+ * The lexicons are compiled once, at load; a reading is a pure function of the
+ * line and its context.
+ */
 import type { RelationshipAxis } from '@velune/contract';
 import { compileLexicon, findTextCues, findWordCues, keyOf, type CompiledLexicon, type Word } from './cues';
 import { de } from './lexicon/de';
