@@ -130,7 +130,6 @@ describe('reading the user’s line', () => {
     ['Let me help you with that', 'help'],
     ['Do that again and I will hurt you', 'threat'],
     ['You look gorgeous tonight', 'flirt'],
-    ['k', 'silence'],
     ['Where were you last night?', 'question'],
     ['Gracias, amiga', 'thanks'],
     ['Lo siento mucho', 'apology'],

@@ -25,6 +25,8 @@ export interface Fact {
   chapterTitle: string | null;
   /** The line's content words, stemmed (termsOf in the story's language). */
   terms: string[];
+  /** All its words, lower case (tokens), for lines asked back nearly word for word. */
+  words: string[];
   /** The words of the scene the line stands in: its chapter's title and the narrator line before it. */
   sceneTerms: string[];
   places: string[];
@@ -293,6 +295,7 @@ export function buildKnowledge({ story, cast, lines, language }: KnowledgeInput)
       chapter,
       chapterTitle: row.chapter_title ?? null,
       terms,
+      words: tokens(full, storyLanguage),
       sceneTerms: sceneFor.terms.filter((t) => !terms.includes(t)),
       places,
       names: namesIn(full, capitals),
@@ -390,6 +393,8 @@ export interface FactQuery {
   about?: string[];
   /** Lower-case names the question asks about (cast or not). */
   names?: string[];
+  /** The question's words, lower case (tokens): a story line asked back nearly word for word ranks on them. */
+  words?: string[];
 }
 
 export interface RankedFact {
@@ -436,6 +441,8 @@ function expanded(terms: string[], language: LanguageCode): Map<string, number> 
 
 const BECAUSE = /\b(because|since|so that|porque|parce que|car|weil|denn)\b|क्योंकि|から|ので/iu;
 
+const FIRST_PERSON = new Set(['i', "i'm", 'my', 'me', 'myself', 'yo', 'mi', 'je', "j'ai", 'moi', 'mon', 'ma', 'ich', 'mich', 'mein', 'meine']);
+
 const K1 = 1.2;
 const B = 0.75;
 const SCENE_WEIGHT = 0.45;
@@ -456,6 +463,7 @@ export function rankFacts(knowledge: StoryKnowledge, query: FactQuery, limit = 5
     return Math.log(1 + (n - d + 0.5) / (d + 0.5));
   };
   const names = new Set((query.names ?? []).map((w) => w.toLowerCase()));
+  const asking = uniq(query.words ?? []);
   const ranked: RankedFact[] = [];
   for (const fact of knowledge.facts) {
     const length = fact.terms.length || 1;
@@ -470,9 +478,15 @@ export function rankFacts(knowledge: StoryKnowledge, query: FactQuery, limit = 5
         score += weight * SCENE_WEIGHT * idf(term);
       }
     }
-    // Asked about a character: what they said says who they are.
+    // Asked about a character: what they said says who they are, and what they said of themself most.
     const aboutSpeaker = !!fact.speakerId && !!query.about?.includes(fact.speakerId) && (query.kind === 'who' || query.kind === 'what' || query.kind === 'why');
-    if (aboutSpeaker) score += 1 + 0.4 * (fact.names.length + fact.numbers.length + fact.places.length);
+    if (aboutSpeaker) score += 1 + 0.4 * (fact.names.length + fact.numbers.length + fact.places.length) + (fact.words.some((w) => FIRST_PERSON.has(w)) ? 0.8 : 0);
+    // The story's own line asked back: most of the question's words stand in it.
+    if (asking.length >= 3) {
+      const own = new Set(fact.words);
+      const shared = asking.filter((w) => own.has(w)).length / asking.length;
+      if (shared >= 0.7) score += 4 * shared;
+    }
     if (matched.length === 0 && score === 0) continue;
     if (query.speakerId && fact.speakerId === query.speakerId) score *= 1.6;
     else if (query.speakerId && fact.to === query.speakerId) score *= 1.2;

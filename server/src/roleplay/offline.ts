@@ -210,7 +210,10 @@ export function createOfflineRoleplayEngine(seed = 'velune'): RoleplayEngine {
       const trait = traitOf(context.speaker.id, context.speaker.name);
       const earlierUserLines = context.history.filter((m) => m.role === 'user').map((m) => m.content);
       const reading = readLine(line, { language: context.language, earlierUserLines, inventory: context.inventory, storyTerms: knowledge.storyTerms });
+      const place = placeReached(line, knowledge, context.location, lang);
       const plan = planReply(book, lang, trait, context, line, reading);
+      // Going somewhere the story names: the character goes along, whatever else it says.
+      if (place) plan.tail = book.moves.map((t) => fill(t, { place: inSentence(place) })).map((t) => t[0].toUpperCase() + t.slice(1));
 
       const said = new Set(context.ownLines);
       const recent = context.ownLines.slice(-8);
@@ -244,7 +247,6 @@ export function createOfflineRoleplayEngine(seed = 'velune'): RoleplayEngine {
         arousal: effect.arousal - context.mood.arousal * 0.15,
         itemsUsed: reading.items.slice(0, 1),
       };
-      const place = placeReached(line, knowledge, context.location, lang);
       if (place) change.location = place;
       return { reply, voice: context.turn % 4 === 2, change, revealed: plan.told.revealed, reading: { acts: reading.acts.map((a) => a.act) } };
     },
@@ -398,6 +400,7 @@ function answerQuestion(book: Phrasebook, lang: LanguageCode, context: EngineCon
       speakerId: context.speaker.id,
       about: aboutSelf ? [context.speaker.id] : about,
       names: near.map((n) => n.known.toLowerCase()),
+      words: tokens(line, knowledge.language),
     },
     6,
   );
@@ -407,7 +410,7 @@ function answerQuestion(book: Phrasebook, lang: LanguageCode, context: EngineCon
   const wasTold = (f: Fact) => spoken.includes(f.text.trim()) || (f.kind === 'scene' && spoken.includes(f.text.split(/\s*·\s*/u).join(', ').replace(/[.。]+$/u, '')));
   // The best fact, then the best one not yet told; two at most.
   const chosen = strong.slice(0, 1);
-  const next = strong.slice(1).find((r) => !wasTold(r.fact)) ?? strong[1];
+  const next = strong.slice(1).find((r) => !wasTold(r.fact) && r.score >= top * 0.6);
   if (next && (!wasTold(next.fact) || wasTold(strong[0].fact))) chosen.push(next);
   const kept = guarded ? chosen.filter((r) => hidden(r.fact, context)) : [];
   const open = chosen.filter((r) => !kept.includes(r));

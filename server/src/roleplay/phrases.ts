@@ -42,6 +42,8 @@ export interface Phrasebook {
   anchors: string[];
   /** Moves the story on: {objective}, {place}, {thing}. */
   hooks: string[];
+  /** The user takes the scene to {place}. */
+  moves: string[];
   /** A first line from the character's last line in the story {quoted}/{line}, at {place}. */
   greetings: string[];
   /** A first line when the story gives the character no line: {place}. */
@@ -110,6 +112,7 @@ const EN: Phrasebook = {
     'What do we do next?',
     'Are you with me or not?',
   ],
+  moves: ['{place}, then. Let’s go.', 'Fine. We go to {place}.', 'Lead the way to {place}.', 'Alright, {place}. Stay close.'],
   greetings: ['You’re back. Last thing I said: {quoted}', 'Still thinking about what I told you: {quoted}', 'It’s me. We left it at {place}. {line}', 'Where were we? {line}'],
   greetingsBare: ['It’s quiet at {place}. Talk to me.', 'You found me at {place}.', 'I’m at {place}. Are you coming?'],
   joins: ['{other} told you about me, didn’t they?', 'So you’ve been talking to {other}. My turn.', 'Don’t believe everything {other} says.', 'I wondered when you’d leave {other} and come to me.'],
@@ -172,6 +175,7 @@ const ES: Phrasebook = {
     '¿Qué hacemos ahora?',
     '¿Estás conmigo o no?',
   ],
+  moves: ['Pues vamos: {place}.', 'De acuerdo. Rumbo a {place}.', 'Tú primero. Destino: {place}.', 'Bien, {place}. No te alejes.'],
   greetings: ['Has vuelto. Lo último que dije fue: {quoted}', 'Sigo pensando en lo que te conté: {quoted}', 'Soy yo. Lo dejamos en {place}. {quoted}', '¿Dónde estábamos? {quoted}'],
   greetingsBare: ['Hay silencio en {place}. Háblame.', 'Me encontraste en {place}.', 'Estoy en {place}. ¿Vienes?'],
   joins: ['{other} te habló de mí, ¿verdad?', 'Así que has hablado con {other}. Me toca.', 'No te creas todo lo que dice {other}.', 'Ya me preguntaba cuándo dejarías a {other} para hablar conmigo.'],
@@ -234,6 +238,7 @@ const FR: Phrasebook = {
     'On fait quoi maintenant ?',
     'Tu es avec moi ou pas ?',
   ],
+  moves: ['Allons-y : {place}.', 'D’accord. Direction : {place}.', 'Passe devant. Direction : {place}.', 'Bien, {place}. Reste près de moi.'],
   greetings: ['Te revoilà. La dernière chose que j’ai dite : {quoted}', 'Je repense à ce que je t’ai dit : {quoted}', 'C’est moi. On en était là, {place} : {quoted}', 'Où en étions-nous ? {quoted}'],
   greetingsBare: ['C’est calme ici, {place}. Parle-moi.', 'Tu as trouvé où j’étais : {place}.', 'Je suis là : {place}. Tu viens ?'],
   joins: ['{other} t’a parlé de moi, non ?', 'Alors tu parlais avec {other}. À mon tour.', 'Ne crois pas tout ce que dit {other}.', 'Je me demandais quand tu laisserais {other} pour venir me parler.'],
@@ -296,6 +301,7 @@ const DE: Phrasebook = {
     'Was machen wir jetzt?',
     'Bist du dabei oder nicht?',
   ],
+  moves: ['Dann los: {place}.', 'Gut. Auf geht’s: {place}.', 'Geh vor. Ziel: {place}.', 'Also, {place}. Bleib in meiner Nähe.'],
   greetings: ['Du bist zurück. Zuletzt habe ich gesagt: {quoted}', 'Ich denke noch an das, was ich dir gesagt habe: {quoted}', 'Ich bin es. Wir waren hier stehen geblieben, {place}: {quoted}', 'Wo waren wir? {quoted}'],
   greetingsBare: ['Es ist still hier, {place}. Sprich mit mir.', 'Du hast mich gefunden, hier: {place}.', 'Ich bin hier: {place}. Kommst du?'],
   joins: ['{other} hat dir von mir erzählt, oder?', 'Du hast also mit {other} geredet. Jetzt bin ich dran.', 'Glaub nicht alles, was {other} sagt.', 'Ich habe mich gefragt, wann du {other} stehen lässt und zu mir kommst.'],
@@ -350,6 +356,7 @@ const HI: Phrasebook = {
   deflections: ['पता नहीं। सच में।', 'कोई अंदाज़ा नहीं। यह बात पता नहीं।', 'जो पता नहीं, वह कैसे बताएँ।', 'यह समझ से बाहर है।', 'यह किसी ने कभी नहीं बताया।'],
   anchors: ['{thing} के बारे में पूछो।', '{thing} पर बात हो सकती है।', 'जो पता है, वह {thing} से शुरू होता है।', 'सब कुछ {thing} पर लौट आता है।'],
   hooks: ['हमें अभी भी यह करना है: {objective}।', 'ध्यान दो। यह बाकी है: {objective}।', 'हम अभी भी यहाँ हैं: {place}।', 'सब कुछ {thing} पर लौट आता है।', '{thing} को मत भूलना।', 'अब आगे क्या करें?', 'तुम साथ हो या नहीं?'],
+  moves: ['चलो फिर: {place}।', 'ठीक है। अब चलते हैं: {place}।', 'आगे चलो। मंज़िल: {place}।', 'अच्छा, {place}। पास रहना।'],
   greetings: ['तुम लौट आए। आख़िरी बात यह थी: {quoted}', 'जो कहा था, वह अब भी मन में है: {quoted}', 'यह मैं हूँ। हम यहाँ रुके थे, {place}: {quoted}', 'हम कहाँ थे? {quoted}'],
   greetingsBare: ['यहाँ सन्नाटा है, {place}। बात करो।', 'तुमने ढूँढ लिया, यहाँ: {place}।', 'यहाँ हूँ: {place}। आ रहे हो?'],
   joins: ['{other} ने तुम्हें मेरे बारे में बताया, है ना?', 'तो तुम {other} से बात कर रहे थे। अब मेरी बारी।', '{other} की हर बात पर यक़ीन मत करना।', 'सोच रहे थे कि तुम कब {other} को छोड़कर यहाँ आओगे।'],
@@ -404,6 +411,7 @@ const JA: Phrasebook = {
   deflections: ['知らない。本当に。', 'さっぱり。それは知らないんだ。', '知らないことは話せない。', 'それはわからない。', '誰もそんなこと教えてくれなかった。'],
   anchors: ['それより{thing}のことを聞いて。', '{thing}のことなら話せる。', '知ってることは{thing}から始まる。', '全部{thing}に戻ってくる。'],
   hooks: ['まだやることがある：{objective}。', '集中して。残っているのは：{objective}。', 'まだここにいる：{place}。', '全部{thing}に戻ってくる。', '{thing}を忘れないで。', '次はどうする？', '一緒に来る？'],
+  moves: ['じゃあ行こう：{place}。', 'わかった。向かう先は：{place}。', '先に行って。行き先：{place}。', 'よし、{place}。離れないで。'],
   greetings: ['戻ってきたね。最後に言ったのは：{quoted}', '前に話したこと、まだ考えてる：{quoted}', '私だよ。{place}で止まってた：{quoted}', 'どこまで話したっけ？{quoted}'],
   greetingsBare: ['{place}は静かだ。話して。', '{place}で見つけてくれたね。', '今、{place}にいる。来る？'],
   joins: ['{other}から私のこと聞いたんでしょ？', '{other}と話してたんだね。次は私の番。', '{other}の言うことを全部信じないで。', 'いつ{other}から離れて、こっちに来るのかと思ってた。'],
