@@ -270,7 +270,9 @@ export function buildKnowledge({ story, cast, lines, language }: KnowledgeInput)
     const chapter = Number(row.chapter);
     if (sceneFor.chapter !== chapter) {
       const titleTerms = row.chapter_title ? termsOf(row.chapter_title, storyLanguage) : [];
-      const titlePlace = row.chapter_title ? (sceneParts(row.chapter_title).places[0] ?? placesIn(row.chapter_title)[0] ?? null) : null;
+      // A chapter's title names its place only with a place word ("Pier Nine", not "Light It").
+      const titleWords = (row.chapter_title ?? '').toLowerCase().match(/\p{L}+/gu) ?? [];
+      const titlePlace = row.chapter_title && titleWords.some((w) => PLACE_NOUNS.has(w)) ? row.chapter_title : null;
       sceneFor = { chapter, place: titlePlace, terms: titleTerms };
     }
     const side = row.side === 'right' ? 'right' : row.side === 'left' ? 'left' : 'system';

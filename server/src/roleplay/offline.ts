@@ -43,7 +43,7 @@ const sentence = (text: string) => (/[.!?…。！？」"”»)]$/u.test(text.tr
 const joinParts = (parts: string[], lang: LanguageCode) => parts.filter(Boolean).join(lang === 'ja' ? '' : ' ');
 
 // The second person, for "who are you?" and "tell me about yourself".
-const YOU = /\b(you|your|yourself|tú|tu|te|ti|usted|vous|toi|du|dich|dir|dein|deine|sie)\b|तुम|आप|あなた|君/iu;
+const YOU = /(?<![\p{L}])(you|your|yourself|tú|tu|te|ti|usted|eres|estás|vous|toi|es-tu|êtes-vous|du|dich|dir|dein|deine|bist|sie)(?![\p{L}])|तुम|आप|あなた|君/iu;
 // Going somewhere: "let's go up to", "vamos a", "allons", "gehen wir".
 const MOVING = /\b(go|going|head|heading|move|walk|climb|run|come|take me|let's|let us|meet|vamos|ir|vayamos|subamos|allons|aller|allez|montons|gehen|geh|komm|lass uns|gehen wir)\b|चलो|चलें|जाना|行こう|行く|向かう/iu;
 
@@ -106,9 +106,11 @@ interface Told {
  * as said before only when `framed`), another's in quotation marks, the
  * reader's side's own words back to them, a picture, a narrator line.
  */
-function tellings(book: Phrasebook, fact: Fact, speakerId: string, told: boolean, framed = true): string[] {
+function tellings(book: Phrasebook, fact: Fact, speakerId: string, told: boolean, framed = true, foreign = false): string[] {
   const q = book.quote;
   const text = fact.text.trim();
+  // In another language than the story's, its own words stand in quotation marks too.
+  const own = foreign ? `${q[0]}${text}${q[1]}` : sentence(text);
   let ways: string[];
   if (fact.kind === 'scene') {
     const scene = text
@@ -120,7 +122,7 @@ function tellings(book: Phrasebook, fact: Fact, speakerId: string, told: boolean
   } else if (fact.kind === 'picture') {
     ways = book.facts.picture.map((t) => fill(t, { text: sentence(text) }));
   } else if (fact.speakerId === speakerId) {
-    ways = (framed && !told ? book.facts.own : ['{text}']).map((t) => fill(t, { text: sentence(text) }));
+    ways = (framed && !told ? book.facts.own : ['{text}']).map((t) => fill(t, { text: own }));
   } else if (fact.side === 'right') {
     ways = book.facts.yours.map((t) => fill(t, { quoted: `${q[0]}${text}${q[1]}` }));
   } else {
@@ -132,8 +134,14 @@ function tellings(book: Phrasebook, fact: Fact, speakerId: string, told: boolean
 // Words that address someone rather than name them ("Turn it off, Detective").
 const TITLES = new Set('detective det chief inspector doc doctor mr mrs ms sir madam officer captain boss mum mom dad queen king majesty'.split(' '));
 
-/** Names and places the character has spoken of or heard, most spoken of first, for "ask me about …" and hooks. */
-function thingsKnown(knowledge: StoryKnowledge, speakerId: string): string[] {
+/**
+ * Names and places the character has spoken of or heard, most spoken of
+ * first, for "ask me about …" and hooks. Told in another language than the
+ * story's, a place that is no proper name stands in quotation marks.
+ */
+function thingsKnown(knowledge: StoryKnowledge, speakerId: string, book?: Phrasebook, lang?: LanguageCode): string[] {
+  const foreign = !!book && !!lang && lang !== knowledge.language;
+  const placeOf = (place: string) => (foreign && !/^\p{Lu}/u.test(inSentence(place)) ? `${book.quote[0]}${inSentence(place)}${book.quote[1]}` : inSentence(place));
   const me = knowledge.characters[speakerId];
   const facts = me ? [...me.own, ...me.toIt] : knowledge.facts;
   // Nor the reader's side, whom the user speaks for.
@@ -150,7 +158,7 @@ function thingsKnown(knowledge: StoryKnowledge, speakerId: string): string[] {
       if (own.has(lower) || TITLES.has(lower) || /^\p{Lu}+$/u.test(name) || fact.places.some((p) => p.toLowerCase().includes(lower))) continue;
       add(name, 1);
     }
-    for (const place of fact.places) add(inSentence(place), 1.5);
+    for (const place of fact.places) add(placeOf(place), 1.5);
   }
   return [...count.entries()].sort((a, b) => b[1] - a[1]).map(([thing]) => thing);
 }
@@ -255,7 +263,7 @@ export function createOfflineRoleplayEngine(seed = 'velune'): RoleplayEngine {
 
 /** Lines that move the story on, from the session's objective and place and what the character knows. */
 function hooksFor(book: Phrasebook, context: EngineContext): string[] {
-  const things = thingsKnown(context.knowledge, context.speaker.id);
+  const things = thingsKnown(context.knowledge, context.speaker.id, book, languageCodeOf(context.language));
   const objective = lowerFirst(context.objective);
   // A character whose own name is in the objective does not speak of themself by name.
   const ownName = context.objective.includes(context.speaker.name);
@@ -274,7 +282,7 @@ function hooksFor(book: Phrasebook, context: EngineContext): string[] {
 
 /** "Ask me about …": what the character can speak of instead. */
 function anchorsFor(book: Phrasebook, context: EngineContext): string[] {
-  const things = thingsKnown(context.knowledge, context.speaker.id).slice(0, 6);
+  const things = thingsKnown(context.knowledge, context.speaker.id, book, languageCodeOf(context.language)).slice(0, 6);
   if (things.length === 0) return hooksFor(book, context);
   return book.anchors.flatMap((anchor) => things.map((thing) => fill(anchor, { thing })));
 }
@@ -324,7 +332,7 @@ function planReply(book: Phrasebook, lang: LanguageCode, trait: Trait, context: 
     if (warm) {
       const share = shareable(context, trust < CONFIDE_TRUST);
       if (share) {
-        told.parts.push(tellings(book, share, context.speaker.id, false, false));
+        told.parts.push(tellings(book, share, context.speaker.id, false, false, lang !== knowledge.language));
         told.revealed.push(share.text);
       }
     }
@@ -340,7 +348,7 @@ function planReply(book: Phrasebook, lang: LanguageCode, trait: Trait, context: 
   const spoken = new Set(context.ownLines);
   const fresh = related.find((r) => !/[?？]\s*$/u.test(r.fact.text) && ![...spoken].some((own) => own.includes(r.fact.text.trim())));
   if (fresh) {
-    told.parts.push(tellings(book, fresh.fact, context.speaker.id, false, false));
+    told.parts.push(tellings(book, fresh.fact, context.speaker.id, false, false, lang !== knowledge.language));
     told.revealed.push(fresh.fact.text);
   }
   return { told, lead: book.reactions.statement, tail: fresh ? ['', ...closers] : hooksFor(book, context) };
@@ -424,7 +432,7 @@ function answerQuestion(book: Phrasebook, lang: LanguageCode, context: EngineCon
   }
   const told: Told = { parts: [], revealed: [] };
   for (const r of open) {
-    told.parts.push(tellings(book, r.fact, context.speaker.id, wasTold(r.fact)));
+    told.parts.push(tellings(book, r.fact, context.speaker.id, wasTold(r.fact), true, lang !== knowledge.language));
     told.revealed.push(r.fact.text);
   }
   return { told, near: nearLines, tail: kept.length ? book.partRefusals : [] };
