@@ -226,7 +226,7 @@ export function fillLine(language: LanguageCode, template: string, phrases: Reco
 }
 
 /** The slot keys a template needs. */
-export const slotsOf = (template: string) => [...template.matchAll(/\{(?:[^{}:]+:)?([A-Za-z0-9]+)\}/gu)].map((match) => match[2]);
+export const slotsOf = (template: string) => [...template.matchAll(/\{(?:[^{}:]+:)?([A-Za-z0-9]+)\}/gu)].map((match) => match[1]);
 
 /**
  * Last safety on any written line, for what a slot could still bring: a

@@ -14,6 +14,8 @@ export interface SettingWords {
   place: Phrase;
   the: Phrase;
   parts: Phrase[];
+  /** Another place the setting names around the main one ("a rooftop bakery": the rooftop). */
+  spot?: Phrase;
   mine?: Phrase;
   yours?: Phrase;
   city?: Phrase;
@@ -295,7 +297,7 @@ export function readSetting(setting: string, premise: string, language: Language
       : phrase(language === 'de' ? head : head.toLowerCase(), { det: 'def', gender: headGender, plural, at });
   const place: Phrase = foreign || proper ? the : phrase(words, { det: det === 'none' ? 'def' : det, gender: headGender, plural, at });
 
-  return { place, the, parts: partsOf(setting, language, concept?.place, head, city), ...person, city, scene: concept?.place.scene };
+  return { place, the, ...partsOf(setting, language, concept?.place, head, city), ...person, city, scene: concept?.place.scene };
 }
 
 function findPlace(core: string[], prefer: LanguageCode) {
@@ -316,12 +318,16 @@ function readWithoutArticles(clause: string, language: 'hi' | 'ja', person: Pick
   const the = name ? wordPhrase(name, 'none', at, language === 'hi' && /ा$/u.test(name.w)) : phrase(whole, { det: 'none' });
   const place = language === 'ja' || !name ? phrase(whole, { det: 'none', at }) : the;
   const parts = (concept?.parts[language] ?? []).map((w) => wordPhrase(w, 'none', undefined, language === 'hi' && /ा$/u.test(w.w)));
-  return { place, the, parts, ...person, city, scene: concept?.scene };
+  const other = PLACES.filter((p) => p !== concept).find((p) => p.names[language].some((w) => text.includes(w.w)));
+  const spotWord = other?.names[language].find((w) => text.includes(w.w));
+  const spot = other && spotWord ? wordPhrase(spotWord, 'none', locOf(other, language)) : undefined;
+  return { place, the, parts, spot, ...person, city, scene: concept?.scene };
 }
 
 /** The setting's own nouns (after an article, or a known place word), then the place's known parts. */
-function partsOf(setting: string, language: LanguageCode, concept: Place | undefined, head: string, city: Phrase | undefined): Phrase[] {
+function partsOf(setting: string, language: LanguageCode, concept: Place | undefined, head: string, city: Phrase | undefined): { parts: Phrase[]; spot?: Phrase } {
   const found: Phrase[] = [];
+  let spot: Phrase | undefined;
   const seen = new Set([head.toLowerCase(), city?.words.toLowerCase()]);
   const tokens = setting.split(/\s+/u).map(bare).filter(Boolean);
   for (let i = 0; i < tokens.length; i++) {
@@ -332,7 +338,8 @@ function partsOf(setting: string, language: LanguageCode, concept: Place | undef
     let noun: Phrase | undefined;
     if (known && known.language === language && !seen.has(lower)) {
       const w = known.place.names[language].find((n) => n.w.toLowerCase() === lower) ?? known.place.names[language][0];
-      noun = wordPhrase(w, 'def', locOf(known.place, language));
+      spot ??= wordPhrase(w, 'def', locOf(known.place, language));
+      seen.add(lower);
     } else if (after && after.det !== 'mine' && !STOP[language].has(lower) && !seen.has(lower) && word.length > 2 && !KIN[language][word] && !KIN[language][lower]) {
       const closes = i + 1 >= tokens.length || BOUNDARY[language].has(tokens[i + 1].toLowerCase()) || /[,;.]$/u.test(setting.split(/\s+/u)[i] ?? '');
       const fits =
@@ -351,7 +358,7 @@ function partsOf(setting: string, language: LanguageCode, concept: Place | undef
     }
   }
   const known = (concept?.parts[language] ?? []).map((w) => wordPhrase(w, 'def'));
-  return [...found.slice(0, 2), ...known].slice(0, 4);
+  return { parts: [...found.slice(0, 2), ...known].slice(0, 4), spot };
 }
 
 function personOf(text: string, language: LanguageCode): Pick<SettingWords, 'mine' | 'yours'> {
