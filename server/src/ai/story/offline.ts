@@ -17,13 +17,6 @@ export const typingFor = (length: number, pace: number, rng: Rng) => clamp((500 
 /** The wait before a message: longer after a long line (it has to be read) and in slow tones. */
 export const delayFor = (previousLength: number, pace: number, rng: Rng) => clamp((350 + previousLength * 18) * pace * (0.8 + rng.next() * 0.4), 300, 2600);
 
-/** The place as a line can hold it: the setting's first clause, without a closing full stop. */
-export function shortPlace(place: string): string {
-  const first = place.split(/\s+[—–-]\s+|[.!?。！？]\s*/u)[0]?.trim() ?? '';
-  const cut = first.length > 60 ? `${first.slice(0, 59).trimEnd()}…` : first;
-  return cut || place.slice(0, 60);
-}
-
 type Beat = 'open' | 'place' | 'part' | 'spot' | 'person' | 'city' | 'probe' | 'reveal' | 'turn' | 'close';
 
 /**
@@ -46,7 +39,7 @@ function beatCounts(textCount: number, words: SettingWords): Record<Beat, number
     close: true,
   };
   const max: Partial<Record<Beat, number>> = { open: 2, city: 1, spot: 1, close: 2, person: 3, part: 2 };
-  const order: Beat[] = ['open', 'place', 'close', 'place', 'person', 'reveal', 'part', 'turn', 'city', 'spot', 'probe', 'open', 'probe', 'place', 'person', 'reveal', 'part', 'probe', 'turn', 'probe', 'place', 'close'];
+  const order: Beat[] = ['open', 'place', 'close', 'city', 'person', 'reveal', 'part', 'place', 'turn', 'spot', 'probe', 'open', 'probe', 'place', 'person', 'reveal', 'part', 'probe', 'turn', 'probe', 'place', 'close'];
   const counts: Record<Beat, number> = { open: 0, place: 0, part: 0, spot: 0, person: 0, city: 0, probe: 0, reveal: 0, turn: 0, close: 0 };
   let left = textCount;
   for (const beat of order) {
