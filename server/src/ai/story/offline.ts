@@ -145,6 +145,7 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
 
   const used = new Set<string>();
   const spoken = cast.map(() => 0);
+  const saidOwn = cast.map(() => false);
   const names = (speaker: number) => ({ a: cast[0], b: speaker > 0 ? cast[speaker] : cast[1] });
   const fits = (template: string, speaker: number) => {
     const side = sideOf(template);
@@ -221,8 +222,12 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
     // sends two in a row, as people do.
     const doubleText = lastSpeaker !== 0 && line > 1 && rng.next() < 0.2;
     const speaker = line === 1 || lastSpeaker === 0 ? otherSpeaker() : doubleText ? lastSpeaker : 0;
-    // A character with a marked voice says one of their own lines in place of every other probing line.
-    const own = beat === 'probe' && voices[speaker] !== 'plain' && spoken[speaker] % 2 === 1 ? [voiced[voices[speaker]]] : [];
+    // A character with a marked voice says one of their own lines early on, and again in place of
+    // every other probing line.
+    const marked = voices[speaker] !== 'plain';
+    const firstOwn = marked && !saidOwn[speaker] && line > 2 && (beat === 'probe' || beat === 'reveal' || beat === 'turn');
+    const own = marked && (firstOwn || (beat === 'probe' && spoken[speaker] % 2 === 1)) ? [voiced[voices[speaker]]] : [];
+    if (own.length > 0) saidOwn[speaker] = true;
     const fallbacks: Beat[] = ['probe', 'place', 'reveal', 'turn', 'close', 'open', 'part', 'spot', 'person', 'city'];
     const text =
       lineFor([...own, pools[beat], ...fallbacks.map((b) => pools[b]), ...Object.values(voiced)], speaker) ??

@@ -112,7 +112,9 @@ export function shape(text: string, voice: VoiceKey, language: LanguageCode, tur
   switch (voice) {
     case 'harsh': {
       // Terse: the first sentence only, no softeners, a hard stop.
-      const first = text.split(/(?<=[.。।!！])\s*/u)[0] ?? text;
+      // A first sentence too short to stand alone ("hey.", "hola.") keeps the next one.
+      const sentences = text.split(/(?<=[.。।!！])\s*/u);
+      const first = (sentences[0] ?? text).length >= 14 || sentences.length < 2 ? (sentences[0] ?? text) : `${sentences[0]} ${sentences[1]}`;
       let out = first.replace(s.softeners, '').replace(/[!！…]+$/u, '').replace(/[.。।]$/u, '').trim();
       if (out.length < 4) out = text.replace(/[.。।]$/u, '').trim();
       return isQuestion(out) ? out : `${out}${s.stop}`;
@@ -122,7 +124,7 @@ export function shape(text: string, voice: VoiceKey, language: LanguageCode, tur
       return isQuestion(text) ? text : `${text.replace(/[.。।!！]+$/u, '')}…`;
     }
     case 'bright': {
-      if (isQuestion(text) || turn % 3 === 2) return text;
+      if (isQuestion(text) || turn % 4 === 3) return text;
       return `${text.replace(/[.。।]+$/u, '')}${s.laughs[turn % s.laughs.length]}`;
     }
     case 'intense':
