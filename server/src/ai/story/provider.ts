@@ -50,9 +50,10 @@ export function clampStory(answer: z.output<typeof StoryAnswerSchema>, brief: St
   let previous = 0;
   const seen = new Set<string>();
   const messages: DraftMessage[] = lines.slice(0, brief.messageCount).map((m, position) => {
-    let text = clampText(m.text, 500);
-    // No two lines the same: a repeat gets a trailing ellipsis, as a hesitation.
-    while (seen.has(text)) text = `${text}…`;
+    // An ellipsis is never followed by a full stop ("…." reads as a typo).
+    let text = clampText(m.text, 500).replace(/…\s*\.(?!\.)/gu, '…');
+    // No two lines the same: a repeat trails off in an ellipsis (in place of its stop), as a hesitation.
+    while (seen.has(text)) text = `${text.replace(/[.。]+$/u, '')}…`;
     seen.add(text);
     const delayMs = position === 0 ? 400 : delayFor(previous, 1, rng);
     previous = text.length;
