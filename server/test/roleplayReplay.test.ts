@@ -34,7 +34,7 @@ function scriptedEngine(script: Array<Partial<TurnAnswer>>) {
         entered();
         await hold;
       }
-      return { reply: `Reply ${calls}`, voice: false, change: {}, ...answer };
+      return { reply: `Reply ${calls}`, voice: false, change: {}, revealed: [], ...answer } as TurnAnswer;
     },
   };
   return {

@@ -1,10 +1,19 @@
-import type { RoleplayMessage } from '@velune/contract';
+import type { RelationshipAxis, RoleplayMessage } from '@velune/contract';
+import type { StoryKnowledge } from './knowledge';
+import type { Act } from './reading';
 import type { Mood, Relationship, StateChange } from './state';
 
 export interface CastMember {
   id: string;
   name: string;
 }
+
+/** What completes the current step, as the game modes describe it: the writer may steer towards it. */
+export type StepCue =
+  | { kind: 'reveal'; words: string[] }
+  | { kind: 'threshold'; axis: RelationshipAxis; atLeast?: number; atMost?: number }
+  | { kind: 'item'; item: string }
+  | { kind: 'place'; place: string };
 
 /** Everything an engine is told about the session for one answer. */
 export interface EngineContext {
@@ -28,6 +37,10 @@ export interface EngineContext {
   turn: number;
   /** Turns spent on the current objective before this one. */
   stepTurns: number;
+  /** What the story's published chapters hold, built for this call. */
+  knowledge: StoryKnowledge;
+  /** What completes the current step, when the session has one. */
+  cue?: StepCue;
 }
 
 export interface TurnAnswer {
@@ -36,6 +49,10 @@ export interface TurnAnswer {
   /** Say it as a voice note. */
   voice: boolean;
   change: StateChange;
+  /** The story lines (their text exactly as in the chapter) whose fact the reply disclosed; empty when none. */
+  revealed: string[];
+  /** What the user's line was read as doing (the offline engine only). */
+  reading?: { acts: Act[] };
 }
 
 /** The roleplay capability: a character's first line, and its answer to a user's line. */

@@ -25,6 +25,7 @@ import { mediaRepo } from '../media/repo';
 import { discardFiles, mediaPath, mediaRow, type StoredFile } from '../media/service';
 import { DEFAULT_LANGUAGE } from '../me/service';
 import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
+import { defaultSpeaker, loadKnowledge, type StoryKnowledge } from './knowledge';
 import { GAME_MODES, modeForStory, stepsFor, type GameModeDef } from './modes';
 import { phrasebook } from './phrases';
 import { applyChange, emotionOf, newState, nudge, withCast, type SessionState } from './state';
@@ -149,7 +150,18 @@ async function languageOf(db: Db, userId: string): Promise<string> {
   return (await roleplayRepo.language(db, userId)) ?? DEFAULT_LANGUAGE;
 }
 
-function engineContext(loaded: Loaded, speaker: CastMember, language: string, history: RoleplayMessage[], ownLines: string[] = [], state = loaded.state): EngineContext {
+/** What the story's published chapters hold, read afresh for each call (one query; a few milliseconds for a sample story). */
+const knowledgeOf = (db: Db, loaded: Pick<Loaded, 'story' | 'cast'>, language: string) => loadKnowledge(db, loaded.story, loaded.cast, language);
+
+function engineContext(
+  loaded: Loaded,
+  speaker: CastMember,
+  language: string,
+  history: RoleplayMessage[],
+  knowledge: StoryKnowledge,
+  ownLines: string[] = [],
+  state = loaded.state,
+): EngineContext {
   return {
     sessionId: loaded.row.id,
     story: loaded.story,
@@ -165,6 +177,7 @@ function engineContext(loaded: Loaded, speaker: CastMember, language: string, hi
     ownLines,
     turn: Number(loaded.row.turn_count),
     stepTurns: state.stepTurns,
+    knowledge,
   };
 }
 
@@ -204,7 +217,10 @@ async function makeActive(deps: RoleplayDeps, loaded: Loaded, characterId: strin
   if (loaded.row.active_character_id === characterId && loaded.state.spoken.includes(characterId)) return loaded;
   const greeting = loaded.state.spoken.includes(characterId)
     ? undefined
-    : await ask(async () => deps.engine.greet(engineContext(loaded, speaker, language, await history(deps.db, loaded.row.id, ENGINE_HISTORY))));
+    : await ask(async () => {
+        const [recent, knowledge] = await Promise.all([history(deps.db, loaded.row.id, ENGINE_HISTORY), knowledgeOf(deps.db, loaded, language)]);
+        return deps.engine.greet(engineContext(loaded, speaker, language, recent, knowledge));
+      });
   const at = isoAt(now);
   await deps.db.transaction().execute(async (trx) => {
     const row = await roleplayRepo.lockedSession(trx, deps.dialect, loaded.row.id, loaded.row.user_id);
@@ -240,7 +256,9 @@ export async function start(deps: RoleplayDeps, userId: string, body: StartSessi
     }
 
     const mode = modeForStory(story.id);
-    const speaker = cast.find((c) => c.id === body.characterId) ?? cast[0];
+    // Without a character named, the user talks to the first who never speaks on the reader's side.
+    const knowledge = await knowledgeOf(db, { story, cast }, language);
+    const speaker = cast.find((c) => c.id === body.characterId) ?? defaultSpeaker(knowledge, cast) ?? cast[0];
     const steps = stepsFor(mode, story.genre, cast[0].name);
     const state = newState(cast.map((c) => c.id), mode, steps[0].objective, steps[0].location);
     state.spoken = [speaker.id];
@@ -261,7 +279,7 @@ export async function start(deps: RoleplayDeps, userId: string, body: StartSessi
       updated_at: at,
     };
     const loaded: Loaded = { row, story, cast, mode, state };
-    const greeting = clip(await ask(() => deps.engine.greet(engineContext(loaded, speaker, language, []))));
+    const greeting = clip(await ask(() => deps.engine.greet(engineContext(loaded, speaker, language, [], knowledge))));
     const first = characterLine(row.id, 0, speaker, greeting, at);
     if (await roleplayRepo.createSession(db, row, [first])) return toState(loaded, [toMessage(first)], language);
     // Another start for the same story won the race: join it.
@@ -433,10 +451,14 @@ async function play(deps: RoleplayDeps, userId: string, sessionId: string, move:
     if (!speaker) throw sessionEnded();
     const castIds = loaded.cast.map((c) => c.id);
     const before = last ? withCast(last.before, castIds, loaded.mode) : loaded.state;
-    const [recent, ownLines] = await Promise.all([history(db, sessionId, ENGINE_HISTORY, last?.position), roleplayRepo.characterLines(db, sessionId, speaker.id, OWN_LINES)]);
+    const [recent, ownLines, knowledge] = await Promise.all([
+      history(db, sessionId, ENGINE_HISTORY, last?.position),
+      roleplayRepo.characterLines(db, sessionId, speaker.id, OWN_LINES),
+      knowledgeOf(db, loaded, language),
+    ]);
     // A reply written again is told every version it replaces, so it says something else.
     const replaced = last ? last.versions.flatMap((v) => v.rows.filter((r) => r.role === 'character').map((r) => r.content)) : [];
-    const context = { ...engineContext(loaded, speaker, language, recent, [...ownLines, ...replaced], before), turn: Number(row.turn_count) - (last ? 1 : 0) };
+    const context = { ...engineContext(loaded, speaker, language, recent, knowledge, [...ownLines, ...replaced], before), turn: Number(row.turn_count) - (last ? 1 : 0) };
     const answer = await ask(() => deps.engine.answer(context, line));
     const reply = clip(answer.reply);
     // A voice note is a real take; when speech fails the line stays text.
