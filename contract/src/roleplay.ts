@@ -73,6 +73,13 @@ export type RoleplayMessage = z.infer<typeof RoleplayMessageSchema>;
 
 export const ROLEPLAY_STATUSES = ['open', 'ended'] as const;
 
+/** A mode's ending: its title (also the final scene card's) and what came of what the user did. */
+export const RoleplayEndingSchema = z.object({
+  title: z.string(),
+  outcome: z.string(),
+});
+export type RoleplayEnding = z.infer<typeof RoleplayEndingSchema>;
+
 export const RoleplayStateSchema = z.object({
   id: z.string(),
   storyId: z.string(),
@@ -89,6 +96,8 @@ export const RoleplayStateSchema = z.object({
   inventory: z.array(InventoryItemSchema),
   /** Turns taken so far. */
   turns: z.number().int(),
+  /** How the mode's story ended, once its last objective is done (the session is ended from then on). */
+  ending: RoleplayEndingSchema.nullable(),
   messages: z.array(RoleplayMessageSchema),
   createdAt: z.string(),
   updatedAt: z.string(),
@@ -127,6 +136,8 @@ export const GameModeSchema = z.object({
   /** Gradient colours behind the emoji. */
   accent: z.array(z.string()),
   meters: z.array(RoleplayMeterSchema),
+  /** The story's character the user plays in the mode ("You play Det. Reyes"); null when the mode has no story yet. */
+  playerName: z.string().nullable(),
 });
 export type GameMode = z.infer<typeof GameModeSchema>;
 

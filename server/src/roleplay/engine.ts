@@ -1,4 +1,5 @@
 import type { RoleplayMessage } from '@velune/contract';
+import type { ObjectiveCue } from './modes';
 import type { Mood, Relationship, StateChange } from './state';
 
 export interface CastMember {
@@ -18,6 +19,8 @@ export interface EngineContext {
   mood: Mood;
   relationship: Relationship;
   objective: string;
+  /** What finishes the current objective, so the writer can steer towards it. */
+  cue?: ObjectiveCue;
   location: string;
   inventory: string[];
   /** The newest messages of the session, oldest first (the user's new line not among them). */
@@ -26,8 +29,6 @@ export interface EngineContext {
   ownLines: string[];
   /** Turns taken before this one. */
   turn: number;
-  /** Turns spent on the current objective before this one. */
-  stepTurns: number;
 }
 
 export interface TurnAnswer {
@@ -36,6 +37,10 @@ export interface TurnAnswer {
   /** Say it as a voice note. */
   voice: boolean;
   change: StateChange;
+  /** The story lines (as written in the chapter) whose fact the reply disclosed. */
+  revealed?: string[];
+  /** What the user's line was read as (the offline engine says; a provider does not). */
+  reading?: { acts: string[] };
 }
 
 /** The roleplay capability: a character's first line, and its answer to a user's line. */

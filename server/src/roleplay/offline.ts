@@ -62,9 +62,6 @@ const EFFECTS: Record<Intent, { axes: Partial<Record<RelationshipAxis, number>>;
   neutral: { axes: { friendship: 2, trust: 1 }, valence: 0.02, arousal: -0.02 },
 };
 
-/** Turns on one objective before it can be done. */
-export const STEP_TURNS = 3;
-
 const firstSentence = (text: string) => {
   const match = /^.*?[.!?。！？](\s|$)/u.exec(text.trim());
   return (match ? match[0] : text).trim();
@@ -160,7 +157,6 @@ export function createOfflineRoleplayEngine(seed = 'velune'): RoleplayEngine {
         relationship,
         valence,
         arousal,
-        objectiveComplete: context.stepTurns + 1 >= STEP_TURNS && !intents.includes('evasion'),
         itemsUsed,
       };
       return { reply, voice: context.turn % 4 === 2, change };

@@ -22,8 +22,9 @@ import { conflict, HttpError, invalidField, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { DEFAULT_LANGUAGE } from '../me/service';
 import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
-import { GAME_MODES, modeForStory, stepsFor, type GameModeDef } from './modes';
-import { phrasebook } from './phrases';
+import { endingOf, GAME_MODES, modeForStory, namesOf, outcomeFor, placeIn, stepsFor, type GameModeDef, type Lang } from './modes';
+import { languageCode, phrasebook } from './phrases';
+import { choiceIn, cueMet, onTopic, type TurnFacts } from './progress';
 import { applyChange, emotionOf, newState, nudge, withCast, type SessionState } from './state';
 import { roleplayRepo, type MessageRow, type SessionRow } from './repo';
 
@@ -68,6 +69,7 @@ export async function modes(db: Db, userId: string): Promise<GameMode[]> {
     emoji: mode.emoji,
     accent: [...mode.accent],
     meters: mode.meters.map((meter) => ({ ...meter })),
+    playerName: mode.playerName,
   }));
 }
 
@@ -110,9 +112,17 @@ const toMessage = (row: MessageRow | Insertable<RoleplayMessagesTable>): Rolepla
   };
 };
 
+const langOf = (language: string) => languageCode(language) as Lang;
+
+/** The session's steps, in the language given. */
+const sessionSteps = (loaded: Loaded, lang: Lang) => stepsFor(loaded.mode, loaded.story.genre, loaded.state.named ?? loaded.cast[0]?.name ?? '', lang);
+
 function toState(loaded: Loaded, messages: RoleplayMessage[], language: string): RoleplayState {
   const { row, story, cast, mode, state } = loaded;
   const book = phrasebook(language);
+  const lang = langOf(language);
+  // Objectives and places are told in the user's language of the moment, whatever it was when they were stored.
+  const current = sessionSteps(loaded, lang)[state.step];
   const activeId = cast.some((c) => c.id === row.active_character_id) ? row.active_character_id : (cast[0]?.id ?? row.active_character_id);
   return {
     id: row.id,
@@ -127,10 +137,11 @@ function toState(loaded: Loaded, messages: RoleplayMessage[], language: string):
     }),
     relationships: cast.map((c) => ({ characterId: c.id, name: c.name, ...state.relationships[c.id] })),
     meters: mode ? mode.meters.map((meter) => ({ ...meter })) : [],
-    objective: state.objective,
-    location: state.location,
+    objective: current?.objective ?? state.objective,
+    location: placeIn(mode, story.genre, state.location, lang),
     inventory: state.inventory.map((item) => ({ ...item })),
     turns: Number(row.turn_count),
+    ending: mode && state.ending ? endingOf(mode, state.ending, lang) : null,
     messages,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
@@ -151,12 +162,12 @@ function engineContext(loaded: Loaded, speaker: CastMember, language: string, hi
     mood: state.moods[speaker.id],
     relationship: state.relationships[speaker.id],
     objective: state.objective,
+    cue: sessionSteps(loaded, 'en')[state.step]?.cue,
     location: state.location,
     inventory: state.inventory.map((item) => item.name),
     history,
     ownLines,
     turn: Number(loaded.row.turn_count),
-    stepTurns: state.stepTurns,
   };
 }
 
@@ -233,8 +244,9 @@ export async function start(deps: RoleplayDeps, userId: string, body: StartSessi
 
     const mode = modeForStory(story.id);
     const speaker = cast.find((c) => c.id === body.characterId) ?? cast[0];
-    const steps = stepsFor(mode, story.genre, cast[0].name);
+    const steps = stepsFor(mode, story.genre, speaker.name, langOf(language));
     const state = newState(cast.map((c) => c.id), mode, steps[0].objective, steps[0].location);
+    state.named = speaker.name;
     state.spoken = [speaker.id];
     const at = isoAt(now);
     const row: SessionRow = {
@@ -380,38 +392,63 @@ export async function turn(deps: RoleplayDeps, userId: string, sessionId: string
       for (const item of applied.used) narrate(book.narrator.used.replace('{item}', item));
       for (const item of applied.found) narrate(book.narrator.found.replace('{item}', item));
 
-      const steps = stepsFor(loaded.mode, loaded.story.genre, loaded.cast[0].name);
-      const onStep = state.step < steps.length;
-      if (applied.completed && onStep) {
-        const done = steps[state.step];
-        narrate(book.narrator.done.replace('{objective}', done.objective));
+      const lang = langOf(language);
+      const steps = sessionSteps({ ...loaded, state }, lang);
+      const step = steps[state.step];
+      const facts: TurnFacts = {
+        lang,
+        line,
+        acts: answer.reading?.acts,
+        revealed: Array.isArray(answer.revealed) ? answer.revealed.filter((text) => typeof text === 'string') : [],
+        relationship: state.relationships[speaker.id],
+        used: applied.used,
+        location: state.location,
+        namesOf: (english) => namesOf(loaded.mode, loaded.story.genre, english),
+      };
+      // A mode's step is done only by its cue; a story's own steps also take the provider's judgement.
+      const done = step && onTopic(facts) && ((step.cue !== undefined && cueMet(step.cue, facts)) || (!loaded.mode && applied.completed));
+      let ended = false;
+      if (done) {
+        narrate(book.narrator.done.replace('{objective}', step.objective));
         const inventory = [...state.inventory];
-        if (done.reward) {
-          const held = inventory.find((item) => item.name === done.reward);
+        if (step.reward) {
+          const held = inventory.find((item) => item.name === step.reward);
           if (held) held.qty += 1;
-          else inventory.push({ id: `item-${state.step}-${loaded.mode?.id ?? 'story'}`, name: done.reward, qty: 1 });
-          narrate(book.narrator.found.replace('{item}', done.reward));
+          else inventory.push({ id: `item-${state.step}-${loaded.mode?.id ?? 'story'}`, name: step.reward, qty: 1 });
+          narrate(book.narrator.found.replace('{item}', step.reward));
         }
         const next = steps[state.step + 1];
         state = {
           ...state,
           inventory,
           step: state.step + 1,
-          stepTurns: 0,
           objective: next ? next.objective : book.narrator.free.replace('{name}', speaker.name),
           location: next ? next.location : state.location,
         };
         if (next) narrate(next.location, { imageMediaId: `scene-${loaded.mode?.id ?? 'story'}-${state.step}`, imageTint: [...next.tint] });
-      } else {
-        state = { ...state, stepTurns: onStep ? state.stepTurns + 1 : 0 };
-        if (applied.movedTo) narrate(applied.movedTo, { imageMediaId: `scene-${newId()}`, imageTint: ['#6366F1', '#22D3EE'] });
+        const outcome = !next && loaded.mode ? outcomeFor(loaded.mode, step.cue?.kind === 'choice' ? choiceIn(step.cue.options, line, lang) : undefined, state.relationships[speaker.id]) : undefined;
+        if (loaded.mode && outcome) {
+          // The mode's story is over: its last scene card, what came of it, and the session ends with this turn.
+          narrate(outcome.title[lang], { imageMediaId: `scene-${loaded.mode.id}-${outcome.id}`, imageTint: [...loaded.mode.accent] });
+          narrate(outcome.text[lang]);
+          state = { ...state, objective: step.objective, ending: outcome.id };
+          ended = true;
+        }
+      } else if (applied.movedTo) {
+        narrate(applied.movedTo, { imageMediaId: `scene-${newId()}`, imageTint: ['#6366F1', '#22D3EE'] });
       }
 
       await roleplayRepo.addMessages(trx, rows);
       const updated = await roleplayRepo.updateSession(
         trx,
         sessionId,
-        { state: JSON.stringify(state), message_count: position + rows.length, turn_count: Number(fresh.turn_count) + 1, updated_at: at },
+        {
+          state: JSON.stringify(state),
+          message_count: position + rows.length,
+          turn_count: Number(fresh.turn_count) + 1,
+          updated_at: at,
+          ...(ended ? { status: 'ended', ended_at: at } : {}),
+        },
         claim,
       );
       if (Number(updated.numUpdatedRows) !== 1) throw conflict('The character is still answering your last line.');

@@ -26,6 +26,7 @@ const mode = (overrides: Partial<GameMode>): GameMode => ({
     { axis: 'trust', label: 'Trust' },
     { axis: 'suspicion', label: 'Suspicion' },
   ],
+  playerName: 'Det. Reyes',
   ...overrides,
 });
 

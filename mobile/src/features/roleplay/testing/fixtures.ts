@@ -45,6 +45,7 @@ export function session(overrides: Partial<RoleplayState> = {}): RoleplayState {
     location: 'The spiral stairs',
     inventory: [],
     turns: 0,
+    ending: null,
     messages: [line(0)],
     createdAt: '2025-06-01T12:00:00.000Z',
     updatedAt: '2025-06-01T12:00:00.000Z',

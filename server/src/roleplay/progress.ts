@@ -1,0 +1,143 @@
+import type { ChoiceOption, Lang, ObjectiveCue } from './modes';
+import type { Relationship } from './state';
+
+/** What one turn did, as far as objectives are concerned. */
+export interface TurnFacts {
+  /** The session's language (the user's line is in it). */
+  lang: Lang;
+  /** The user's line. */
+  line: string;
+  /** What the line was read as; absent when the engine does not say (a provider). */
+  acts?: readonly string[];
+  /** The story lines whose fact the reply disclosed, as written in the chapter. */
+  revealed: readonly string[];
+  /** The answering character's relationship after the turn's change. */
+  relationship: Relationship;
+  /** Items used or given this turn, as the inventory names them. */
+  used: readonly string[];
+  /** Where the scene is after the turn's change. */
+  location: string;
+  /** Other names of a cue's place or item (its texts in each language), so a localized name counts. */
+  namesOf: (english: string) => string[];
+}
+
+/** Lower-cased words, until the line reader's termsOf is on this branch. */
+const termsOf = (text: string, _lang: Lang): string[] => text.normalize('NFKC').toLowerCase().match(/[\p{L}\p{M}\p{N}]+(?:-[\p{L}\p{N}]+)*/gu) ?? [];
+
+/** The sample stories the modes play are written in English; a reveal cue's words are matched in their language. */
+const STORY_LANG: Lang = 'en';
+
+/** A turn that only chatted off the story, or said nothing, moves no objective. */
+export function onTopic(facts: Pick<TurnFacts, 'acts'>): boolean {
+  const acts = facts.acts ?? [];
+  return acts.length === 0 || acts.some((act) => act !== 'offTopic' && act !== 'silence');
+}
+
+const fold = (text: string) => text.normalize('NFKC').toLowerCase().replace(/[’']/g, '’').replace(/\s+/g, ' ').trim();
+
+/**
+ * The scene is at a place the cue names: the same text in one of its
+ * languages, or a longer name holding the story's own words for it
+ * ("up in the lantern room" reaches "The lantern room").
+ */
+function samePlace(actual: string, names: string[], lang: Lang): boolean {
+  const folded = fold(actual);
+  if (names.some((name) => fold(name) === folded)) return true;
+  const want = termsOf(names[0], STORY_LANG);
+  const have = new Set([...termsOf(actual, STORY_LANG), ...termsOf(actual, lang)]);
+  return want.length > 0 && want.every((term) => have.has(term));
+}
+
+/** Whether this turn meets the cue. */
+export function cueMet(cue: ObjectiveCue, facts: TurnFacts): boolean {
+  switch (cue.kind) {
+    case 'reveal': {
+      if (cue.words.length === 0) return facts.revealed.length > 0;
+      const want = cue.words.flatMap((word) => termsOf(word, STORY_LANG));
+      return want.length > 0 && facts.revealed.some((line) => {
+        const have = new Set(termsOf(line, STORY_LANG));
+        return want.every((term) => have.has(term));
+      });
+    }
+    case 'threshold': {
+      const value = facts.relationship[cue.axis];
+      return (cue.atLeast === undefined || value >= cue.atLeast) && (cue.atMost === undefined || value <= cue.atMost);
+    }
+    case 'item': {
+      const names = facts.namesOf(cue.item);
+      return facts.used.some((item) => names.some((name) => fold(name) === fold(item)));
+    }
+    case 'place':
+      return samePlace(facts.location, facts.namesOf(cue.place), facts.lang);
+    case 'choice':
+      return choiceIn(cue.options, facts.line, facts.lang) !== undefined;
+  }
+}
+
+/** Words that deny what follows them within a clause (and, in German and Hindi, what comes just before). */
+const NEGATIONS: Record<Lang, string[]> = {
+  en: ['not', 'no', 'never', 'don’t', 'dont', 'won’t', 'wont', 'can’t', 'cant', 'cannot', 'shouldn’t', 'mustn’t', 'nobody', 'nothing'],
+  es: ['no', 'nunca', 'jamás', 'ni'],
+  fr: ['ne', 'n', 'pas', 'jamais', 'sans'],
+  de: ['nicht', 'kein', 'keine', 'nie', 'niemals'],
+  hi: ['नहीं', 'मत', 'न'],
+  ja: [],
+};
+/** Japanese denies after the verb. */
+const JA_NEGATION = /^.{0,3}(ない|なかっ|ません|ず|るな$)/u;
+const NEGATION_SPAN = 3;
+
+const clausesOf = (line: string) => fold(line).split(/[,.;:!?¿¡…—–।、。！？]+/u).map((clause) => clause.trim()).filter(Boolean);
+const wordsOf = (clause: string) => clause.match(/[\p{L}\p{M}\p{N}’-]+/gu) ?? [];
+
+/**
+ * The option the line takes, if one: an option's words count for it, and
+ * for the other option when negated ("I won't light it" leaves it dark).
+ * A line that speaks for both, or for neither, takes none.
+ */
+export function choiceIn(options: ChoiceOption[], line: string, lang: Lang): string | undefined {
+  const votes = new Set<string>();
+  for (const clause of clausesOf(line)) {
+    // French elides before a vowel: "n’allume" is "ne allume".
+    const words = wordsOf(clause).flatMap((word) => (lang === 'fr' && /^[a-z]’./.test(word) ? [word[0], word.slice(2)] : [word]));
+    const spaced = ` ${words.join(' ')} `;
+    for (const option of options) {
+      for (const entry of option.words[lang]) {
+        const hit = findEntry(lang, clause, words, spaced, entry);
+        if (hit === undefined) continue;
+        const negated = isNegated(lang, clause, words, hit);
+        const voted = negated && options.length === 2 ? options.find((other) => other !== option)! : negated ? undefined : option;
+        if (voted) votes.add(voted.id);
+      }
+    }
+  }
+  return votes.size === 1 ? [...votes][0] : undefined;
+}
+
+type Hit = { word: number; end: number };
+
+function findEntry(lang: Lang, clause: string, words: string[], spaced: string, entry: string): Hit | undefined {
+  const prefix = entry.endsWith('*');
+  const stem = fold(prefix ? entry.slice(0, -1) : entry);
+  if (lang === 'ja') {
+    const at = clause.indexOf(stem);
+    return at < 0 ? undefined : { word: at, end: at + stem.length };
+  }
+  if (stem.includes(' ')) {
+    const at = spaced.indexOf(` ${stem} `);
+    if (at < 0) return undefined;
+    const word = spaced.slice(0, at).trim().split(' ').filter(Boolean).length;
+    return { word, end: word + stem.split(' ').length };
+  }
+  const word = words.findIndex((w) => (prefix ? w.startsWith(stem) : w === stem));
+  return word < 0 ? undefined : { word, end: word + 1 };
+}
+
+function isNegated(lang: Lang, clause: string, words: string[], hit: Hit): boolean {
+  if (lang === 'ja') return JA_NEGATION.test(clause.slice(hit.end));
+  const negations = NEGATIONS[lang];
+  const denies = (word: string) => negations.includes(word) || (lang === 'en' && word.endsWith('n’t'));
+  const before = words.slice(Math.max(0, hit.word - NEGATION_SPAN), hit.word);
+  const after = lang === 'de' || lang === 'hi' ? words.slice(hit.end, hit.end + NEGATION_SPAN) : [];
+  return [...before, ...after].some(denies);
+}
