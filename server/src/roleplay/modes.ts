@@ -54,6 +54,8 @@ export interface GameModeDef {
   storyId?: string;
   /** The story's character the user plays (who speaks on the reader's side). */
   playerName: string | null;
+  /** Who the mode's objectives are about, so who a session started without a character talks to. */
+  partnerName: string | null;
   title: string;
   tagline: string;
   emoji: string;
@@ -80,6 +82,7 @@ export const GAME_MODES: GameModeDef[] = [
     id: 'detective',
     storyId: 'sample-coldcase',
     playerName: 'Det. Reyes',
+    partnerName: 'Sparrow',
     title: 'Detective',
     tagline: 'Work a nervous informant and close a cold case.',
     emoji: '🕵️',
@@ -111,10 +114,10 @@ export const GAME_MODES: GameModeDef[] = [
           'Encuentra el libro de cuentas en el contenedor azul del muelle nueve',
           'Trouve le registre dans le conteneur bleu du quai neuf',
           'Finde das Kassenbuch im blauen Container an Pier neun',
-          'Pier nine पर नीले कंटेनर में बही-खाता ढूँढो',
+          'पियर नाइन पर नीले कंटेनर में बही-खाता ढूँढो',
           '九番埠頭の青いコンテナで帳簿を見つける',
         ),
-        location: t('Pier nine', 'El muelle nueve', 'Le quai neuf', 'Pier neun', 'Pier nine', '九番埠頭'),
+        location: t('Pier nine', 'El muelle nueve', 'Le quai neuf', 'Pier neun', 'पियर नाइन', '九番埠頭'),
         reward: t('The ledger', 'El libro de cuentas', 'Le registre', 'Das Kassenbuch', 'बही-खाता', '帳簿'),
         tint: ['#0EA5E9', '#22D3EE'],
         // "Inside there's a ledger. Marlow's name is in it. So is your chief's."
@@ -154,6 +157,7 @@ export const GAME_MODES: GameModeDef[] = [
     id: 'companion',
     storyId: 'sample-clinic',
     playerName: 'Doc Amari',
+    partnerName: 'Unit 7-Lark',
     title: 'AI Companion',
     tagline: 'Keep a broken android company until the clinic opens.',
     emoji: '🤖',
@@ -227,6 +231,7 @@ export const GAME_MODES: GameModeDef[] = [
     id: 'choices',
     storyId: 'sample-lighthouse',
     playerName: 'Ada',
+    partnerName: 'The Keeper',
     title: 'Choice Stories',
     tagline: 'Every word decides whether the lamp gets lit.',
     emoji: '🕯️',
@@ -330,6 +335,7 @@ export const GAME_MODES: GameModeDef[] = [
     id: 'character-chat',
     storyId: 'sample-apartment',
     playerName: 'Noor',
+    partnerName: 'Theo',
     title: 'Character Chat',
     tagline: 'Talk to the neighbour on the other side of the wall.',
     emoji: '💬',
@@ -402,6 +408,7 @@ export const GAME_MODES: GameModeDef[] = [
     id: 'heist',
     storyId: 'sample-vault',
     playerName: 'Kit',
+    partnerName: 'Dante',
     title: 'Heist Night',
     tagline: 'Nine minutes, one mole on the crew. Find them.',
     emoji: '💎',
@@ -466,6 +473,7 @@ export const GAME_MODES: GameModeDef[] = [
   {
     id: 'party',
     playerName: null,
+    partnerName: null,
     title: 'Party Mysteries',
     tagline: 'Solve a case with friends in one group chat. Coming soon.',
     emoji: '🎉',

@@ -1,4 +1,4 @@
-import type { ChoiceOption, Lang, ObjectiveCue } from './modes';
+import type { ChoiceOption, Lang, ObjectiveCue, ObjectiveStep } from './modes';
 import type { Relationship } from './state';
 
 /** What one turn did, as far as objectives are concerned. */
@@ -51,14 +51,8 @@ function samePlace(actual: string, names: string[], lang: Lang): boolean {
 /** Whether this turn meets the cue. */
 export function cueMet(cue: ObjectiveCue, facts: TurnFacts): boolean {
   switch (cue.kind) {
-    case 'reveal': {
-      if (cue.words.length === 0) return facts.revealed.length > 0;
-      const want = cue.words.flatMap((word) => termsOf(word, STORY_LANG));
-      return want.length > 0 && facts.revealed.some((line) => {
-        const have = new Set(termsOf(line, STORY_LANG));
-        return want.every((term) => have.has(term));
-      });
-    }
+    case 'reveal':
+      return revealingLine(cue.words, facts.revealed) !== undefined;
     case 'threshold': {
       const value = facts.relationship[cue.axis];
       return (cue.atLeast === undefined || value >= cue.atLeast) && (cue.atMost === undefined || value <= cue.atMost);
@@ -72,6 +66,49 @@ export function cueMet(cue: ObjectiveCue, facts: TurnFacts): boolean {
     case 'choice':
       return choiceIn(cue.options, facts.line, facts.lang) !== undefined;
   }
+}
+
+/** The first revealed line that holds all the words (any line for none). */
+function revealingLine(words: string[], revealed: readonly string[]): string | undefined {
+  if (words.length === 0) return revealed[0];
+  const want = words.flatMap((word) => termsOf(word, STORY_LANG));
+  if (want.length === 0) return undefined;
+  return revealed.find((line) => {
+    const have = new Set(termsOf(line, STORY_LANG));
+    return want.every((term) => have.has(term));
+  });
+}
+
+/**
+ * How many steps, from the current one on, this turn completes. A turn
+ * that meets the current step's cue and the next one's completes both,
+ * but one revealed line counts for one step only. `judged` (a provider's
+ * own "objective complete") completes the current step without its cue.
+ */
+export function stepsDone(steps: readonly ObjectiveStep[], from: number, facts: TurnFacts, judged = false): number {
+  if (!onTopic(facts)) return 0;
+  let revealed = [...facts.revealed];
+  let done = 0;
+  for (let i = from; i < steps.length; i++) {
+    const cue = steps[i].cue;
+    if (cue?.kind === 'reveal') {
+      const line = revealingLine(cue.words, revealed);
+      if (line !== undefined) {
+        revealed = revealed.filter((other) => other !== line);
+        done += 1;
+        continue;
+      }
+    } else if (cue && cueMet(cue, facts)) {
+      done += 1;
+      continue;
+    }
+    if (done === 0 && judged) {
+      done += 1;
+      continue;
+    }
+    break;
+  }
+  return done;
 }
 
 /** Words that deny what follows them within a clause (and, in German and Hindi, what comes just before). */

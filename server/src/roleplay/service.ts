@@ -24,7 +24,7 @@ import { DEFAULT_LANGUAGE } from '../me/service';
 import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
 import { endingOf, GAME_MODES, modeForStory, namesOf, outcomeFor, placeIn, stepsFor, type GameModeDef, type Lang } from './modes';
 import { languageCode, phrasebook } from './phrases';
-import { choiceIn, cueMet, onTopic, type TurnFacts } from './progress';
+import { choiceIn, stepsDone, type TurnFacts } from './progress';
 import { applyChange, emotionOf, newState, nudge, withCast, type SessionState } from './state';
 import { roleplayRepo, type MessageRow, type SessionRow } from './repo';
 
@@ -394,7 +394,6 @@ export async function turn(deps: RoleplayDeps, userId: string, sessionId: string
 
       const lang = langOf(language);
       const steps = sessionSteps({ ...loaded, state }, lang);
-      const step = steps[state.step];
       const facts: TurnFacts = {
         lang,
         line,
@@ -405,10 +404,11 @@ export async function turn(deps: RoleplayDeps, userId: string, sessionId: string
         location: state.location,
         namesOf: (english) => namesOf(loaded.mode, loaded.story.genre, english),
       };
-      // A mode's step is done only by its cue; a story's own steps also take the provider's judgement.
-      const done = step && onTopic(facts) && ((step.cue !== undefined && cueMet(step.cue, facts)) || (!loaded.mode && applied.completed));
+      // A mode's steps are done only by their cues; a story's own steps also take the provider's judgement.
+      const completed = stepsDone(steps, state.step, facts, !loaded.mode && applied.completed);
       let ended = false;
-      if (done) {
+      for (let n = 0; n < completed; n++) {
+        const step = steps[state.step];
         narrate(book.narrator.done.replace('{objective}', step.objective));
         const inventory = [...state.inventory];
         if (step.reward) {
@@ -434,7 +434,8 @@ export async function turn(deps: RoleplayDeps, userId: string, sessionId: string
           state = { ...state, objective: step.objective, ending: outcome.id };
           ended = true;
         }
-      } else if (applied.movedTo) {
+      }
+      if (completed === 0 && applied.movedTo) {
         narrate(applied.movedTo, { imageMediaId: `scene-${newId()}`, imageTint: ['#6366F1', '#22D3EE'] });
       }
 
