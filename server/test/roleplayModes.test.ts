@@ -265,7 +265,9 @@ describe(`game modes played to their endings (${DIALECT})`, () => {
 
     // Told again in French when the language changes after the end.
     expect((await call(t.app, 'PATCH', '/me/settings', { token: me.token, body: { language: 'Français' } })).statusCode).toBe(200);
-    expect((await get(deps(scripted(beats)), me.id, session.id)).ending?.title).toBe('Un dîner, avec l’électricité');
+    const french = await get(deps(scripted(beats)), me.id, session.id);
+    expect(french.ending?.title).toBe('Un dîner, avec l’électricité');
+    expect(french.objective).toBe('Dis à Theo ce que tu ressens');
   });
 
   it('a story without a mode walks its genre’s steps on content or the provider’s judgement, then plays on freely', async () => {

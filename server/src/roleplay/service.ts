@@ -122,7 +122,8 @@ function toState(loaded: Loaded, messages: RoleplayMessage[], language: string):
   const book = phrasebook(language);
   const lang = langOf(language);
   // Objectives and places are told in the user's language of the moment, whatever it was when they were stored.
-  const current = sessionSteps(loaded, lang)[state.step];
+  const steps = sessionSteps(loaded, lang);
+  const current = steps[state.step] ?? (state.ending ? steps.at(-1) : undefined);
   const activeId = cast.some((c) => c.id === row.active_character_id) ? row.active_character_id : (cast[0]?.id ?? row.active_character_id);
   return {
     id: row.id,
