@@ -1,6 +1,7 @@
 import { RoleplayStateSchema, TurnResultSchema, type RoleplayState, type TurnResult } from '@velune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoleplayEngine, TurnAnswer } from '../src/roleplay/engine';
+import type { Act } from '../src/roleplay/reading';
 import { GAME_MODES, LANGUAGES, type Text } from '../src/roleplay/modes';
 import { choiceIn, cueMet, type TurnFacts } from '../src/roleplay/progress';
 import { get, start, turn, type RoleplayDeps } from '../src/roleplay/service';
@@ -11,7 +12,7 @@ import { errorOf, signIn } from './session';
 
 /** What the scripted character does with one line: how the line was read, which story lines the reply disclosed, the change. */
 interface Beat {
-  acts?: string[];
+  acts?: Act[];
   revealed?: string[];
   change?: StateChange;
   /** Answer as a provider does: no reading of the line. */

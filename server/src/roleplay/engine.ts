@@ -1,5 +1,6 @@
 import type { RoleplayMessage } from '@velune/contract';
 import type { ObjectiveCue } from './modes';
+import type { Act } from './reading';
 import type { Mood, Relationship, StateChange } from './state';
 
 export interface CastMember {
@@ -40,7 +41,7 @@ export interface TurnAnswer {
   /** The story lines (as written in the chapter) whose fact the reply disclosed. */
   revealed?: string[];
   /** What the user's line was read as (the offline engine says; a provider does not). */
-  reading?: { acts: string[] };
+  reading?: { acts: Act[] };
 }
 
 /** The roleplay capability: a character's first line, and its answer to a user's line. */

@@ -1,9 +1,10 @@
 import type { RelationshipAxis, RoleplayMeter } from '@velune/contract';
+import { LANGUAGES, type LanguageCode } from './reading/words';
 import type { Relationship } from './state';
 
-/** The app's languages; every text a player meets in a mode is written in each. */
-export const LANGUAGES = ['en', 'es', 'fr', 'de', 'hi', 'ja'] as const;
-export type Lang = (typeof LANGUAGES)[number];
+export { LANGUAGES };
+export type Lang = LanguageCode;
+/** A text in each of the app's languages: every text a player meets in a mode is written in all six. */
 export type Text = Record<Lang, string>;
 
 const t = (en: string, es: string, fr: string, de: string, hi: string, ja: string): Text => ({ en, es, fr, de, hi, ja });

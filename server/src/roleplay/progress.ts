@@ -1,3 +1,4 @@
+import { termsOf } from './reading/words';
 import type { ChoiceOption, Lang, ObjectiveCue, ObjectiveStep } from './modes';
 import type { Relationship } from './state';
 
@@ -20,9 +21,6 @@ export interface TurnFacts {
   /** Other names of a cue's place or item (its texts in each language), so a localized name counts. */
   namesOf: (english: string) => string[];
 }
-
-/** Lower-cased words, until the line reader's termsOf is on this branch. */
-const termsOf = (text: string, _lang: Lang): string[] => text.normalize('NFKC').toLowerCase().match(/[\p{L}\p{M}\p{N}]+(?:-[\p{L}\p{N}]+)*/gu) ?? [];
 
 /** The sample stories the modes play are written in English; a reveal cue's words are matched in their language. */
 const STORY_LANG: Lang = 'en';

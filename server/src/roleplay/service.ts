@@ -23,7 +23,8 @@ import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { DEFAULT_LANGUAGE } from '../me/service';
 import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
 import { endingOf, GAME_MODES, modeForStory, namesOf, outcomeFor, placeIn, stepsFor, type GameModeDef, type Lang } from './modes';
-import { languageCode, phrasebook } from './phrases';
+import { phrasebook } from './phrases';
+import { languageCodeOf } from './reading/words';
 import { choiceIn, stepsDone, type TurnFacts } from './progress';
 import { applyChange, emotionOf, newState, nudge, withCast, type SessionState } from './state';
 import { roleplayRepo, type MessageRow, type SessionRow } from './repo';
@@ -112,7 +113,7 @@ const toMessage = (row: MessageRow | Insertable<RoleplayMessagesTable>): Rolepla
   };
 };
 
-const langOf = (language: string) => languageCode(language) as Lang;
+const langOf = (language: string): Lang => languageCodeOf(language);
 
 /** The session's steps, in the language given. */
 const sessionSteps = (loaded: Loaded, lang: Lang) => stepsFor(loaded.mode, loaded.story.genre, loaded.state.named ?? loaded.cast[0]?.name ?? '', lang);
