@@ -190,7 +190,9 @@ describe(`game modes played to their endings (${DIALECT})`, () => {
     for (const modeId of Object.keys(PLAYS)) {
       const { play } = PLAYS[modeId];
       // Every beat that would finish a step, with the line read as off-topic chatter or silence.
-      const beats = Object.fromEntries(play.map(([line, beat], i) => [line, { ...beat, acts: i % 2 === 0 ? ['offTopic'] : ['silence', 'offTopic'], change: { ...beat.change, objectiveComplete: true } }]));
+      const beats = Object.fromEntries(
+        play.map(([line, beat], i): [string, Beat] => [line, { ...beat, acts: i % 2 === 0 ? ['offTopic'] : ['silence', 'offTopic'], change: { ...beat.change, objectiveComplete: true } }]),
+      );
       const me = await player();
       const { session } = await begin(modeId, me, scripted(beats));
       for (const [line] of play) {
