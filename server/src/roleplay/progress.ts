@@ -1,6 +1,9 @@
+import type { RoleplayMessageMeta } from '@velune/contract';
+import type { CastMember } from './engine';
+import { outcomeFor, type ChoiceOption, type GameModeDef, type Lang, type ObjectiveCue, type ObjectiveStep } from './modes';
+import type { Phrasebook } from './phrases';
 import { termsOf } from './reading/words';
-import type { ChoiceOption, Lang, ObjectiveCue, ObjectiveStep } from './modes';
-import type { Relationship } from './state';
+import type { Relationship, SessionState } from './state';
 
 /** What one turn did, as far as objectives are concerned. */
 export interface TurnFacts {
@@ -107,6 +110,62 @@ export function stepsDone(steps: readonly ObjectiveStep[], from: number, facts: 
     break;
   }
   return done;
+}
+
+export interface Advanced {
+  state: SessionState;
+  /** How many steps the turn completed. */
+  completed: number;
+  /** Narrator lines to add after the reply, in order (scene cards carry their meta). */
+  narration: Array<{ content: string; meta?: RoleplayMessageMeta }>;
+  /** The mode's last step is done: the session ends with this turn. */
+  ended: boolean;
+}
+
+/**
+ * Moves the session past the steps this turn completes: each done step is
+ * told, its reward handed over and the next step's place shown as a scene
+ * card; after a mode's last step come its ending's scene card and outcome.
+ * `state` is the state after the turn's change (for the answering character).
+ */
+export function advance(
+  state: SessionState,
+  turn: { mode: GameModeDef | undefined; steps: readonly ObjectiveStep[]; facts: TurnFacts; judged: boolean; speaker: CastMember; book: Phrasebook },
+): Advanced {
+  const { mode, steps, facts, book, speaker } = turn;
+  const completed = stepsDone(steps, state.step, facts, turn.judged);
+  const narration: Advanced['narration'] = [];
+  let ended = false;
+  for (let n = 0; n < completed; n++) {
+    const step = steps[state.step];
+    narration.push({ content: book.narrator.done.replace('{objective}', step.objective) });
+    const inventory = state.inventory.map((item) => ({ ...item }));
+    if (step.reward) {
+      const held = inventory.find((item) => item.name === step.reward);
+      if (held) held.qty += 1;
+      else inventory.push({ id: `item-${state.step}-${mode?.id ?? 'story'}`, name: step.reward, qty: 1 });
+      narration.push({ content: book.narrator.found.replace('{item}', step.reward) });
+    }
+    const next = steps[state.step + 1];
+    state = {
+      ...state,
+      inventory,
+      step: state.step + 1,
+      objective: next ? next.objective : book.narrator.free.replace('{name}', speaker.name),
+      location: next ? next.location : state.location,
+    };
+    if (next) narration.push({ content: next.location, meta: { imageMediaId: `scene-${mode?.id ?? 'story'}-${state.step}`, imageTint: [...next.tint] } });
+    if (next || !mode) continue;
+    const choice = step.cue?.kind === 'choice' ? choiceIn(step.cue.options, facts.line, facts.lang) : undefined;
+    const outcome = outcomeFor(mode, choice, facts.relationship);
+    if (!outcome) continue;
+    // The mode's story is over: its last scene card, then what came of what the user did.
+    narration.push({ content: outcome.title[facts.lang], meta: { imageMediaId: `scene-${mode.id}-${outcome.id}`, imageTint: [...mode.accent] } });
+    narration.push({ content: outcome.text[facts.lang] });
+    state = { ...state, objective: step.objective, ending: outcome.id };
+    ended = true;
+  }
+  return { state, completed, narration, ended };
 }
 
 /** Words that deny what follows them within a clause (and, in German and Hindi, what comes just before). */

@@ -22,10 +22,10 @@ import { conflict, HttpError, invalidField, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { DEFAULT_LANGUAGE } from '../me/service';
 import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
-import { endingOf, GAME_MODES, modeForStory, namesOf, outcomeFor, placeIn, stepsFor, type GameModeDef, type Lang } from './modes';
+import { endingOf, GAME_MODES, modeForStory, namesOf, placeIn, stepsFor, type GameModeDef, type Lang } from './modes';
 import { phrasebook } from './phrases';
 import { languageCodeOf } from './reading/words';
-import { choiceIn, stepsDone, type TurnFacts } from './progress';
+import { advance, type TurnFacts } from './progress';
 import { applyChange, emotionOf, newState, nudge, withCast, type SessionState } from './state';
 import { roleplayRepo, type MessageRow, type SessionRow } from './repo';
 
@@ -407,39 +407,10 @@ export async function turn(deps: RoleplayDeps, userId: string, sessionId: string
         namesOf: (english) => namesOf(loaded.mode, loaded.story.genre, english),
       };
       // A mode's steps are done only by their cues; a story's own steps also take the provider's judgement.
-      const completed = stepsDone(steps, state.step, facts, !loaded.mode && applied.completed);
-      let ended = false;
-      for (let n = 0; n < completed; n++) {
-        const step = steps[state.step];
-        narrate(book.narrator.done.replace('{objective}', step.objective));
-        const inventory = [...state.inventory];
-        if (step.reward) {
-          const held = inventory.find((item) => item.name === step.reward);
-          if (held) held.qty += 1;
-          else inventory.push({ id: `item-${state.step}-${loaded.mode?.id ?? 'story'}`, name: step.reward, qty: 1 });
-          narrate(book.narrator.found.replace('{item}', step.reward));
-        }
-        const next = steps[state.step + 1];
-        state = {
-          ...state,
-          inventory,
-          step: state.step + 1,
-          objective: next ? next.objective : book.narrator.free.replace('{name}', speaker.name),
-          location: next ? next.location : state.location,
-        };
-        if (next) narrate(next.location, { imageMediaId: `scene-${loaded.mode?.id ?? 'story'}-${state.step}`, imageTint: [...next.tint] });
-        const outcome = !next && loaded.mode ? outcomeFor(loaded.mode, step.cue?.kind === 'choice' ? choiceIn(step.cue.options, line, lang) : undefined, state.relationships[speaker.id]) : undefined;
-        if (loaded.mode && outcome) {
-          // The mode's story is over: its last scene card, what came of it, and the session ends with this turn.
-          narrate(outcome.title[lang], { imageMediaId: `scene-${loaded.mode.id}-${outcome.id}`, imageTint: [...loaded.mode.accent] });
-          narrate(outcome.text[lang]);
-          state = { ...state, objective: step.objective, ending: outcome.id };
-          ended = true;
-        }
-      }
-      if (completed === 0 && applied.movedTo) {
-        narrate(applied.movedTo, { imageMediaId: `scene-${newId()}`, imageTint: ['#6366F1', '#22D3EE'] });
-      }
+      const progressed = advance(state, { mode: loaded.mode, steps, facts, judged: !loaded.mode && applied.completed, speaker, book });
+      state = progressed.state;
+      for (const { content, meta } of progressed.narration) narrate(content, meta);
+      if (progressed.completed === 0 && applied.movedTo) narrate(applied.movedTo, { imageMediaId: `scene-${newId()}`, imageTint: ['#6366F1', '#22D3EE'] });
 
       await roleplayRepo.addMessages(trx, rows);
       const updated = await roleplayRepo.updateSession(
@@ -450,7 +421,7 @@ export async function turn(deps: RoleplayDeps, userId: string, sessionId: string
           message_count: position + rows.length,
           turn_count: Number(fresh.turn_count) + 1,
           updated_at: at,
-          ...(ended ? { status: 'ended', ended_at: at } : {}),
+          ...(progressed.ended ? { status: 'ended', ended_at: at } : {}),
         },
         claim,
       );
