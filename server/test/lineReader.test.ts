@@ -60,6 +60,10 @@ describe('line reader: questions, with and without a question mark', () => {
     { lang: 'en', line: 'What a night!', question: null },
     { lang: 'en', line: 'I know where you were.', question: null },
     { lang: 'en', line: 'Do it now.', question: null },
+    { lang: 'en', line: 'Do you know where Marcus went', question: 'where' },
+    { lang: 'de', line: 'Weißt du, wer Marcus getötet hat?', question: 'who', not: ['threat'] },
+    { lang: 'fr', line: 'ou est le registre ?', question: 'where' },
+    { lang: 'ja', line: '何もない', question: null },
     { lang: 'es', line: 'dónde está el libro', question: 'where' },
     { lang: 'es', line: '¿Quién mató a Marcus?', question: 'who', not: ['threat'] },
     { lang: 'es', line: 'por qué mientes', question: 'why' },
@@ -100,6 +104,11 @@ describe('line reader: negation flips or cancels a cue', () => {
     { lang: 'es', line: 'No te preocupes', acts: ['kindness'] },
     { lang: 'fr', line: 'Je ne vais pas te faire de mal', acts: ['kindness'], not: ['threat'] },
     { lang: 'fr', line: "Je ne t'aime pas", not: ['flirt'] },
+    { lang: 'fr', line: 'Je ne te ferai jamais de mal', acts: ['kindness'], not: ['threat'] },
+    { lang: 'es', line: 'Nunca te haría daño', acts: ['kindness'], not: ['threat'] },
+    { lang: 'en', line: "He won't hurt you, I promise.", acts: ['kindness', 'help'], not: ['threat'] },
+    { lang: 'hi', line: 'तुम्हें कोई नुकसान नहीं पहुँचाएगा', acts: ['kindness'], not: ['threat'] },
+    { lang: 'ja', line: '殺しはしない', acts: ['kindness'], not: ['threat'] },
     { lang: 'de', line: 'Ich werde dir nichts tun', acts: ['kindness'], not: ['threat'] },
     { lang: 'de', line: 'Ich werde dir nicht wehtun', acts: ['kindness'], not: ['threat'] },
     { lang: 'de', line: 'Ich töte dich nicht', not: ['threat'] },
@@ -107,6 +116,10 @@ describe('line reader: negation flips or cancels a cue', () => {
     { lang: 'hi', line: 'डरो मत', acts: ['kindness'] },
     { lang: 'ja', line: '傷つけたりしない', acts: ['kindness'], not: ['threat'] },
     { lang: 'ja', line: '心配しないで', acts: ['kindness'] },
+    { lang: 'ja', line: '誰も君を傷つけない', acts: ['kindness'], not: ['threat'] },
+    { lang: 'fr', line: 'je ne te deteste pas', acts: ['kindness'], not: ['insult'] },
+    { lang: 'es', line: 'Nadie te va a hacer daño.', acts: ['kindness'], not: ['threat'] },
+    { lang: 'en', line: 'I will never forgive you.', acts: ['insult'], not: ['kindness'] },
   ]);
 });
 
@@ -127,6 +140,13 @@ describe('line reader: threats and insults', () => {
     { lang: 'en', line: 'Liar!', acts: ['insult'] },
     { lang: 'en', line: 'You saw a rat in the cellar?', not: ['insult'] },
     { lang: 'en', line: 'Is that your dog?', not: ['insult'] },
+    { lang: 'en', line: "You're a terrible liar.", acts: ['insult'] },
+    { lang: 'en', line: 'Kiss my ass.', acts: ['insult'], not: ['flirt'] },
+    { lang: 'en', line: 'Thanks for nothing, idiot.', acts: ['insult'], not: ['thanks'] },
+    { lang: 'en', line: 'Is that a threat?', not: ['threat'], question: 'yesno' },
+    { lang: 'fr', line: 'Il va te tuer.', not: ['threat'] },
+    { lang: 'de', line: 'Er wird dich umbringen.', not: ['threat'] },
+    { lang: 'ja', line: '彼があなたを殺すよ', not: ['threat'] },
     { lang: 'es', line: 'Dime dónde está o te arrastro a comisaría, rata', acts: ['threat', 'insult', 'question'], question: 'where' },
     { lang: 'es', line: 'Te voy a matar', acts: ['threat'] },
     { lang: 'es', line: 'Eres un idiota', acts: ['insult'] },
@@ -147,6 +167,10 @@ describe('line reader: thanks, apologies, help, kindness, flirting', () => {
     { lang: 'en', line: "I'm sorry I hurt you", acts: ['apology'], not: ['threat'] },
     { lang: 'en', line: 'Sorry, that was rude of me. Forgive me.', acts: ['apology'], not: ['threat', 'insult'] },
     { lang: 'en', line: 'Let me help you with the ledger.', acts: ['help'] },
+    { lang: 'en', line: 'Can you help me find the ledger?', not: ['help'], question: 'yesno' },
+    { lang: 'hi', line: 'मुझे तुम्हारी मदद चाहिए।', not: ['help'] },
+    { lang: 'fr', line: "Je t'aime bien.", acts: ['kindness'], not: ['flirt'] },
+    { lang: 'en', line: 'Hey Sparrow, nice to see you again.', acts: ['kindness'] },
     { lang: 'en', line: "You're so cute when you're angry.", acts: ['flirt'] },
     { lang: 'en', line: 'Have dinner with me 😘', acts: ['flirt'] },
     { lang: 'en', line: 'You are very brave.', acts: ['kindness'] },
@@ -159,6 +183,7 @@ describe('line reader: thanks, apologies, help, kindness, flirting', () => {
     { lang: 'fr', line: 'Je vais t’aider', acts: ['help'] },
     { lang: 'fr', line: 'Tu es très belle', acts: ['flirt'] },
     { lang: 'de', line: 'Vielen Dank!', acts: ['thanks'] },
+    { lang: 'de', line: 'Danke schön, das war sehr nett', acts: ['thanks', 'kindness'], not: ['flirt'] },
     { lang: 'de', line: 'Es tut mir leid', acts: ['apology'], not: ['threat'] },
     { lang: 'de', line: 'Ich kann dir helfen', acts: ['help'] },
     { lang: 'de', line: 'Du bist so süß', acts: ['flirt'] },
@@ -180,6 +205,9 @@ describe('line reader: off-topic chatter and silence', () => {
     { lang: 'en', line: 'Were you at the docks at midnight?', not: ['offTopic'], story: true },
     { lang: 'en', line: 'Thanks for the pizza.', acts: ['thanks'], not: ['offTopic'], story: true },
     { lang: 'en', line: 'why?', not: ['offTopic'], question: 'why', story: true },
+    { lang: 'en', line: 'Were you scared?', not: ['offTopic'], question: 'yesno', story: true },
+    { lang: 'en', line: 'I love football and pizza.', acts: ['offTopic'], not: ['flirt'], story: true },
+    { lang: 'en', line: 'nice weather today', not: ['kindness'] },
     { lang: 'en', line: '', acts: ['silence'] },
     { lang: 'en', line: '...', acts: ['silence'] },
     { lang: 'en', line: 'hm', acts: ['silence'] },
@@ -213,6 +241,8 @@ describe('line reader: words', () => {
   it('counts word forms through their stems', () => {
     expect(new Set(['killed', 'kills', 'kill', 'killing'].map((w) => stem(w, 'en')))).toEqual(new Set(['kill']));
     expect(stem('matarte', 'es')).toBe(stem('matar', 'es'));
+    expect(stem('getötet', 'de')).toBe(stem('töten', 'de'));
+    expect(stem('gesagt', 'de')).toBe(stem('sagen', 'de'));
     expect(stem('पहुँचाऊँगा', 'hi')).toBe(stem('पहुंचाना', 'hi'));
     for (const line of ["I'll kill you", 'I am killing you', 'kills you']) {
       expect(readLine(line, { language: 'English', earlierUserLines: [], inventory: [] }).acts.map((a) => a.act), line).toContain('threat');
@@ -231,6 +261,13 @@ describe('line reader: words', () => {
     expect(tokens("I won't go", 'en')).toEqual(['i', 'will', 'not', 'go']);
     expect(tokens("Je t'aide, j'arrive", 'fr')).toEqual(['je', 'te', 'aide', 'je', 'arrive']);
     expect(tokens('マルクスを殺した', 'ja')).toEqual(['マルクス', 'を', '殺', 'した']);
+  });
+
+  it('reads words that name object members as plain words', () => {
+    for (const language of ['en', 'fr', 'constructor', '__proto__']) {
+      const reading = readLine("constructor toString __proto__ hasOwnProperty's", { language, earlierUserLines: ['toString'], inventory: ['constructor'] });
+      expect(reading.items).toEqual(['constructor']);
+    }
   });
 
   it('takes the Settings names of the languages and their codes', () => {

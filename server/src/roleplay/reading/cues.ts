@@ -1,5 +1,6 @@
+import type { QuestionKind } from './index';
 import type { CueAct, Lexicon } from './lexicon/types';
-import { normalize, stem, tokens, type LanguageCode, type Sentence } from './words';
+import { normalize, stem, termsOf, tokens, type LanguageCode, type Sentence } from './words';
 
 type Element = { kind: 'key' | 'raw' | 'prefix'; value: string } | { kind: 'gap' };
 
@@ -37,9 +38,11 @@ export interface CompiledLexicon {
   inversionVerbs: ReadonlySet<string>;
   inversionSubjects: ReadonlySet<string>;
   /** Question words split into words, longest first. */
-  questionWords: Array<{ words: string[]; kind: import('./index').QuestionKind; markedOnly: boolean }>;
+  questionWords: Array<{ words: string[]; kind: QuestionKind; markedOnly: boolean }>;
   embedders: string[][];
   exclamations: string[][];
+  /** Terms of any conversation (lexicon.talk). */
+  talk: ReadonlySet<string>;
   /** Words whose key is the word itself: pronouns and negators must not meet a stem ("tu" is not "tuer"). */
   grammar: ReadonlySet<string>;
 }
@@ -102,6 +105,7 @@ export function compileLexicon(lang: LanguageCode, lexicon: Lexicon): CompiledLe
       .sort((a, b) => b.words.length - a.words.length),
     embedders: lexicon.embedders.map((e) => tokens(e, lang)),
     exclamations: lexicon.exclamations.map((e) => tokens(e, lang)),
+    talk: new Set(termsOf(lexicon.talk, lang)),
     grammar,
   };
   const add = (list: string[] | undefined, act: CueAct, aimed: boolean) => {
@@ -145,25 +149,28 @@ function elementMeets(element: Element, word: Word): boolean {
   return false;
 }
 
+/** Walks a cue's elements from element `e` at word `i`; the end of the match, or -1. Words the phrase names go in `named`. */
+function walk(cue: Cue, words: Word[], e: number, i: number, clauseEnd: number, named: Set<number>): number {
+  if (e === cue.elements.length) return i;
+  const element = cue.elements[e];
+  if (element.kind === 'gap') {
+    for (let skip = 0; skip <= GAP && i + skip <= clauseEnd; skip++) {
+      const end = walk(cue, words, e + 1, i + skip, clauseEnd, named);
+      if (end >= 0) return end;
+    }
+    return -1;
+  }
+  if (i >= clauseEnd || !elementMeets(element, words[i])) return -1;
+  const end = walk(cue, words, e + 1, i + 1, clauseEnd, named);
+  if (end >= 0) named.add(i);
+  return end;
+}
+
 /** Where a cue's phrase runs from `start` (within one clause), or null. */
 function matchAt(cue: Cue, words: Word[], start: number, clauseEnd: number): WordMatch | null {
+  if (!elementMeets(cue.elements[0], words[start])) return null;
   const named = new Set<number>();
-  const walk = (e: number, i: number): number => {
-    if (e === cue.elements.length) return i;
-    const element = cue.elements[e];
-    if (element.kind === 'gap') {
-      for (let skip = 0; skip <= GAP && i + skip <= clauseEnd; skip++) {
-        const end = walk(e + 1, i + skip);
-        if (end >= 0) return end;
-      }
-      return -1;
-    }
-    if (i >= clauseEnd || !elementMeets(element, words[i])) return -1;
-    const end = walk(e + 1, i + 1);
-    if (end >= 0) named.add(i);
-    return end;
-  };
-  const end = walk(0, start);
+  const end = walk(cue, words, 0, start, clauseEnd, named);
   return end > start ? { cue, start, end, named } : null;
 }
 
@@ -173,10 +180,11 @@ export function findWordCues(compiled: CompiledLexicon, sentence: Sentence, word
   const found: WordMatch[] = [];
   for (let i = 0; i < words.length; i++) {
     const clauseEnd = bounds.find((b) => b > i) ?? words.length;
-    const candidates = [...(compiled.byFirst.get(words[i].key) ?? []), ...(compiled.byFirst.get(`=${words[i].raw}`) ?? []), ...(compiled.byFirst.get('*') ?? [])];
-    for (const cue of candidates) {
-      const match = matchAt(cue, words, i, clauseEnd);
-      if (match) found.push(match);
+    for (const list of [compiled.byFirst.get(words[i].key), compiled.byFirst.get(`=${words[i].raw}`), compiled.byFirst.get('*')]) {
+      for (const cue of list ?? []) {
+        const match = matchAt(cue, words, i, clauseEnd);
+        if (match) found.push(match);
+      }
     }
   }
   found.sort((a, b) => b.cue.size - a.cue.size || b.cue.weight - a.cue.weight || a.start - b.start);

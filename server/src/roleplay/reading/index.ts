@@ -1,3 +1,16 @@
+/**
+ * The roleplay line reader: what a user's line does, in the app's six languages.
+ *
+ * A line is cut into sentences and words (words.ts), each language's cue phrases
+ * (lexicon/) are found on the words' stems (cues.ts), and each cue is weighed
+ * against what stands near it: a negation ("not", "no", "nicht", "नहीं", "ない")
+ * turns a threat or an insult into reassurance and cancels the others; an aimed
+ * cue ("rat", "cute") counts only when said to the listener; a threat counts only
+ * from the speaker ("he will kill you" warns). Questions are read from the
+ * question mark, a question word where the language puts it, or an inverted verb.
+ * The lexicons are compiled once, at load; a reading is a pure function of the
+ * line and its context.
+ */
 import type { RelationshipAxis } from '@velune/contract';
 import { compileLexicon, findTextCues, findWordCues, keyOf, type CompiledLexicon, type Word } from './cues';
 import { de } from './lexicon/de';
@@ -121,6 +134,7 @@ function questionOf(sentence: Sentence, lex: CompiledLexicon): QuestionKind | un
   }
   let i = 0;
   while (i < words.length - 1 && lex.openers.has(words[i])) i++;
+  const opening = i;
   let embedded = false;
   for (const embedder of lex.embedders) {
     if (startsWithWords(words, i, embedder)) {
@@ -132,7 +146,7 @@ function questionOf(sentence: Sentence, lex: CompiledLexicon): QuestionKind | un
   const wh = whAt(words, i, lex);
   const exclaims = lex.exclamations.some((e) => startsWithWords(words, i, e));
   if (wh && !exclaims && (marked || embedded || (!wh.markedOnly && !exclaimed))) return wh.kind;
-  if (!exclaimed && inverted(sentence, i, lex)) return 'yesno';
+  if (!exclaimed && inverted(sentence, opening, lex)) return 'yesno';
   if (marked) {
     for (let j = 0; j < words.length; j++) {
       const later = whAt(words, j, lex);
@@ -157,9 +171,9 @@ function inverted(sentence: Sentence, at: number, lex: CompiledLexicon): boolean
 // ---- Cues in words ----
 
 /** Is a word cue said to the listener? */
-function aimedAt(words: Word[], start: number, end: number, clause: [number, number], lex: CompiledLexicon, lineWords: number): boolean {
+function aimedAt(words: Word[], start: number, end: number, clause: [number, number], lex: CompiledLexicon): boolean {
   // A word or two on its own calls the listener so: "Liar!", "…, rata".
-  if (lineWords <= 3 || clause[1] - clause[0] <= end - start + 1) return true;
+  if (clause[1] - clause[0] <= end - start + 1) return true;
   for (let i = start - 1; i >= 0 && i >= start - 4; i--) {
     if (lex.secondPerson.has(words[i].raw)) return true;
     if (!lex.bridges.has(words[i].raw)) break;
@@ -218,9 +232,10 @@ function japaneseCues(sentence: Sentence, index: number, asking: boolean, line: 
       const rest = line.replace(cue.text!, '');
       if (/[\p{sc=Han}\p{sc=Katakana}\p{Script=Latin}]/u.test(rest)) continue;
     }
-    if (cue.own && (asking || [...lex.otherSubjects].some((s) => text.slice(0, start).includes(s)))) continue;
+    if (cue.own && asking) continue;
     const after = text.slice(end, end + lex.lexicon.negation.after).split(/[。！？!?、,.]/u)[0];
     const negated = cue.negatable && [...lex.negators].some((n) => after.includes(n));
+    if (cue.own && !negated && [...lex.otherSubjects].some((s) => text.slice(0, start).includes(s))) continue;
     const weight = cue.weight + (stress ? INTENSIFIED : 0);
     if (!negated) cued.push({ act: cue.act, weight, sentence: index });
     else if (cue.act === 'threat' || cue.act === 'insult') cued.push({ act: 'kindness', weight: weight * REASSURANCE, sentence: index });
@@ -230,7 +245,7 @@ function japaneseCues(sentence: Sentence, index: number, asking: boolean, line: 
   return { cued, denies: [...lex.negators].some((n) => outside.includes(n)) };
 }
 
-function sentenceCues(sentence: Sentence, index: number, asking: boolean, lineWords: number, line: string, lex: CompiledLexicon): SentenceCues {
+function sentenceCues(sentence: Sentence, index: number, asking: boolean, line: string, lex: CompiledLexicon): SentenceCues {
   if (lex.lang === 'ja') return japaneseCues(sentence, index, asking, line, lex);
   const words: Word[] = sentence.tokens.map((t) => ({ raw: t.raw, key: keyOf(t.raw, lex) }));
   const bounds = [0, ...sentence.clauseStarts, words.length];
@@ -241,9 +256,11 @@ function sentenceCues(sentence: Sentence, index: number, asking: boolean, lineWo
     for (const i of named) ownWords.add(i);
     const clauseStart = Math.max(0, ...bounds.filter((b) => b <= start));
     const clauseEnd = Math.min(...bounds.filter((b) => b >= end));
-    if (cue.aimed && !aimedAt(words, start, end, [clauseStart, clauseEnd], lex, lineWords)) continue;
-    if (cue.own && (asking || !speakersOwn(words, start, clauseStart, lex))) continue;
+    if (cue.aimed && !aimedAt(words, start, end, [clauseStart, clauseEnd], lex)) continue;
+    if (cue.own && asking) continue;
     const negated = cue.negatable && negatedWords(words, start, end, named, bounds, lex);
+    // "He will kill you" is a warning, not a threat; "he won't hurt you" still reassures.
+    if (cue.own && !negated && !speakersOwn(words, start, clauseStart, lex)) continue;
     const weight = cue.weight + (intensified(words, start, end, lex) ? INTENSIFIED : 0);
     if (!negated) cued.push({ act: cue.act, weight, sentence: index });
     else if (cue.act === 'threat' || cue.act === 'insult') cued.push({ act: 'kindness', weight: weight * REASSURANCE, sentence: index });
@@ -262,19 +279,37 @@ function deniesAnything(sentences: Sentence[], lex: CompiledLexicon): boolean {
   return sentences.some((s) => s.tokens.some((t) => lex.negators.has(t.raw)));
 }
 
+interface Said {
+  asks: boolean;
+  denies: boolean;
+  terms: ReadonlySet<string>;
+}
+
+// What an earlier line said, kept: a session reads the same lines again each turn.
+const said = new Map<string, Said>();
+const SAID_MEMORY = 5_000;
+
+function saidOf(line: string, lex: CompiledLexicon): Said {
+  const key = `${lex.lang}\u0000${line}`;
+  const known = said.get(key);
+  if (known) return known;
+  const sentences = scan(line, lex.lang);
+  const out = { asks: sentences.some((s) => questionOf(s, lex) !== undefined), denies: deniesAnything(sentences, lex), terms: new Set(termsOfSentences(sentences, lex.lang)) };
+  if (said.size >= SAID_MEMORY) said.clear();
+  said.set(key, out);
+  return out;
+}
+
 /** The earlier line this one turns round: same subject (shared terms), the other polarity. */
 function contradicts(terms: Set<string>, denies: boolean, earlierLines: string[], lex: CompiledLexicon): number {
   if (terms.size === 0) return 0;
   let best = 0;
   for (const earlier of earlierLines.slice(-30)) {
-    const sentences = scan(earlier, lex.lang);
-    if (sentences.some((s) => questionOf(s, lex))) continue;
-    if (deniesAnything(sentences, lex) === denies) continue;
-    const theirs = new Set(termsOfSentences(sentences, lex.lang));
-    if (theirs.size === 0) continue;
+    const theirs = saidOf(earlier, lex);
+    if (theirs.asks || theirs.denies === denies || theirs.terms.size === 0) continue;
     let shared = 0;
-    for (const t of terms) if (theirs.has(t)) shared++;
-    if (shared >= 2 || (shared >= 1 && shared === Math.min(terms.size, theirs.size))) best = Math.max(best, shared >= 2 ? 0.7 : 0.55);
+    for (const t of terms) if (theirs.terms.has(t)) shared++;
+    if (shared >= 2 || (shared >= 1 && shared === Math.min(terms.size, theirs.terms.size))) best = Math.max(best, shared >= 2 ? 0.7 : 0.55);
   }
   return best;
 }
@@ -309,11 +344,10 @@ export function readLine(line: string, context: ReadingContext): Reading {
   if (quiet > 0) return { acts: [{ act: 'silence', strength: quiet }], terms: [], items: [] };
 
   const questions = sentences.map((s) => questionOf(s, lex));
-  const lineWords = sentences.reduce((n, s) => n + s.tokens.length, 0);
   const cued: Cued[] = [];
   let denies = false;
   sentences.forEach((sentence, i) => {
-    const found = sentenceCues(sentence, i, questions[i] !== undefined, lineWords, line, lex);
+    const found = sentenceCues(sentence, i, questions[i] !== undefined, line, lex);
     cued.push(...found.cued);
     denies ||= found.denies;
   });
@@ -340,7 +374,9 @@ export function readLine(line: string, context: ReadingContext): Reading {
   }
 
   const social = [...weights.keys()].some((act) => SOCIAL.has(act));
-  if (!social && context.storyTerms && termSet.size > 0 && ![...termSet].some((t) => context.storyTerms!.has(t))) add('offTopic', 0.5);
+  // Off the story: something social is not done, no term meets the story, and some term is more than talk.
+  const story = context.storyTerms;
+  if (!social && story && [...termSet].some((t) => !lex.talk.has(t)) && ![...termSet].some((t) => story.has(t))) add('offTopic', 0.5);
 
   const bangs = Math.min(2, (line.match(/!/g) ?? []).length);
   const letters = line.match(/\p{Script=Latin}/gu) ?? [];

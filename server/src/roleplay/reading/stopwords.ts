@@ -31,10 +31,10 @@ export const KEEP: Record<LanguageCode, string> = {
 export const EXTRA: Record<LanguageCode, string> = {
   en: 'gonna wanna yeah yep nope hey oh ok okay hmm hm uh um',
   es: 'oye vale sí dime dígame mira',
-  fr: 'ouais oui',
-  de: 'okay ja doch',
+  fr: 'ouais oui jamais rien aucun aucune',
+  de: 'okay ja doch niemals nirgends keiner',
   hi: `मैं मुझे मुझसे मेरा मेरी मेरे तुम तुम्हें तुमसे तुम्हारा तुम्हारी तुम्हारे तू तुझे तुझसे तेरा तेरी तेरे आपको आपसे आपका आपकी आपके
     हम हमें हमारा हमारी हमारे वो उसने उन्होंने किसने किसको किसका किसकी किसके कहां किधर कब क्यों क्यूं कैसे कैसा कैसी क्या
-    हूं हो है हैं था थी थे गा गी गे रहा रही रहे चाहता चाहती चाहते सकता सकती सकते मत अब यहां वहां बस`,
+    कभी हूं हो है हैं था थी थे गा गी गे रहा रही रहे चाहता चाहती चाहते सकता सकती सकते मत अब यहां वहां बस`,
   ja: '誰 何 僕 俺 君 あなた お前 おまえ 彼ら 今 ええ はい うん いいえ',
 };

@@ -37,7 +37,7 @@ const stripMarks = (text: string) => text.normalize('NFD').replace(/[\u0300-\u03
 
 export function languageCodeOf(language: string): LanguageCode {
   const key = stripMarks(language.trim().toLowerCase());
-  const named = LANGUAGE_NAMES[key];
+  const named = Object.hasOwn(LANGUAGE_NAMES, key) ? LANGUAGE_NAMES[key] : undefined;
   if (named) return named;
   const code = key.slice(0, 2);
   return (LANGUAGES as readonly string[]).includes(code) && (key.length === 2 || /^[a-z]{2}[-_]/.test(key)) ? (code as LanguageCode) : 'en';
@@ -94,7 +94,7 @@ const EN_CONTRACTIONS: Record<string, string[]> = {
   im: ['i', 'am'],
   ill: ['i', 'will'],
 };
-const EN_TAILS: Record<string, string> = { "'ll": 'will', "'re": 'are', "'m": 'am', "'ve": 'have', "'d": 'would' };
+const EN_TAILS: Array<[string, string]> = [["'ll", 'will'], ["'re", 'are'], ["'m", 'am'], ["'ve", 'have'], ["'d", 'would']];
 const EN_IS_HOSTS = new Set(['it', 'he', 'she', 'that', 'what', 'where', 'who', 'there', 'here', 'how', 'when', 'why', 'this', 'everything', 'nothing', 'someone', 'nobody']);
 
 const FR_ELISIONS: Record<string, string> = { j: 'je', t: 'te', m: 'me', s: 'se', n: 'ne', l: 'le', d: 'de', c: 'ce', qu: 'que', jusqu: 'jusque', lorsqu: 'lorsque', puisqu: 'puisque' };
@@ -102,10 +102,10 @@ const FR_ELISIONS: Record<string, string> = { j: 'je', t: 'te', m: 'me', s: 'se'
 /** A written word as the words it stands for: "don't" → do not, "j'ai" → je ai. */
 function expand(word: string, lang: LanguageCode): string[] {
   if (lang === 'en') {
-    const whole = EN_CONTRACTIONS[word];
-    if (whole) return whole;
+    if (Object.hasOwn(EN_CONTRACTIONS, word)) return EN_CONTRACTIONS[word];
     if (word.endsWith("n't")) return [word.slice(0, -3), 'not'];
-    for (const [tail, full] of Object.entries(EN_TAILS)) if (word.endsWith(tail)) return [word.slice(0, -tail.length), full];
+    if (!word.includes("'")) return [word];
+    for (const [tail, full] of EN_TAILS) if (word.endsWith(tail)) return [word.slice(0, -tail.length), full];
     if (word.endsWith("'s")) {
       const host = word.slice(0, -2);
       return EN_IS_HOSTS.has(host) ? [host, 'is'] : [host];
@@ -116,7 +116,7 @@ function expand(word: string, lang: LanguageCode): string[] {
     if (word === "aujourd'hui") return [word];
     const out: string[] = [];
     let rest = word;
-    for (let m = /^([a-z]+)'(.+)$/.exec(rest); m && FR_ELISIONS[m[1]]; m = /^([a-z]+)'(.+)$/.exec(rest)) {
+    for (let m = /^([a-z]+)'(.+)$/.exec(rest); m && Object.hasOwn(FR_ELISIONS, m[1]); m = /^([a-z]+)'(.+)$/.exec(rest)) {
       out.push(FR_ELISIONS[m[1]]);
       rest = m[2];
     }
@@ -195,7 +195,9 @@ function stemHindi(word: string): string {
 }
 
 // Snowball's Spanish leaves an attached "te" on ("matarte", "ayudarte"): it goes first.
+// Its German keeps the "ge-" of a weak participle ("getötet"): it goes too, so "getötet" meets "töten".
 const ES_ENCLITIC_TE = /(ar|er|ir|ando|iendo)te$/;
+const DE_PARTICIPLE = /^ge(\p{L}{3,})t$/u;
 
 const stems = new Map<string, string>();
 const STEM_MEMORY = 50_000;
@@ -210,7 +212,7 @@ export function stem(word: string, lang: LanguageCode): string {
   let out: string;
   if (lang === 'hi') out = stemHindi(lower);
   else {
-    const bare = lang === 'es' ? stripMarks(lower).replace(ES_ENCLITIC_TE, '$1') : lower;
+    const bare = lang === 'es' ? stripMarks(lower).replace(ES_ENCLITIC_TE, '$1') : lang === 'de' ? lower.replace(DE_PARTICIPLE, '$1') : lower;
     out = stripMarks(SNOWBALL[lang]!.stem(bare));
   }
   if (stems.size >= STEM_MEMORY) stems.clear();

@@ -6,10 +6,10 @@ export const de: Lexicon = {
       '!+keine sorge', '!+mach dir keine sorgen', '!+keine angst', '!+hab keine angst', '!+dir nichts tun', '!+dir nichts antun', '!+tue dir nichts',
       '!+tu dir nichts', '!+dir nichts passieren', 'du bist in sicherheit', 'ich verstehe dich', 'ich glaube dir', '+ich vertraue dir',
       'du bist mir wichtig', 'gut gemacht', 'gute arbeit', 'stolz auf dich', 'ich bin für dich da', 'du hast recht', 'ich verzeihe dir',
-      'lieb von dir', 'nett von dir', 'alles wird gut', 'schon gut', 'beruhige dich', 'pass auf dich auf', '-hallo', '-guten tag', '-guten morgen',
+      'lieb von dir', 'nett von dir', '-sehr nett', 'das war nett', 'das ist nett', 'das war lieb', 'das ist lieb', 'alles wird gut', 'schon gut', 'beruhige dich', 'pass auf dich auf', '-hallo', '-guten tag', '-guten morgen',
       '-guten abend', '-bitte', '-mein freund', '-meine freundin',
     ],
-    thanks: ['+danke', '+dankeschön', '+vielen dank', 'ich danke dir', 'ich danke ihnen', 'dankbar', '-merci'],
+    thanks: ['+danke schön', '+danke sehr', '+danke', '+dankeschön', '+vielen dank', 'ich danke dir', 'ich danke ihnen', 'dankbar', '-merci'],
     apology: [
       '+entschuldigung', '+entschuldige', '+tut mir leid', '+verzeih mir', '+verzeihung', 'mein fehler', 'meine schuld', 'sorry', 'ich lag falsch',
       'vergib mir', 'ich bereue',
@@ -55,7 +55,7 @@ export const de: Lexicon = {
   secondPerson: ['du', 'dich', 'dir', 'ihr', 'euch', 'bist'],
   bridges: ['bist', 'sind', 'seid', 'ein', 'eine', 'einer', 'kleine', 'kleiner', 'kleines', 'so', 'sehr', 'echt', 'verdammte', 'verdammter', 'verdammtes', 'blöde', 'blöder', 'dumme', 'dummer', 'mieser', 'mieses', 'miese', 'elende', 'elender', 'richtig', 'total', 'wirklich', 'du', 'ganz', 'aber'],
   firstPerson: ['ich', 'mich', 'mir', 'wir', 'uns'],
-  otherSubjects: ['er', 'sie', 'es', 'jemand', 'wer', 'man', 'keiner'],
+  otherSubjects: ['er', 'sie', 'es', 'jemand', 'wer', 'man'],
   intensifiers: ['sehr', 'wirklich', 'so', 'echt', 'total', 'vielen', 'tausend', 'herzlich', 'verdammt', 'ganz', 'wahnsinnig', 'kleine', 'kleiner', 'aufrichtig', 'zutiefst'],
   questionWords: {
     wer: 'who', wen: 'who', wem: 'who', wessen: 'who', was: 'what', wo: 'where', wohin: 'where', woher: 'where', wann: 'when',
@@ -72,7 +72,11 @@ export const de: Lexicon = {
   ],
   inversionSubjects: ['du', 'sie', 'er', 'es', 'ihr', 'wir', 'ich', 'man', 'das', 'der', 'die', 'den', 'dem', 'jemand', 'einer', 'dein', 'deine', 'euch', 'dich', 'dir'],
   openers: ['und', 'aber', 'also', 'na', 'gut', 'ok', 'okay', 'jetzt', 'dann', 'hör', 'hey', 'nun'],
-  embedders: ['sag mir', 'sagen sie mir', 'sag mal', 'ich will wissen', 'erklär mir', 'erzähl mir'],
+  embedders: ['weißt du', 'wissen sie', 'kannst du mir sagen', 'sag mir', 'sagen sie mir', 'sag mal', 'ich will wissen', 'erklär mir', 'erzähl mir'],
   exclamations: ['wie schön', 'was für ein', 'was für eine', 'wie schade', 'wie nett', 'wie lieb'],
+  talk: `
+    angst ängstlich fühlen denken wissen erinnern vergessen sehen hören lügen wahrheit passieren passiert helfen vertrauen gehen kommen bleiben
+    warten reden sagen fragen glauben wollen brauchen sterben tot leben nacht gestern abend sicher name freund familie haus allein gefahr laufen
+    verstecken finden verlieren schauen zuhören sorge wütend traurig glücklich müde spät früh geheimnis plan grund idee`,
   fillers: ['äh', 'ähm', 'hm', 'öh', 'tja', 'naja', 'pff'],
 };

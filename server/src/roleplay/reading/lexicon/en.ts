@@ -6,7 +6,7 @@ export const en: Lexicon = {
       '!+do not worry', '!+do not be afraid', '!no need to be afraid', 'it is okay', 'it is alright', 'it is fine', 'it will be okay', 'it will be alright',
       'you are safe', 'safe with me', 'i understand', 'take your time', 'i believe you', '+i trust you', '+i care about you', 'i like you',
       'well done', 'good job', 'proud of you', 'here for you', 'glad you', 'nice to meet you', 'you are right', 'i forgive you', '!no hard feelings',
-      'kind of you', 'sweet of you', 'calm down', '-relax', '-hello', '-hi', '-hey there', '-good morning', '-good evening', '-good afternoon',
+      'kind of you', 'sweet of you', 'nice to see you', 'good to see you', 'glad to see you', 'nice to meet you', '-hey', '-welcome', 'you are welcome', 'calm down', '-relax', '-hello', '-hi', '-hey there', '-good morning', '-good evening', '-good afternoon',
       '-please', '-my friend', '-friend', '-hug', 'you did well', 'you did great', 'be careful', 'stay safe', 'take care',
     ],
     thanks: ['+thank you', 'thank', 'appreciate', 'grateful', 'cheers', 'obliged', 'thx', '+many thanks'],
@@ -27,11 +27,11 @@ export const en: Lexicon = {
       '!+or else', '!+or =i =will', '!+or =i =am', '!or =you =will', '!or =you =are', '!+or =we =will', '!+or =i =would',
       '+you are dead', 'you will die', 'you will regret', 'you will pay', 'regret this', '+last warning', 'watch your back', 'watch yourself',
       '+i know where you live', '!you will not get away', '!+do not make me', 'you better', 'you would better', 'i am warning you', 'warning you',
-      'you are going down',
+      'you are going down', '!you are not going anywhere', '!+you are not leaving',
     ],
     insult: [
       '+shut up', '+shut your mouth', '+screw you', '+go to hell', '+hate you', '+how dare you', 'get lost', '+piss off', '+damn you', 'you suck',
-      '!+nobody likes you', 'you make me sick', 'disgust me', 'get out of my face',
+      '!+nobody likes you', '!+never forgive you', '+kiss my ass', '!+thanks for nothing', '!+thank you for nothing', 'you make me sick', 'disgust me', 'get out of my face',
     ],
     flirt: [
       '+love you', 'kiss', 'a date with', 'on a date', 'go out with me', 'dinner with me', 'drink with me', 'your eyes', 'your smile', 'your lips',
@@ -55,7 +55,7 @@ export const en: Lexicon = {
   negation: { before: 4, after: 0 },
   scopeBreaks: ['i', 'he', 'she', 'we', 'they', 'or', 'but', 'and', 'if', 'then', 'because', 'so', 'unless', 'until', 'else'],
   secondPerson: ['you', 'yourself', 'ya', 'u'],
-  bridges: ['are', 'a', 'an', 'the', 'such', 'little', 'big', 'stupid', 'dirty', 'filthy', 'absolute', 'total', 'complete', 'utter', 'fucking', 'damn', 'lying', 'sneaky', 'miserable', 'so', 'really', 'just', 'look', 'sound', 'like', 'too', 'very', 'being', 'were', 'old', 'sorry'],
+  bridges: ['are', 'a', 'an', 'the', 'such', 'little', 'big', 'stupid', 'dirty', 'filthy', 'absolute', 'total', 'complete', 'utter', 'fucking', 'damn', 'lying', 'sneaky', 'miserable', 'so', 'really', 'just', 'look', 'sound', 'like', 'too', 'very', 'being', 'were', 'old', 'sorry', 'terrible', 'bad', 'lousy', 'cheap', 'poor', 'sad', 'pathetic', 'worthless', 'two-faced', 'rotten'],
   firstPerson: ['i', 'me', 'my', 'we', 'us', 'our'],
   otherSubjects: ['he', 'she', 'they', 'it', 'someone', 'somebody', 'who', 'whoever', 'people', 'everyone', 'anyone'],
   intensifiers: ['very', 'really', 'so', 'truly', 'totally', 'extremely', 'deeply', 'seriously', 'absolutely', 'such', 'little', 'fucking', 'damn', 'bloody', 'much', 'sincerely', 'terribly', 'awfully', 'incredibly'],
@@ -68,7 +68,12 @@ export const en: Lexicon = {
   inversionVerbs: ['am', 'is', 'are', 'was', 'were', 'do', 'does', 'did', 'can', 'could', 'will', 'would', 'shall', 'should', 'may', 'might', 'must', 'have', 'has', 'had'],
   inversionSubjects: ['i', 'you', 'he', 'she', 'it', 'we', 'they', 'there', 'this', 'that', 'these', 'those', 'the', 'a', 'an', 'anyone', 'anybody', 'someone', 'somebody', 'everyone', 'my', 'your', 'his', 'her', 'our', 'their', 'any'],
   openers: ['so', 'and', 'but', 'okay', 'ok', 'well', 'then', 'now', 'also', 'hey', 'listen', 'look', 'alright', 'right', 'oh', 'please', 'just', 'wait', 'come', 'on'],
-  embedders: ['tell me', 'i want to know', 'i need to know', 'i wonder', 'any idea', 'explain', 'show me'],
+  embedders: ['do you know', 'did you see', 'do you remember', 'can you tell me', 'could you tell me', 'would you tell me', 'tell me', 'i want to know', 'i need to know', 'i wonder', 'any idea', 'explain', 'show me'],
   exclamations: ['what a', 'what an', 'how nice', 'how kind', 'how sweet', 'how lovely', 'how cute', 'how dare', 'how beautiful', 'how wonderful', 'how awful', 'how sad', 'how strange', 'how funny', 'how odd'],
+  talk: `
+    afraid scared scare fear feel feeling think remember forget see hear heard lie lying lied truth true happen happened trust go went come came
+    leave stay wait talk told ask believe mean need hurt kill killed die died dead alive live night day tonight yesterday tomorrow morning
+    evening sure yes maybe friend family alone safe danger dangerous hide lost listen watch worried worry angry sad happy tired hungry cold late
+    early wrong secret plan reason idea mind heart eyes hand way thing story`,
   fillers: ['hm', 'hmm', 'mm', 'uh', 'um', 'er', 'erm', 'eh', 'ah', 'huh', 'meh'],
 };

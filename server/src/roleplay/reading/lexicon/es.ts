@@ -19,7 +19,7 @@ export const es: Lexicon = {
       'lo prometo', 'yo me encargo', 'confía en mí',
     ],
     threat: [
-      '@+=te mato', '@+=te ~ matar', '@+=matarte', '@=te ~ hacer daño', '@=hacerte daño', '@=te ~ arrepentir*', '@=te ~ arrastr*', '@=arrastrarte',
+      '@+=te mato', '@+=te ~ matar', '@+=matarte', '@=te ~ ha* daño', '@=hacerte daño', '@=te ~ arrepentir*', '@=te ~ arrastr*', '@=arrastrarte',
       '@=te ~ arrest*', '@=arrestarte', '@=te ~ dispar*', '@=te ~ romp*', '@=te ~ golpe*', '@=te ~ pegar', '@=te ~ destru*', '@acabar contigo',
       '@=te ~ denunci*', '@=te ~ encerr*', '@=te ~ encontrar*', '@=te ~ hundir*', '@te haré pagar', '@te las vas a ver',
       '!+o =te', '!+o si no', '!+o =vas =a', '!+o =lo =vas', '!+o =os', 'te lo advierto', '+última advertencia', 'ya verás', 'te vas a enterar',
@@ -52,7 +52,7 @@ export const es: Lexicon = {
   secondPerson: ['tú', 'te', 'ti', 'usted', 'ustedes', 'vosotros', 'vosotras', 'os', 'contigo', 'eres', 'estás', 'vos', 'sos'],
   bridges: ['eres', 'es', 'un', 'una', 'muy', 'tan', 'pequeño', 'pequeña', 'maldito', 'maldita', 'sucio', 'sucia', 'menudo', 'menuda', 'pedazo', 'de', 'más', 'estás', 'pareces', 'realmente'],
   firstPerson: ['yo', 'me', 'mi', 'mí', 'nos', 'conmigo', 'nosotros', 'nosotras'],
-  otherSubjects: ['él', 'ella', 'ellos', 'ellas', 'alguien', 'quién', 'quien', 'todos', 'nadie'],
+  otherSubjects: ['él', 'ella', 'ellos', 'ellas', 'alguien', 'quién', 'quien', 'todos'],
   intensifiers: ['muy', 'tan', 'realmente', 'verdaderamente', 'muchísimo', 'muchísimas', 'muchas', 'mucho', 'mil', 'tanto', 'totalmente', 'maldito', 'maldita', 'pequeña', 'pequeño', 'sinceramente', 'de verdad'],
   questionWords: {
     quién: 'who', quien: 'who', quiénes: 'who', 'a quién': 'who', dónde: 'where', donde: 'where', adónde: 'where', adonde: 'where',
@@ -65,7 +65,11 @@ export const es: Lexicon = {
   inversionVerbs: [],
   inversionSubjects: [],
   openers: ['y', 'pero', 'entonces', 'bueno', 'vale', 'oye', 'mira', 'escucha', 'pues', 'venga', 'ahora'],
-  embedders: ['dime', 'dígame', 'quiero saber', 'necesito saber', 'explícame', 'cuéntame'],
+  embedders: ['sabes', 'sabe usted', 'me dices', 'puedes decirme', 'dime', 'dígame', 'quiero saber', 'necesito saber', 'explícame', 'cuéntame'],
   exclamations: ['qué bonito', 'qué bonita', 'qué bien', 'qué pena', 'qué asco', 'qué horror', 'qué suerte', 'qué amable', 'cómo no'],
+  talk: `
+    miedo asustado asustada sentir pensar saber recordar olvidar ver oír mentir verdad pasar pasó ayudar confiar ir venir salir quedar esperar
+    hablar decir preguntar creer querer necesitar morir muerto muerta vivir noche mañana anoche seguro nombre amigo familia casa solo sola
+    peligro correr esconder encontrar perder mirar escuchar preocupado enfadado triste feliz cansado temprano secreto plan razón idea`,
   fillers: ['eh', 'mmm', 'mm', 'ehh', 'ah', 'uf', 'bah', 'pff'],
 };

@@ -54,6 +54,11 @@ export interface Lexicon {
   embedders: string[];
   /** Sentence openings that exclaim rather than ask ("what a", "how nice"). */
   exclamations: string[];
+  /**
+   * Words of any conversation (feelings, the senses, time, coming and going):
+   * a line made of them stays on the story's ground ("were you scared?").
+   */
+  talk: string;
   /** Sounds that say nothing ("hm", "euh", "うーん"). */
   fillers: string[];
 }
