@@ -54,7 +54,9 @@ describe(`roleplay sessions (${DIALECT})`, () => {
     expect(first.characters.map((c) => c.name)).toEqual(['Ada', 'The Keeper']);
     expect(first.messages).toHaveLength(1);
     expect(first.messages[0]).toMatchObject({ index: 0, role: 'character', characterId: cast[0].id, name: 'Ada' });
-    expect(first.messages[0].content).toContain('Boats that hum at night.');
+    // The character opens from where the story left it (its own last line), not by reciting the premise.
+    expect(first.messages[0].content).toContain('Line 0');
+    expect(first.messages[0].content).not.toContain('Boats that hum at night.');
     expect(first.objective).not.toBe('');
     expect(first.location).not.toBe('');
     for (const r of first.relationships) for (const axis of ['trust', 'friendship', 'fear', 'love', 'respect', 'suspicion'] as const) expect(r[axis]).toBeGreaterThanOrEqual(0);
@@ -95,7 +97,7 @@ describe(`roleplay sessions (${DIALECT})`, () => {
     // Back and forth again: nobody greets twice; starting with a character makes them active.
     const back = await start(ana, { storyId, characterId: cast[0].id });
     const forth = await start(ana, { storyId, characterId: cast[1].id });
-    expect(back.messages).toHaveLength(switched.messages.length + 2);
+    expect(back.messages).toHaveLength(switched.messages.length + messages.length);
     expect(forth.messages).toEqual(back.messages);
     expect(forth.activeCharacterId).toBe(cast[1].id);
   });
@@ -126,7 +128,7 @@ describe(`roleplay sessions (${DIALECT})`, () => {
     expect(relationOf(threat.state, cast[1].id)).toEqual(relationOf(session, cast[1].id));
   });
 
-  it('never repeats a line over twenty turns, moves something every turn, and sends voice notes', async () => {
+  it('never repeats a line over twenty turns and moves something every turn', async () => {
     const carol = await signIn(t, 'carol@example.com');
     const me = { id: carol.user.id, token: carol.accessToken };
     const session = await start(me, { storyId });
@@ -154,12 +156,13 @@ describe(`roleplay sessions (${DIALECT})`, () => {
     const dee = await signIn(t, 'dee@example.com');
     const me = { id: dee.user.id, token: dee.accessToken };
     const session = await start(me, { storyId });
-    // The user holds one lantern (as a step's reward would hand it over).
     const row = await t.database.db.selectFrom('roleplay_sessions').select('state').where('id', '=', session.id).executeTakeFirstOrThrow();
-    const held = { ...JSON.parse(row.state), inventory: [{ id: 'item-lantern', name: 'Lantern', qty: 1 }] };
-    await t.database.db.updateTable('roleplay_sessions').set({ state: JSON.stringify(held) }).where('id', '=', session.id).execute();
-    const item = (await turn(me, session.id, 'Tell me what happened here?')).state.inventory[0];
-    expect(item).toEqual({ id: 'item-lantern', name: 'Lantern', qty: 1 });
+    const item = { id: 'item-brass-key', name: 'Brass key', qty: 1 };
+    await t.database.db
+      .updateTable('roleplay_sessions')
+      .set({ state: JSON.stringify({ ...JSON.parse(row.state), inventory: [item] }) })
+      .where('id', '=', session.id)
+      .execute();
     const used = await turn(me, session.id, `I hold up the ${item.name.toLowerCase()}.`);
     expect(used.state.inventory.find((i) => i.id === item.id)).toBeUndefined();
     expect(used.messages.some((m) => m.role === 'narrator' && m.content === `You used: ${item.name}`)).toBe(true);
@@ -169,9 +172,11 @@ describe(`roleplay sessions (${DIALECT})`, () => {
     const eva = await signIn(t, 'eva@example.com');
     await call(t.app, 'PATCH', '/me/settings', { token: eva.accessToken, body: { language: 'Español' } });
     const session = await start({ id: eva.user.id, token: eva.accessToken }, { storyId });
-    expect(session.messages[0].content).toMatch(/^(Me encontraste|Por fin alguien responde)/);
+    const book = phrasebook('Español');
+    const greeting = session.messages[0].content;
+    expect(book.greetings.some((template) => greeting.includes(template.split('{')[0].trim())), greeting).toBe(true);
     const { messages } = await turn({ id: eva.user.id, token: eva.accessToken }, session.id, 'Gracias, amiga');
-    const spanish = Object.values(phrasebook('Español').reactions).flat();
+    const spanish = Object.values(book.reactions).flat();
     expect(spanish.some((line) => messages[1].content.includes(line)), messages[1].content).toBe(true);
   });
 

@@ -101,6 +101,48 @@ describe(`roleplay on a configured model (${DIALECT})`, () => {
     expect(context.recentHistory.at(-1)).toEqual({ from: 'Ana', text: 'Hello from the model.' });
   });
 
+  it('sends the character’s own story lines (the newest, bounded), what others said to it, and the facts that bear on the line', async () => {
+    const me = await signIn(t, 'persona@example.com');
+    const older = Array.from({ length: 14 }, (_, i) => ({ type: 'text' as const, side: 'left' as const, sender: 'a', content: `Old watch note ${i + 1}.`, delayMs: 0, typingMs: 0 }));
+    const harbour = await storyBy(t, me.user.id, {
+      title: 'Harbour Lights',
+      characters: [
+        { key: 'a', name: 'Mira', displayColor: null },
+        { key: 'b', name: 'Jonah', displayColor: null },
+      ],
+      chapters: [
+        {
+          title: 'Pier Four',
+          messages: [
+            { type: 'system', side: 'system', content: 'Friday · 23:10 · Pier four', delayMs: 0, typingMs: 0 },
+            ...older,
+            { type: 'text', side: 'right', sender: 'b', content: 'Where did you hide the ledger, Mira?', delayMs: 0, typingMs: 0 },
+            { type: 'text', side: 'left', sender: 'a', content: 'The ledger is in the blue container on pier four.', delayMs: 0, typingMs: 0 },
+            { type: 'text', side: 'left', sender: 'a', content: 'Nobody else knows the code.', delayMs: 0, typingMs: 0 },
+          ],
+        },
+      ],
+    });
+    const opened = RoleplayStateSchema.parse((await call(t.app, 'POST', '/roleplay/sessions', { token: me.accessToken, body: { storyId: harbour } })).json());
+    expect(opened.characters.find((c) => c.characterId === opened.activeCharacterId)!.name).toBe('Mira');
+    stub.requests.length = 0;
+    stub.queued.roleplay_turn.push({ content: turnAnswer({ trust: 0 }) });
+    const res = await call(t.app, 'POST', `/roleplay/sessions/${opened.id}/turn`, { token: me.accessToken, body: { message: 'Where is the ledger now?' } });
+    expect(res.statusCode, res.body).toBe(200);
+    const system = stub.requests[0].body.messages[0].content;
+    expect(system).toContain('You are Mira');
+    const own = system.slice(system.indexOf('What you said in the story'), system.indexOf('What others said'));
+    expect(own).toContain('- Nobody else knows the code.');
+    expect(own).toContain('- Old watch note 5.');
+    // Twelve at most: the oldest fall away.
+    expect(own).not.toContain('Old watch note 4.');
+    expect(system).toContain('Jonah: Where did you hide the ledger, Mira?');
+    const facts = system.slice(system.indexOf('Story lines that bear on'));
+    expect(facts).toContain('Mira: The ledger is in the blue container on pier four.');
+    expect(system).toMatch(/Your voice: (guarded|warm|wry|anxious|formal|playful):/);
+    expect(system).toContain(`trust ${opened.relationships.find((r) => r.characterId === opened.activeCharacterId)!.trust}`);
+  });
+
   it('clamps what the model proposes before storing it', async () => {
     stub.queued.roleplay_turn.push({
       content: turnAnswer({ trust: 900, fear: -900, valence: 40, arousal: -40, itemsUsed: ['a sword I do not have'], itemsFound: ['Lamp', 'Rope', 'Map', 'Key'], location: ' The   lantern room ' }),

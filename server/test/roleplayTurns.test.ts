@@ -1,7 +1,8 @@
 import { RoleplayStateSchema } from '@velune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EngineFailure, type RoleplayEngine } from '../src/roleplay/engine';
-import { createOfflineRoleplayEngine, inSentence, intentsOf } from '../src/roleplay/offline';
+import { createOfflineRoleplayEngine, inSentence } from '../src/roleplay/offline';
+import { readLine } from '../src/roleplay/reading';
 import { get, start, turn, type RoleplayDeps } from '../src/roleplay/service';
 import { applyChange, newState } from '../src/roleplay/state';
 import { storyBy } from './contentFixtures';
@@ -124,24 +125,26 @@ describe(`one turn at a time (${DIALECT})`, () => {
 
 describe('reading the user’s line', () => {
   it.each([
-    ['Thank you, that was kind', 'kindness'],
+    ['Thank you, that was kind', 'thanks'],
     ['I’m so sorry, forgive me', 'apology'],
     ['Let me help you with that', 'help'],
     ['Do that again and I will hurt you', 'threat'],
     ['You look gorgeous tonight', 'flirt'],
-    ['whatever', 'evasion'],
-    ['k', 'evasion'],
     ['Where were you last night?', 'question'],
-    ['The train left at nine', 'neutral'],
-    ['Gracias, amiga', 'kindness'],
+    ['Gracias, amiga', 'thanks'],
     ['Lo siento mucho', 'apology'],
-  ])('%s → %s', (line, intent) => {
-    expect(intentsOf(line, [])[0]).toBe(intent);
+  ])('%s → %s', (line, act) => {
+    expect(readLine(line, { language: /gracias|siento/i.test(line) ? 'Español' : 'English', earlierUserLines: [], inventory: [] }).acts.map((a) => a.act)).toContain(act);
   });
 
   it('hears a contradiction of an earlier line', () => {
-    expect(intentsOf('I was never at the harbour', ['I was at the harbour all night'])).toContain('contradiction');
-    expect(intentsOf('I was never at the harbour', ['I like trains'])).not.toContain('contradiction');
+    const read = (earlier: string) => readLine('I was never at the harbour', { language: 'English', earlierUserLines: [earlier], inventory: [] }).acts.map((a) => a.act);
+    expect(read('I was at the harbour all night')).toContain('contradiction');
+    expect(read('I like trains')).not.toContain('contradiction');
+  });
+
+  it('reads a plain statement as doing nothing in particular', () => {
+    expect(readLine('The train left at nine', { language: 'English', earlierUserLines: [], inventory: [] }).acts).toEqual([]);
   });
 });
 

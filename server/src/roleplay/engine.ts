@@ -1,4 +1,5 @@
 import type { RoleplayMessage } from '@velune/contract';
+import type { StoryKnowledge } from './knowledge';
 import type { ObjectiveCue } from './modes';
 import type { Act } from './reading';
 import type { Mood, Relationship, StateChange } from './state';
@@ -7,6 +8,9 @@ export interface CastMember {
   id: string;
   name: string;
 }
+
+/** What completes the current step, as the game modes describe it: the writer may steer towards it. */
+export type StepCue = ObjectiveCue;
 
 /** Everything an engine is told about the session for one answer. */
 export interface EngineContext {
@@ -20,8 +24,6 @@ export interface EngineContext {
   mood: Mood;
   relationship: Relationship;
   objective: string;
-  /** What finishes the current objective, so the writer can steer towards it. */
-  cue?: ObjectiveCue;
   location: string;
   inventory: string[];
   /** The newest messages of the session, oldest first (the user's new line not among them). */
@@ -30,6 +32,10 @@ export interface EngineContext {
   ownLines: string[];
   /** Turns taken before this one. */
   turn: number;
+  /** What the story's published chapters hold, built for this call. */
+  knowledge: StoryKnowledge;
+  /** What completes the current step, when the session has one. */
+  cue?: StepCue;
 }
 
 export interface TurnAnswer {
@@ -38,9 +44,9 @@ export interface TurnAnswer {
   /** Say it as a voice note. */
   voice: boolean;
   change: StateChange;
-  /** The story lines (as written in the chapter) whose fact the reply disclosed. */
-  revealed?: string[];
-  /** What the user's line was read as (the offline engine says; a provider does not). */
+  /** The story lines (their text exactly as in the chapter) whose fact the reply disclosed; empty when none. */
+  revealed: string[];
+  /** What the user's line was read as doing (the offline engine only). */
   reading?: { acts: Act[] };
 }
 

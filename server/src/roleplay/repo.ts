@@ -141,6 +141,23 @@ export const roleplayRepo = {
     return q.orderBy('r.updated_at', 'desc').orderBy('r.id', 'desc').limit(limit + 1).execute();
   },
 
+  /**
+   * Every message of a published story's chapters, in story order, in one
+   * statement; a draft story's chapters read as none.
+   */
+  storyLines(db: Executor, storyId: string) {
+    return db
+      .selectFrom('messages as m')
+      .innerJoin('chapters as c', 'c.id', 'm.chapter_id')
+      .innerJoin('stories as s', 's.id', 'c.story_id')
+      .select(['c.position as chapter', 'c.title as chapter_title', 'm.position', 'm.type', 'm.side', 'm.sender_character_id', 'm.content', 'm.caption'])
+      .where('c.story_id', '=', storyId)
+      .where('s.status', '=', 'published')
+      .orderBy('c.position')
+      .orderBy('m.position')
+      .execute();
+  },
+
   async language(db: Executor, userId: string): Promise<string | null> {
     const row = await db.selectFrom('user_settings').select('language').where('user_id', '=', userId).executeTakeFirst();
     return row?.language ?? null;
@@ -149,6 +166,7 @@ export const roleplayRepo = {
 
 export type SessionRow = NonNullable<Awaited<ReturnType<typeof roleplayRepo.session>>>;
 export type MessageRow = Awaited<ReturnType<typeof roleplayRepo.recentMessages>>[number];
+export type StoryLineRow = Awaited<ReturnType<typeof roleplayRepo.storyLines>>[number];
 
 function isUniqueViolation(error: unknown): boolean {
   const e = error as { code?: string; message?: string };

@@ -22,6 +22,7 @@ import { conflict, HttpError, invalidField, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { DEFAULT_LANGUAGE } from '../me/service';
 import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
+import { defaultSpeaker, loadKnowledge, type StoryKnowledge } from './knowledge';
 import { endingOf, GAME_MODES, modeForStory, namesOf, placeIn, stepsFor, type GameModeDef, type Lang } from './modes';
 import { phrasebook } from './phrases';
 import { languageCodeOf } from './reading/words';
@@ -154,7 +155,18 @@ async function languageOf(db: Db, userId: string): Promise<string> {
   return (await roleplayRepo.language(db, userId)) ?? DEFAULT_LANGUAGE;
 }
 
-function engineContext(loaded: Loaded, speaker: CastMember, language: string, history: RoleplayMessage[], ownLines: string[] = [], state = loaded.state): EngineContext {
+/** What the story's published chapters hold, read afresh for each call (one query; a few milliseconds for a sample story). */
+const knowledgeOf = (db: Db, loaded: Pick<Loaded, 'story' | 'cast'>, language: string) => loadKnowledge(db, loaded.story, loaded.cast, language);
+
+function engineContext(
+  loaded: Loaded,
+  speaker: CastMember,
+  language: string,
+  history: RoleplayMessage[],
+  knowledge: StoryKnowledge,
+  ownLines: string[] = [],
+  state = loaded.state,
+): EngineContext {
   return {
     sessionId: loaded.row.id,
     story: loaded.story,
@@ -170,6 +182,7 @@ function engineContext(loaded: Loaded, speaker: CastMember, language: string, hi
     history,
     ownLines,
     turn: Number(loaded.row.turn_count),
+    knowledge,
   };
 }
 
@@ -209,7 +222,10 @@ async function makeActive(deps: RoleplayDeps, loaded: Loaded, characterId: strin
   if (loaded.row.active_character_id === characterId && loaded.state.spoken.includes(characterId)) return loaded;
   const greeting = loaded.state.spoken.includes(characterId)
     ? undefined
-    : await ask(async () => deps.engine.greet(engineContext(loaded, speaker, language, await history(deps.db, loaded.row.id, ENGINE_HISTORY))));
+    : await ask(async () => {
+        const [recent, knowledge] = await Promise.all([history(deps.db, loaded.row.id, ENGINE_HISTORY), knowledgeOf(deps.db, loaded, language)]);
+        return deps.engine.greet(engineContext(loaded, speaker, language, recent, knowledge));
+      });
   const at = isoAt(now);
   await deps.db.transaction().execute(async (trx) => {
     const row = await roleplayRepo.lockedSession(trx, deps.dialect, loaded.row.id, loaded.row.user_id);
@@ -245,7 +261,9 @@ export async function start(deps: RoleplayDeps, userId: string, body: StartSessi
     }
 
     const mode = modeForStory(story.id);
-    const speaker = cast.find((c) => c.id === body.characterId) ?? cast[0];
+    // Without a character named, the user talks to the first who never speaks on the reader's side (never the mode's player).
+    const knowledge = await knowledgeOf(db, { story, cast }, language);
+    const speaker = cast.find((c) => c.id === body.characterId) ?? defaultSpeaker(knowledge, cast, mode?.playerName) ?? cast[0];
     const steps = stepsFor(mode, story.genre, speaker.name, langOf(language));
     const state = newState(cast.map((c) => c.id), mode, steps[0].objective, steps[0].location);
     state.named = speaker.name;
@@ -266,7 +284,7 @@ export async function start(deps: RoleplayDeps, userId: string, body: StartSessi
       updated_at: at,
     };
     const loaded: Loaded = { row, story, cast, mode, state };
-    const greeting = clip(await ask(() => deps.engine.greet(engineContext(loaded, speaker, language, []))));
+    const greeting = clip(await ask(() => deps.engine.greet(engineContext(loaded, speaker, language, [], knowledge))));
     const first = characterLine(row.id, 0, speaker, greeting, at);
     if (await roleplayRepo.createSession(db, row, [first])) return toState(loaded, [toMessage(first)], language);
     // Another start for the same story won the race: join it.
@@ -370,8 +388,12 @@ export async function turn(deps: RoleplayDeps, userId: string, sessionId: string
     const language = await languageOf(db, userId);
     const speaker = loaded.cast.find((c) => c.id === row.active_character_id) ?? loaded.cast[0];
     if (!speaker) throw sessionEnded();
-    const [recent, ownLines] = await Promise.all([history(db, sessionId, ENGINE_HISTORY), roleplayRepo.characterLines(db, sessionId, speaker.id, OWN_LINES)]);
-    const answer = await ask(() => deps.engine.answer(engineContext(loaded, speaker, language, recent, ownLines), line));
+    const [recent, ownLines, knowledge] = await Promise.all([
+      history(db, sessionId, ENGINE_HISTORY),
+      roleplayRepo.characterLines(db, sessionId, speaker.id, OWN_LINES),
+      knowledgeOf(db, loaded, language),
+    ]);
+    const answer = await ask(() => deps.engine.answer(engineContext(loaded, speaker, language, recent, knowledge, ownLines), line));
     const reply = clip(answer.reply);
 
     const added = await db.transaction().execute(async (trx) => {
