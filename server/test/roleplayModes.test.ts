@@ -388,3 +388,72 @@ describe('reading a choice from the user’s line', () => {
     expect(choiceIn(options, line, lang)).toBe(expected);
   });
 });
+
+/** Chatter that has nothing to do with "Cold Case, Warm Phone". */
+const OFF_TOPIC = [
+  'Do you like pizza?',
+  'What is your favourite film?',
+  'I watched a football match yesterday.',
+  'My cat sleeps on my keyboard all day.',
+  'Is it going to rain tomorrow?',
+  'Have you ever been skiing?',
+  'I think pineapple belongs on pizza.',
+  'What music do you listen to?',
+  'My sister is learning the violin.',
+  'Do you prefer tea or coffee?',
+];
+
+/** A detective who earns a little trust, then asks what the story holds: why Marlow died, the container, the name in the ledger. */
+const WELL_PLAYED = [
+  'I’m not going to hurt you. I just want to help.',
+  'Thank you for trusting Marlow. I trust you too.',
+  'Why did Marlow die?',
+  'What is inside the blue container?',
+  'Whose name is in the ledger?',
+  'Who paid the chief?',
+];
+
+describe(`the detective mode with the offline engine (${DIALECT})`, () => {
+  let t: TestApp;
+  let people = 0;
+  beforeAll(async () => {
+    t = await createTestApp({ library: true });
+  }, 120_000);
+  afterAll(() => t.close());
+
+  async function detective() {
+    const me = await signIn(t, `detective${++people}@example.com`);
+    const cast = ((await call(t.app, 'GET', '/stories/sample-coldcase')).json() as { characters: { id: string; name: string }[] }).characters;
+    const res = await call(t.app, 'POST', '/roleplay/sessions', { token: me.accessToken, body: { storyId: 'sample-coldcase', characterId: cast.find((c) => c.name === 'Sparrow')!.id } });
+    const session = RoleplayStateSchema.parse(res.json());
+    const say = async (message: string) => {
+      const answer = await call(t.app, 'POST', `/roleplay/sessions/${session.id}/turn`, { token: me.accessToken, body: { message } });
+      expect(answer.statusCode, answer.body).toBe(200);
+      return TurnResultSchema.parse(answer.json());
+    };
+    return { session, say };
+  }
+
+  it('ten off-topic lines complete nothing', async () => {
+    const { session, say } = await detective();
+    for (const line of OFF_TOPIC) {
+      const { messages, state } = await say(line);
+      expect(messages.filter((m) => m.role === 'narrator' && m.content.startsWith('Objective complete')), line).toEqual([]);
+      expect(state.objective).toBe(session.objective);
+    }
+  });
+
+  it('played well, reaches its ending, each step on the line that brings out its fact', async () => {
+    const { say } = await detective();
+    const steps: string[] = [];
+    let last: TurnResult | undefined;
+    for (const line of WELL_PLAYED) {
+      last = await say(line);
+      const done = last.messages.filter((m) => m.role === 'narrator' && m.content.startsWith('Objective complete: '));
+      steps.push(done.map((m) => m.content.slice('Objective complete: '.length)).join(' + '));
+    }
+    expect(steps).toEqual(['', '', 'Find out why Marlow died', '', 'Find the ledger in the blue container at Pier nine', 'Learn whose name is in the ledger']);
+    expect(last!.state).toMatchObject({ status: 'ended', ending: { title: 'Case 1147 reopened' } });
+    expect(last!.messages.at(-2)).toMatchObject({ role: 'narrator', content: 'Case 1147 reopened', meta: { imageMediaId: 'scene-detective-reopened' } });
+  });
+});
