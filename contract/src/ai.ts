@@ -20,17 +20,37 @@ export type StoryLanguageLabel = (typeof STORY_LANGUAGES)[number];
 
 const words = (max: number) => z.string().trim().min(1).max(max);
 
-export const StoryBriefBodySchema = z.strictObject({
-  /** A genre label ("Horror", "Sci-Fi"); unknown labels fall back to drama. */
-  genre: words(40),
-  /** The cast's names, in order; the first speaks from the right (the phone's owner). */
-  characters: z.array(words(40)).min(1).max(8),
-  setting: words(240),
-  length: z.enum(STORY_LENGTHS),
-  tone: words(40),
-  language: words(20),
+/** Bounds of the cast a brief may describe. */
+export const STORY_CAST_MAX = 8;
+export const STORY_NAME_MAX = 40;
+export const STORY_TRAITS_MAX = 10;
+export const STORY_TRAIT_MAX = 24;
+
+export const StoryCastMemberSchema = z.strictObject({
+  name: words(STORY_NAME_MAX),
+  /** Words that steer how the character texts ("cruel", "gentle", "sarcastic"), in any of the app's languages. */
+  traits: z.array(words(STORY_TRAIT_MAX)).max(STORY_TRAITS_MAX).default([]),
 });
-export type StoryBriefBody = z.infer<typeof StoryBriefBodySchema>;
+export type StoryCastMember = z.input<typeof StoryCastMemberSchema>;
+
+export const StoryBriefBodySchema = z
+  .strictObject({
+    /** A genre label ("Horror", "Sci-Fi"); unknown labels fall back to drama. */
+    genre: words(40),
+    /** The cast's names, in order; the first speaks from the right (the phone's owner). Kept for callers that send no `cast`. */
+    characters: z.array(words(STORY_NAME_MAX)).min(1).max(STORY_CAST_MAX).optional(),
+    /** The cast with its traits, in order; when both come, this one is used. */
+    cast: z.array(StoryCastMemberSchema).min(1).max(STORY_CAST_MAX).optional(),
+    setting: words(240),
+    length: z.enum(STORY_LENGTHS),
+    tone: words(40),
+    language: words(20),
+  })
+  .refine((body) => body.characters !== undefined || body.cast !== undefined, { message: 'is required', path: ['characters'] });
+/** The body as a client sends it (a cast member's traits may be left out). */
+export type StoryBriefBody = z.input<typeof StoryBriefBodySchema>;
+/** The body as the server reads it. */
+export type StoryBriefRead = z.output<typeof StoryBriefBodySchema>;
 
 export const GeneratedStorySchema = z.object({
   storyId: z.string(),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { genreKeyOf } from '../src/ai/genres';
 import { elementsOf } from '../src/ai/image/scene';
 import { languageOf } from '../src/ai/story/lines';
-import { shortPlace } from '../src/ai/story/offline';
+import { placeClause } from '../src/ai/story/setting';
 import { espeakArgs, languageOfText } from '../src/ai/voice/offline';
 import { readWav } from '../src/ai/voice/wav';
 import { toneWav } from './providerStub';
@@ -56,10 +56,11 @@ describe('the offline engine’s readings of its input', () => {
     expect(genreKeyOf(label)).toBe(key);
   });
 
-  it('keeps the place’s first clause for lines', () => {
-    expect(shortPlace('A night-shift phone archive, upstate — nobody answers')).toBe('A night-shift phone archive, upstate');
-    expect(shortPlace('The ferry. At night.')).toBe('The ferry');
-    expect(shortPlace('x'.repeat(100))).toHaveLength(60);
+  it('keeps the place’s first clause for lines, cut at a word and without an ellipsis', () => {
+    expect(placeClause('A night-shift phone archive, upstate — nobody answers', 'en')).toBe('A night-shift phone archive, upstate');
+    expect(placeClause('The ferry. At night.', 'en')).toBe('The ferry');
+    expect(placeClause('x'.repeat(100), 'en')).toBe('');
+    expect(placeClause(`${'word '.repeat(30)}end`, 'en')).toBe('word word word word word word word word');
   });
 
   it('hands a line to eSpeak NG only inside SSML, so no text reads as an option', () => {

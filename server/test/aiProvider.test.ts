@@ -55,6 +55,16 @@ describe(`the OpenAI-compatible provider (${DIALECT})`, () => {
     expect(JSON.stringify(chat.body.messages)).toContain('German');
     expect(JSON.stringify(chat.body.messages)).toContain('exactly 16 messages');
 
+    // A cast sent with traits reaches the model, and so do the setting's words to use in the lines.
+    stub.seen = [];
+    const setting = 'Ein Leuchtturm, in dem mein Bruder verschwand';
+    const cast = [{ name: 'Mara', traits: ['grausam', 'kalt'] }, { name: 'Jonah', traits: ['sanft'] }];
+    expect((await call(t.app, 'POST', '/ai/story', { token, body: { ...brief, setting, cast } })).statusCode).toBe(201);
+    const asked = (stub.seen.find((s) => s.path === '/v1/chat/completions')!.body.messages as { content: string }[]).map((m) => m.content).join('\n');
+    expect(asked).toContain('Mara (grausam, kalt); Jonah (sanft)');
+    expect(asked).toContain(`Setting: ${setting}.`);
+    expect(asked).toMatch(/name der Leuchtturm, die Lampe, die Treppe, das Geländer, mein Bruder\./u);
+
     const messages = ((await call(t.app, 'GET', `/stories/${story.storyId}/chapters/${story.chapterId}/messages`, { token })).json() as Page<ApiMessage>).data.map((m) =>
       ApiMessageSchema.parse(m),
     );

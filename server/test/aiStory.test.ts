@@ -223,6 +223,51 @@ describe(`story generation and publishing (${DIALECT})`, () => {
     expect(errorOf(res).field).toBe(field);
   });
 
+  it.each([
+    [{ cast: [{ name: 'x'.repeat(41), traits: [] }] }, 'cast.0.name'],
+    [{ cast: [{ name: 'Mara', traits: ['y'.repeat(25)] }] }, 'cast.0.traits.0'],
+    [{ cast: [{ name: 'Mara', traits: Array.from({ length: 11 }, (_, i) => `trait${i}`) }] }, 'cast.0.traits'],
+    [{ cast: [{ name: 'Mara', traits: ['  '] }] }, 'cast.0.traits.0'],
+    [{ cast: [] }, 'cast'],
+    [{ cast: Array.from({ length: 9 }, (_, i) => ({ name: `Name ${i}`, traits: [] })) }, 'cast'],
+    [{ cast: [{ name: 'Mara', traits: [], voice: 'ash' }] }, 'cast.0.voice'],
+    [{ characters: undefined }, 'characters'],
+  ])('refuses a cast of %j, naming %s', async (over, field) => {
+    const res = await call(t.app, 'POST', '/ai/story', { token: author.token, body: { ...brief(), ...over } });
+    expect(res.statusCode).toBe(400);
+    expect(errorOf(res).field).toBe(field);
+  });
+
+  const chatOf = async (body: StoryBriefBody) => {
+    const story = await generate(body);
+    const { messages } = await messagesOf(story.storyId, story.chapterId, author);
+    const detail = ApiStoryDetailSchema.parse((await call(t.app, 'GET', `/stories/${story.storyId}`, { token: author.token })).json());
+    return { messages, detail, texts: messages.filter((m) => m.type === 'text').map((m) => m.content as string) };
+  };
+
+  it.each([
+    ['English', 'a lighthouse where my brother vanished', [/\blighthouse\b/u, /\b(lamp|stairs|gallery rail)\b/u, /\b(my|your) brother\b/u]],
+    ['English', 'A rooftop bakery in Lisbon', [/\bbakery\b/u, /\b(ovens|flour sacks|counter|rooftop)\b/u, /\bLisbon\b/u]],
+    ['Español', 'un faro donde desapareció mi hermano', [/\bfaro\b/u, /(lámpara|escalera|barandilla)/u, /\b(mi|tu) hermano\b/u]],
+    ['Français', 'Une boulangerie sur un toit à Lisbonne', [/boulangerie/u, /\b(fours|toit|comptoir|farine)\b/u, /Lisbonne/u]],
+  ])('a %s brief set “%s” names the setting’s words in its chat lines', async (language, setting, words) => {
+    const { texts, messages } = await chatOf(brief({ language, setting: `${setting} — Someone keeps texting from inside`, cast: [{ name: 'Mara', traits: [] }, { name: 'Jonah', traits: [] }] }));
+    for (const word of words) expect(texts.some((text) => word.test(text)), `${word} in ${JSON.stringify(texts)}`).toBe(true);
+    // The system line that opens the scene holds the place with its article in lower case mid-sentence.
+    expect(messages[0].content).not.toMatch(/(?<![.!?]\s|^)\b(A|An|The|Un|Una|Une)\b/u);
+  });
+
+  it('takes the cast with traits over the names alone, and the traits change the lines', async () => {
+    const setting = 'A night-shift phone archive, upstate';
+    const cruel = await chatOf(brief({ setting, characters: ['Old', 'Names'], cast: [{ name: 'Mara', traits: ['cruel'] }, { name: 'Jonah', traits: ['cruel', 'sarcastic'] }] }));
+    expect(cruel.detail.characters.map((c) => c.name)).toEqual(['Mara', 'Jonah']);
+    const gentle = await chatOf(brief({ setting, cast: [{ name: 'Mara', traits: ['gentle'] }, { name: 'Jonah', traits: ['gentle', 'shy'] }] }));
+    expect(gentle.texts.filter((text) => !cruel.texts.includes(text)).length).toBeGreaterThanOrEqual(Math.ceil(gentle.texts.length / 2));
+    // A member sent without traits reads as one with none.
+    const bare = await chatOf(brief({ setting, cast: [{ name: 'Mara' }, { name: 'Jonah' }] }));
+    expect(bare.detail.characters.map((c) => c.name)).toEqual(['Mara', 'Jonah']);
+  });
+
   it('asks for a signed-in user', async () => {
     const res = await call(t.app, 'POST', '/ai/story', { body: brief() });
     expect(res.statusCode).toBe(401);

@@ -24,6 +24,8 @@ export interface StoryBrief {
   genre: string;
   /** The cast's names in order; the first is the phone's owner (right side). */
   cast: string[];
+  /** Each cast member's trait words, by position in `cast` (empty when none were given). */
+  traits: string[][];
   /** Where it happens, as the user wrote it. */
   place: string;
   /** What happens, when the user wrote it. */

@@ -10,7 +10,7 @@ import {
   type ImagePreset,
   type ImageProviderId,
   type PublishResult,
-  type StoryBriefBody,
+  type StoryBriefRead,
   type VoiceBody,
   type VoiceTake,
 } from '@velune/contract';
@@ -49,12 +49,15 @@ const stillWanted = (ctx: GenerationContext) => {
 };
 
 /** The brief as the app sends it, read into what a writer works from. */
-export function briefOf(body: StoryBriefBody): StoryBrief {
+export function briefOf(body: StoryBriefRead): StoryBrief {
   // The app joins setting and premise with an em dash; the writer uses the first as the place.
   const [place, ...rest] = body.setting.split(' — ');
+  // The cast with traits wins over the names alone, which older callers send.
+  const cast = body.cast ?? (body.characters ?? []).map((name) => ({ name, traits: [] }));
   return {
     genre: genreKeyOf(body.genre),
-    cast: body.characters,
+    cast: cast.map((member) => member.name),
+    traits: cast.map((member) => member.traits),
     place: place.trim() || body.setting,
     premise: rest.join(' — ').trim(),
     tone: body.tone,
@@ -95,7 +98,7 @@ function storedMessages(draft: StoryDraft, castKeys: string[], media: Map<number
  * cast and a first chapter of exactly the length's message count; the user
  * is told when it is ready. Nothing is stored when the writer fails.
  */
-export async function generateStory(deps: AiDeps, userId: string, body: StoryBriefBody, ctx: GenerationContext): Promise<GeneratedStory> {
+export async function generateStory(deps: AiDeps, userId: string, body: StoryBriefRead, ctx: GenerationContext): Promise<GeneratedStory> {
   const brief = briefOf(body);
   const draft = await deps.engines.story.write(brief, ctx);
   if (draft.messages.length !== brief.messageCount) throw new ProviderError(`story writer gave ${draft.messages.length} messages for ${brief.messageCount}`);

@@ -52,6 +52,24 @@ describe('aiApi', () => {
     expect((await contentApi.storyDetail(story.storyId)).status).toBe('published');
   });
 
+  it('sends a cast with traits, which names the draft’s characters, and answers the draft’s own counts', async () => {
+    const story = await aiApi.generateStory({
+      genre: 'Mystery',
+      characters: ['Old', 'Names'],
+      cast: [
+        { name: 'Mara', traits: ['cruel'] },
+        { name: 'Ines', traits: ['gentle', 'loyal'] },
+      ],
+      setting: 'A rooftop bakery in Lisbon — The ovens are warm at 3 a.m.',
+      length: 'medium',
+      tone: 'Dread',
+      language: 'English',
+    });
+    expect(story).toMatchObject({ status: 'draft', messageCount: 16, voices: 1, images: 1 });
+    const detail = await contentApi.storyDetail(story.storyId);
+    expect(detail.characters.map((c) => c.name)).toEqual(['Mara', 'Ines']);
+  });
+
   it('leaves the empty members of a character request out of its body', async () => {
     client.api.defaults.baseURL = `${stub.url}/api/v1`;
     try {

@@ -4,7 +4,9 @@ import type { LanguageCode } from '../engine';
  * The offline writer's phrase banks, one per language. A chapter is built
  * in beats: an opening, probing lines, a reveal that belongs to the genre's
  * mood, a turn that belongs to the tone, and a hook to close on. `{a}` is
- * the phone's owner, `{b}` the voice on the other end, `{place}` the setting.
+ * the phone's owner, `{b}` the voice on the other end, `{the}` the setting's
+ * place in short, written as grammar.ts fills a slot (`{at:the}`: where
+ * someone is). The lines that carry the setting itself are in scenes.ts.
  */
 
 export type Mood = 'dark' | 'warm' | 'bright' | 'strange';
@@ -46,7 +48,6 @@ export interface Bank {
   reveal: Record<Mood, string[]>;
   turn: Record<ToneKey, string[]>;
   close: string[];
-  systemOpen: string[];
   systemMid: string[];
   voice: Record<Mood, string[]>;
   picture: Record<Mood, Picture[]>;
@@ -59,7 +60,7 @@ export interface Bank {
 }
 
 const en: Bank = {
-  open: ['are you still awake', 'hey. it’s {b}. don’t ask how I got this number', 'you up? something happened at {place}'],
+  open: ['are you still awake', 'hey. it’s {b}. don’t ask how I got this number', 'you up? something happened {at:the}'],
   probe: [
     'who gave you this number',
     'why are you texting me at this hour',
@@ -79,11 +80,11 @@ const en: Bank = {
   ],
   reveal: {
     dark: [
-      'there’s someone standing where you were sitting', 'the last message on your phone was sent after you fell asleep', 'the door at {place} was locked from the inside',
+      'there’s someone standing where you were sitting', 'the last message on your phone was sent after you fell asleep', 'the door {at:the} was locked from the inside',
       'the photo you sent has someone in the background', 'your number called me an hour ago. you were asleep', 'someone else just read this message',
     ],
     warm: [
-      'I kept every message you ever sent me', 'I came back because of you, not for {place}', 'I never stopped waiting for you to write first',
+      'I kept every message you ever sent me', 'I came back because of you, not for {the}', 'I never stopped waiting for you to write first',
       'I still have your jacket. I sleep in it', 'I almost called you a hundred times', 'you were the first person I wanted to tell',
     ],
     bright: [
@@ -91,7 +92,7 @@ const en: Bank = {
       'your mum just added me on everything', 'the teacher read our chat out loud', 'I accidentally sent the voice memo to everyone',
     ],
     strange: [
-      'the clock at {place} is running backwards', 'this number belongs to someone who hasn’t been born yet', 'your reflection moved before you did',
+      'the clock {at:the} is running backwards', 'this number belongs to someone who hasn’t been born yet', 'your reflection moved before you did',
       'my messages arrive before I write them', 'the map says we are standing in the sea', 'there is a second moon tonight',
     ],
   },
@@ -118,7 +119,6 @@ const en: Bank = {
     ],
   },
   close: ['don’t tell anyone I wrote', 'check the window', 'I’ll explain tomorrow. if there is one', 'turn your phone face down. now', 'goodnight. don’t answer if it isn’t me'],
-  systemOpen: ['{place}, 2:14 a.m.', 'A message arrives at {place}. 1:03 a.m.', 'Three missed calls. {place}, 11:52 p.m.'],
   systemMid: ['Read 3:07 a.m.', 'Forty minutes of nothing.', 'Delivered. Not read.'],
   voice: {
     dark: ['Listen. Do you hear that? Someone is breathing on the other side of the door.'],
@@ -144,11 +144,11 @@ const en: Bank = {
 };
 
 const es: Bank = {
-  open: ['¿sigues despierta?', 'hola. soy {b}. no preguntes cómo conseguí este número', '¿estás ahí? pasó algo en {place}'],
+  open: ['¿sigues sin dormir?', 'hola. soy {b}. no preguntes cómo conseguí este número', '¿estás ahí? pasó algo {at:the}'],
   probe: [
     '¿quién te dio este número?',
     '¿por qué me escribes a estas horas?',
-    '¿estás sola ahora mismo?',
+    '¿hay alguien contigo ahora mismo?',
     'eso no es una respuesta',
     '¿qué más da dónde esté?',
     'te fuiste antes de que nadie pudiera preguntarte nada',
@@ -158,17 +158,17 @@ const es: Bank = {
     'no puedo. no desde aquí',
     'siempre dices lo mismo, {a}',
     'escúchame un minuto, solo uno',
-    'suenas distinta',
+    'tu voz suena distinta',
     'borré tu número hace meses',
     'y aun así contestaste',
   ],
   reveal: {
     dark: [
-      'hay alguien de pie donde estabas sentada', 'el último mensaje de tu móvil se envió cuando ya dormías', 'la puerta de {place} estaba cerrada por dentro',
-      'en la foto que me mandaste hay alguien al fondo', 'tu número me llamó hace una hora. estabas dormida', 'alguien más acaba de leer este mensaje',
+      'hay alguien de pie justo donde estabas hace un minuto', 'el último mensaje de tu móvil se envió cuando ya dormías', 'la puerta {de:the} estaba cerrada por dentro',
+      'en la foto que me mandaste hay alguien al fondo', 'tu número me llamó hace una hora. y tú dormías', 'alguien más acaba de leer este mensaje',
     ],
     warm: [
-      'guardé todos los mensajes que me mandaste', 'volví por ti, no por {place}', 'nunca dejé de esperar a que escribieras tú primero',
+      'guardé todos los mensajes que me mandaste', 'volví por ti, no por {the}', 'nunca dejé de esperar a que escribieras tú primero',
       'todavía tengo tu chaqueta. duermo con ella', 'estuve a punto de llamarte cien veces', 'eras la primera persona a quien quería contárselo',
     ],
     bright: [
@@ -176,7 +176,7 @@ const es: Bank = {
       'tu madre me acaba de agregar en todas partes', 'el profe leyó nuestro chat en voz alta', 'sin querer mandé el audio a todo el mundo',
     ],
     strange: [
-      'el reloj de {place} va hacia atrás', 'este número es de alguien que todavía no ha nacido', 'tu reflejo se movió antes que tú',
+      'el reloj {de:the} va hacia atrás', 'este número es de alguien que todavía no ha nacido', 'tu reflejo se movió antes que tú',
       'mis mensajes llegan antes de que los escriba', 'el mapa dice que estamos en medio del mar', 'esta noche hay una segunda luna',
     ],
   },
@@ -203,7 +203,6 @@ const es: Bank = {
     ],
   },
   close: ['no le digas a nadie que te escribí', 'mira por la ventana', 'te lo explico mañana. si hay mañana', 'pon el móvil bocabajo. ya', 'buenas noches. no contestes si no soy yo'],
-  systemOpen: ['{place}, 2:14 de la madrugada', 'Llega un mensaje a {place}. 1:03 de la madrugada', 'Tres llamadas perdidas. {place}, 23:52'],
   systemMid: ['Leído a las 3:07', 'Cuarenta minutos de silencio.', 'Entregado. Sin leer.'],
   voice: {
     dark: ['Escucha. ¿Lo oyes? Alguien está respirando al otro lado de la puerta.'],
@@ -229,14 +228,14 @@ const es: Bank = {
 };
 
 const fr: Bank = {
-  open: ['tu dors encore pas ?', 'salut. c’est {b}. ne demande pas comment j’ai eu ce numéro', 't’es là ? il s’est passé quelque chose à {place}'],
+  open: ['tu dors encore pas ?', 'salut. c’est {b}. ne demande pas comment j’ai eu ce numéro', 't’es là ? il s’est passé quelque chose {at:the}'],
   probe: [
     'qui t’a donné ce numéro ?',
     'pourquoi tu m’écris à cette heure-ci ?',
-    't’es seule, là ?',
+    'il y a quelqu’un avec toi, là ?',
     'ce n’est pas une réponse',
     'qu’est-ce que ça change, où je suis ?',
-    'tu es partie avant que quelqu’un puisse te poser la moindre question',
+    'tu as disparu avant que quelqu’un puisse te poser la moindre question',
     'dis-moi exactement ce que tu as vu',
     'je ne vais pas parler de ça par message',
     'alors appelle-moi',
@@ -249,11 +248,11 @@ const fr: Bank = {
   ],
   reveal: {
     dark: [
-      'quelqu’un est debout là où tu étais assise', 'le dernier message de ton téléphone a été envoyé pendant que tu dormais', 'la porte de {place} était fermée de l’intérieur',
+      'quelqu’un est debout là où tu étais il y a une minute', 'le dernier message de ton téléphone a été envoyé pendant que tu dormais', 'la porte {de:the} était fermée de l’intérieur',
       'sur la photo que tu m’as envoyée, il y a quelqu’un au fond', 'ton numéro m’a appelé il y a une heure. tu dormais', 'quelqu’un d’autre vient de lire ce message',
     ],
     warm: [
-      'j’ai gardé tous les messages que tu m’as envoyés', 'je suis revenu pour toi, pas pour {place}', 'je n’ai jamais cessé d’attendre que tu écrives en premier',
+      'j’ai gardé tous les messages que tu m’as envoyés', 'je suis là pour toi, pas pour {the}', 'je n’ai jamais cessé d’attendre que tu écrives en premier',
       'j’ai encore ta veste. je dors avec', 'j’ai failli t’appeler cent fois', 'tu étais la première personne à qui je voulais le dire',
     ],
     bright: [
@@ -261,7 +260,7 @@ const fr: Bank = {
       'ta mère vient de m’ajouter partout', 'le prof a lu notre conversation à voix haute', 'j’ai envoyé le vocal à tout le monde sans faire exprès',
     ],
     strange: [
-      'l’horloge de {place} tourne à l’envers', 'ce numéro appartient à quelqu’un qui n’est pas encore né', 'ton reflet a bougé avant toi',
+      'l’horloge {de:the} tourne à l’envers', 'ce numéro appartient à quelqu’un qui n’est pas encore né', 'ton reflet a bougé avant toi',
       'mes messages arrivent avant que je les écrive', 'la carte dit qu’on est au milieu de la mer', 'il y a une deuxième lune ce soir',
     ],
   },
@@ -288,7 +287,6 @@ const fr: Bank = {
     ],
   },
   close: ['ne dis à personne que je t’ai écrit', 'regarde par la fenêtre', 'je t’expliquerai demain. s’il y a un demain', 'retourne ton téléphone. maintenant', 'bonne nuit. ne réponds pas si ce n’est pas moi'],
-  systemOpen: ['{place}, 2 h 14 du matin', 'Un message arrive à {place}. 1 h 03 du matin', 'Trois appels manqués. {place}, 23 h 52'],
   systemMid: ['Lu à 3 h 07', 'Quarante minutes de silence.', 'Distribué. Non lu.'],
   voice: {
     dark: ['Écoute. Tu entends ? Quelqu’un respire de l’autre côté de la porte.'],
@@ -297,7 +295,7 @@ const fr: Bank = {
     strange: ['Le ciel vient de changer de couleur. Si tu reçois ça, lève les yeux. Maintenant.'],
   },
   picture: {
-    dark: [{ alt: 'Un couloir sombre, une porte entrouverte', caption: 'elle était ouverte quand je suis arrivée', scene: 'hallway door night light' }],
+    dark: [{ alt: 'Un couloir sombre, une porte entrouverte', caption: 'elle était ouverte à mon arrivée', scene: 'hallway door night light' }],
     warm: [{ alt: 'Une fenêtre la nuit, de la pluie sur la vitre', caption: 'je pense à toi', scene: 'window rain night' }],
     bright: [{ alt: 'Une salle de classe vide sous les néons', caption: 'preuve. à effacer après lecture', scene: 'classroom school light' }],
     strange: [{ alt: 'Une ville sous une aurore et une lune immense', caption: 'dis-moi que tu la vois aussi', scene: 'city skyline aurora moon' }],
@@ -314,7 +312,7 @@ const fr: Bank = {
 };
 
 const de: Bank = {
-  open: ['bist du noch wach?', 'hey. hier ist {b}. frag nicht, woher ich die nummer habe', 'bist du da? in {place} ist etwas passiert'],
+  open: ['bist du noch wach?', 'hey. hier ist {b}. frag nicht, woher ich die nummer habe', 'bist du da? {at:the} ist etwas passiert'],
   probe: [
     'wer hat dir diese nummer gegeben?',
     'warum schreibst du mir um diese uhrzeit?',
@@ -334,19 +332,19 @@ const de: Bank = {
   ],
   reveal: {
     dark: [
-      'da steht jemand, wo du gerade noch gesessen hast', 'die letzte nachricht von deinem handy wurde verschickt, als du schon geschlafen hast', 'die tür in {place} war von innen verschlossen',
+      'da steht jemand, wo du gerade noch gesessen hast', 'die letzte nachricht von deinem handy wurde verschickt, als du schon geschlafen hast', 'die tür {at:the} war von innen verschlossen',
       'auf dem foto, das du geschickt hast, steht jemand im hintergrund', 'deine nummer hat mich vor einer stunde angerufen. du hast geschlafen', 'gerade hat noch jemand diese nachricht gelesen',
     ],
     warm: [
-      'ich habe jede nachricht von dir aufgehoben', 'ich bin wegen dir zurückgekommen, nicht wegen {place}', 'ich habe nie aufgehört zu warten, dass du zuerst schreibst',
-      'ich habe deine jacke noch. ich schlafe darin', 'ich hätte dich fast hundertmal angerufen', 'du warst die erste, der ich es erzählen wollte',
+      'ich habe jede nachricht von dir aufgehoben', 'ich bin wegen dir zurückgekommen, nicht wegen {dat:the}', 'ich habe nie aufgehört zu warten, dass du zuerst schreibst',
+      'ich habe deine jacke noch. ich schlafe darin', 'ich hätte dich fast hundertmal angerufen', 'du warst der erste Mensch, dem ich es erzählen wollte',
     ],
     bright: [
       'die ganze gruppe hat das gesehen, {a}', 'kann sein, dass ich allen gesagt habe, es war deine idee', 'wir haben genau zehn minuten, bevor sie es merken',
       'deine mutter hat mich gerade überall hinzugefügt', 'der lehrer hat unseren chat laut vorgelesen', 'ich habe die sprachnachricht aus versehen an alle geschickt',
     ],
     strange: [
-      'die uhr in {place} läuft rückwärts', 'diese nummer gehört jemandem, der noch nicht geboren ist', 'dein spiegelbild hat sich vor dir bewegt',
+      'die uhr {at:the} läuft rückwärts', 'diese nummer gehört jemandem, der noch nicht geboren ist', 'dein spiegelbild hat sich vor dir bewegt',
       'meine nachrichten kommen an, bevor ich sie schreibe', 'laut karte stehen wir mitten im meer', 'heute nacht gibt es einen zweiten mond',
     ],
   },
@@ -373,7 +371,6 @@ const de: Bank = {
     ],
   },
   close: ['sag niemandem, dass ich geschrieben habe', 'schau aus dem fenster', 'ich erkläre es dir morgen. falls es ein morgen gibt', 'leg dein handy mit dem display nach unten. jetzt', 'gute nacht. antworte nicht, wenn ich es nicht bin'],
-  systemOpen: ['{place}, 2:14 Uhr nachts', 'Eine Nachricht erreicht {place}. 1:03 Uhr nachts', 'Drei verpasste Anrufe. {place}, 23:52 Uhr'],
   systemMid: ['Gelesen um 3:07', 'Vierzig Minuten Stille.', 'Zugestellt. Nicht gelesen.'],
   voice: {
     dark: ['Hör zu. Hörst du das? Hinter der Tür atmet jemand.'],
@@ -399,7 +396,7 @@ const de: Bank = {
 };
 
 const hi: Bank = {
-  open: ['क्या तुम अभी भी जाग रही हो?', 'हाय। मैं {b} हूँ। मत पूछना कि यह नंबर मुझे कैसे मिला', 'तुम हो? {place} में कुछ हुआ है'],
+  open: ['क्या तुम अभी भी जाग रही हो?', 'हाय। मैं {b} हूँ। मत पूछना कि यह नंबर मुझे कैसे मिला', 'तुम हो? {at:the} कुछ हुआ है'],
   probe: [
     'तुम्हें यह नंबर किसने दिया?',
     'तुम मुझे इतनी रात को मैसेज क्यों कर रहे हो?',
@@ -419,11 +416,11 @@ const hi: Bank = {
   ],
   reveal: {
     dark: [
-      'जहाँ तुम बैठी थीं, वहाँ कोई खड़ा है', 'तुम्हारे फ़ोन से आख़िरी मैसेज तब गया जब तुम सो चुकी थीं', '{place} का दरवाज़ा अंदर से बंद था',
+      'जहाँ तुम बैठी थीं, वहाँ कोई खड़ा है', 'तुम्हारे फ़ोन से आख़िरी मैसेज तब गया जब तुम सो चुकी थीं', '{obl:the} का दरवाज़ा अंदर से बंद था',
       'तुमने जो फ़ोटो भेजी, उसमें पीछे कोई खड़ा है', 'एक घंटे पहले तुम्हारे नंबर से मुझे फ़ोन आया। तुम सो रही थीं', 'अभी-अभी किसी और ने यह मैसेज पढ़ा है',
     ],
     warm: [
-      'मैंने तुम्हारा भेजा हर मैसेज सँभालकर रखा है', 'मैं तुम्हारे लिए लौटा हूँ, {place} के लिए नहीं', 'मैंने कभी यह इंतज़ार नहीं छोड़ा कि तुम पहले लिखो',
+      'मैंने तुम्हारा भेजा हर मैसेज सँभालकर रखा है', 'मैं तुम्हारे लिए लौटा हूँ, {obl:the} के लिए नहीं', 'मैंने कभी यह इंतज़ार नहीं छोड़ा कि तुम पहले लिखो',
       'तुम्हारी जैकेट अब भी मेरे पास है। मैं उसे पहनकर सोता हूँ', 'मैंने सौ बार तुम्हें फ़ोन करना चाहा', 'तुम ही वह पहली इंसान थीं जिसे मैं बताना चाहता था',
     ],
     bright: [
@@ -431,7 +428,7 @@ const hi: Bank = {
       'तुम्हारी मम्मी ने अभी मुझे हर जगह ऐड कर लिया', 'टीचर ने हमारी चैट सबके सामने पढ़ दी', 'मैंने गलती से वॉइस नोट सबको भेज दिया',
     ],
     strange: [
-      '{place} की घड़ी उल्टी चल रही है', 'यह नंबर किसी ऐसे का है जो अभी पैदा ही नहीं हुआ', 'तुम्हारी परछाईं तुमसे पहले हिली',
+      '{obl:the} की घड़ी उल्टी चल रही है', 'यह नंबर किसी ऐसे का है जो अभी पैदा ही नहीं हुआ', 'तुम्हारी परछाईं तुमसे पहले हिली',
       'मेरे मैसेज लिखने से पहले ही पहुँच जाते हैं', 'नक्शा कहता है कि हम समुद्र के बीच खड़े हैं', 'आज रात आसमान में दूसरा चाँद है',
     ],
   },
@@ -458,7 +455,6 @@ const hi: Bank = {
     ],
   },
   close: ['किसी को मत बताना कि मैंने लिखा था', 'खिड़की से बाहर देखो', 'कल समझाऊँगा। अगर कल हुआ तो', 'अपना फ़ोन उल्टा रख दो। अभी', 'शुभ रात्रि। अगर मैं न हूँ तो जवाब मत देना'],
-  systemOpen: ['{place}, रात के 2:14', '{place} में एक मैसेज आता है। रात के 1:03', 'तीन मिस्ड कॉल। {place}, रात के 11:52'],
   systemMid: ['3:07 पर पढ़ा गया', 'चालीस मिनट की ख़ामोशी।', 'डिलीवर हुआ। पढ़ा नहीं गया।'],
   voice: {
     dark: ['सुनो। तुम्हें सुनाई दे रहा है? दरवाज़े के उस पार कोई साँस ले रहा है।'],
@@ -484,7 +480,7 @@ const hi: Bank = {
 };
 
 const ja: Bank = {
-  open: ['まだ起きてる？', 'こんばんは。{b}だよ。どうやってこの番号を知ったかは聞かないで', 'いる？{place}で何かあった'],
+  open: ['まだ起きてる？', 'こんばんは。{b}だよ。どうやってこの番号を知ったかは聞かないで', 'いる？{で:the}何かあった'],
   probe: [
     '誰にこの番号を聞いたの？',
     'なんでこんな時間にメッセージしてくるの？',
@@ -504,11 +500,11 @@ const ja: Bank = {
   ],
   reveal: {
     dark: [
-      'さっきまであなたが座っていた場所に、誰かが立ってる', 'あなたのスマホから最後のメッセージが送られたのは、あなたが眠ったあとだった', '{place}のドアは内側から鍵がかかっていた',
+      'さっきまであなたが座っていた場所に、誰かが立ってる', 'あなたのスマホから最後のメッセージが送られたのは、あなたが眠ったあとだった', '{の:the}ドアは内側から鍵がかかっていた',
       '送ってくれた写真、後ろに誰か写ってる', '一時間前にあなたの番号から電話があった。あなたは寝てたのに', '今、誰かがこのメッセージを読んだ',
     ],
     warm: [
-      'あなたがくれたメッセージは全部残してある', '戻ってきたのは{place}のためじゃなくて、あなたのため', 'あなたから先に書いてくれるのを、ずっと待ってた',
+      'あなたがくれたメッセージは全部残してある', '戻ってきたのは{の:the}ためじゃなくて、あなたのため', 'あなたから先に書いてくれるのを、ずっと待ってた',
       'あなたのジャケット、まだ持ってる。着て寝てる', '百回くらい電話しかけた', '最初に伝えたかったのは、あなただった',
     ],
     bright: [
@@ -516,7 +512,7 @@ const ja: Bank = {
       'あなたのお母さんに全部のSNSで追加された', '先生が私たちのチャットを声に出して読んだ', '間違えてボイスメモを全員に送っちゃった',
     ],
     strange: [
-      '{place}の時計が逆に進んでる', 'この番号の持ち主は、まだ生まれていない', 'あなたの影が、あなたより先に動いた',
+      '{の:the}時計が逆に進んでる', 'この番号の持ち主は、まだ生まれていない', 'あなたの影が、あなたより先に動いた',
       '書く前にメッセージが届いてる', '地図だと、私たちは海の真ん中に立ってる', '今夜は月がふたつある',
     ],
   },
@@ -543,7 +539,6 @@ const ja: Bank = {
     ],
   },
   close: ['私が連絡したこと、誰にも言わないで', '窓の外を見て', '明日説明する。明日があればね', 'スマホを伏せて。今すぐ', 'おやすみ。私じゃなかったら返事しないで'],
-  systemOpen: ['{place}、午前二時十四分', '{place}にメッセージが届く。午前一時三分', '不在着信三件。{place}、午後十一時五十二分'],
   systemMid: ['午前三時七分に既読', '四十分の沈黙。', '配信済み。未読。'],
   voice: {
     dark: ['聞いて。聞こえる？ドアの向こうで誰かが息をしてる。'],

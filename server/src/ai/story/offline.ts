@@ -1,6 +1,10 @@
 import type { DraftMessage, GenerationContext, StoryBrief, StoryDraft, StoryEngine } from '../engine';
 import type { Rng } from '../random';
+import { fillLine, sentenceCase, slotsOf, tidy, type Phrase } from './grammar';
 import { BANKS, MOOD_OF_GENRE, TONE_OF_LABEL, type ToneKey } from './lines';
+import { SCENES } from './scenes';
+import { readSetting, type SettingWords } from './setting';
+import { shape, voiceOf, type VoiceKey } from './voice';
 
 /** How long a person takes over a line, by tone: slower for dread, quicker when playful or unhinged. */
 const PACE: Record<ToneKey, number> = { slow: 1.2, dread: 1.35, playful: 0.8, bittersweet: 1.1, unhinged: 0.65 };
@@ -13,37 +17,103 @@ export const typingFor = (length: number, pace: number, rng: Rng) => clamp((500 
 /** The wait before a message: longer after a long line (it has to be read) and in slow tones. */
 export const delayFor = (previousLength: number, pace: number, rng: Rng) => clamp((350 + previousLength * 18) * pace * (0.8 + rng.next() * 0.4), 300, 2600);
 
-const fill = (template: string, names: { a: string; b: string; place: string }) =>
-  template.replaceAll('{a}', names.a).replaceAll('{b}', names.b).replaceAll('{place}', names.place);
+type Beat = 'open' | 'place' | 'part' | 'spot' | 'person' | 'city' | 'probe' | 'reveal' | 'turn' | 'close';
 
-/** The place as a line can hold it: the setting's first clause, without a closing full stop. */
-export function shortPlace(place: string): string {
-  const first = place.split(/\s+[—–-]\s+|[.!?。！？]\s*/u)[0]?.trim() ?? '';
-  const cut = first.length > 60 ? `${first.slice(0, 59).trimEnd()}…` : first;
-  return cut || place.slice(0, 60);
+/**
+ * How many lines each beat gets: the setting always enters the chat (at
+ * least two lines in the shortest chapter), then the person and things the
+ * setting names, the genre's reveal, the tone's turn, a hook to close on;
+ * probing lines fill the rest.
+ */
+function beatCounts(textCount: number, words: SettingWords): Record<Beat, number> {
+  const has: Record<Beat, boolean> = {
+    open: true,
+    place: true,
+    part: words.parts.length > 0,
+    spot: words.spot !== undefined,
+    person: words.mine !== undefined,
+    city: words.city !== undefined,
+    probe: true,
+    reveal: true,
+    turn: true,
+    close: true,
+  };
+  const max: Partial<Record<Beat, number>> = { open: 2, city: 1, spot: 1, close: 2, person: 3, part: 2 };
+  const order: Beat[] = ['open', 'place', 'close', 'city', 'person', 'reveal', 'part', 'place', 'turn', 'spot', 'probe', 'open', 'probe', 'place', 'person', 'reveal', 'part', 'probe', 'turn', 'probe', 'place', 'close'];
+  const counts: Record<Beat, number> = { open: 0, place: 0, part: 0, spot: 0, person: 0, city: 0, probe: 0, reveal: 0, turn: 0, close: 0 };
+  let left = textCount;
+  for (const beat of order) {
+    if (left === 0) break;
+    if (!has[beat] || counts[beat] >= (max[beat] ?? Infinity)) continue;
+    counts[beat] += 1;
+    left -= 1;
+  }
+  counts.probe += left;
+  return counts;
 }
 
-/** How many lines of each beat a chapter with `textCount` text lines takes. */
-function beats(textCount: number) {
-  const open = textCount < 10 ? 1 : 2;
-  const close = textCount < 12 ? 1 : 2;
-  const reveal = textCount < 10 ? 1 : textCount < 14 ? 2 : 3;
-  const turn = textCount < 12 ? 1 : 2;
-  return { open, close, reveal, turn, probe: textCount - open - close - reveal - turn };
+/** The beats in the order a chapter tells them. */
+function beatPlan(counts: Record<Beat, number>): Beat[] {
+  const take = (beat: Beat, k: number) => {
+    const n = Math.min(k, counts[beat]);
+    counts[beat] -= n;
+    return Array<Beat>(n).fill(beat);
+  };
+  const probesFirst = Math.ceil(counts.probe / 2);
+  return [
+    ...take('open', 2),
+    ...take('place', 1),
+    ...take('probe', probesFirst),
+    ...take('person', 1),
+    ...take('reveal', 1),
+    ...take('part', 1),
+    ...take('city', 1),
+    ...take('place', 1),
+    ...take('spot', 1),
+    ...take('probe', Infinity),
+    ...take('person', Infinity),
+    ...take('reveal', Infinity),
+    ...take('part', Infinity),
+    ...take('turn', Infinity),
+    ...take('place', Infinity),
+    ...take('close', Infinity),
+  ];
+}
+
+/** Who may say a line: one naming "my brother" is the owner's; one naming the owner, or "your brother", the other end's. */
+function sideOf(template: string): 'owner' | 'other' | 'any' {
+  const slots = slotsOf(template);
+  if (slots.includes('mine')) return 'owner';
+  if (slots.includes('yours') || slots.includes('a') || slots.includes('b')) return 'other';
+  return 'any';
 }
 
 /**
  * The offline story writer: a chat scene assembled from the language's
- * phrase bank for the genre's mood and the tone, with the brief's cast and
- * place written in. Deterministic for a given generator.
+ * phrase banks for the genre's mood and the tone, with the setting's place,
+ * things and people written into the lines and each character's traits
+ * shaping what they say and how. Deterministic for a given generator.
  */
 export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
-  const bank = BANKS[brief.language];
+  const language = brief.language;
+  const bank = BANKS[language];
+  const scene = SCENES[language];
   const mood = MOOD_OF_GENRE[brief.genre] ?? 'warm';
   const tone = TONE_OF_LABEL[brief.tone.trim().toLowerCase()] ?? 'slow';
   const pace = PACE[tone];
   const cast = brief.cast.length >= 2 ? [...brief.cast] : [...brief.cast, bank.stranger];
-  const names = { a: cast[0], b: cast[1], place: shortPlace(brief.place) };
+  const voices: VoiceKey[] = cast.map((_, i) => voiceOf(brief.traits[i] ?? []));
+  const words = readSetting(brief.place, brief.premise, language);
+  const parts = rng.shuffle(words.parts.slice(0, 2)).concat(words.parts.slice(2));
+  const phrases: Record<string, Phrase | undefined> = {
+    place: words.place,
+    the: words.the,
+    part: parts[0],
+    spot: words.spot,
+    mine: words.mine,
+    yours: words.yours,
+    city: words.city,
+  };
   const n = brief.messageCount;
 
   // Where the non-text messages go: the scene opens on a system beat, the voice note and the
@@ -52,23 +122,53 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
   const pictureAt = Math.round(n * 0.7);
   const midAt = n >= 16 ? Math.round(n * 0.55) : -1;
   const textCount = n - 3 - (midAt >= 0 ? 1 : 0);
-  const count = beats(textCount);
-  const draw = (pool: string[], k: number) => rng.shuffle(pool).slice(0, k);
-  // Probing lines are written as a conversation that moves on; a subset keeps their order.
-  const probes = rng
-    .shuffle(bank.probe.map((_, i) => i))
-    .slice(0, count.probe)
-    .sort((x, y) => x - y)
-    .map((i) => bank.probe[i]);
-  const half = Math.ceil(probes.length / 2);
-  const lines = [
-    ...bank.open.slice(0, count.open),
-    ...probes.slice(0, half),
-    ...draw(bank.reveal[mood], count.reveal),
-    ...probes.slice(half),
-    ...draw(bank.turn[tone], count.turn),
-    ...draw(bank.close, count.close),
-  ];
+  const plan = beatPlan(beatCounts(textCount, words));
+
+  // Each beat's lines in the order they are offered: probing lines keep their conversational order.
+  const pools: Record<Beat, string[]> = {
+    open: bank.open,
+    place: rng.shuffle(scene.place),
+    part: rng.shuffle(scene.part),
+    spot: rng.shuffle(scene.spot),
+    person: rng.shuffle(scene.person),
+    city: rng.shuffle(scene.city),
+    probe: bank.probe
+      .map((_, i) => i)
+      .filter(() => rng.next() < 0.75)
+      .map((i) => bank.probe[i])
+      .concat(rng.shuffle(bank.probe)),
+    reveal: rng.shuffle(bank.reveal[mood]),
+    turn: rng.shuffle(bank.turn[tone]),
+    close: rng.shuffle(bank.close),
+  };
+  const voiced = Object.fromEntries(Object.entries(scene.voiced).map(([voice, lines]) => [voice, rng.shuffle(lines)])) as Record<VoiceKey, string[]>;
+
+  const used = new Set<string>();
+  const spoken = cast.map(() => 0);
+  const saidOwn = cast.map(() => false);
+  const names = (speaker: number) => ({ a: cast[0], b: speaker > 0 ? cast[speaker] : cast[1] });
+  const fits = (template: string, speaker: number) => {
+    const side = sideOf(template);
+    if (side === 'owner' && speaker !== 0) return false;
+    if (side === 'other' && speaker === 0) return false;
+    return slotsOf(template).every((key) => key === 'a' || key === 'b' || phrases[key] !== undefined);
+  };
+  /** The first line of the pools that this speaker may say and nobody has said yet, shaped by their voice. */
+  const lineFor = (pool: string[][], speaker: number): string | undefined => {
+    for (const templates of pool) {
+      for (const template of templates) {
+        if (!fits(template, speaker)) continue;
+        const raw = tidy(language, fillLine(language, template, phrases, names(speaker)));
+        const text = tidy(language, shape(raw, voices[speaker], language, spoken[speaker]));
+        if (used.has(text) || used.has(raw)) continue;
+        used.add(text);
+        used.add(raw);
+        spoken[speaker] += 1;
+        return text;
+      }
+    }
+    return undefined;
+  };
 
   const others = cast.slice(1).map((_, i) => i + 1);
   let nextOther = 0;
@@ -80,50 +180,65 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
   for (let position = 0; position < n; position++) {
     const delayMs = position === 0 ? 400 : delayFor(previousLength, pace, rng);
     if (position === 0) {
-      const text = fill(rng.pick(bank.systemOpen), names);
+      const text = tidy(language, sentenceCase(fillLine(language, rng.pick(scene.systemOpen), phrases, names(1))));
       messages.push({ type: 'system', text, delayMs });
+      used.add(text);
       previousLength = text.length;
       continue;
     }
     if (position === midAt) {
       const text = rng.pick(bank.systemMid);
       messages.push({ type: 'system', text, delayMs: delayMs + 600 });
+      used.add(text);
       previousLength = text.length;
       continue;
     }
     if (position === voiceAt) {
-      const transcript = fill(rng.pick(bank.voice[mood]), names);
+      const template = rng.pick([...scene.voiceNote, ...bank.voice[mood]]);
+      const transcript = tidy(language, sentenceCase(fillLine(language, template, phrases, names(1))));
       const speaker = otherSpeaker();
       messages.push({ type: 'voice', speaker, transcript, delayMs, typingMs: typingFor(24, pace, rng) });
+      used.add(transcript);
       previousLength = 24;
       lastSpeaker = speaker;
       continue;
     }
     if (position === pictureAt) {
-      const picture = rng.pick(bank.picture[mood]);
       const speaker = otherSpeaker();
-      messages.push({ type: 'image', speaker, alt: picture.alt, caption: picture.caption, scene: picture.scene, delayMs, typingMs: typingFor(16, pace, rng) });
-      previousLength = picture.caption.length;
+      const own = scene.picture.filter((p) => fits(p.alt, speaker) && fits(p.caption, speaker));
+      const mine = rng.pick(bank.picture[mood]);
+      const choice = own.length > 0 && rng.next() < 0.7 ? rng.pick(own) : undefined;
+      const alt = choice ? tidy(language, sentenceCase(fillLine(language, choice.alt, phrases, names(speaker)))) : mine.alt;
+      const caption = choice ? tidy(language, fillLine(language, choice.caption, phrases, names(speaker))) : mine.caption;
+      const scenery = choice ? (words.scene ?? mine.scene) : mine.scene;
+      messages.push({ type: 'image', speaker, alt, caption, scene: scenery, delayMs, typingMs: typingFor(16, pace, rng) });
+      used.add(caption);
+      previousLength = caption.length;
       lastSpeaker = speaker;
       continue;
     }
-    const template = lines[line++];
-    const text = fill(template, names);
+    const beat = plan[line++] ?? 'probe';
     // Lines alternate between the phone's owner and the other end; now and then the other end
-    // sends two in a row, as people do. A line that names the owner, or introduces the other
-    // end by name, can only come from the other end.
-    const fromOtherEnd = template.includes('{a}') || template.includes('{b}');
+    // sends two in a row, as people do.
     const doubleText = lastSpeaker !== 0 && line > 1 && rng.next() < 0.2;
-    let speaker: number;
-    if (line === 1 || lastSpeaker === 0) speaker = otherSpeaker();
-    else if (fromOtherEnd || doubleText) speaker = lastSpeaker;
-    else speaker = 0;
+    const speaker = line === 1 || lastSpeaker === 0 ? otherSpeaker() : doubleText ? lastSpeaker : 0;
+    // A character with a marked voice says one of their own lines early on, and again in place of
+    // every other probing line.
+    const marked = voices[speaker] !== 'plain';
+    const firstOwn = marked && !saidOwn[speaker] && line > 2 && (beat === 'probe' || beat === 'reveal' || beat === 'turn');
+    const own = marked && (firstOwn || (beat === 'probe' && spoken[speaker] % 2 === 1)) ? [voiced[voices[speaker]]] : [];
+    if (own.length > 0) saidOwn[speaker] = true;
+    const fallbacks: Beat[] = ['probe', 'place', 'reveal', 'turn', 'close', 'open', 'part', 'spot', 'person', 'city'];
+    const text =
+      lineFor([...own, pools[beat], ...fallbacks.map((b) => pools[b]), ...Object.values(voiced)], speaker) ??
+      // Every bank is spent (a very long chapter): a numbered beat keeps the line unique.
+      `${rng.pick(bank.close)} (${line})`;
     messages.push({ type: 'text', speaker, text, delayMs, typingMs: speaker === 0 ? 0 : typingFor(text.length, pace, rng) });
     previousLength = text.length;
     lastSpeaker = speaker;
   }
 
-  const description = fill(bank.description, names);
+  const description = tidy(language, sentenceCase(fillLine(language, bank.description, phrases, { a: cast[0], b: cast[1] })));
   const premise = brief.premise.trim();
   return {
     title: rng.pick(bank.titles[mood]),

@@ -2,6 +2,8 @@ import { z } from 'zod';
 import type { DraftMessage, StoryBrief, StoryDraft, StoryEngine } from '../engine';
 import { ProviderError, type ProviderClient } from '../provider';
 import type { Rng } from '../random';
+import { render } from './grammar';
+import { readSetting } from './setting';
 import { delayFor, typingFor } from './offline';
 
 const LANGUAGE_NAMES = { en: 'English', es: 'Spanish', fr: 'French', de: 'German', hi: 'Hindi', ja: 'Japanese' } as const;
@@ -48,9 +50,10 @@ export function clampStory(answer: z.output<typeof StoryAnswerSchema>, brief: St
   let previous = 0;
   const seen = new Set<string>();
   const messages: DraftMessage[] = lines.slice(0, brief.messageCount).map((m, position) => {
-    let text = clampText(m.text, 500);
-    // No two lines the same: a repeat gets a trailing ellipsis, as a hesitation.
-    while (seen.has(text)) text = `${text}…`;
+    // An ellipsis is never followed by a full stop ("…." reads as a typo).
+    let text = clampText(m.text, 500).replace(/…\s*\.(?!\.)/gu, '…');
+    // No two lines the same: a repeat trails off in an ellipsis (in place of its stop), as a hesitation.
+    while (seen.has(text)) text = `${text.replace(/[.。]+$/u, '')}…`;
     seen.add(text);
     const delayMs = position === 0 ? 400 : delayFor(previous, 1, rng);
     previous = text.length;
@@ -81,13 +84,20 @@ export function providerStoryEngine(client: ProviderClient): StoryEngine {
   return {
     async write(brief, ctx) {
       const cast = brief.cast.length >= 2 ? brief.cast : [...brief.cast, 'Unknown'];
+      const words = readSetting(brief.place, brief.premise, brief.language);
+      const named = [render(brief.language, words.the), ...words.parts.slice(0, 3).map((p) => render(brief.language, p)), words.mine && render(brief.language, words.mine), words.city && render(brief.language, words.city)].filter(Boolean);
+      const who = cast.map((name, i) => {
+        const traits = (brief.traits[i] ?? []).map((t) => clampText(t, 24)).filter(Boolean);
+        return traits.length > 0 ? `${name} (${traits.join(', ')})` : name;
+      });
       const system =
         'You write interactive chat fiction: a story told as the text messages on one person’s phone. ' +
         'Answer only with JSON for the given schema. Short lines, as people text; no two lines the same.';
       const user = [
         `Genre: ${brief.genre}. Tone: ${brief.tone}. Language of every line: ${LANGUAGE_NAMES[brief.language]}.`,
-        `Cast, in order: ${cast.join(', ')}. ${cast[0]} owns the phone.`,
+        `Cast, in order, with the traits that set how each one texts (word choice, length, warmth or cruelty): ${who.join('; ')}. ${cast[0]} owns the phone.`,
         `Setting: ${brief.place}.`,
+        `The setting is seen, named and used in the chat lines themselves, not only in the narration: name ${named.join(', ')}.`,
         brief.premise ? `Premise: ${brief.premise}.` : '',
         `Write the first chapter as exactly ${brief.messageCount} messages: lines from every cast member,`,
         'at least one "system" beat (speaker "narrator") such as a time stamp or a silence,',

@@ -62,6 +62,8 @@ export interface GeneratorWizardScreenProps {
   invented?: readonly BriefCharacter[];
   /** The invented characters are in the cast now. */
   onInventedTaken?: () => void;
+  /** The language the brief starts in (the account's Settings language); followed until the user picks one. */
+  language?: string;
 }
 
 type Phase = 'form' | 'generating' | 'result' | 'error';
@@ -85,6 +87,7 @@ export function GeneratorWizardScreen({
   onInventCharacter,
   invented,
   onInventedTaken,
+  language,
 }: GeneratorWizardScreenProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -92,7 +95,14 @@ export function GeneratorWizardScreen({
   const reduced = useReduceMotion();
   const haptics = useHaptics();
 
-  const [brief, setBrief] = useState<StoryBrief>(emptyBrief);
+  const [brief, setBrief] = useState<StoryBrief>(() => ({ ...emptyBrief(), language: language ?? emptyBrief().language }));
+  // The Settings language may arrive after the screen opens; it is taken until the user picks a language.
+  const [seededLanguage, setSeededLanguage] = useState(language);
+  const [pickedLanguage, setPickedLanguage] = useState(false);
+  if (seededLanguage !== language) {
+    setSeededLanguage(language);
+    if (!pickedLanguage && language) setBrief({ ...brief, language });
+  }
   const [step, setStep] = useState(0);
   const [phase, setPhase] = useState<Phase>('form');
   const [summary, setSummary] = useState<DraftSummary | undefined>(undefined);
@@ -304,9 +314,10 @@ export function GeneratorWizardScreen({
                   haptics.selection();
                   update({ tone });
                 }}
-                onLanguage={(language) => {
+                onLanguage={(picked) => {
                   haptics.selection();
-                  update({ language });
+                  setPickedLanguage(true);
+                  update({ language: picked });
                 }}
               />
             ) : null}
@@ -540,7 +551,7 @@ function GeneratingView({ brief, reduced, onCancel }: { brief: StoryBrief; reduc
 
 function Stat({ value, label }: { value: number; label: string }) {
   return (
-    <View style={styles.stat}>
+    <View style={styles.stat} accessible accessibilityLabel={`${value} ${label}`}>
       <Text variant="h2">{String(value)}</Text>
       <Text variant="caption" tone="muted" uppercase weight="700">
         {label}

@@ -6,10 +6,19 @@ import { useCallback, useRef } from 'react';
 import { aiApi } from '../../../api/aiApi';
 import type { RootStackParamList } from '../../../app/routes';
 import { useHandoff } from '../studios/handoff';
-import { briefToBody, estMessages, type DraftSummary, type StoryBrief } from './brief';
+import { useSettings } from '../../account/useSettings';
+import { briefToBody, estMessages, languageLabelOf, type DraftSummary, type StoryBrief } from './brief';
 import { GeneratorWizardScreen } from './GeneratorWizardScreen';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const countOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback);
+
+/** The wizard's starting language: the account's Settings language, as the settings hook reads it. */
+function useStartLanguage() {
+  const settings = useSettings();
+  return languageLabelOf(settings.language);
+}
 
 /**
  * Generation and opening the result, shared by the Create tab and the modal.
@@ -27,12 +36,13 @@ function useGenerator(navigation: Navigation) {
     remembered.current = story.storyId;
     // The user's own list now holds a new draft.
     void queryClient.invalidateQueries({ queryKey: ['me', 'stories'] });
+    // The card counts what the draft holds, as the answer says; an answer without counts falls back to the length's.
     const summary: DraftSummary = {
       title: story.title,
       chapters: 1,
-      messages: estMessages(brief.length),
-      voices: 0,
-      images: 0,
+      messages: countOr(story.messageCount, estMessages(brief.length)),
+      voices: countOr(story.voices, 0),
+      images: countOr(story.images, 0),
       brief,
     };
     storyOf.current.set(summary, story.storyId);
@@ -61,7 +71,8 @@ export function GeneratorRoute() {
   const navigation = useNavigation<Navigation>();
   const generator = useGenerator(navigation);
   const cast = useInventedCast(navigation);
-  return <GeneratorWizardScreen {...generator} {...cast} onClose={() => navigation.goBack()} />;
+  const language = useStartLanguage();
+  return <GeneratorWizardScreen {...generator} {...cast} language={language} onClose={() => navigation.goBack()} />;
 }
 
 /** The Create tab: closing goes to Home. */
@@ -69,5 +80,8 @@ export function CreateTab() {
   const navigation = useNavigation<Navigation>();
   const generator = useGenerator(navigation);
   const cast = useInventedCast(navigation);
-  return <GeneratorWizardScreen {...generator} {...cast} onClose={() => navigation.navigate('Tabs', { screen: 'Home' })} />;
+  const language = useStartLanguage();
+  return (
+    <GeneratorWizardScreen {...generator} {...cast} language={language} onClose={() => navigation.navigate('Tabs', { screen: 'Home' })} />
+  );
 }

@@ -73,13 +73,30 @@ export const emptyBrief = (): StoryBrief => ({
   language: 'English',
 });
 
-/** The generator's request body for a brief; the cast's traits are not sent. */
+/** The language labels of the generator by the codes an account's Settings may hold. */
+const LANGUAGE_OF_CODE: Record<string, (typeof LANGUAGES)[number]> = { en: 'English', es: 'Español', fr: 'Français', de: 'Deutsch', hi: 'हिन्दी', ja: '日本語' };
+
+/** The generator's language for the account's Settings language (a label or a code); English otherwise. */
+export function languageLabelOf(setting: string | undefined): string {
+  const value = (setting ?? '').trim();
+  const label = LANGUAGES.find((l) => l.toLowerCase() === value.toLowerCase());
+  return label ?? LANGUAGE_OF_CODE[value.toLowerCase().slice(0, 2)] ?? 'English';
+}
+
+/**
+ * The generator's request body for a brief: the cast with its traits (`cast`)
+ * and, for servers that read only names, the names alone (`characters`).
+ */
 export function briefToBody(brief: StoryBrief): StoryBriefBody {
-  const names = brief.characters.map((c) => c.name.trim()).filter((name) => name !== '');
+  const named = brief.characters
+    .map((c) => ({ name: c.name.trim(), traits: c.traits.map((t) => t.trim()).filter((t) => t !== '') }))
+    .filter((c) => c.name !== '');
+  const cast = named.length > 0 ? named : [{ name: 'Alex', traits: [] }, { name: 'Sam', traits: [] }];
   const joined = [brief.setting, brief.premise].filter((part) => part !== '').join(' — ').slice(0, SETTING_MAX_SENT);
   return {
     genre: brief.genre || 'Drama',
-    characters: names.length > 0 ? names : ['Alex', 'Sam'],
+    characters: cast.map((c) => c.name),
+    cast,
     setting: joined || 'a quiet place at night',
     length: brief.length <= 1 ? 'short' : brief.length === 2 ? 'medium' : 'long',
     tone: brief.tone || 'suspenseful',

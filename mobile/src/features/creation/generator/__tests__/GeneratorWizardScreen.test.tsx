@@ -29,7 +29,7 @@ interface Deferred {
   brief: StoryBrief;
 }
 
-function renderWizard() {
+function renderWizard(language?: string) {
   const calls: Deferred[] = [];
   const onGenerate = jest.fn(
     (brief: StoryBrief) =>
@@ -39,8 +39,12 @@ function renderWizard() {
   );
   const onOpenInEditor = jest.fn();
   const onClose = jest.fn();
-  renderWithTheme(<GeneratorWizardScreen onGenerate={onGenerate} onOpenInEditor={onOpenInEditor} onClose={onClose} />);
-  return { calls, onGenerate, onOpenInEditor, onClose };
+  const view = renderWithTheme(
+    <GeneratorWizardScreen onGenerate={onGenerate} onOpenInEditor={onOpenInEditor} onClose={onClose} language={language} />,
+  );
+  const setLanguage = (next: string) =>
+    view.rerender(<GeneratorWizardScreen onGenerate={onGenerate} onOpenInEditor={onOpenInEditor} onClose={onClose} language={next} />);
+  return { calls, onGenerate, onOpenInEditor, onClose, setLanguage };
 }
 
 /** Walks the four steps with a genre, one character, a setting and a premise. */
@@ -117,6 +121,31 @@ describe('the steps', () => {
   });
 });
 
+describe('the starting language', () => {
+  const selected = (name: string) => button(name).props.accessibilityState?.selected === true;
+
+  it('starts on the language it is given, follows it while it arrives, and keeps the one the user picks', async () => {
+    const { calls, setLanguage } = renderWizard('Español');
+    fillBrief();
+    expect(selected('Español')).toBe(true);
+    expect(selected('English')).toBe(false);
+    // The account's settings answer later with another language: the brief follows.
+    setLanguage('Français');
+    expect(selected('Français')).toBe(true);
+    press('Deutsch');
+    setLanguage('日本語');
+    expect(selected('Deutsch')).toBe(true);
+    press('Generate story');
+    expect(calls[0].brief.language).toBe('Deutsch');
+  });
+
+  it('starts on English without one', () => {
+    renderWizard();
+    fillBrief();
+    expect(selected('English')).toBe(true);
+  });
+});
+
 describe('generation', () => {
   it('shows the progress lines every 700 ms, then the result card with the summary', async () => {
     const { calls, onOpenInEditor } = renderWizard();
@@ -149,6 +178,14 @@ describe('generation', () => {
 
     press('Tweak the brief');
     expect(screen.getByText('Shape it')).toBeOnTheScreen();
+  });
+
+  it('shows the summary’s own counts of messages, voices and images on the result card', async () => {
+    const { calls } = renderWizard();
+    fillBrief();
+    press('Generate story');
+    await act(async () => calls[0].resolve({ ...summaryOf(calls[0].brief), messages: 22, voices: 2, images: 3 }));
+    for (const label of ['1 Chapters', '22 Messages', '2 AI voices', '3 Images']) expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 
   it('keeps the brief and shows the error card after a failure; generate tries again', async () => {

@@ -1,7 +1,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../../app/routes';
@@ -46,6 +46,8 @@ function toShape() {
   press('Mystery');
   press('Continue');
   fireEvent.changeText(screen.getByPlaceholderText('Wren Calloway'), 'Ines');
+  press('sardonic');
+  press('lying');
   press('Add character');
   press('Continue');
   fireEvent.changeText(screen.getByPlaceholderText('A night-shift phone archive, upstate'), 'A ferry at night');
@@ -53,18 +55,24 @@ function toShape() {
   press('Continue');
 }
 
-/** Answers each generation with its own story, each held until the test lets it go. */
-function holdGenerations() {
+/**
+ * Answers each generation with its own story, each held until the test lets it go, and the account's
+ * settings with `language` (none stored when it is left out).
+ */
+function holdGenerations(options: { language?: string; counts?: { messageCount: number; voices: number; images: number } } = {}) {
   const releases: (() => void)[] = [];
   let n = 0;
-  stub.answer(() => {
+  stub.answer((req) => {
+    if (req.method === 'GET' && req.path === '/api/v1/me/settings') return { status: 200, body: options.language ? { language: options.language } : {} };
     n += 1;
     const id = `gen-${n}`;
     const after = new Promise<void>((resolve) => releases.push(resolve));
-    return { status: 201, body: { storyId: id, title: `Story ${n}`, status: 'draft' }, after };
+    return { status: 201, body: { storyId: id, title: `Story ${n}`, status: 'draft', ...options.counts }, after };
   });
   return releases;
 }
+
+const generations = () => stub.requests.filter((r) => r.path === '/api/v1/ai/story');
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
@@ -79,14 +87,15 @@ describe('the generator binding', () => {
     toShape();
     press('Español');
     press('Generate story');
-    await settle();
-    expect(stub.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+    await waitFor(() => expect(generations()).toHaveLength(1));
+    expect(generations().map((r) => [r.method, r.path, r.body])).toEqual([
       [
         'POST',
         '/api/v1/ai/story',
         {
           genre: 'Mystery',
           characters: ['Ines'],
+          cast: [{ name: 'Ines', traits: ['sardonic', 'lying'] }],
           setting: 'A ferry at night — Someone keeps texting from the lower deck.',
           length: 'medium',
           tone: 'Slow burn',
@@ -100,6 +109,19 @@ describe('the generator binding', () => {
     expect(await screen.findByText('editing gen-1')).toBeOnTheScreen();
   });
 
+  it('starts on the account’s Settings language and shows the draft’s own counts on the card', async () => {
+    const releases = holdGenerations({ language: 'Français', counts: { messageCount: 16, voices: 1, images: 1 } });
+    renderGenerator();
+    toShape();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Français' }).props.accessibilityState?.selected).toBe(true));
+    press('Generate story');
+    await waitFor(() => expect(generations()).toHaveLength(1));
+    expect(generations()[0].body).toMatchObject({ language: 'Français' });
+    releases[0]();
+    expect(await screen.findByText('Story 1')).toBeOnTheScreen();
+    for (const label of ['1 Chapters', '16 Messages', '1 AI voices', '1 Images']) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
   it('opens the story whose card is shown, even when a cancelled one answers later', async () => {
     const releases = holdGenerations();
     renderGenerator();
@@ -109,7 +131,7 @@ describe('the generator binding', () => {
     press('Cancel');
     press('Generate story');
     await settle();
-    expect(stub.requests).toHaveLength(2);
+    expect(generations()).toHaveLength(2);
     releases[1]();
     expect(await screen.findByText('Story 2')).toBeOnTheScreen();
     // The cancelled request still lands afterwards: the server made two stories, the card keeps the second.

@@ -1,4 +1,4 @@
-import { briefToBody, emptyBrief, estMessages, stepValid, type StoryBrief } from '../brief';
+import { briefToBody, emptyBrief, estMessages, languageLabelOf, stepValid, type StoryBrief } from '../brief';
 
 const brief = (patch: Partial<StoryBrief> = {}): StoryBrief => ({ ...emptyBrief(), ...patch });
 const cast = (...names: string[]) => names.map((name, n) => ({ id: `c-${n}`, name, traits: ['loyal'] }));
@@ -8,6 +8,10 @@ describe('briefToBody', () => {
     expect(briefToBody({ ...brief(), tone: '', language: '' })).toEqual({
       genre: 'Drama',
       characters: ['Alex', 'Sam'],
+      cast: [
+        { name: 'Alex', traits: [] },
+        { name: 'Sam', traits: [] },
+      ],
       setting: 'a quiet place at night',
       length: 'medium',
       tone: 'suspenseful',
@@ -21,6 +25,21 @@ describe('briefToBody', () => {
     ['no cast gives the two stand-ins', [], ['Alex', 'Sam']],
   ])('characters: %s', (_label, characters, sent) => {
     expect(briefToBody(brief({ characters })).characters).toEqual(sent);
+  });
+
+  it('sends the cast with each member’s traits in the order picked, beside the names alone', () => {
+    const characters = [
+      { id: 'c-1', name: ' Mara ', traits: ['sardonic', 'lying'] },
+      { id: 'c-2', name: '  ', traits: ['gentle'] },
+      { id: 'c-3', name: 'Ines', traits: [] },
+    ];
+    expect(briefToBody(brief({ characters }))).toMatchObject({
+      characters: ['Mara', 'Ines'],
+      cast: [
+        { name: 'Mara', traits: ['sardonic', 'lying'] },
+        { name: 'Ines', traits: [] },
+      ],
+    });
   });
 
   it.each([
@@ -56,6 +75,22 @@ describe('briefToBody', () => {
       tone: 'Slow burn',
       language: 'Español',
     });
+  });
+});
+
+describe('languageLabelOf', () => {
+  it.each([
+    ['Español', 'Español'],
+    ['español', 'Español'],
+    ['fr', 'Français'],
+    ['de-DE', 'Deutsch'],
+    ['ja', '日本語'],
+    ['हिन्दी', 'हिन्दी'],
+    ['en', 'English'],
+    ['Klingon', 'English'],
+    [undefined, 'English'],
+  ])('starts the wizard on %s as %s', (setting, label) => {
+    expect(languageLabelOf(setting)).toBe(label);
   });
 });
 
