@@ -443,6 +443,21 @@ describe(`the detective mode with the offline engine (${DIALECT})`, () => {
     }
   });
 
+  it.each([
+    ['I light the lamp.', 'The lamp is lit'],
+    ['I won’t light it. Leave it dark.', 'The lamp stays dark'],
+  ])('the lighthouse, started without a character, ends on the choice in the last line: “%s” → %s', async (choice, title) => {
+    const me = await signIn(t, `keeper${++people}@example.com`);
+    const session = RoleplayStateSchema.parse((await call(t.app, 'POST', '/roleplay/sessions', { token: me.accessToken, body: { storyId: 'sample-lighthouse' } })).json());
+    expect(session.characters.find((c) => c.characterId === session.activeCharacterId)?.name).toBe('The Keeper');
+    let last: TurnResult | undefined;
+    for (const line of ['Who is this?', 'Let’s go up to the lantern room.', choice]) {
+      const res = await call(t.app, 'POST', `/roleplay/sessions/${session.id}/turn`, { token: me.accessToken, body: { message: line } });
+      last = TurnResultSchema.parse(res.json());
+    }
+    expect(last!.state).toMatchObject({ status: 'ended', location: 'The lantern room', ending: { title } });
+  });
+
   it('played well, reaches its ending, each step on the line that brings out its fact', async () => {
     const { say } = await detective();
     const steps: string[] = [];
