@@ -55,7 +55,7 @@ export interface GameModeDef {
   storyId?: string;
   /** The story's character the user plays (who speaks on the reader's side). */
   playerName: string | null;
-  /** Who the mode's objectives are about, so who a session started without a character talks to. */
+  /** Who the mode's objectives are about: the character the user is meant to talk to. */
   partnerName: string | null;
   title: string;
   tagline: string;
