@@ -90,7 +90,7 @@ const EN: Phrasebook = {
     statement: ['Go on.', 'I’m listening.', 'Okay.', 'Tell me more.', 'Right.', 'Noted.'],
   },
   facts: {
-    own: ['{text}', 'Like I said: {text}', 'I’ll say it again. {text}', 'You heard me the first time. {text}'],
+    own: ['{text}', 'Like I said: {text}', 'I’ll tell you straight. {text}', 'The truth? {text}'],
     yours: ['You said it yourself: {quoted}', 'Your words, not mine: {quoted}', 'You told me: {quoted}'],
     other: ['{name} said it: {quoted}', 'Ask {name}. Those were the words: {quoted}', 'Word from {name}: {quoted}', 'I heard {name} say it: {quoted}'],
     picture: ['There’s a picture: {text}', 'I saw the picture. {text}', 'It’s in the photo: {text}'],
@@ -154,7 +154,7 @@ const ES: Phrasebook = {
     statement: ['Sigue.', 'Te escucho.', 'Vale.', 'Cuéntame más.', 'Entendido.', 'Tomo nota.'],
   },
   facts: {
-    own: ['{text}', 'Como te dije: {text}', 'Lo repito: {text}', 'Ya me oíste la primera vez. {text}'],
+    own: ['{text}', 'Como te dije: {text}', 'Te lo digo claro: {text}', '¿La verdad? {text}'],
     yours: ['Lo dijiste tú: {quoted}', 'Tus palabras, no las mías: {quoted}', 'Tú me lo dijiste: {quoted}'],
     other: ['{name} lo dijo: {quoted}', 'Pregúntale a {name}. Sus palabras fueron: {quoted}', 'Según {name}: {quoted}', 'Se lo oí decir a {name}: {quoted}'],
     picture: ['Hay una foto: {text}', 'Vi la foto. {text}', 'Está en la imagen: {text}'],
@@ -217,7 +217,7 @@ const FR: Phrasebook = {
     statement: ['Continue.', 'Je t’écoute.', 'D’accord.', 'Dis-m’en plus.', 'Compris.', 'C’est noté.'],
   },
   facts: {
-    own: ['{text}', 'Comme je l’ai dit : {text}', 'Je le répète. {text}', 'Tu l’as entendu la première fois. {text}'],
+    own: ['{text}', 'Comme je l’ai dit : {text}', 'Je te le dis franchement : {text}', 'La vérité ? {text}'],
     yours: ['Tu l’as dit toi-même : {quoted}', 'Tes mots, pas les miens : {quoted}', 'Tu me l’as dit : {quoted}'],
     other: ['{name} l’a dit : {quoted}', 'Demande à {name}. Ce sont ses mots : {quoted}', 'D’après {name} : {quoted}', 'J’ai entendu {name} le dire : {quoted}'],
     picture: ['Il y a une photo : {text}', 'J’ai vu la photo. {text}', 'C’est sur l’image : {text}'],
@@ -280,7 +280,7 @@ const DE: Phrasebook = {
     statement: ['Erzähl weiter.', 'Ich höre zu.', 'Okay.', 'Mehr davon.', 'Verstanden.', 'Notiert.'],
   },
   facts: {
-    own: ['{text}', 'Wie gesagt: {text}', 'Ich sage es noch einmal. {text}', 'Du hast es beim ersten Mal gehört. {text}'],
+    own: ['{text}', 'Wie gesagt: {text}', 'Ich sag es dir direkt: {text}', 'Die Wahrheit? {text}'],
     yours: ['Du hast es selbst gesagt: {quoted}', 'Deine Worte, nicht meine: {quoted}', 'Du hast mir gesagt: {quoted}'],
     other: ['{name} hat es gesagt: {quoted}', 'Frag {name}. Das waren die Worte: {quoted}', 'Laut {name}: {quoted}', 'Ich habe {name} sagen hören: {quoted}'],
     picture: ['Es gibt ein Foto: {text}', 'Ich habe das Foto gesehen. {text}', 'Es ist auf dem Bild: {text}'],
@@ -343,7 +343,7 @@ const HI: Phrasebook = {
     statement: ['आगे बोलो।', 'सुन रहे हैं।', 'ठीक है।', 'और बताओ।', 'समझ में आया।', 'नोट कर लिया।'],
   },
   facts: {
-    own: ['{text}', 'जैसा कहा था: {text}', 'फिर से कहती हूँ, कहता हूँ: {text}', 'पहली बार में सुना था। {text}'],
+    own: ['{text}', 'जैसा कहा था: {text}', 'सीधी बात: {text}', 'सच कहूँ? {text}'],
     yours: ['तुमने ख़ुद कहा था: {quoted}', 'ये तुम्हारे शब्द हैं: {quoted}', 'तुमने बताया था: {quoted}'],
     other: ['{name} ने कहा था: {quoted}', '{name} से पूछो। शब्द यही थे: {quoted}', '{name} के मुताबिक़: {quoted}', '{name} को कहते सुना: {quoted}'],
     picture: ['एक तस्वीर है: {text}', 'तस्वीर देखी थी। {text}', 'तस्वीर में है: {text}'],
@@ -398,7 +398,7 @@ const JA: Phrasebook = {
     statement: ['続けて。', '聞いてるよ。', 'うん。', 'もっと教えて。', 'わかった。', '覚えておく。'],
   },
   facts: {
-    own: ['{text}', '言ったとおり：{text}', 'もう一度言うね。{text}', '前にも聞いたでしょ。{text}'],
+    own: ['{text}', '言ったとおり：{text}', 'はっきり言うね。{text}', '本当のこと？{text}'],
     yours: ['自分で言ったでしょ：{quoted}', 'あなたの言葉だよ：{quoted}', 'あなたが教えてくれた：{quoted}'],
     other: ['{name}が言ってた：{quoted}', '{name}に聞いて。こう言ってた：{quoted}', '{name}によれば：{quoted}', '{name}がこう言うのを聞いた：{quoted}'],
     picture: ['写真がある：{text}', 'その写真を見た。{text}', '写真に写ってる：{text}'],

@@ -263,7 +263,7 @@ export async function start(deps: RoleplayDeps, userId: string, body: StartSessi
     const mode = modeForStory(story.id);
     // Without a character named, the user talks to the first who never speaks on the reader's side (never the mode's player).
     const knowledge = await knowledgeOf(db, { story, cast }, language);
-    const speaker = cast.find((c) => c.id === body.characterId) ?? defaultSpeaker(knowledge, cast, mode?.playerName) ?? cast[0];
+    const speaker = cast.find((c) => c.id === body.characterId) ?? defaultSpeaker(knowledge, cast, mode?.playerName, mode?.partnerName) ?? cast[0];
     const steps = stepsFor(mode, story.genre, speaker.name, langOf(language));
     const state = newState(cast.map((c) => c.id), mode, steps[0].objective, steps[0].location);
     state.named = speaker.name;
