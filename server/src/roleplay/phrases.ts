@@ -33,6 +33,8 @@ export interface Phrasebook {
   /** The question named someone the story does not know, and {known} is the nearest name it does. */
   near: string[];
   /** Low trust: the answer is one the character keeps. */
+  /** A question taken in, promising nothing: said before a refusal or a deflection. */
+  acks: string[];
   refusals: string[];
   /** Low trust: part answered, the rest kept. */
   partRefusals: string[];
@@ -98,6 +100,7 @@ const EN: Phrasebook = {
   },
   again: ['I told you already.', 'Same answer as before.', 'Still true.', 'Nothing has changed.'],
   near: ['You mean {known}? There was only {known}.', 'No one by that name. I knew {known}.', 'If you mean {known}, listen.'],
+  acks: ['Fair question.', 'Listen.', 'Hm, that.', 'You would ask that.'],
   refusals: ['I don’t know you well enough for that.', 'Not yet. Earn it.', 'That stays with me for now.', 'Ask me again when I can trust you.', 'Some things I don’t say to strangers.'],
   partRefusals: ['The rest stays with me.', 'That’s all you get for now.', 'Don’t ask me for more yet.'],
   deflections: ['I don’t know. Honestly.', 'No idea. That’s not something I know.', 'I can’t tell you what I don’t know.', 'That’s beyond me.', 'Nobody ever told me that.'],
@@ -162,6 +165,7 @@ const ES: Phrasebook = {
   },
   again: ['Ya te lo dije.', 'La misma respuesta que antes.', 'Sigue siendo cierto.', 'Nada ha cambiado.'],
   near: ['¿Te refieres a {known}? Solo hubo {known}.', 'Nadie con ese nombre. Yo conocía a {known}.', 'Si hablas de {known}, escucha.'],
+  acks: ['Buena pregunta.', 'Escucha.', 'Ya, eso.', 'Claro que preguntas eso.'],
   refusals: ['Todavía no te conozco lo suficiente.', 'Aún no. Gánatelo.', 'Eso me lo guardo por ahora.', 'Pregúntamelo cuando pueda fiarme de ti.', 'Hay cosas que no le cuento a cualquiera.'],
   partRefusals: ['El resto me lo guardo.', 'Por ahora es todo.', 'No me pidas más todavía.'],
   deflections: ['No lo sé. De verdad.', 'Ni idea. Eso no lo sé.', 'No puedo contarte lo que no sé.', 'Eso se me escapa.', 'Nadie me lo contó nunca.'],
@@ -225,6 +229,7 @@ const FR: Phrasebook = {
   },
   again: ['Je te l’ai déjà dit.', 'Même réponse qu’avant.', 'C’est toujours vrai.', 'Rien n’a changé.'],
   near: ['Tu veux dire {known} ? Il n’y avait que {known}.', 'Personne de ce nom. Je connaissais {known}.', 'Si tu parles de {known}, écoute.'],
+  acks: ['Bonne question.', 'Écoute.', 'Ah, ça.', 'Évidemment que tu demandes ça.'],
   refusals: ['Je ne te connais pas encore assez pour ça.', 'Pas encore. Mérite-le.', 'Ça, je le garde pour moi pour l’instant.', 'Redemande-moi quand je pourrai te faire confiance.', 'Il y a des choses que je ne dis pas au premier venu.'],
   partRefusals: ['Le reste, je le garde.', 'C’est tout pour l’instant.', 'Ne m’en demande pas plus pour le moment.'],
   deflections: ['Je ne sais pas. Franchement.', 'Aucune idée. Ça, je ne le sais pas.', 'Je ne peux pas te dire ce que je ne sais pas.', 'Ça me dépasse.', 'Personne ne me l’a jamais dit.'],
@@ -288,6 +293,7 @@ const DE: Phrasebook = {
   },
   again: ['Das habe ich dir schon gesagt.', 'Dieselbe Antwort wie vorhin.', 'Stimmt immer noch.', 'Daran hat sich nichts geändert.'],
   near: ['Meinst du {known}? Es gab nur {known}.', 'Niemand mit diesem Namen. Ich kannte {known}.', 'Wenn du {known} meinst, hör zu.'],
+  acks: ['Berechtigte Frage.', 'Hör zu.', 'Ach, das.', 'Natürlich fragst du das.'],
   refusals: ['Dafür kenne ich dich noch nicht gut genug.', 'Noch nicht. Verdien es dir.', 'Das behalte ich vorerst für mich.', 'Frag mich wieder, wenn ich dir trauen kann.', 'Manches erzähle ich nicht jedem.'],
   partRefusals: ['Den Rest behalte ich für mich.', 'Mehr gibt es vorerst nicht.', 'Frag mich noch nicht nach mehr.'],
   deflections: ['Ich weiß es nicht. Ehrlich.', 'Keine Ahnung. Das weiß ich nicht.', 'Ich kann dir nicht sagen, was ich nicht weiß.', 'Da bin ich überfragt.', 'Das hat mir nie jemand erzählt.'],
@@ -328,7 +334,7 @@ const HI: Phrasebook = {
     playful: ['अब तुम्हारी बारी।', 'मज़ेदार है ना?', 'साथ बने रहो।', 'पीछे मत रहना।'],
   },
   reactions: {
-    question: ['सच जानना चाहते हो?', 'जो जानता हूँ, बताता हूँ। जो जानती हूँ, बताती हूँ।', 'अच्छा सवाल है।', 'मुझे इतना पता है।', 'सुनो।'],
+    question: ['सच जानना चाहते हो?', 'जो पता है, वो सुनो।', 'अच्छा सवाल है।', 'मुझे इतना पता है।', 'सुनो।'],
     kindness: ['यह बहुत अच्छी बात है।', 'बहुत दिनों बाद किसी ने ऐसा कहा।', 'तुम्हें यह कहने की ज़रूरत नहीं थी।', 'इससे सच में मदद मिलती है।', 'यह बात याद रहेगी।'],
     thanks: ['कोई बात नहीं।', 'अभी शुक्रिया मत कहो।', 'जब चाहो।', 'शुक्रिया बाद के लिए रखो।', 'ख़ुशी है कि काम आया।'],
     apology: ['ठीक है। माफ़ी मंज़ूर।', 'यह कहने के लिए शुक्रिया।', 'चलो, फिर से शुरू करें।', 'यह सुनना ज़रूरी था।', 'इसे पीछे छोड़ दें।'],
@@ -351,6 +357,7 @@ const HI: Phrasebook = {
   },
   again: ['यह पहले ही बता दिया।', 'वही जवाब जो पहले था।', 'अब भी सच है।', 'कुछ नहीं बदला।'],
   near: ['तुम्हारा मतलब {known} से है? बस {known} था।', 'इस नाम का कोई नहीं। {known} को जानते थे।', 'अगर {known} की बात है, तो सुनो।'],
+  acks: ['अच्छा सवाल है।', 'सुनो।', 'अच्छा, वो बात।', 'यही तो पूछना था।'],
   refusals: ['इसके लिए अभी तुम्हें ठीक से नहीं जानते।', 'अभी नहीं। पहले भरोसा कमाओ।', 'यह बात अभी अपने पास रहेगी।', 'जब भरोसा होगा, तब पूछना।', 'कुछ बातें हर किसी को नहीं बताते।'],
   partRefusals: ['बाकी अपने पास रहेगा।', 'अभी के लिए बस इतना।', 'अभी और मत पूछो।'],
   deflections: ['पता नहीं। सच में।', 'कोई अंदाज़ा नहीं। यह बात पता नहीं।', 'जो पता नहीं, वह कैसे बताएँ।', 'यह समझ से बाहर है।', 'यह किसी ने कभी नहीं बताया।'],
@@ -406,6 +413,7 @@ const JA: Phrasebook = {
   },
   again: ['もう言ったよ。', 'さっきと同じ答え。', '今も変わらない。', '何も変わってない。'],
   near: ['{known}のこと？いたのは{known}だけ。', 'そんな名前の人はいない。知ってるのは{known}。', '{known}のことなら、聞いて。'],
+  acks: ['もっともな質問だ。', '聞いて。', 'ああ、そのこと。', 'やっぱりそれを聞くんだ。'],
   refusals: ['それを話すほど、まだあなたを知らない。', 'まだだめ。信用させて。', 'それは今は言えない。', '信じられるようになったら、また聞いて。', '知らない人には言わないこともある。'],
   partRefusals: ['残りは言えない。', '今はここまで。', 'まだそれ以上は聞かないで。'],
   deflections: ['知らない。本当に。', 'さっぱり。それは知らないんだ。', '知らないことは話せない。', 'それはわからない。', '誰もそんなこと教えてくれなかった。'],
