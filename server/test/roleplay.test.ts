@@ -97,7 +97,7 @@ describe(`roleplay sessions (${DIALECT})`, () => {
     // Back and forth again: nobody greets twice; starting with a character makes them active.
     const back = await start(ana, { storyId, characterId: cast[0].id });
     const forth = await start(ana, { storyId, characterId: cast[1].id });
-    expect(back.messages).toHaveLength(switched.messages.length + 2);
+    expect(back.messages).toHaveLength(switched.messages.length + messages.length);
     expect(forth.messages).toEqual(back.messages);
     expect(forth.activeCharacterId).toBe(cast[1].id);
   });
@@ -311,8 +311,8 @@ describe(`game modes (${DIALECT})`, () => {
     const state = RoleplayStateSchema.parse(res.json());
     expect(state.modeId).toBe('detective');
     expect(state.meters).toEqual(detective.meters);
-    expect(state.objective).toBe('Get Sparrow to name the buyer');
-    expect(state.location).toBe('The precinct, after hours');
+    expect(state.objective).toBe('Find out why Marlow died');
+    expect(state.location).toBe('The evidence locker');
     expect(state.relationships[0]).toMatchObject({ trust: 25, suspicion: 40 });
   });
 

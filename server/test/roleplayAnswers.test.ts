@@ -6,11 +6,12 @@ import { phrasebook } from '../src/roleplay/phrases';
 import { storyBy } from './contentFixtures';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 import { signIn } from './session';
+import { GAME_MODES } from '../src/roleplay/modes';
 
-/** The sample stories' characters who speak on the reader's side somewhere. */
+/** The sample stories' characters who say something on the reader's side somewhere (a picture there is the reader's phone's). */
 const readerSide = (key: string) => {
   const story = SAMPLE_STORIES.find((s) => s.key === key)!;
-  const keys = new Set(story.chapters.flatMap((c) => parseScript(c.script)).flatMap((m) => (m.side === 'right' && m.sender ? [m.sender] : [])));
+  const keys = new Set(story.chapters.flatMap((c) => parseScript(c.script)).flatMap((m) => (m.side === 'right' && m.sender && m.type !== 'image' ? [m.sender] : [])));
   return story.cast.filter((c) => keys.has(c.key)).map((c) => c.name);
 };
 
@@ -99,6 +100,8 @@ describe(`characters answer from their story (${DIALECT})`, () => {
 
   it('thirty turns of varied lines: no reply twice, and no stray word of the user’s written back', async () => {
     const { say, state } = await session('sample-coldcase', 'Sparrow');
+    // Played as the story itself rather than its game mode, so no ending cuts the thirty turns short.
+    await t.database.db.updateTable('roleplay_sessions').set({ mode_id: null }).where('id', '=', state.id).execute();
     const lines = [
       'I’m not going to hurt you. I just want to help…',
       'Who killed Marcus? What did he find at Pier Nine?',
@@ -134,6 +137,14 @@ describe(`characters answer from their story (${DIALECT})`, () => {
       const active = state.characters.find((c) => c.characterId === state.activeCharacterId)!;
       expect(readers).not.toContain(active.name);
       expect(state.messages[0].name).toBe(active.name);
+    },
+  );
+
+  it.each(GAME_MODES.filter((mode) => mode.storyId && mode.partnerName).map((mode) => [mode.id, mode.partnerName!, mode.storyId!] as const))(
+    'the %s mode started without a character talks to %s',
+    async (_mode, partner, storyId) => {
+      const { state } = await session(storyId, undefined);
+      expect(state.characters.find((c) => c.characterId === state.activeCharacterId)?.name).toBe(partner);
     },
   );
 

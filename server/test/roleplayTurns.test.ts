@@ -36,6 +36,12 @@ describe('a place named inside a sentence', () => {
     ['Eastgate Mall', 'Eastgate Mall'],
     ['Theatre district', 'Theatre district'],
     ['Ansel’s flat', 'Ansel’s flat'],
+    ['The Hague', 'The Hague'],
+    ['Le groupe des résidents de Maple Court', 'le groupe des résidents de Maple Court'],
+    ['L’escalier sombre', 'l’escalier sombre'],
+    ['El pasillo este', 'el pasillo este'],
+    ['Las Vegas', 'Las Vegas'],
+    ['Der Tresorraum', 'der Tresorraum'],
   ])('%s → %s', (place, written) => expect(inSentence(place)).toBe(written));
 });
 

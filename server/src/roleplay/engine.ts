@@ -1,5 +1,6 @@
-import type { RelationshipAxis, RoleplayMessage } from '@velune/contract';
+import type { RoleplayMessage } from '@velune/contract';
 import type { StoryKnowledge } from './knowledge';
+import type { ObjectiveCue } from './modes';
 import type { Act } from './reading';
 import type { Mood, Relationship, StateChange } from './state';
 
@@ -9,11 +10,7 @@ export interface CastMember {
 }
 
 /** What completes the current step, as the game modes describe it: the writer may steer towards it. */
-export type StepCue =
-  | { kind: 'reveal'; words: string[] }
-  | { kind: 'threshold'; axis: RelationshipAxis; atLeast?: number; atMost?: number }
-  | { kind: 'item'; item: string }
-  | { kind: 'place'; place: string };
+export type StepCue = ObjectiveCue;
 
 /** Everything an engine is told about the session for one answer. */
 export interface EngineContext {
@@ -35,8 +32,6 @@ export interface EngineContext {
   ownLines: string[];
   /** Turns taken before this one. */
   turn: number;
-  /** Turns spent on the current objective before this one. */
-  stepTurns: number;
   /** What the story's published chapters hold, built for this call. */
   knowledge: StoryKnowledge;
   /** What completes the current step, when the session has one. */

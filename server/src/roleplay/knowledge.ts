@@ -343,7 +343,8 @@ export function buildKnowledge({ story, cast, lines, language }: KnowledgeInput)
       own: facts.filter((f) => f.speakerId === member.id),
       toIt: facts.filter((f) => f.speakerId !== member.id && f.to === member.id),
       aboutIt: facts.filter((f) => f.speakerId !== member.id && f.mentions.includes(member.id)),
-      readerSide: facts.some((f) => f.speakerId === member.id && f.side === 'right'),
+      // A picture on the reader's side is one the reader's phone shows; only lines said there count.
+      readerSide: facts.some((f) => f.speakerId === member.id && f.side === 'right' && f.kind !== 'picture'),
     };
   }
 
@@ -379,10 +380,15 @@ export async function loadKnowledge(db: Executor, story: { id: string; title: st
   return buildKnowledge({ story, cast, lines, language });
 }
 
-/** The character a session without one talks to: the first of the cast who never speaks on the reader's side. */
-export function defaultSpeaker<C extends CastLike>(knowledge: StoryKnowledge, cast: C[], playerName?: string | null): C | undefined {
+/**
+ * The character a session without one talks to: the mode's partner when it
+ * has one in the cast, else the first of the cast who never speaks on the
+ * reader's side; never the one the user plays.
+ */
+export function defaultSpeaker<C extends CastLike>(knowledge: StoryKnowledge, cast: C[], playerName?: string | null, partnerName?: string | null): C | undefined {
   const open = cast.filter((c) => c.name !== playerName);
-  return open.find((c) => !knowledge.characters[c.id]?.readerSide) ?? open[0] ?? cast[0];
+  const partner = partnerName ? open.find((c) => c.name === partnerName) : undefined;
+  return partner ?? open.find((c) => !knowledge.characters[c.id]?.readerSide) ?? open[0] ?? cast[0];
 }
 
 export interface FactQuery {

@@ -20,8 +20,15 @@ const pick = <T>(list: readonly T[], key: string): T => list[hash(key) % list.le
 /** A character's trait follows from who they are, so it holds across sessions. */
 export const traitOf = (characterId: string, name: string): Trait => pick(TRAITS, `${characterId}:${name}`);
 
-/** A place named inside a sentence: "The precinct" reads "here at the precinct"; proper names keep their capitals. */
-export const inSentence = (place: string) => place.replace(/^(The|A|An) (?=\S)/, (article) => article.toLowerCase());
+/**
+ * A place named inside a sentence: "The precinct" reads "here at the precinct", "La salle" "la salle", "Der Tresorraum"
+ * "der Tresorraum"; proper names keep their capitals ("The Hague", "Las Vegas").
+ */
+export const inSentence = (place: string) =>
+  place.replace(
+    /^(?:(?:The|A|An|El|La|Los|Las|Un|Una|Unos|Unas|Le|Les|Une|Des) (?=\p{Ll})|L[’'](?=\p{Ll})|(?:Der|Die|Das|Den|Dem|Ein|Eine|Einen|Einem) (?=\S))/u,
+    (article) => article.toLowerCase(),
+  );
 
 /** A place as the session's location names it: "the lantern room" → "The lantern room". */
 const asLocation = (place: string) => (place ? place[0].toUpperCase() + place.slice(1) : place);
@@ -322,7 +329,8 @@ function planReply(book: Phrasebook, lang: LanguageCode, trait: Trait, context: 
     // A threat gets no answer unless the character is frightened enough to talk.
     if (hostile && !scared) return { told: { parts: [book.refusals], revealed: [] }, lead, tail: closers };
     const answer = answerQuestion(book, lang, context, line, reading, trust < CONFIDE_TRUST);
-    const questionLead = lead.length ? lead : ['', ...book.reactions.question];
+    // Only an answer is led in with "here's what I know"; a refusal or a deflection takes the question in and promises nothing.
+    const questionLead = lead.length ? lead : ['', ...(answer.told.revealed.length > 0 ? book.reactions.question : book.acks)];
     return { told: answer.told, lead: [...(answer.near.length ? answer.near : questionLead)], tail: answer.tail.length ? answer.tail : ['', ...closers] };
   }
 

@@ -33,6 +33,8 @@ export interface Phrasebook {
   /** The question named someone the story does not know, and {known} is the nearest name it does. */
   near: string[];
   /** Low trust: the answer is one the character keeps. */
+  /** A question taken in, promising nothing: said before a refusal or a deflection. */
+  acks: string[];
   refusals: string[];
   /** Low trust: part answered, the rest kept. */
   partRefusals: string[];
@@ -90,7 +92,7 @@ const EN: Phrasebook = {
     statement: ['Go on.', 'I’m listening.', 'Okay.', 'Tell me more.', 'Right.', 'Noted.'],
   },
   facts: {
-    own: ['{text}', 'Like I said: {text}', 'I’ll say it again. {text}', 'You heard me the first time. {text}'],
+    own: ['{text}', 'Like I said: {text}', 'I’ll tell you straight. {text}', 'The truth? {text}'],
     yours: ['You said it yourself: {quoted}', 'Your words, not mine: {quoted}', 'You told me: {quoted}'],
     other: ['{name} said it: {quoted}', 'Ask {name}. Those were the words: {quoted}', 'Word from {name}: {quoted}', 'I heard {name} say it: {quoted}'],
     picture: ['There’s a picture: {text}', 'I saw the picture. {text}', 'It’s in the photo: {text}'],
@@ -98,6 +100,7 @@ const EN: Phrasebook = {
   },
   again: ['I told you already.', 'Same answer as before.', 'Still true.', 'Nothing has changed.'],
   near: ['You mean {known}? There was only {known}.', 'No one by that name. I knew {known}.', 'If you mean {known}, listen.'],
+  acks: ['Fair question.', 'Listen.', 'Hm, that.', 'You would ask that.'],
   refusals: ['I don’t know you well enough for that.', 'Not yet. Earn it.', 'That stays with me for now.', 'Ask me again when I can trust you.', 'Some things I don’t say to strangers.'],
   partRefusals: ['The rest stays with me.', 'That’s all you get for now.', 'Don’t ask me for more yet.'],
   deflections: ['I don’t know. Honestly.', 'No idea. That’s not something I know.', 'I can’t tell you what I don’t know.', 'That’s beyond me.', 'Nobody ever told me that.'],
@@ -154,7 +157,7 @@ const ES: Phrasebook = {
     statement: ['Sigue.', 'Te escucho.', 'Vale.', 'Cuéntame más.', 'Entendido.', 'Tomo nota.'],
   },
   facts: {
-    own: ['{text}', 'Como te dije: {text}', 'Lo repito: {text}', 'Ya me oíste la primera vez. {text}'],
+    own: ['{text}', 'Como te dije: {text}', 'Te lo digo claro: {text}', '¿La verdad? {text}'],
     yours: ['Lo dijiste tú: {quoted}', 'Tus palabras, no las mías: {quoted}', 'Tú me lo dijiste: {quoted}'],
     other: ['{name} lo dijo: {quoted}', 'Pregúntale a {name}. Sus palabras fueron: {quoted}', 'Según {name}: {quoted}', 'Se lo oí decir a {name}: {quoted}'],
     picture: ['Hay una foto: {text}', 'Vi la foto. {text}', 'Está en la imagen: {text}'],
@@ -162,6 +165,7 @@ const ES: Phrasebook = {
   },
   again: ['Ya te lo dije.', 'La misma respuesta que antes.', 'Sigue siendo cierto.', 'Nada ha cambiado.'],
   near: ['¿Te refieres a {known}? Solo hubo {known}.', 'Nadie con ese nombre. Yo conocía a {known}.', 'Si hablas de {known}, escucha.'],
+  acks: ['Buena pregunta.', 'Escucha.', 'Ya, eso.', 'Claro que preguntas eso.'],
   refusals: ['Todavía no te conozco lo suficiente.', 'Aún no. Gánatelo.', 'Eso me lo guardo por ahora.', 'Pregúntamelo cuando pueda fiarme de ti.', 'Hay cosas que no le cuento a cualquiera.'],
   partRefusals: ['El resto me lo guardo.', 'Por ahora es todo.', 'No me pidas más todavía.'],
   deflections: ['No lo sé. De verdad.', 'Ni idea. Eso no lo sé.', 'No puedo contarte lo que no sé.', 'Eso se me escapa.', 'Nadie me lo contó nunca.'],
@@ -217,7 +221,7 @@ const FR: Phrasebook = {
     statement: ['Continue.', 'Je t’écoute.', 'D’accord.', 'Dis-m’en plus.', 'Compris.', 'C’est noté.'],
   },
   facts: {
-    own: ['{text}', 'Comme je l’ai dit : {text}', 'Je le répète. {text}', 'Tu l’as entendu la première fois. {text}'],
+    own: ['{text}', 'Comme je l’ai dit : {text}', 'Je te le dis franchement : {text}', 'La vérité ? {text}'],
     yours: ['Tu l’as dit toi-même : {quoted}', 'Tes mots, pas les miens : {quoted}', 'Tu me l’as dit : {quoted}'],
     other: ['{name} l’a dit : {quoted}', 'Demande à {name}. Ce sont ses mots : {quoted}', 'D’après {name} : {quoted}', 'J’ai entendu {name} le dire : {quoted}'],
     picture: ['Il y a une photo : {text}', 'J’ai vu la photo. {text}', 'C’est sur l’image : {text}'],
@@ -225,6 +229,7 @@ const FR: Phrasebook = {
   },
   again: ['Je te l’ai déjà dit.', 'Même réponse qu’avant.', 'C’est toujours vrai.', 'Rien n’a changé.'],
   near: ['Tu veux dire {known} ? Il n’y avait que {known}.', 'Personne de ce nom. Je connaissais {known}.', 'Si tu parles de {known}, écoute.'],
+  acks: ['Bonne question.', 'Écoute.', 'Ah, ça.', 'Évidemment que tu demandes ça.'],
   refusals: ['Je ne te connais pas encore assez pour ça.', 'Pas encore. Mérite-le.', 'Ça, je le garde pour moi pour l’instant.', 'Redemande-moi quand je pourrai te faire confiance.', 'Il y a des choses que je ne dis pas au premier venu.'],
   partRefusals: ['Le reste, je le garde.', 'C’est tout pour l’instant.', 'Ne m’en demande pas plus pour le moment.'],
   deflections: ['Je ne sais pas. Franchement.', 'Aucune idée. Ça, je ne le sais pas.', 'Je ne peux pas te dire ce que je ne sais pas.', 'Ça me dépasse.', 'Personne ne me l’a jamais dit.'],
@@ -280,7 +285,7 @@ const DE: Phrasebook = {
     statement: ['Erzähl weiter.', 'Ich höre zu.', 'Okay.', 'Mehr davon.', 'Verstanden.', 'Notiert.'],
   },
   facts: {
-    own: ['{text}', 'Wie gesagt: {text}', 'Ich sage es noch einmal. {text}', 'Du hast es beim ersten Mal gehört. {text}'],
+    own: ['{text}', 'Wie gesagt: {text}', 'Ich sag es dir direkt: {text}', 'Die Wahrheit? {text}'],
     yours: ['Du hast es selbst gesagt: {quoted}', 'Deine Worte, nicht meine: {quoted}', 'Du hast mir gesagt: {quoted}'],
     other: ['{name} hat es gesagt: {quoted}', 'Frag {name}. Das waren die Worte: {quoted}', 'Laut {name}: {quoted}', 'Ich habe {name} sagen hören: {quoted}'],
     picture: ['Es gibt ein Foto: {text}', 'Ich habe das Foto gesehen. {text}', 'Es ist auf dem Bild: {text}'],
@@ -288,6 +293,7 @@ const DE: Phrasebook = {
   },
   again: ['Das habe ich dir schon gesagt.', 'Dieselbe Antwort wie vorhin.', 'Stimmt immer noch.', 'Daran hat sich nichts geändert.'],
   near: ['Meinst du {known}? Es gab nur {known}.', 'Niemand mit diesem Namen. Ich kannte {known}.', 'Wenn du {known} meinst, hör zu.'],
+  acks: ['Berechtigte Frage.', 'Hör zu.', 'Ach, das.', 'Natürlich fragst du das.'],
   refusals: ['Dafür kenne ich dich noch nicht gut genug.', 'Noch nicht. Verdien es dir.', 'Das behalte ich vorerst für mich.', 'Frag mich wieder, wenn ich dir trauen kann.', 'Manches erzähle ich nicht jedem.'],
   partRefusals: ['Den Rest behalte ich für mich.', 'Mehr gibt es vorerst nicht.', 'Frag mich noch nicht nach mehr.'],
   deflections: ['Ich weiß es nicht. Ehrlich.', 'Keine Ahnung. Das weiß ich nicht.', 'Ich kann dir nicht sagen, was ich nicht weiß.', 'Da bin ich überfragt.', 'Das hat mir nie jemand erzählt.'],
@@ -328,7 +334,7 @@ const HI: Phrasebook = {
     playful: ['अब तुम्हारी बारी।', 'मज़ेदार है ना?', 'साथ बने रहो।', 'पीछे मत रहना।'],
   },
   reactions: {
-    question: ['सच जानना चाहते हो?', 'जो जानता हूँ, बताता हूँ। जो जानती हूँ, बताती हूँ।', 'अच्छा सवाल है।', 'मुझे इतना पता है।', 'सुनो।'],
+    question: ['सच जानना चाहते हो?', 'जो पता है, वो सुनो।', 'अच्छा सवाल है।', 'मुझे इतना पता है।', 'सुनो।'],
     kindness: ['यह बहुत अच्छी बात है।', 'बहुत दिनों बाद किसी ने ऐसा कहा।', 'तुम्हें यह कहने की ज़रूरत नहीं थी।', 'इससे सच में मदद मिलती है।', 'यह बात याद रहेगी।'],
     thanks: ['कोई बात नहीं।', 'अभी शुक्रिया मत कहो।', 'जब चाहो।', 'शुक्रिया बाद के लिए रखो।', 'ख़ुशी है कि काम आया।'],
     apology: ['ठीक है। माफ़ी मंज़ूर।', 'यह कहने के लिए शुक्रिया।', 'चलो, फिर से शुरू करें।', 'यह सुनना ज़रूरी था।', 'इसे पीछे छोड़ दें।'],
@@ -343,7 +349,7 @@ const HI: Phrasebook = {
     statement: ['आगे बोलो।', 'सुन रहे हैं।', 'ठीक है।', 'और बताओ।', 'समझ में आया।', 'नोट कर लिया।'],
   },
   facts: {
-    own: ['{text}', 'जैसा कहा था: {text}', 'फिर से कहती हूँ, कहता हूँ: {text}', 'पहली बार में सुना था। {text}'],
+    own: ['{text}', 'जैसा कहा था: {text}', 'सीधी बात: {text}', 'सच कहूँ? {text}'],
     yours: ['तुमने ख़ुद कहा था: {quoted}', 'ये तुम्हारे शब्द हैं: {quoted}', 'तुमने बताया था: {quoted}'],
     other: ['{name} ने कहा था: {quoted}', '{name} से पूछो। शब्द यही थे: {quoted}', '{name} के मुताबिक़: {quoted}', '{name} को कहते सुना: {quoted}'],
     picture: ['एक तस्वीर है: {text}', 'तस्वीर देखी थी। {text}', 'तस्वीर में है: {text}'],
@@ -351,6 +357,7 @@ const HI: Phrasebook = {
   },
   again: ['यह पहले ही बता दिया।', 'वही जवाब जो पहले था।', 'अब भी सच है।', 'कुछ नहीं बदला।'],
   near: ['तुम्हारा मतलब {known} से है? बस {known} था।', 'इस नाम का कोई नहीं। {known} को जानते थे।', 'अगर {known} की बात है, तो सुनो।'],
+  acks: ['अच्छा सवाल है।', 'सुनो।', 'अच्छा, वो बात।', 'यही तो पूछना था।'],
   refusals: ['इसके लिए अभी तुम्हें ठीक से नहीं जानते।', 'अभी नहीं। पहले भरोसा कमाओ।', 'यह बात अभी अपने पास रहेगी।', 'जब भरोसा होगा, तब पूछना।', 'कुछ बातें हर किसी को नहीं बताते।'],
   partRefusals: ['बाकी अपने पास रहेगा।', 'अभी के लिए बस इतना।', 'अभी और मत पूछो।'],
   deflections: ['पता नहीं। सच में।', 'कोई अंदाज़ा नहीं। यह बात पता नहीं।', 'जो पता नहीं, वह कैसे बताएँ।', 'यह समझ से बाहर है।', 'यह किसी ने कभी नहीं बताया।'],
@@ -398,7 +405,7 @@ const JA: Phrasebook = {
     statement: ['続けて。', '聞いてるよ。', 'うん。', 'もっと教えて。', 'わかった。', '覚えておく。'],
   },
   facts: {
-    own: ['{text}', '言ったとおり：{text}', 'もう一度言うね。{text}', '前にも聞いたでしょ。{text}'],
+    own: ['{text}', '言ったとおり：{text}', 'はっきり言うね。{text}', '本当のこと？{text}'],
     yours: ['自分で言ったでしょ：{quoted}', 'あなたの言葉だよ：{quoted}', 'あなたが教えてくれた：{quoted}'],
     other: ['{name}が言ってた：{quoted}', '{name}に聞いて。こう言ってた：{quoted}', '{name}によれば：{quoted}', '{name}がこう言うのを聞いた：{quoted}'],
     picture: ['写真がある：{text}', 'その写真を見た。{text}', '写真に写ってる：{text}'],
@@ -406,6 +413,7 @@ const JA: Phrasebook = {
   },
   again: ['もう言ったよ。', 'さっきと同じ答え。', '今も変わらない。', '何も変わってない。'],
   near: ['{known}のこと？いたのは{known}だけ。', 'そんな名前の人はいない。知ってるのは{known}。', '{known}のことなら、聞いて。'],
+  acks: ['もっともな質問だ。', '聞いて。', 'ああ、そのこと。', 'やっぱりそれを聞くんだ。'],
   refusals: ['それを話すほど、まだあなたを知らない。', 'まだだめ。信用させて。', 'それは今は言えない。', '信じられるようになったら、また聞いて。', '知らない人には言わないこともある。'],
   partRefusals: ['残りは言えない。', '今はここまで。', 'まだそれ以上は聞かないで。'],
   deflections: ['知らない。本当に。', 'さっぱり。それは知らないんだ。', '知らないことは話せない。', 'それはわからない。', '誰もそんなこと教えてくれなかった。'],

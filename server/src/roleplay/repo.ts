@@ -107,7 +107,7 @@ export const roleplayRepo = {
   updateSession(
     trx: Trx,
     sessionId: string,
-    patch: Updateable<Pick<RoleplaySessionsTable, 'state' | 'active_character_id' | 'message_count' | 'turn_count' | 'last_turn' | 'updated_at'>>,
+    patch: Updateable<Pick<RoleplaySessionsTable, 'state' | 'active_character_id' | 'message_count' | 'turn_count' | 'last_turn' | 'updated_at' | 'status' | 'ended_at'>>,
     claim?: string,
   ) {
     let q = trx.updateTable('roleplay_sessions').set(claim === undefined ? patch : { ...patch, turn_claim: null, turn_claimed_at: null }).where('id', '=', sessionId);

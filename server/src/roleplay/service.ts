@@ -26,8 +26,10 @@ import { discardFiles, mediaPath, mediaRow, type StoredFile } from '../media/ser
 import { DEFAULT_LANGUAGE } from '../me/service';
 import { EngineFailure, type CastMember, type EngineContext, type RoleplayEngine } from './engine';
 import { defaultSpeaker, loadKnowledge, type StoryKnowledge } from './knowledge';
-import { GAME_MODES, modeForStory, stepsFor, type GameModeDef } from './modes';
+import { endingOf, GAME_MODES, modeForStory, namesOf, placeIn, stepsFor, type GameModeDef, type Lang } from './modes';
 import { phrasebook } from './phrases';
+import { languageCodeOf } from './reading/words';
+import { advance, type TurnFacts } from './progress';
 import { applyChange, emotionOf, newState, nudge, withCast, type SessionState } from './state';
 import { roleplayRepo, type MessageRow, type SessionRow } from './repo';
 import { sayLine, type RoleplayVoice } from './voice';
@@ -75,7 +77,7 @@ export async function modes(db: Db, userId: string): Promise<GameMode[]> {
     emoji: mode.emoji,
     accent: [...mode.accent],
     meters: mode.meters.map((meter) => ({ ...meter })),
-    playerName: null,
+    playerName: mode.playerName,
   }));
 }
 
@@ -118,9 +120,18 @@ const toMessage = (row: MessageRow | Insertable<RoleplayMessagesTable>): Rolepla
   };
 };
 
+const langOf = (language: string): Lang => languageCodeOf(language);
+
+/** The session's steps, in the language given. */
+const sessionSteps = (loaded: Loaded, lang: Lang) => stepsFor(loaded.mode, loaded.story.genre, loaded.state.named ?? loaded.cast[0]?.name ?? '', lang);
+
 function toState(loaded: Loaded, messages: RoleplayMessage[], language: string): RoleplayState {
   const { row, story, cast, mode, state } = loaded;
   const book = phrasebook(language);
+  const lang = langOf(language);
+  // Objectives and places are told in the user's language of the moment, whatever it was when they were stored.
+  const steps = sessionSteps(loaded, lang);
+  const current = steps[state.step] ?? (state.ending ? steps.at(-1) : undefined);
   const activeId = cast.some((c) => c.id === row.active_character_id) ? row.active_character_id : (cast[0]?.id ?? row.active_character_id);
   return {
     id: row.id,
@@ -135,11 +146,11 @@ function toState(loaded: Loaded, messages: RoleplayMessage[], language: string):
     }),
     relationships: cast.map((c) => ({ characterId: c.id, name: c.name, ...state.relationships[c.id] })),
     meters: mode ? mode.meters.map((meter) => ({ ...meter })) : [],
-    objective: state.objective,
-    location: state.location,
+    objective: current?.objective ?? state.objective,
+    location: placeIn(mode, story.genre, state.location, lang),
     inventory: state.inventory.map((item) => ({ ...item })),
     turns: Number(row.turn_count),
-    ending: null,
+    ending: mode && state.ending ? endingOf(mode, state.ending, lang) : null,
     messages: withAlternatives(messages, row),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
@@ -171,12 +182,12 @@ function engineContext(
     mood: state.moods[speaker.id],
     relationship: state.relationships[speaker.id],
     objective: state.objective,
+    cue: sessionSteps(loaded, 'en')[state.step]?.cue,
     location: state.location,
     inventory: state.inventory.map((item) => item.name),
     history,
     ownLines,
     turn: Number(loaded.row.turn_count),
-    stepTurns: state.stepTurns,
     knowledge,
   };
 }
@@ -256,11 +267,12 @@ export async function start(deps: RoleplayDeps, userId: string, body: StartSessi
     }
 
     const mode = modeForStory(story.id);
-    // Without a character named, the user talks to the first who never speaks on the reader's side.
+    // Without a character named, the user talks to the first who never speaks on the reader's side (never the mode's player).
     const knowledge = await knowledgeOf(db, { story, cast }, language);
-    const speaker = cast.find((c) => c.id === body.characterId) ?? defaultSpeaker(knowledge, cast) ?? cast[0];
-    const steps = stepsFor(mode, story.genre, cast[0].name);
+    const speaker = cast.find((c) => c.id === body.characterId) ?? defaultSpeaker(knowledge, cast, mode?.playerName, mode?.partnerName) ?? cast[0];
+    const steps = stepsFor(mode, story.genre, speaker.name, langOf(language));
     const state = newState(cast.map((c) => c.id), mode, steps[0].objective, steps[0].location);
+    state.named = speaker.name;
     state.spoken = [speaker.id];
     const at = isoAt(now);
     const row: SessionRow = {
@@ -487,32 +499,23 @@ async function play(deps: RoleplayDeps, userId: string, sessionId: string, move:
       for (const item of applied.used) narrate(book.narrator.used.replace('{item}', item));
       for (const item of applied.found) narrate(book.narrator.found.replace('{item}', item));
 
-      const steps = stepsFor(loaded.mode, loaded.story.genre, loaded.cast[0].name);
-      const onStep = state.step < steps.length;
-      if (applied.completed && onStep) {
-        const done = steps[state.step];
-        narrate(book.narrator.done.replace('{objective}', done.objective));
-        const inventory = [...state.inventory];
-        if (done.reward) {
-          const held = inventory.find((item) => item.name === done.reward);
-          if (held) held.qty += 1;
-          else inventory.push({ id: `item-${state.step}-${loaded.mode?.id ?? 'story'}`, name: done.reward, qty: 1 });
-          narrate(book.narrator.found.replace('{item}', done.reward));
-        }
-        const next = steps[state.step + 1];
-        state = {
-          ...state,
-          inventory,
-          step: state.step + 1,
-          stepTurns: 0,
-          objective: next ? next.objective : book.narrator.free.replace('{name}', speaker.name),
-          location: next ? next.location : state.location,
-        };
-        if (next) narrate(next.location, { imageMediaId: `scene-${loaded.mode?.id ?? 'story'}-${state.step}`, imageTint: [...next.tint] });
-      } else {
-        state = { ...state, stepTurns: onStep ? state.stepTurns + 1 : 0 };
-        if (applied.movedTo) narrate(applied.movedTo, { imageMediaId: `scene-${newId()}`, imageTint: ['#6366F1', '#22D3EE'] });
-      }
+      const lang = langOf(language);
+      const steps = sessionSteps({ ...loaded, state }, lang);
+      const facts: TurnFacts = {
+        lang,
+        line,
+        acts: answer.reading?.acts,
+        revealed: Array.isArray(answer.revealed) ? answer.revealed.filter((text) => typeof text === 'string') : [],
+        relationship: state.relationships[speaker.id],
+        used: applied.used,
+        location: state.location,
+        namesOf: (english) => namesOf(loaded.mode, loaded.story.genre, english),
+      };
+      // A mode's steps are done only by their cues; a story's own steps also take the provider's judgement.
+      const progressed = advance(state, { mode: loaded.mode, steps, facts, judged: !loaded.mode && applied.completed, speaker, book });
+      state = progressed.state;
+      for (const { content, meta } of progressed.narration) narrate(content, meta);
+      if (progressed.completed === 0 && applied.movedTo) narrate(applied.movedTo, { imageMediaId: `scene-${newId()}`, imageTint: ['#6366F1', '#22D3EE'] });
 
       // The versions of the reply this turn keeps; takes of the versions let go leave with them.
       const version = { rows: rows.slice(1), state, media: take ? [take.id] : [] };
@@ -535,6 +538,7 @@ async function play(deps: RoleplayDeps, userId: string, sessionId: string, move:
           turn_count: Number(fresh.turn_count) + (last ? 0 : 1),
           last_turn: JSON.stringify(lastTurn),
           updated_at: at,
+          ...(progressed.ended ? { status: 'ended', ended_at: at } : {}),
         },
         claim,
       );

@@ -12,10 +12,12 @@ export interface Mood {
 export interface SessionState {
   moods: Record<string, Mood>;
   relationships: Record<string, Relationship>;
-  /** Which step of the session's objectives is current (past the last, the session plays freely). */
+  /** Which step of the session's objectives is current (past the last, the session plays freely or has ended). */
   step: number;
-  /** Turns spent on the current step. */
-  stepTurns: number;
+  /** The mode's outcome, once its last step is done. */
+  ending?: string;
+  /** Who a story's own steps speak of ("Get {name} to trust you"): the character the session began with. */
+  named?: string;
   objective: string;
   location: string;
   inventory: InventoryItem[];
@@ -65,7 +67,6 @@ export function newState(castIds: string[], mode: GameModeDef | undefined, objec
     moods: Object.fromEntries(castIds.map((id) => [id, { ...START_MOOD }])),
     relationships: Object.fromEntries(castIds.map((id) => [id, startRelationship(mode)])),
     step: 0,
-    stepTurns: 0,
     objective,
     location,
     inventory: [],
