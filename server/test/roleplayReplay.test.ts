@@ -5,6 +5,7 @@ import { readWav } from '../src/ai/voice/wav';
 import { FolderMediaStore } from '../src/media/store';
 import { sweepMedia } from '../src/media/sweep';
 import type { RoleplayEngine, TurnAnswer } from '../src/roleplay/engine';
+import { GAME_MODES } from '../src/roleplay/modes';
 import { createOfflineRoleplayEngine } from '../src/roleplay/offline';
 import { chooseAlternative, editLast, end, get, regenerate, start, turn, type RoleplayDeps } from '../src/roleplay/service';
 import { voiceOf, type RoleplayVoice } from '../src/roleplay/voice';
@@ -364,5 +365,69 @@ describe(`writing the last turn again (${DIALECT})`, () => {
       expect((await call(t.app, 'POST', url, { token: stranger, ...(body === undefined ? { headers } : { body }) })).statusCode).toBe(404);
       expect((await call(t.app, 'POST', url, body === undefined ? { headers } : { body })).statusCode).toBe(401);
     });
+  });
+});
+
+describe(`writing a mode's turn again (${DIALECT})`, () => {
+  let t: TestApp;
+  let userId: string;
+  beforeAll(async () => {
+    t = await createTestApp({ library: true });
+    userId = (await signIn(t, 'mode-replay@example.com')).user.id;
+  }, 120_000);
+  afterAll(() => t.close());
+
+  const deps = (engine: RoleplayEngine): RoleplayDeps => ({ db: t.database.db, dialect: t.database.dialect, engine });
+  const detective = GAME_MODES.find((m) => m.id === 'detective')!;
+  const narration = (result: TurnResult) => result.messages.filter((m) => m.role === 'narrator').map((m) => m.content);
+  const WHO = 'Marlow you didn\'t show up. Are we still on for the docks?';
+  const WHY = 'Listen. He died because he was close. Pier nine, Thursday, midnight. Come alone or don\'t come.';
+
+  async function begin(engine: RoleplayEngine) {
+    const storyId = detective.storyId!;
+    const cast = ((await call(t.app, 'GET', `/stories/${storyId}`)).json() as { characters: { id: string; name: string }[] }).characters;
+    const characterId = cast.find((c) => c.name === detective.partnerName)!.id;
+    return start(deps(engine), userId, { storyId, characterId }, t.clock.now());
+  }
+
+  it('a step the first reply completed is undone by a reply that completes nothing, and comes back with it', async () => {
+    const scripted = scriptedEngine([{ reply: 'Marlow and I had a meeting.', revealed: [WHO] }, { reply: 'Ask someone else.' }]);
+    const session = await begin(scripted.engine);
+    const first = await turn(deps(scripted.engine), userId, session.id, 'Who are you, Sparrow?', t.clock.now());
+    expect(narration(first).length).toBeGreaterThan(0);
+    expect(first.state.objective).not.toBe(session.objective);
+
+    const again = await regenerate(deps(scripted.engine), userId, session.id, t.clock.now());
+    expect(narration(again)).toEqual([]);
+    expect(again.state.objective).toBe(session.objective);
+    expect(again.state.inventory).toEqual(session.inventory);
+    const stored = await get(deps(scripted.engine), userId, session.id);
+    expect(stored.messages.slice(-2).map((m) => m.content)).toEqual(['Who are you, Sparrow?', 'Ask someone else.']);
+
+    const back = await chooseAlternative(deps(scripted.engine), userId, session.id, 0, t.clock.now());
+    expect(narration(back)).toEqual(narration(first));
+    expect(back.state.objective).toBe(first.state.objective);
+  });
+
+  it('an ending reached stays: the turn that ended the mode is not written again', async () => {
+    const lines: Array<[string, string]> = [
+      ['Who are you, Sparrow?', WHO],
+      ['Why did Marlow die?', WHY],
+      ['Where do I look at the pier?', 'I see you. Don\'t look up. Blue container, left side.'],
+      ['What is inside the container?', 'Inside there\'s a ledger. Marlow\'s name is in it. So is your chief\'s.'],
+      ['Whose name did you mean?', 'The chief was paid to close Marlow\'s case.'],
+    ];
+    const scripted = scriptedEngine(lines.map(([, revealed], i) => ({ reply: `Beat ${i}.`, revealed: [revealed] })));
+    const session = await begin(scripted.engine);
+    let result: TurnResult | undefined;
+    for (const [line] of lines) result = await turn(deps(scripted.engine), userId, session.id, line, t.clock.now());
+    expect(result!.state).toMatchObject({ status: 'ended', ending: { title: expect.any(String) } });
+    for (const act of [
+      () => regenerate(deps(scripted.engine), userId, session.id, t.clock.now()),
+      () => editLast(deps(scripted.engine), userId, session.id, 'Say it again.', t.clock.now()),
+      () => chooseAlternative(deps(scripted.engine), userId, session.id, 0, t.clock.now()),
+    ]) {
+      await expect(act()).rejects.toMatchObject({ statusCode: 409 });
+    }
   });
 });
