@@ -391,9 +391,9 @@ describe(`writing a mode's turn again (${DIALECT})`, () => {
   }
 
   it('a step the first reply completed is undone by a reply that completes nothing, and comes back with it', async () => {
-    const scripted = scriptedEngine([{ reply: 'Marlow and I had a meeting.', revealed: [WHO] }, { reply: 'Ask someone else.' }]);
+    const scripted = scriptedEngine([{ reply: 'He was close. Pier nine, Thursday.', revealed: [WHY] }, { reply: 'Ask someone else.' }]);
     const session = await begin(scripted.engine);
-    const first = await turn(deps(scripted.engine), userId, session.id, 'Who are you, Sparrow?', t.clock.now());
+    const first = await turn(deps(scripted.engine), userId, session.id, 'Why did Marlow die?', t.clock.now());
     expect(narration(first).length).toBeGreaterThan(0);
     expect(first.state.objective).not.toBe(session.objective);
 
@@ -402,7 +402,7 @@ describe(`writing a mode's turn again (${DIALECT})`, () => {
     expect(again.state.objective).toBe(session.objective);
     expect(again.state.inventory).toEqual(session.inventory);
     const stored = await get(deps(scripted.engine), userId, session.id);
-    expect(stored.messages.slice(-2).map((m) => m.content)).toEqual(['Who are you, Sparrow?', 'Ask someone else.']);
+    expect(stored.messages.slice(-2).map((m) => m.content)).toEqual(['Why did Marlow die?', 'Ask someone else.']);
 
     const back = await chooseAlternative(deps(scripted.engine), userId, session.id, 0, t.clock.now());
     expect(narration(back)).toEqual(narration(first));
