@@ -4,9 +4,12 @@ import { snapshot } from './artifacts';
 import { openLink, signIn, storeSession } from './session';
 
 const MODE = /^Detective: /;
-const FIRST = 'Det. Reyes';
-const SECOND = 'Sparrow';
-const PREMISE = 'A detective inherits a dead colleague’s phone.';
+// The user plays the detective and talks to the informant first.
+const PLAYER = 'Det. Reyes';
+const FIRST = 'Sparrow';
+const SECOND = 'Chief Obi';
+
+const OPENING = 'I’m not going to hurt you. I just want to help.';
 
 /** Lets entrance animations and the scroll to the newest message finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(600);
@@ -38,24 +41,29 @@ for (const { width, appearance } of [
     await page.getByRole('button', { name: 'Game Modes' }).click();
     await expect(page.getByText('Live, interactive stories that react to you.')).toBeVisible();
     await expect(page.getByRole('button', { name: MODE })).toBeVisible();
+    await expect(page.getByText(`You play ${PLAYER}`)).toBeVisible();
     await settle(page);
     await snapshot(page, `${tag}-1-modes`);
 
     await page.getByRole('button', { name: MODE }).click();
-    // The opening line carries the story's premise (Home's cards below the stack carry it too).
-    await expect(page.getByText(new RegExp(`^\\S.* ${PREMISE}`)).filter({ visible: true })).toHaveCount(1);
+    // The partner opens (one line, and the cast pill); the user's own character does not speak.
+    await expect(namedLines(page, FIRST)).toHaveCount(2);
+    await expect(page.getByRole('button', { name: `Talk to ${PLAYER}` })).toBeVisible();
+    await expect(namedLines(page, PLAYER)).toHaveCount(1);
     await expect(page.getByText(`${FIRST} · feeling `, { exact: false })).toBeVisible();
     await expect(page.getByRole('button', { name: `Talk to ${FIRST}` })).toBeVisible();
     await settle(page);
     await snapshot(page, `${tag}-2-opening`);
 
     const before = await namedLines(page, FIRST).count();
-    await page.getByLabel(`Say something to ${FIRST}`).fill('Thank you for meeting me. I want to help you.');
-    await page.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByText('Thank you for meeting me. I want to help you.')).toBeVisible();
-    await expect(namedLines(page, FIRST)).toHaveCount(before + 1);
-    await expect(page.getByLabel('Typing')).toHaveCount(0);
-    await expect(page.getByLabel(`Say something to ${FIRST}`)).toHaveValue('');
+    for (const [n, text] of [OPENING, 'Thank you for trusting Marlow. I trust you too.'].entries()) {
+      await page.getByLabel(`Say something to ${FIRST}`).fill(text);
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(namedLines(page, FIRST)).toHaveCount(before + n + 1);
+      await expect(page.getByLabel('Typing')).toHaveCount(0);
+      await expect(page.getByLabel(`Say something to ${FIRST}`)).toHaveValue('');
+    }
     await settle(page);
     await snapshot(page, `${tag}-3-answer`);
 
@@ -70,23 +78,20 @@ for (const { width, appearance } of [
     await page.getByRole('button', { name: `Talk to ${SECOND}` }).click();
     await expect(page.getByLabel(`Say something to ${SECOND}`)).toBeVisible();
     await expect(page.getByText(`${SECOND} · feeling `, { exact: false })).toBeVisible();
-    // The history stays: the user's line and the first character's lines, then the second one's first line.
-    await expect(page.getByText('Thank you for meeting me. I want to help you.')).toBeVisible();
+    // The history stays: the user's lines and the first character's, then the second one's first line.
+    await expect(page.getByText(OPENING)).toBeVisible();
     await expect(namedLines(page, SECOND)).toHaveCount(2);
     await settle(page);
     await snapshot(page, `${tag}-5-second-character`);
 
-    // Two more lines: the third turn finishes the objective, moves the scene and comes as a voice note.
-    for (const text of ['Who is the buyer?', 'Please, I can protect you.']) {
-      const lines = await namedLines(page, SECOND).count();
-      await page.getByLabel(`Say something to ${SECOND}`).fill(text);
-      await page.getByRole('button', { name: 'Send' }).click();
-      await expect(namedLines(page, SECOND)).toHaveCount(lines + 1);
-    }
-    await expect(page.getByText('Objective complete: Get Sparrow to name the buyer')).toBeVisible();
-    await expect(page.getByText('🎯 Pier Nine')).toBeVisible();
+    // Back to the informant: the question her story answers finishes the objective and moves the scene.
+    await page.getByRole('button', { name: `Talk to ${FIRST}` }).click();
+    await expect(page.getByLabel(`Say something to ${FIRST}`)).toBeVisible();
+    await page.getByLabel(`Say something to ${FIRST}`).fill('Why did Marlow die?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Objective complete: Find out why Marlow died')).toBeVisible();
+    await expect(page.getByText('🎯 Pier nine')).toBeVisible();
     await expect(page.getByText('SCENE')).toBeVisible();
-    await expect(page.getByLabel(/^Voice note from Sparrow, \d+:\d\d\. Transcript: /)).toBeVisible();
     await settle(page);
     await snapshot(page, `${tag}-6-scene`);
   });

@@ -97,3 +97,41 @@ test('a roleplay reply regenerated and stepped back to the first; a voice note p
   await settle(page);
   await snapshot(page, 'roleplay-voice-note');
 });
+
+test('a game mode played to its ending, then “Play again” starts it afresh', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await storeSession(page, await signIn(request, 'ending'));
+  await openLink(page, '/');
+  await page.getByRole('button', { name: 'Game Modes' }).click();
+  const card = page.getByRole('button', { name: /^Choice Stories: / });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('You play Ada')).toBeVisible();
+  await card.click();
+  await expect(page.getByLabel('Say something to The Keeper')).toBeVisible();
+
+  const started: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/roleplay/sessions')) void r.json().then((s: { id: string }) => started.push(s.id));
+  });
+
+  let last: TurnResult | undefined;
+  for (const line of ['Who is this?', 'Let’s go up to the lantern room.', 'I light the lamp.']) last = await say(page, line);
+  expect(last!.messages.some((m) => m.content === 'The lamp is lit')).toBe(true);
+  // The ending's scene card in the chat, and the ending card in place of the composer.
+  await expect(page.getByRole('button', { name: 'Play again' })).toBeVisible();
+  await expect(page.getByText('THE END')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'The lamp is lit' })).toBeVisible();
+  await expect(composer(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Regenerate reply' })).toHaveCount(0);
+  await bothWidths(page, 'roleplay-ending');
+
+  await page.getByRole('button', { name: 'Play again' }).click();
+  await expect(composer(page)).toBeVisible();
+  await expect(page.getByText('THE END')).toHaveCount(0);
+  await expect(page.getByText('I light the lamp.')).toHaveCount(0);
+  await expect(page.getByText('Who is this?')).toHaveCount(0);
+  await expect.poll(() => started.length).toBe(1);
+  await settle(page);
+  await snapshot(page, 'roleplay-played-again');
+});

@@ -449,8 +449,9 @@ function EndingCard({ ending, busy, onPlayAgain, bottom }: { ending: RoleplayEnd
         <Text variant="body" weight="700" accessibilityRole="header">
           {ending?.title ?? 'This session has ended.'}
         </Text>
+        {/* The outcome is told in full in the chat above; the card keeps the composer's place small. */}
         {ending?.outcome ? (
-          <Text variant="bodySm" tone="secondary">
+          <Text variant="bodySm" tone="secondary" numberOfLines={3}>
             {ending.outcome}
           </Text>
         ) : null}
