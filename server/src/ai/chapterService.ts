@@ -89,7 +89,10 @@ async function requestFor(db: Db, storyId: string, position: number, title: stri
     .map((c) => ({
       index: c.position,
       title: c.title ?? `${c.position}`,
-      lines: lines.filter((l) => Number(l.chapter) === c.position).map((l) => ({ speaker: l.type === 'system' ? null : l.speaker, text: l.content ?? '' })),
+      // A picture is read as what its sender wrote under it.
+      lines: lines
+        .filter((l) => Number(l.chapter) === c.position)
+        .map((l) => ({ speaker: l.type === 'system' ? null : l.speaker, text: (l.type === 'image' ? l.caption : null) ?? l.content ?? '' })),
     }));
   // A cast of one has the writer's voice on the other end as its second; a story made by hand may have none yet.
   const writerCast = names.length >= 2 ? names : [...names, ...['Unknown', 'Unknown'].slice(names.length)];
