@@ -189,11 +189,14 @@ function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): D
     spot: rng.shuffle(scene.spot),
     person: rng.shuffle(scene.person),
     city: rng.shuffle(scene.city),
-    probe: bank.probe
-      .map((_, i) => i)
-      .filter(() => rng.next() < 0.75)
-      .map((i) => bank.probe[i])
-      .concat(rng.shuffle(bank.probe)),
+    // A later chapter probes with its stage's own lines first.
+    probe: (later ? rng.shuffle(chapters.stage[phase]) : []).concat(
+      bank.probe
+        .map((_, i) => i)
+        .filter(() => rng.next() < 0.75)
+        .map((i) => bank.probe[i])
+        .concat(rng.shuffle(bank.probe)),
+    ),
     reveal: [...(revealed ? rng.shuffle(chapters.recall) : []), ...rng.shuffle(bank.reveal[mood])],
     turn: rng.shuffle(bank.turn[tone]),
     close: later ? [...rng.shuffle(last ? chapters.finale : chapters.hook), ...rng.shuffle(bank.close)] : rng.shuffle(bank.close),
@@ -274,9 +277,9 @@ function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): D
       const say = (template: string) => tidy(language, sentenceCase(fillLine(language, template, phrases, names(1))));
       const notes = [...scene.voiceNote, ...bank.voice[mood]];
       const fresh = notes.filter((template) => !heard(say(template)));
-      // Once the story has used every voice note, the next one says aloud a line nobody has said yet.
-      const spokenLine = fresh.length === 0 ? lineFor([pools.probe, pools.turn, pools.reveal, pools.place], speaker) : undefined;
-      const transcript = spokenLine ? tidy(language, sentenceCase(spokenLine)) : say(rng.pick(fresh.length > 0 ? fresh : notes));
+      // Once the story has used every voice note they come round in turn, so no two chapters running share one
+      // (the chat lines are kept for the chat).
+      const transcript = fresh.length > 0 ? say(rng.pick(fresh)) : say(notes[at.index % notes.length]);
       messages.push({ type: 'voice', speaker, transcript, delayMs, typingMs: typingFor(24, pace, rng) });
       used.add(transcript);
       previousLength = 24;
