@@ -294,7 +294,9 @@ function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): D
         captionOf,
       );
       const mine = rng.pick(unheard(bank.picture[mood], (p) => p.caption));
-      const choice = own.length > 0 && rng.next() < 0.7 ? rng.pick(own) : undefined;
+      // The setting's own pictures come first, and always once the mood's ones have all been sent.
+      const ownFresh = own.some((p) => !heard(captionOf(p)));
+      const choice = own.length > 0 && ((ownFresh && heard(mine.caption)) || rng.next() < 0.7) ? rng.pick(own) : undefined;
       const alt = choice ? tidy(language, sentenceCase(fillLine(language, choice.alt, phrases, names(speaker)))) : mine.alt;
       const caption = choice ? tidy(language, fillLine(language, choice.caption, phrases, names(speaker))) : mine.caption;
       const scenery = choice ? (words.scene ?? mine.scene) : mine.scene;
