@@ -71,6 +71,12 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
   const writer = startChapterWriter(base, app.log, () => ctx.readCache.clear());
   const deps: AiDeps = { ...base, chapters: writer };
   app.addHook('onReady', async () => writer.wake());
+  if (ctx.settings.nodeEnv !== 'test') {
+    // Now and then, rows another process took and never finished (it died) are taken up here.
+    const look = setInterval(() => writer.wake(), 60 * 1000);
+    look.unref();
+    app.addHook('onClose', async () => clearInterval(look));
+  }
   app.addHook('onClose', async () => writer.stop());
   const gate = new ConcurrencyGate(ctx.settings.ai.concurrentPerUser);
   const limited = { preHandler: ctx.guard.required, config: perUserAi(ctx.settings.ai.perUser) };

@@ -39,7 +39,8 @@ function useGenerator(navigation: Navigation) {
     // The card counts what the draft holds, as the answer says; an answer without counts falls back to the length's.
     const summary: DraftSummary = {
       title: story.title,
-      chapters: 1,
+      // Every chapter the length promises is planned; the first is written, the rest land in the editor one by one.
+      chapters: countOr(story.chapterCount, 1),
       messages: countOr(story.messageCount, estMessages(brief.length)),
       voices: countOr(story.voices, 0),
       images: countOr(story.images, 0),

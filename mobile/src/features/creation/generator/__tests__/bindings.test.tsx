@@ -59,7 +59,7 @@ function toShape() {
  * Answers each generation with its own story, each held until the test lets it go, and the account's
  * settings with `language` (none stored when it is left out).
  */
-function holdGenerations(options: { language?: string; counts?: { messageCount: number; voices: number; images: number } } = {}) {
+function holdGenerations(options: { language?: string; counts?: { messageCount: number; chapterCount?: number; voices: number; images: number } } = {}) {
   const releases: (() => void)[] = [];
   let n = 0;
   stub.answer((req) => {
@@ -110,7 +110,7 @@ describe('the generator binding', () => {
   });
 
   it('starts on the account’s Settings language and shows the draft’s own counts on the card', async () => {
-    const releases = holdGenerations({ language: 'Français', counts: { messageCount: 16, voices: 1, images: 1 } });
+    const releases = holdGenerations({ language: 'Français', counts: { messageCount: 16, chapterCount: 12, voices: 1, images: 1 } });
     renderGenerator();
     toShape();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Français' }).props.accessibilityState?.selected).toBe(true));
@@ -119,7 +119,7 @@ describe('the generator binding', () => {
     expect(generations()[0].body).toMatchObject({ language: 'Français' });
     releases[0]();
     expect(await screen.findByText('Story 1')).toBeOnTheScreen();
-    for (const label of ['1 Chapters', '16 Messages', '1 AI voices', '1 Images']) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    for (const label of ['12 Chapters', '16 Messages', '1 AI voices', '1 Images']) expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 
   it('opens the story whose card is shown, even when a cancelled one answers later', async () => {
