@@ -29,11 +29,12 @@ export const toApiCharacter = (row: { id: string; name: string; display_color: s
   displayColor: row.display_color,
 });
 
-export const toApiChapter = (row: { id: string; position: number; title: string | null; message_count: number }): ApiChapterEntry => ({
+export const toApiChapter = (row: { id: string; position: number; title: string | null; message_count: number; status: string }): ApiChapterEntry => ({
   id: row.id,
-  index: row.position,
+  index: Number(row.position),
   title: row.title,
-  messageCount: row.message_count,
+  messageCount: Number(row.message_count),
+  status: row.status === 'published' ? 'published' : 'draft',
 });
 
 export const toApiMessage = (row: {
