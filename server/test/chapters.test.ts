@@ -212,6 +212,8 @@ describe(`chapters by hand (${DIALECT})`, () => {
 
   describe('drafts and their readers', () => {
     it('hides a new chapter from other readers and anonymous callers until it is published, also just after the author’s read', async () => {
+      // The newest of the author's stories, so it leads the first page of their list.
+      t.clock.advance(60);
       const storyId = await storyBy(t, ana.id);
       const chapter = await added(storyId, 'Behind the Door');
       await call(t.app, 'PUT', `/stories/${storyId}/chapters/${chapter.id}/messages`, { token: ana.token, body: { messages: [message(0)] } });
@@ -250,6 +252,8 @@ describe(`chapters by hand (${DIALECT})`, () => {
       const storyId = await storyBy(t, ana.id, { status: 'draft' });
       const extra = await added(storyId, 'Coda');
       expect(extra.status).toBe('draft');
+      // Every chapter of a draft story comes out with it: nothing is left to follow.
+      expect((await detail(storyId, ana)).ongoing).toBe(false);
       expect((await call(t.app, 'GET', `/stories/${storyId}`, { token: bo.token })).statusCode).toBe(404);
       expect((await call(t.app, 'POST', `/stories/${storyId}/publish`, { token: ana.token })).statusCode).toBe(200);
       const page = await detail(storyId, bo);
@@ -257,6 +261,7 @@ describe(`chapters by hand (${DIALECT})`, () => {
       expect(page).toMatchObject({ chapterCount: 3, ongoing: false });
       // A chapter added afterwards waits for its own publication.
       const later = await added(storyId, 'Afterword');
+      expect(await detail(storyId, bo)).toMatchObject({ chapterCount: 3, ongoing: true });
       expect((await detail(storyId, bo)).chapters.map((c) => c.id)).not.toContain(later.id);
     });
 

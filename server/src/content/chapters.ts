@@ -7,6 +7,7 @@ import { isoAt } from '../db/time';
 import { forbidden, invalidField, notFound } from '../http/errors';
 import { notifyNewChapter } from '../notifications/service';
 import { chaptersRepo } from './chaptersRepo';
+import { toApiChapterOfStory } from './mappers';
 import { visibleStory } from './visibility';
 
 // A story's chapters by hand: added, renamed, moved, deleted and published by its author.
@@ -15,15 +16,6 @@ import { visibleStory } from './visibility';
 
 type Trx = Transaction<Database>;
 type ChapterRow = NonNullable<Awaited<ReturnType<typeof chaptersRepo.chapter>>>;
-
-export const toApiChapterOf = (row: ChapterRow): ApiChapter => ({
-  id: row.id,
-  storyId: row.story_id,
-  index: Number(row.position),
-  title: row.title,
-  messageCount: Number(row.message_count),
-  status: row.status === 'published' ? 'published' : 'draft',
-});
 
 const chapterNotFound = () => notFound('We couldn’t find this chapter.');
 
@@ -52,7 +44,7 @@ export async function createChapter(db: Db, dialect: Dialect, storyId: string, u
     await lockOwnStory(trx, dialect, storyId, userId);
     const chapter = await appendChapter(trx, storyId, body.title, now);
     await chaptersRepo.touchStory(trx, storyId, { updated_at: isoAt(now), last_edited_chapter_id: chapter.id });
-    return toApiChapterOf(chapter);
+    return toApiChapterOfStory(chapter);
   });
 }
 
@@ -91,7 +83,7 @@ export async function updateChapter(
     }
     if (body.title !== undefined) await chaptersRepo.rename(trx, chapter.id, body.title);
     await chaptersRepo.touchStory(trx, ids.storyId, { updated_at: isoAt(now) });
-    return toApiChapterOf((await chaptersRepo.chapter(trx, ids.storyId, chapter.id))!);
+    return toApiChapterOfStory((await chaptersRepo.chapter(trx, ids.storyId, chapter.id))!);
   });
 }
 
@@ -135,7 +127,7 @@ export async function publishChapter(db: Db, dialect: Dialect, ids: { storyId: s
         );
       }
     }
-    return toApiChapterOf({ ...chapter, status: 'published' });
+    return toApiChapterOfStory({ ...chapter, status: 'published' });
   });
 }
 

@@ -91,7 +91,8 @@ export async function storyDetail(db: Db, storyId: string, viewerId: string | un
       story.place_chapter_id !== null
         ? { chapterId: story.place_chapter_id, messageIndex: Number(story.place_message_index), percent: Number(story.place_percent) }
         : null,
-    ongoing: drafts || generating,
+    // A draft story's chapters all come out with it; a published one is still being written while it holds drafts.
+    ongoing: generating || (story.status === 'published' && drafts),
     lastEditedChapterId: isAuthor ? story.last_edited_chapter_id : null,
   };
 }
