@@ -312,11 +312,12 @@ describe('the chapter list', () => {
     await screen.findByText('This chapter already holds messages.');
   });
 
-  it.each<[string, 'draft' | 'published', string[]]>([
-    ['a published story offers its draft chapters to publish', 'published', ['Publish chapter 3']],
-    ['a draft story publishes its chapters with it', 'draft', []],
-  ])('%s', async (_name, status, offered) => {
-    serve([...two(), { id: 'c3', title: 'Three', status: 'draft', lines: ['x'] }]);
+  it.each<[string, 'draft' | 'published', string[], string[]]>([
+    ['a published story offers its draft chapters to publish', 'published', ['x'], ['Publish chapter 3']],
+    ['an empty draft chapter has nothing to publish yet', 'published', [], []],
+    ['a draft story publishes its chapters with it', 'draft', ['x'], []],
+  ])('%s', async (_name, status, lines, offered) => {
+    serve([...two(), { id: 'c3', title: 'Three', status: 'draft', lines }]);
     story.status = status;
     renderApp('Editor');
     await openList();
