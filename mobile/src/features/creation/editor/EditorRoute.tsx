@@ -10,7 +10,8 @@ import { storyKey, useChapter } from '../../reading/hooks';
 import { goBackOr } from '../../reading/leave';
 import { useHandoff } from '../studios/handoff';
 import { chapterToEdit, useChapterActions } from './chapters';
-import { pendingDraft, usePublishStory, useSaveChapter, useStoryPublished } from './hooks';
+import type { Draft } from './draft';
+import { pendingDraft, useChapterSaver, usePublishStory, useStoryPublished } from './hooks';
 import { VisualEditorScreen } from './VisualEditorScreen';
 
 export const EDITOR_LOAD_FAILED = 'We couldn’t load this chapter.';
@@ -31,7 +32,9 @@ export function EditorRoute() {
   const actions = useChapterActions(storyId);
   // Counts the times the engine rewrote the chapter on screen, so the editor starts over on what it wrote.
   const [edition, setEdition] = useState(0);
-  const save = useSaveChapter(storyId, chapter?.id);
+  // Bound to this chapter's saver: an editor being left for another chapter still saves into its own.
+  const saver = useChapterSaver(storyId, chapter?.id);
+  const onSave = useCallback((draft: Draft) => (saver ? saver.submit(draft) : Promise.resolve()), [saver]);
   const published = useStoryPublished(storyId);
   const publish = usePublishStory(storyId);
   const waiting = useHandoff((s) => s.attachments);
@@ -73,7 +76,7 @@ export function EditorRoute() {
       loading={isLoading}
       errorMessage={errorMessage}
       onRetry={refetch}
-      onSave={(draft) => save.mutateAsync(draft)}
+      onSave={onSave}
       onBack={() => goBackOr(navigation, () => navigation.replace('StoryDetail', { storyId }))}
       onOpenVoiceStudio={(message) => navigation.navigate('VoiceStudio', { storyId, messageId: message.id })}
       onOpenImageStudio={(message) => navigation.navigate('ImageStudio', { storyId, messageId: message.id })}

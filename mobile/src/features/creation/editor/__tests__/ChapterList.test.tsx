@@ -45,6 +45,8 @@ class FakeStory {
   draftGate: Promise<void> | undefined;
   /** Answers a save with this refusal while it returns one. */
   refuse: ((body: { messages: MessageInput[] }) => { message: string; field: string } | undefined) | undefined;
+  /** Answers every save with a passing failure. */
+  failSaves = false;
   private next = 10;
 
   constructor(chapters: FakeChapter[]) {
@@ -102,6 +104,7 @@ class FakeStory {
     }
     if (req.method === 'PUT' && tail === 'messages') {
       const body = req.body as { messages: MessageInput[] };
+      if (this.failSaves) return { status: 503, body: { error: { code: 'unavailable', message: 'Down for a moment.' } } };
       const refusal = this.refuse?.(body);
       if (refusal) return { status: 400, body: { error: { code: 'invalid_body', ...refusal } } };
       chapter.lines = body.messages.map((m) => m.content);
@@ -215,6 +218,25 @@ describe('the chapter list', () => {
     expect(screen.getByText('· Ch. 2 ▾')).toBeOnTheScreen();
     await waitFor(() => expect(story.chapters[0].lines).toEqual(['one a', 'one b, changed']));
     expect(sent()).toEqual(['PUT /chapters/c1/messages']);
+  });
+
+  it('never saves the chapter being left into the one that takes its place', async () => {
+    serve(two());
+    story.failSaves = true;
+    // The chapter that will take its place has been open before: its messages are at hand.
+    renderApp('Editor', { storyId: 'st-1', chapterId: 'c2' });
+    await screen.findByDisplayValue('two b');
+    await openList();
+    fireEvent.press(button(/^Chapter 1: /));
+    fireEvent.changeText(await screen.findByDisplayValue('one b'), 'one b, unsaved');
+    await screen.findByText('save failed — retrying', {}, { timeout: 5000 });
+    await openList();
+    fireEvent.press(button('Delete chapter 1'));
+    fireEvent.press(button('Delete “One”'));
+    await screen.findByDisplayValue('two b');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2000)));
+    expect(sent().filter((r) => r.includes('/c2/'))).toEqual([]);
+    expect(story.chapters.map((c) => c.lines)).toEqual([['two a', 'two b', 'two c']]);
   });
 
   it('adds a chapter under the title asked for, at the end, as a draft of a published story', async () => {
