@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
 import { ArrowLeftIcon, Button, CheckIcon, GradientFill, IconButton, PlayIcon, Screen, SparkIcon, Text, VeluneWave } from '../../../ui';
@@ -11,10 +11,12 @@ import type { Chapter, ChatMessage } from '../../reading/model';
 import { useReduceMotion } from '../../reading/reduceMotion';
 import type { Draft, MediaAttachment } from './draft';
 import { clearOf } from '../fade';
+import { ChapterList, type ChapterListProps } from './ChapterList';
 import { LayoutCard } from '../LayoutCard';
 import { useEditorState } from './editorState';
 import { HistoryGlyph } from './glyphs';
 import { Inspector } from './Inspector';
+import { CHAPTER_MESSAGES_MAX, messageCapLine } from './limits';
 import { PreviewView } from './PreviewView';
 import { PublishDialog } from './PublishDialog';
 import { SaveIndicator } from './SaveIndicator';
@@ -41,7 +43,13 @@ export interface VisualEditorScreenProps {
   attachments?: readonly { messageId: string; attachment: MediaAttachment }[];
   /** The given attachments are on the draft now. */
   onAttachmentsApplied?: () => void;
+  /** The story's chapters and what the chapter list does with them; without it the chapter line opens nothing. */
+  chapterList?: EditorChapterList;
+  /** The story has no chapters yet: the chapter list stands in for the editor. */
+  noChapters?: boolean;
 }
+
+export type EditorChapterList = Omit<ChapterListProps, 'reduced' | 'currentId' | 'onClose' | 'onBack'>;
 
 /** The chapter editor. It starts over whenever it is given another chapter. */
 export function VisualEditorScreen({
@@ -49,6 +57,7 @@ export function VisualEditorScreen({
   loading = false,
   errorMessage,
   onRetry,
+  noChapters = false,
   ...props
 }: VisualEditorScreenProps) {
   if (errorMessage !== undefined) {
@@ -64,7 +73,17 @@ export function VisualEditorScreen({
     );
   }
   if (loading) return <EditorLoading />;
+  if (noChapters && props.chapterList) return <OnlyChapterList list={props.chapterList} onBack={props.onBack} />;
   return <Editor key={chapter.id} chapter={chapter} {...props} />;
+}
+
+function OnlyChapterList({ list, onBack }: { list: EditorChapterList; onBack?: () => void }) {
+  const reduced = useReduceMotion();
+  return (
+    <Screen edges={{ top: false, bottom: false }}>
+      <ChapterList {...list} reduced={reduced} onBack={onBack} />
+    </Screen>
+  );
 }
 
 function EditorLoading() {
@@ -90,6 +109,7 @@ function Editor({
   published = false,
   attachments,
   onAttachmentsApplied,
+  chapterList,
 }: VisualEditorScreenProps & { chapter: Chapter }) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -110,6 +130,7 @@ function Editor({
   const [preview, setPreview] = useState(false);
   const [dropIndex, setDropIndex] = useState<number | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);
+  const [listOpen, setListOpen] = useState(false);
 
   const selectedIndex = state.selectedId === undefined ? -1 : draft.findIndex((m) => m.id === state.selectedId);
   const selected = selectedIndex >= 0 ? draft[selectedIndex] : undefined;
@@ -136,12 +157,14 @@ function Editor({
     },
     [haptics, removeMessage],
   );
+  const full = draft.length >= CHAPTER_MESSAGES_MAX;
   const onDuplicate = useCallback(
     (id: string) => {
+      if (full) return;
       haptics.selection();
       duplicateMessage(id);
     },
-    [haptics, duplicateMessage],
+    [haptics, duplicateMessage, full],
   );
   const onReorder = useCallback(
     (from: number, to: number) => {
@@ -152,6 +175,7 @@ function Editor({
     [haptics, moveMessage],
   );
   const addMessage = () => {
+    if (full) return;
     haptics.impact('medium');
     ops.addMessage();
   };
@@ -183,8 +207,38 @@ function Editor({
             {chapter.storyTitle}
           </Text>
           <View style={[styles.row, { gap: 4 }]}>
-            <SaveIndicator state={autosave.state} />
-            <Text variant="caption" tone="muted" numberOfLines={1} style={styles.keep}>{`· Ch. ${chapter.index}`}</Text>
+            {autosave.refusal?.messageIndex !== undefined && autosave.refusal.messageIndex < draft.length ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Not saved. ${autosave.refusal.text}. Show the message`}
+                onPress={() => {
+                  const target = draft[autosave.refusal?.messageIndex ?? -1];
+                  if (target) ops.selectMessage(target.id);
+                }}
+                style={styles.shrink}
+              >
+                <SaveIndicator state={autosave.state} refusal={autosave.refusal} />
+              </Pressable>
+            ) : (
+              <SaveIndicator state={autosave.state} refusal={autosave.refusal} />
+            )}
+            {chapterList ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Chapter ${chapter.index}: ${chapter.title}. Open the chapter list`}
+                hitSlop={8}
+                onPress={() => {
+                  haptics.selection();
+                  autosave.flush();
+                  setListOpen(true);
+                }}
+                style={styles.keep}
+              >
+                <Text variant="caption" tone="muted" numberOfLines={1}>{`· Ch. ${chapter.index} ▾`}</Text>
+              </Pressable>
+            ) : (
+              <Text variant="caption" tone="muted" numberOfLines={1} style={styles.keep}>{`· Ch. ${chapter.index}`}</Text>
+            )}
           </View>
         </View>
         <IconButton
@@ -275,6 +329,7 @@ function Editor({
           onOpenVoiceStudio={leaving(onOpenVoiceStudio)}
           onOpenImageStudio={leaving(onOpenImageStudio)}
           onRemove={onRemove}
+          refusal={autosave.refusal?.messageIndex === selectedIndex ? autosave.refusal.text : undefined}
         />
       ) : (
         <View
@@ -303,10 +358,30 @@ function Editor({
             size="lg"
             icon={<Text style={styles.plus}>+</Text>}
             accessibilityLabel="Add message"
+            disabled={full}
             onPress={addMessage}
           />
+          {full ? (
+            <Text variant="caption" tone="secondary" style={[styles.capLine, { bottom: insets.bottom + spacing.lg16 + 60, left: spacing.lg16, right: spacing.lg16 }]}>
+              {messageCapLine(CHAPTER_MESSAGES_MAX)}
+            </Text>
+          ) : null}
         </View>
       )}
+      {chapterList && listOpen ? (
+        <ChapterList
+          {...chapterList}
+          currentId={chapter.id}
+          reduced={reduced}
+          onClose={() => setListOpen(false)}
+          onChoose={(id) => {
+            // The chapter being left is saved first, as the autosave would.
+            autosave.flush();
+            setListOpen(false);
+            if (id !== chapter.id) chapterList.onChoose(id);
+          }}
+        />
+      ) : null}
       {onPublish ? (
         <PublishDialog
           visible={confirming}
@@ -331,5 +406,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 36, flexDirection: 'row', alignItems: 'center' },
   keep: { flexShrink: 0 },
+  shrink: { flexShrink: 1 },
+  capLine: { position: 'absolute', textAlign: 'center' },
   plus: { color: '#FFFFFF', fontSize: 28, lineHeight: 30, fontWeight: '500' },
 });

@@ -164,7 +164,7 @@ describe('adaptDetail', () => {
     [8, 3],
     [0, 1],
   ])('a chapter of %d messages takes %d minutes', (messageCount, minutes) => {
-    const detail = adaptDetail(apiDetail({ chapters: [{ id: 'c', index: 1, title: 'T', messageCount }] }));
+    const detail = adaptDetail(apiDetail({ chapters: [{ id: 'c', index: 1, title: 'T', messageCount, status: 'published' }] }));
     expect(detail.chapters[0].minutes).toBe(minutes);
   });
 
@@ -247,9 +247,9 @@ describe('adaptChapter', () => {
   it('links to the chapter whose index is one more, whatever the list order', () => {
     const story = apiDetail({
       chapters: [
-        { id: 'c3', index: 3, title: null, messageCount: 1 },
-        { id: 'c1', index: 1, title: 'One', messageCount: 1 },
-        { id: 'c2', index: 2, title: 'Two', messageCount: 1 },
+        { id: 'c3', index: 3, title: null, messageCount: 1, status: 'published' },
+        { id: 'c1', index: 1, title: 'One', messageCount: 1, status: 'published' },
+        { id: 'c2', index: 2, title: 'Two', messageCount: 1, status: 'published' },
       ],
     });
     const chapter = adaptChapter(story, 'c1', [apiMessage()]);
