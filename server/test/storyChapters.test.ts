@@ -121,12 +121,38 @@ describe(`generated stories in chapters (${DIALECT})`, () => {
     const { accessToken: token } = await signIn(t, 'writer@example.com');
     const story = await generate(t, token, brief());
     await reached.opened;
-    expect((await detail(t, token, story.storyId)).chapters).toHaveLength(5);
+    expect(await detail(t, token, story.storyId)).toMatchObject({ ongoing: true, chapters: { length: 5 } });
     expect(await generationNotices(t, token, story.storyId)).toEqual([]);
     last.open();
     await chapterWriterOf(t.database.db)!.idle();
-    expect((await detail(t, token, story.storyId)).chapters).toHaveLength(6);
+    expect(await detail(t, token, story.storyId)).toMatchObject({ ongoing: false, chapters: { length: 6 } });
     expect(await generationNotices(t, token, story.storyId)).toHaveLength(1);
+  });
+
+  it('publishes the chapters a story has when it is published, and keeps the ones written after as the author’s drafts', async () => {
+    const last = gate();
+    const reached = gate();
+    const t = await start(
+      enginesWith(async (request, _signal, real) => {
+        if (request.index === 6) {
+          reached.open();
+          await last.opened;
+        }
+        return real();
+      }),
+    );
+    const { accessToken: token } = await signIn(t, 'writer@example.com');
+    const { accessToken: readerToken } = await signIn(t, 'reader@example.com');
+    const story = await generate(t, token, brief());
+    await reached.opened;
+    expect((await call(t.app, 'POST', `/stories/${story.storyId}/publish`, { token })).statusCode).toBe(200);
+    last.open();
+    await chapterWriterOf(t.database.db)!.idle();
+    const own = await detail(t, token, story.storyId);
+    expect(own.chapters.map((c) => c.status)).toEqual(['published', 'published', 'published', 'published', 'published', 'draft']);
+    expect(own.ongoing).toBe(true);
+    const read = await detail(t, readerToken, story.storyId);
+    expect(read.chapters.map((c) => c.index)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('finishes the chapters a stopped server left, when it starts again', async () => {
@@ -141,8 +167,12 @@ describe(`generated stories in chapters (${DIALECT})`, () => {
     const { accessToken: token } = await signIn(t, 'writer@example.com');
     const story = await generate(t, token, brief());
     await reached.opened;
-    // The server stops while chapter 4 is being written: three chapters are in.
+    // The server stops while chapter 4 is being written: three chapters are in, three rows wait.
     await t.app.close();
+    expect((await t.database.db.selectFrom('chapters').select('position').where('story_id', '=', story.storyId).execute()).map((c) => Number(c.position)).sort()).toEqual([1, 2, 3]);
+    expect(await t.database.db.selectFrom('chapter_jobs').select(['position', 'attempts', 'claimed_until']).where('story_id', '=', story.storyId).orderBy('position').execute()).toEqual(
+      [4, 5, 6].map((position) => ({ position, attempts: 0, claimed_until: null })),
+    );
     const again = await buildApp({ settings: t.settings, database: t.database, clock: t.clock, mailer: t.mailbox });
     try {
       await again.ready();
@@ -214,7 +244,7 @@ describe(`drafting a chapter with the story writer (${DIALECT})`, () => {
   it('writes an empty chapter from the story so far, keeping its title', async () => {
     const res = await draft(empty.id, {});
     expect(res.statusCode, res.body).toBe(200);
-    expect(res.json()).toEqual({ id: empty.id, index: 3, title: empty.title, messageCount: 10, storyId });
+    expect(res.json()).toEqual({ id: empty.id, index: 3, title: empty.title, messageCount: 10, status: 'draft', storyId });
     const lines = ((await call(t.app, 'GET', `/stories/${storyId}/chapters/${empty.id}/messages`, { token })).json() as Page<ApiMessage>).data;
     expect(lines).toHaveLength(10);
     expect(lines[0].type).toBe('system');

@@ -1,6 +1,6 @@
-import type { Insertable, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 import type { Db, Executor } from '../db/database';
-import type { ChaptersTable, Database, MessagesTable } from '../db/schema';
+import type { Database } from '../db/schema';
 
 /** SQL of stories written in chapters: the plan a story was generated from, the chapters still to write, the story so far. */
 export const chapterRepo = {
@@ -66,12 +66,6 @@ export const chapterRepo = {
     return Number(row.n);
   },
 
-  /** The story row, locked until the transaction ends (every chapter change takes this lock first). */
-  async lockStory(trx: Transaction<Database>, storyId: string, nowIso: string) {
-    await trx.updateTable('stories').set({ updated_at: nowIso }).where('id', '=', storyId).execute();
-    return trx.selectFrom('stories').select(['id', 'author_id', 'title', 'status']).where('id', '=', storyId).executeTakeFirst();
-  },
-
   async story(db: Executor, storyId: string) {
     return db.selectFrom('stories').select(['id', 'author_id', 'title', 'description', 'genre', 'status']).where('id', '=', storyId).executeTakeFirst();
   },
@@ -81,7 +75,7 @@ export const chapterRepo = {
   },
 
   async chapters(db: Executor, storyId: string) {
-    return db.selectFrom('chapters').select(['id', 'position', 'title', 'message_count']).where('story_id', '=', storyId).orderBy('position').execute();
+    return db.selectFrom('chapters').select(['id', 'position', 'title', 'message_count', 'status']).where('story_id', '=', storyId).orderBy('position').execute();
   },
 
   /** The lines of the story's chapters before `position`, in order, with each speaker's name. */
@@ -96,23 +90,5 @@ export const chapterRepo = {
       .orderBy('ch.position')
       .orderBy('m.position')
       .execute();
-  },
-
-  async chapterIdTaken(trx: Executor, chapterId: string): Promise<boolean> {
-    return (await trx.selectFrom('chapters').select('id').where('id', '=', chapterId).executeTakeFirst()) !== undefined;
-  },
-
-  async lastPosition(trx: Executor, storyId: string): Promise<number> {
-    const row = await trx.selectFrom('chapters').select((eb) => eb.fn.max('position').as('p')).where('story_id', '=', storyId).executeTakeFirst();
-    return Number(row?.p ?? 0);
-  },
-
-  async insertChapter(trx: Transaction<Database>, chapter: Insertable<ChaptersTable>) {
-    await trx.insertInto('chapters').values(chapter).execute();
-    await trx.updateTable('stories').set({ chapter_count: (eb) => eb('chapter_count', '+', 1) }).where('id', '=', chapter.story_id).execute();
-  },
-
-  async messagesOf(trx: Executor, chapterId: string): Promise<Pick<MessagesTable, 'id'>[]> {
-    return trx.selectFrom('messages').select('id').where('chapter_id', '=', chapterId).execute();
   },
 };

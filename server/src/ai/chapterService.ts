@@ -1,13 +1,16 @@
-import type { ApiChapterEntry } from '@velune/contract';
+import type { ApiChapter } from '@velune/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { chapterRepo } from './chapterRepo';
-import { newId } from '../db/ids';
 import type { Db } from '../db/database';
 import { isoAt } from '../db/time';
 import { conflict, forbidden } from '../http/errors';
 import { mediaRepo } from '../media/repo';
 import { discardFiles, mediaFields, type StoredFile } from '../media/service';
 import { notifyGenerationFinished } from '../notifications/service';
+import { authoringRepo } from '../content/authoringRepo';
+import { appendChapter, lockStoryForChapters } from '../content/chapters';
+import { chaptersRepo } from '../content/chaptersRepo';
+import { toApiChapterOfStory } from '../content/mappers';
 import { visibleChapter } from '../content/visibility';
 import type { ChapterPlan, ChapterRequest, DraftMessage, GenerationContext, PastChapter, StoryBrief } from './engine';
 import { ProviderError } from './provider';
@@ -16,9 +19,6 @@ import { phaseAt } from './story/chapters';
 import { languageOf } from './story/lines';
 import { languageOfText } from './voice/offline';
 import { storedMessageRows, storyMedia, type AiDeps } from './service';
-
-/** A chapter as the chapter routes answer it: the list's entry and its story. */
-export type ApiChapterOf = ApiChapterEntry & { storyId: string };
 
 /** A chapter title's length, at most (as the chapter routes keep it). */
 const CHAPTER_TITLE_LIMIT = 120;
@@ -219,18 +219,13 @@ export class ChapterWriter {
     const now = deps.clock.now();
     const nowIso = isoAt(now);
     const kept = await deps.db.transaction().execute(async (trx) => {
-      const story = await chapterRepo.lockStory(trx, job.story_id, nowIso);
+      const story = await lockStoryForChapters(trx, deps.dialect, job.story_id);
       if (!story || !(await chapterRepo.finish(trx, job))) return false;
-      const position = (await chapterRepo.lastPosition(trx, job.story_id)) + 1;
-      const wanted = `${job.story_id}-c${job.position}`;
-      const chapterId = (await chapterRepo.chapterIdTaken(trx, wanted)) ? newId() : wanted;
-      // A chapter the job writes after the story went public waits as a draft until its author publishes it.
-      await chapterRepo.insertChapter(trx, { id: chapterId, story_id: job.story_id, position, title: job.title, message_count: 0, created_at: nowIso });
+      // Appended as a draft: in a draft story it is published with the story, in a published one by its author.
+      const chapter = await appendChapter(trx, job.story_id, job.title, now);
       if (written) {
         if (written.files.size > 0) await mediaRepo.insert(trx, [...written.files.values()].map((file) => ({ ...mediaFields(file, now), owner_id: story.author_id, story_id: job.story_id })));
-        const rows = storedMessageRows(written.messages, castIds, written.files, chapterId);
-        await trx.updateTable('chapters').set({ message_count: rows.length }).where('id', '=', chapterId).execute();
-        if (rows.length > 0) await trx.insertInto('messages').values(rows).execute();
+        await authoringRepo.replaceMessages(trx, chapter.id, storedMessageRows(written.messages, castIds, written.files, chapter.id), nowIso, job.story_id);
       }
       if ((await chapterRepo.jobsLeft(trx, job.story_id)) === 0) {
         await notifyGenerationFinished(trx, { userId: story.author_id, storyId: job.story_id, text: story.title }, now);
@@ -262,7 +257,7 @@ export async function draftChapter(
   ids: { storyId: string; chapterId: string },
   replace: boolean,
   ctx: GenerationContext,
-): Promise<ApiChapterOf> {
+): Promise<ApiChapter> {
   const { story, chapter } = await visibleChapter(deps.db, ids.storyId, ids.chapterId, userId);
   if (story.author_id !== userId) throw forbidden('Only the story’s author can change its chapters.');
   const refuse = () => conflict('This chapter already has messages. Send replace to write over them.');
@@ -274,18 +269,19 @@ export async function draftChapter(
   try {
     if (ctx.signal.aborted) throw new ProviderError('the generation was cancelled');
     return await deps.db.transaction().execute(async (trx) => {
-      await chapterRepo.lockStory(trx, story.id, isoAt(now));
+      await lockStoryForChapters(trx, deps.dialect, story.id);
       const current = (await chapterRepo.chapters(trx, story.id)).find((c) => c.id === chapter.id);
       if (!current) throw conflict('This chapter was deleted meanwhile.');
       if (current.message_count > 0 && !replace) throw refuse();
       if (files.size > 0) await mediaRepo.insert(trx, [...files.values()].map((file) => ({ ...mediaFields(file, now), owner_id: userId, story_id: story.id })));
       // A speaker the story has no character for (a writer's stranger) speaks as the last one it has.
-      const ids = request.cast.map((_, i) => castIds[Math.min(i, castIds.length - 1)]);
-      const rows = storedMessageRows(messages, ids, files, chapter.id);
-      await trx.deleteFrom('messages').where('chapter_id', '=', chapter.id).execute();
-      await trx.updateTable('chapters').set({ message_count: rows.length, save_session: null, save_seq: null }).where('id', '=', chapter.id).execute();
-      if (rows.length > 0) await trx.insertInto('messages').values(rows).execute();
-      return { id: current.id, index: current.position, title: current.title, messageCount: rows.length, storyId: story.id };
+      const senders = request.cast.map((_, i) => castIds[Math.min(i, castIds.length - 1)]);
+      const rows = storedMessageRows(messages, senders, files, chapter.id);
+      // An edit like a save: a save still on its way from an open editor does not undo it.
+      await authoringRepo.claimSave(trx, chapter.id, undefined);
+      await authoringRepo.replaceMessages(trx, chapter.id, rows, isoAt(now), story.id);
+      await chaptersRepo.touchStory(trx, story.id, { updated_at: isoAt(now), last_edited_chapter_id: chapter.id });
+      return toApiChapterOfStory({ ...current, story_id: story.id, message_count: rows.length });
     });
   } catch (error) {
     await discardFiles(deps.media, [...files.values()]);

@@ -1,4 +1,4 @@
-import { CharacterBodySchema, ImageBodySchema, StoryBriefBodySchema, VoiceBodySchema } from '@velune/contract';
+import { CharacterBodySchema, DraftChapterBodySchema, ImageBodySchema, StoryBriefBodySchema, VoiceBodySchema } from '@velune/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext, RouteFamily } from '../context';
@@ -16,8 +16,6 @@ import { generateCharacter, generateImages, generateStory, generateVoice, publis
 
 const StoryParams = z.object({ storyId: IdSchema });
 const ChapterParams = z.object({ storyId: IdSchema, chapterId: IdSchema });
-/** `{ replace? }`: whether a chapter that holds messages is written over. */
-const DraftBodySchema = z.strictObject({ replace: z.boolean().optional() });
 
 /**
  * Runs one generation for the signed-in user: within the user's slot of the
@@ -113,7 +111,7 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
 
   app.post('/stories/:storyId/chapters/:chapterId/draft', limited, async (request, reply) => {
     const ids = parse(ChapterParams, request.params, 'params');
-    const body = parse(DraftBodySchema, request.body ?? {});
+    const body = parse(DraftChapterBodySchema, request.body ?? {});
     return runGeneration(gate, ctx, request, reply, `draft:${ids.storyId}:${ids.chapterId}`, (generation) =>
       draftChapter(deps, userIdOf(request), ids, body.replace === true, generation),
     );

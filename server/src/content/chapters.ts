@@ -6,6 +6,7 @@ import type { Database } from '../db/schema';
 import { isoAt } from '../db/time';
 import { forbidden, invalidField, notFound } from '../http/errors';
 import { notifyNewChapter } from '../notifications/service';
+import { chapterRepo } from '../ai/chapterRepo';
 import { chaptersRepo } from './chaptersRepo';
 import { toApiChapterOfStory } from './mappers';
 import { visibleStory } from './visibility';
@@ -141,6 +142,6 @@ export async function publishAllChapters(trx: Executor, storyId: string, now: Da
  * Whether chapters of the story are still to be written by a generation job.
  * The place where the story page's `ongoing` learns of pending generation.
  */
-export async function chaptersStillToGenerate(_db: Executor, _storyId: string): Promise<boolean> {
-  return false;
+export async function chaptersStillToGenerate(db: Executor, storyId: string): Promise<boolean> {
+  return (await chapterRepo.jobsLeft(db, storyId)) > 0;
 }
