@@ -69,8 +69,16 @@ export const ApiChapterEntrySchema = z.object({
   index: z.number().int(),
   title: z.string().nullable(),
   messageCount: z.number().int(),
+  /** "draft" until the author publishes it; readers other than the author only ever get published entries. */
+  status: z.enum(['draft', 'published']),
 });
 export type ApiChapterEntry = z.infer<typeof ApiChapterEntrySchema>;
+
+export const CHAPTER_TITLE_MAX = 120;
+
+/** A chapter with its story: the answer of creating, changing, publishing or drafting one. */
+export const ApiChapterSchema = ApiChapterEntrySchema.extend({ storyId: z.string() });
+export type ApiChapter = z.infer<typeof ApiChapterSchema>;
 
 /** A comment, with the viewer's `liked` and its replies (oldest first). */
 export interface ApiComment {
@@ -133,6 +141,10 @@ export const ApiStoryDetailSchema = ApiStorySchema.extend({
   status: z.enum(['draft', 'published']),
   /** The viewer's place in the story; null when signed out or not begun. */
   progress: ApiReadingPlaceSchema.nullable().optional(),
+  /** True while the story is still being written: chapters still to generate, or drafts the author has not published. */
+  ongoing: z.boolean(),
+  /** The chapter the author last saved or created; null for anyone else. */
+  lastEditedChapterId: z.string().nullable(),
 });
 export type ApiStoryDetail = z.infer<typeof ApiStoryDetailSchema>;
 
@@ -263,6 +275,33 @@ export const ReplaceMessagesBodySchema = z.strictObject({
   revision: SaveRevisionSchema.optional(),
 });
 export type ReplaceMessagesBody = z.infer<typeof ReplaceMessagesBodySchema>;
+
+const chapterTitle = z
+  .string()
+  .trim()
+  .min(1)
+  .max(CHAPTER_TITLE_MAX)
+  .refine((t) => !t.includes('\u0000'), 'must not contain a NUL character');
+
+/** A new chapter, appended after the last one. */
+export const CreateChapterBodySchema = z.strictObject({ title: chapterTitle });
+export type CreateChapterBody = z.infer<typeof CreateChapterBodySchema>;
+
+/** A chapter's new title and/or place (counted from 1; the others shift to make room). */
+export const UpdateChapterBodySchema = z
+  .strictObject({
+    title: chapterTitle.optional(),
+    position: z.number().int().min(1).max(2_147_483_647).optional(),
+  })
+  .refine((b) => b.title !== undefined || b.position !== undefined, {
+    message: 'is required when position is absent',
+    path: ['title'],
+  });
+export type UpdateChapterBody = z.infer<typeof UpdateChapterBodySchema>;
+
+/** Drafting a chapter with the engine; `replace` allows writing over the messages it holds. */
+export const DraftChapterBodySchema = z.strictObject({ replace: z.boolean().optional() });
+export type DraftChapterBody = z.infer<typeof DraftChapterBodySchema>;
 
 /** How far the user has read a story. */
 export const ProgressBodySchema = z.strictObject({

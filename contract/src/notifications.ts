@@ -1,7 +1,10 @@
 import { z } from 'zod';
 
-/** What happened: someone followed you, commented on your story, published a story, or your AI generation finished. */
-export const NOTIFICATION_TYPES = ['follow', 'comment', 'publish', 'generation'] as const;
+/**
+ * What happened: someone followed you, commented on your story, published a story,
+ * your AI generation finished, or a story you follow or read has a new chapter.
+ */
+export const NOTIFICATION_TYPES = ['follow', 'comment', 'publish', 'generation', 'chapter'] as const;
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
 export const NotificationActorSchema = z.object({
@@ -20,6 +23,10 @@ export const ApiNotificationSchema = z.object({
   actor: NotificationActorSchema.nullable(),
   storyId: z.string().nullable(),
   commentId: z.string().nullable(),
+  /** A `chapter` notification's chapter. */
+  chapterId: z.string().nullable().optional(),
+  /** A `chapter` notification's story title (its `text` is the chapter title). */
+  storyTitle: z.string().nullable().optional(),
   /** A short line about the event (a story title, a comment's opening words, a generation's name). */
   text: z.string(),
 });
