@@ -44,9 +44,9 @@ export function apiDetail(overrides: Partial<ApiStoryDetail> = {}): ApiStoryDeta
       { id: 'k2', name: 'Caller', displayColor: null },
     ],
     chapters: [
-      { id: 'c1', index: 1, title: 'Dial Tone', messageCount: 4 },
-      { id: 'c2', index: 2, title: null, messageCount: 8 },
-      { id: 'c3', index: 3, title: null, messageCount: 5 },
+      { id: 'c1', index: 1, title: 'Dial Tone', messageCount: 4, status: 'published' },
+      { id: 'c2', index: 2, title: null, messageCount: 8, status: 'published' },
+      { id: 'c3', index: 3, title: null, messageCount: 5, status: 'published' },
     ],
     comments: [apiComment({ id: 'x1', author: 'owl', body: 'No sleep tonight.', likes: 3, ago: '2h' })],
     commentCount: 1,
@@ -54,6 +54,8 @@ export function apiDetail(overrides: Partial<ApiStoryDetail> = {}): ApiStoryDeta
     liked: false,
     contentLabels: ['16+', 'Phone calls'],
     status: 'published',
+    ongoing: false,
+    lastEditedChapterId: null,
     ...overrides,
   };
 }
