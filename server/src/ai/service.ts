@@ -16,6 +16,7 @@ import {
 } from '@velune/contract';
 import type { Clock } from '../clock';
 import { createStory, type NewStory } from '../content/authoring';
+import { publishAllChapters } from '../content/chapters';
 import { reindexPublished } from '../content/searchIndex';
 import type { Db, Dialect } from '../db/database';
 import { isoAt } from '../db/time';
@@ -270,6 +271,7 @@ export async function publishStory(db: Db, storyId: string, userId: string, now:
       .where('status', '<>', 'published')
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 1) {
+      await publishAllChapters(trx, storyId, now);
       await reindexPublished(trx, storyId);
       await notifyPublish(trx, { authorId: userId, storyId, title: story.title }, now);
       return { storyId, status: 'published' as const, publishedAt };

@@ -8,6 +8,7 @@ import { mediaRepo } from '../media/repo';
 import { claimMedia } from '../media/service';
 import { notifyPublish } from '../notifications/service';
 import { authoringRepo } from './authoringRepo';
+import { chaptersRepo } from './chaptersRepo';
 import { isCategoryKey } from './genres';
 import { toApiChapter } from './mappers';
 import { contentRepo } from './repo';
@@ -28,6 +29,8 @@ export async function replaceMessages(
   return db.transaction().execute(async (trx) => {
     const { story, chapter } = await visibleChapter(trx, ids.storyId, ids.chapterId, userId);
     if (story.author_id !== userId) throw forbidden('Only the story’s author can change its chapters.');
+    // The story's row first, as every change of its chapters takes it (see chapters.ts), so the two never wait on each other.
+    await chaptersRepo.touchStory(trx, story.id, { updated_at: isoAt(now), last_edited_chapter_id: chapter.id }, userId);
     // A save that lost the race to a newer one of the same editor leaves the newer draft in place.
     if (!(await authoringRepo.claimSave(trx, chapter.id, revision))) return toApiChapter(chapter);
     const cast = new Set((await contentRepo.characters(trx, story.id)).map((c) => c.id));
@@ -118,7 +121,16 @@ export async function createStory(db: Db, dialect: Dialect, story: NewStory, now
     if (story.media?.length) await mediaRepo.insert(trx, story.media.map((m) => ({ ...m, owner_id: story.authorId, story_id: storyId })));
     for (const [i, chapter] of story.chapters.entries()) {
       const chapterId = `${storyId}-c${i + 1}`;
-      await authoringRepo.insertChapter(trx, { id: chapterId, story_id: storyId, position: i + 1, title: chapter.title, message_count: chapter.messages.length, created_at: created });
+      await authoringRepo.insertChapter(trx, {
+        id: chapterId,
+        story_id: storyId,
+        position: i + 1,
+        title: chapter.title,
+        message_count: chapter.messages.length,
+        created_at: created,
+        status,
+        published_at: status === 'published' ? published : null,
+      });
       const rows = chapter.messages.map((m, position) => {
         const sender = m.sender ? castIds.get(m.sender) : null;
         if (m.sender && !sender) throw new Error(`Unknown character ${m.sender} in ${story.title}`);

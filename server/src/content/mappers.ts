@@ -1,4 +1,4 @@
-import type { ApiCharacter, ApiChapterEntry, ApiMessage, ApiMessageMedia, ApiStory } from '@velune/contract';
+import type { ApiChapter, ApiCharacter, ApiChapterEntry, ApiMessage, ApiMessageMedia, ApiStory } from '@velune/contract';
 import { publicHandle } from '../community/people';
 import { categoryLabel } from './genres';
 import type { StoryListRow } from './repo';
@@ -29,11 +29,18 @@ export const toApiCharacter = (row: { id: string; name: string; display_color: s
   displayColor: row.display_color,
 });
 
-export const toApiChapter = (row: { id: string; position: number; title: string | null; message_count: number }): ApiChapterEntry => ({
+export const toApiChapter = (row: { id: string; position: number; title: string | null; message_count: number; status: string }): ApiChapterEntry => ({
   id: row.id,
-  index: row.position,
+  index: Number(row.position),
   title: row.title,
-  messageCount: row.message_count,
+  messageCount: Number(row.message_count),
+  status: row.status === 'published' ? 'published' : 'draft',
+});
+
+/** A chapter with its story: the answer of the chapter routes. */
+export const toApiChapterOfStory = (row: { id: string; story_id: string; position: number; title: string | null; message_count: number; status: string }): ApiChapter => ({
+  ...toApiChapter(row),
+  storyId: row.story_id,
 });
 
 export const toApiMessage = (row: {

@@ -12,13 +12,13 @@ import { visibleStory } from './visibility';
 
 /**
  * Records where the user is; the chapter must be one of the story's and the
- * position one of its messages. The reader reports how far into the chapter
+ * position one of its messages (a draft chapter counts for its author only). The reader reports how far into the chapter
  * it is; what is kept (and shown on continue cards and in the history) is how
  * far into the whole story that is, so finishing one chapter of five is 0.2.
  */
 export async function saveProgress(db: Db, storyId: string, userId: string, body: ProgressBody, now: Date): Promise<void> {
-  await visibleStory(db, storyId, userId);
-  const chapters = await contentRepo.chapters(db, storyId);
+  const story = await visibleStory(db, storyId, userId);
+  const chapters = await contentRepo.chapters(db, storyId, story.author_id === userId);
   const rank = chapters.findIndex((c) => c.id === body.chapterId);
   const chapter = chapters[rank];
   if (!chapter) throw invalidField('chapterId', 'is not a chapter of this story', 'invalid_body');

@@ -45,7 +45,7 @@ const LIST_COLUMNS = [
 
 /** Stories with their author, every column a story page reads. */
 export function storyRows(db: Executor) {
-  return storiesWithAuthor(db).select([...LIST_COLUMNS, 's.blurb', 's.content_labels', 's.status', 's.comment_count', 's.created_at']);
+  return storiesWithAuthor(db).select([...LIST_COLUMNS, 's.blurb', 's.content_labels', 's.status', 's.comment_count', 's.created_at', 's.last_edited_chapter_id']);
 }
 export type StoryRow = Awaited<ReturnType<ReturnType<typeof storyRows>['execute']>>[number];
 export type ScoredStoryRow = StoryRow & { score: number };
@@ -139,7 +139,13 @@ function storyChapterQuery(db: Executor, storyId: string, chapterId: string, vie
     .select(['s.id', 's.status', 's.author_id', sql<number>`CASE WHEN ${readableBy(viewerId)} THEN 1 ELSE 0 END`.as('readable')])
     .where('s.id', '=', storyId)
     .leftJoin('chapters as c', (join) => join.onRef('c.story_id', '=', 's.id').on('c.id', '=', chapterId))
-    .select(['c.id as chapter_id', 'c.position as chapter_position', 'c.title as chapter_title', 'c.message_count as chapter_message_count']);
+    .select([
+      'c.id as chapter_id',
+      'c.position as chapter_position',
+      'c.title as chapter_title',
+      'c.message_count as chapter_message_count',
+      'c.status as chapter_status',
+    ]);
 }
 
 const storyForViewer = prebuilt(2, (db, storyId: string, viewerId: string) => storyForQuery(db, storyId, viewerId));
@@ -160,8 +166,12 @@ const storyChapterForAnyone = prebuilt(2, (db, storyId: string, chapterId: strin
 const characters = prebuilt(1, (db, storyId: string) =>
   db.selectFrom('characters').select(['id', 'name', 'display_color']).where('story_id', '=', storyId).orderBy('position'),
 );
-const chapters = prebuilt(1, (db, storyId: string) =>
-  db.selectFrom('chapters').select(['id', 'position', 'title', 'message_count']).where('story_id', '=', storyId).orderBy('position'),
+const chapterRows = (db: Executor, storyId: string) =>
+  db.selectFrom('chapters').select(['id', 'position', 'title', 'message_count', 'status']).where('story_id', '=', storyId);
+const allChapters = prebuilt(1, (db, storyId: string) => chapterRows(db, storyId).orderBy('position'));
+const publishedChapters = prebuilt(1, (db, storyId: string) => chapterRows(db, storyId).where('status', '=', 'published').orderBy('position'));
+const hasDraftChapter = prebuilt(1, (db, storyId: string) =>
+  db.selectFrom('chapters').select('id').where('story_id', '=', storyId).where('status', '<>', 'published').limit(1),
 );
 const messageRows = (db: Executor, chapterId: string) =>
   db
@@ -206,8 +216,14 @@ export const contentRepo = {
     return (await characters(db, storyId)).rows;
   },
 
-  async chapters(db: Executor, storyId: string) {
-    return (await chapters(db, storyId)).rows;
+  /** The story's chapters in order: every one for its author (`drafts` true), the published ones for anyone else. */
+  async chapters(db: Executor, storyId: string, drafts: boolean) {
+    return (drafts ? await allChapters(db, storyId) : await publishedChapters(db, storyId)).rows;
+  },
+
+  /** Whether the story holds a chapter not yet published. */
+  async hasDraftChapter(db: Executor, storyId: string) {
+    return (await hasDraftChapter(db, storyId)).rows.length > 0;
   },
 
   /** Of `storyIds`, those the user likes and those they bookmarked. */

@@ -1,10 +1,12 @@
 import {
   CategoryStoriesQuerySchema,
   CommentBodySchema,
+  CreateChapterBodySchema,
   PageQuerySchema,
   ProgressBodySchema,
   ReplaceMessagesBodySchema,
   SearchQuerySchema,
+  UpdateChapterBodySchema,
 } from '@velune/contract';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -15,6 +17,7 @@ import { IdSchema, parse } from '../http/validate';
 import { addComment, listComments, setCommentLike } from './comments';
 import { homeFeed, keptCategories } from './home';
 import { replaceMessages } from './authoring';
+import { createChapter, deleteChapter, publishChapter, updateChapter } from './chapters';
 import { history, saveProgress } from './reading';
 import { categoryStories, chapterMessages, myBookmarks, myStories, search, setBookmark, setLike, storyDetail, trendingStories } from './stories';
 
@@ -71,6 +74,28 @@ export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, cloc
     const ids = parse(ChapterParams, request.params, 'params');
     const { messages, revision } = parse(ReplaceMessagesBodySchema, request.body);
     return replaceMessages(db, ids, userIdOf(request), messages, clock.now(), revision);
+  });
+
+  app.post('/stories/:storyId/chapters', signedIn, async (request, reply) => {
+    const { storyId } = parse(StoryParams, request.params, 'params');
+    const chapter = await createChapter(db, dialect, storyId, userIdOf(request), parse(CreateChapterBodySchema, request.body), clock.now());
+    return reply.status(201).send(chapter);
+  });
+
+  app.patch('/stories/:storyId/chapters/:chapterId', signedIn, async (request) => {
+    const ids = parse(ChapterParams, request.params, 'params');
+    return updateChapter(db, dialect, ids, userIdOf(request), parse(UpdateChapterBodySchema, request.body), clock.now());
+  });
+
+  app.delete('/stories/:storyId/chapters/:chapterId', signedIn, async (request, reply) => {
+    const ids = parse(ChapterParams, request.params, 'params');
+    await deleteChapter(db, dialect, ids, userIdOf(request), clock.now());
+    return reply.status(204).send();
+  });
+
+  app.post('/stories/:storyId/chapters/:chapterId/publish', signedIn, async (request) => {
+    const ids = parse(ChapterParams, request.params, 'params');
+    return publishChapter(db, dialect, ids, userIdOf(request), clock.now());
   });
 
   app.post('/stories/:storyId/progress', signedIn, async (request, reply) => {

@@ -4,6 +4,7 @@ import { isoAt } from '../db/time';
 import { invalidField, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage, type CursorKey } from '../http/paging';
 import { mediaOfMessages } from '../media/service';
+import { chaptersStillToGenerate } from './chapters';
 import { commentPreview } from './comments';
 import { isCategoryKey } from './genres';
 import { parseLabels, toApiChapter, toApiCharacter, toApiMessage, toApiStory } from './mappers';
@@ -68,10 +69,13 @@ export async function search(db: Db, dialect: Dialect, query: SearchQuery): Prom
 
 export async function storyDetail(db: Db, storyId: string, viewerId: string | undefined, now: Date): Promise<ApiStoryDetail> {
   const story = await visibleStoryPage(db, storyId, viewerId);
-  const [characters, chapters, comments] = await Promise.all([
+  const isAuthor = story.author_id === viewerId;
+  const [characters, chapters, comments, drafts, generating] = await Promise.all([
     contentRepo.characters(db, storyId),
-    contentRepo.chapters(db, storyId),
+    contentRepo.chapters(db, storyId, isAuthor),
     commentPreview(db, storyId, viewerId, now),
+    contentRepo.hasDraftChapter(db, storyId),
+    chaptersStillToGenerate(db, storyId),
   ]);
   return {
     ...toApiStory(story),
@@ -87,6 +91,9 @@ export async function storyDetail(db: Db, storyId: string, viewerId: string | un
       story.place_chapter_id !== null
         ? { chapterId: story.place_chapter_id, messageIndex: Number(story.place_message_index), percent: Number(story.place_percent) }
         : null,
+    // A draft story's chapters all come out with it; a published one is still being written while it holds drafts.
+    ongoing: generating || (story.status === 'published' && drafts),
+    lastEditedChapterId: isAuthor ? story.last_edited_chapter_id : null,
   };
 }
 

@@ -28,14 +28,22 @@ export async function visibleStoryPage(db: Executor, storyId: string, viewerId: 
   return found;
 }
 
-/** A chapter of a story the viewer may see. */
+/** A chapter the viewer may see: published, of a story they may see, or any chapter of their own story. */
 export async function visibleChapter(db: Executor, storyId: string, chapterId: string, viewerId: string | undefined) {
   const found = await contentRepo.storyChapter(db, storyId, chapterId, viewerId);
   if (!visible(found, viewerId)) throw storyNotFound();
-  const { readable: _readable, chapter_id, chapter_position, chapter_title, chapter_message_count, ...story } = found;
-  if (chapter_id === null) throw notFound('We couldn’t find this chapter.');
+  const { readable: _readable, chapter_id, chapter_position, chapter_title, chapter_message_count, chapter_status, ...story } = found;
+  // A draft chapter is its author's alone, like a draft story.
+  if (chapter_id === null || (chapter_status !== 'published' && story.author_id !== viewerId)) throw notFound('We couldn’t find this chapter.');
   return {
     story,
-    chapter: { id: chapter_id, story_id: story.id, position: Number(chapter_position), title: chapter_title, message_count: Number(chapter_message_count) },
+    chapter: {
+      id: chapter_id,
+      story_id: story.id,
+      position: Number(chapter_position),
+      title: chapter_title,
+      message_count: Number(chapter_message_count),
+      status: chapter_status === 'published' ? 'published' : 'draft',
+    },
   };
 }

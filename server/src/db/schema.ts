@@ -125,6 +125,8 @@ export interface StoriesTable {
   updated_at: string;
   /** Reads begun (3) and likes (2) since the trending window's start; kept by triggers. */
   trend_score: Generated<number>;
+  /** The chapter the author last saved or added; shown to the author only. */
+  last_edited_chapter_id: string | null;
 }
 
 export interface CharactersTable {
@@ -146,6 +148,9 @@ export interface ChaptersTable {
   /** The editing session whose save the chapter holds, and that save's number within it. */
   save_session: string | null;
   save_seq: number | null;
+  /** "draft" (seen by the author only) or "published". */
+  status: Generated<string>;
+  published_at: string | null;
 }
 
 export interface MessagesTable {
@@ -244,6 +249,8 @@ export interface NotificationsTable {
   actor_id: string | null;
   story_id: string | null;
   comment_id: string | null;
+  /** The chapter a `chapter` notification announces. */
+  chapter_id: string | null;
   text: string;
   read: Generated<number>;
   created_at: string;

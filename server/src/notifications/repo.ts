@@ -31,7 +31,21 @@ export const notificationsRepo = {
       .selectFrom('notifications as n')
       .leftJoin('users as u', 'u.id', 'n.actor_id')
       .leftJoin('user_handles as h', 'h.user_id', 'n.actor_id')
-      .select(['n.id', 'n.type', 'n.read', 'n.created_at', 'n.actor_id', 'n.story_id', 'n.comment_id', 'n.text', 'u.display_name as actor_name', 'h.handle as actor_handle'])
+      .leftJoin('stories as s', 's.id', 'n.story_id')
+      .select([
+        'n.id',
+        'n.type',
+        'n.read',
+        'n.created_at',
+        'n.actor_id',
+        'n.story_id',
+        'n.comment_id',
+        'n.chapter_id',
+        'n.text',
+        'u.display_name as actor_name',
+        'h.handle as actor_handle',
+        's.title as story_title',
+      ])
       .where('n.user_id', '=', userId);
     if (after) q = q.where(keysetBefore(['n.created_at', 'n.id'], after));
     return q.orderBy('n.created_at', 'desc').orderBy('n.id', 'desc').limit(limit + 1).execute();

@@ -15,6 +15,7 @@ interface Notice {
   actorId?: string | null;
   storyId?: string | null;
   commentId?: string | null;
+  chapterId?: string | null;
   text?: string;
 }
 
@@ -25,6 +26,7 @@ const noticeRow = (notice: Notice, now: Date) => ({
   actor_id: notice.actorId ?? null,
   story_id: notice.storyId ?? null,
   comment_id: notice.commentId ?? null,
+  chapter_id: notice.chapterId ?? null,
   text: (notice.text ?? '').slice(0, 200),
   created_at: isoAt(now),
 });
@@ -67,6 +69,23 @@ export async function notifyPublish(db: Executor, story: { authorId: string; sto
 }
 
 /**
+ * A chapter of a published story came out: told to `audience` (worked out by the
+ * content family: who follows the author or reads the story and takes such notices).
+ */
+export async function notifyNewChapter(
+  db: Executor,
+  audience: string[],
+  chapter: { authorId: string; storyId: string; chapterId: string; title: string },
+  now: Date,
+): Promise<void> {
+  await notify(
+    db,
+    audience.map((userId) => ({ userId, type: 'chapter' as const, actorId: chapter.authorId, storyId: chapter.storyId, chapterId: chapter.chapterId, text: chapter.title })),
+    now,
+  );
+}
+
+/**
  * An AI generation of the user's finished. Called by the AI family when a
  * story, voice, image or character it made for `userId` is ready.
  */
@@ -91,6 +110,8 @@ const toApiNotification = (row: NotificationRow): ApiNotification => ({
       : null,
   storyId: row.story_id,
   commentId: row.comment_id,
+  chapterId: row.chapter_id,
+  storyTitle: row.story_title,
   text: row.text,
 });
 

@@ -158,8 +158,8 @@ export const roleplayRepo = {
   },
 
   /**
-   * Every message of a published story's chapters, in story order, in one
-   * statement; a draft story's chapters read as none.
+   * Every message of a published story's published chapters, in story order,
+   * in one statement; a draft story's chapters (and draft chapters) read as none.
    */
   storyLines(db: Executor, storyId: string) {
     return db
@@ -169,6 +169,7 @@ export const roleplayRepo = {
       .select(['c.position as chapter', 'c.title as chapter_title', 'm.position', 'm.type', 'm.side', 'm.sender_character_id', 'm.content', 'm.caption'])
       .where('c.story_id', '=', storyId)
       .where('s.status', '=', 'published')
+      .where('c.status', '=', 'published')
       .orderBy('c.position')
       .orderBy('m.position')
       .execute();
