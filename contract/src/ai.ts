@@ -14,14 +14,21 @@ export type StoryLength = (typeof STORY_LENGTHS)[number];
 /** Messages in the first chapter of a generated story, by length. */
 export const STORY_LENGTH_MESSAGES: Record<StoryLength, number> = { short: 10, medium: 16, long: 22 };
 
+/** Chapters a generated story has, by length: the generator promises "6 chapters", "12 chapters" and "24 chapters". */
+export const STORY_LENGTH_CHAPTERS: Record<StoryLength, number> = { short: 6, medium: 12, long: 24 };
+
 /** The languages the generator writes in, by the label the app sends; "en" also means English. */
 export const STORY_LANGUAGES = ['English', 'Español', 'Français', 'Deutsch', 'हिन्दी', '日本語'] as const;
 export type StoryLanguageLabel = (typeof STORY_LANGUAGES)[number];
 
 const words = (max: number) => z.string().trim().min(1).max(max);
 
-/** Bounds of the cast a brief may describe. */
-export const STORY_CAST_MAX = 8;
+/**
+ * Bounds of the cast a brief may describe. The wizard sets no limit of its
+ * own on characters or traits; these are the sane bounds it shows before a
+ * request rather than a refusal after it.
+ */
+export const STORY_CAST_MAX = 24;
 export const STORY_NAME_MAX = 40;
 export const STORY_TRAITS_MAX = 10;
 export const STORY_TRAIT_MAX = 24;
@@ -62,6 +69,8 @@ export const GeneratedStorySchema = z.object({
   chapterId: z.string(),
   /** Messages in the first chapter: 10, 16 or 22 for short, medium and long. */
   messageCount: z.number().int(),
+  /** Chapters the length promises: short 6, medium 12, long 24. The first is written; the rest land one by one. */
+  chapterCount: z.number().int(),
   voices: z.number().int(),
   images: z.number().int(),
   /** The language the story was written in ("es"). */

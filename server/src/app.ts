@@ -25,6 +25,7 @@ import { createMailer, DevMailbox, type Mailer } from './mail/mailer';
 import { mediaRoutes } from './media/routes';
 import { FolderMediaStore, type MediaStore } from './media/store';
 import type { Settings } from './settings';
+import type { Engines } from './ai/engine';
 
 export const API_PREFIX = '/api/v1';
 
@@ -38,6 +39,8 @@ export interface AppDeps {
   mediaStore?: MediaStore;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): void };
+  /** The AI engines to use in place of the ones the settings choose (tests). */
+  engines?: Engines;
 }
 
 /** Log fields that must never reach the log, wherever they appear. */
@@ -145,7 +148,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   clearAfterWrites(app, readCache);
   const guard = createBearerGuard(createSessionVerifier(db, accessTokens, clock, readCache));
   const media = deps.mediaStore ?? new FolderMediaStore(settings.mediaDir);
-  const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard, media, readCache };
+  const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard, media, readCache, engines: deps.engines };
 
   await app.register(
     async (api) => {

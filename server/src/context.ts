@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AccessTokens } from './auth/accessTokens';
 import type { ServerKeys } from './auth/keys';
+import type { Engines } from './ai/engine';
 import type { Clock } from './clock';
 import type { Db, Dialect } from './db/database';
 import type { BearerGuard } from './http/guard';
@@ -24,6 +25,8 @@ export interface AppContext {
   media: MediaStore;
   /** Busy reads' answers, kept a moment (cleared by every write this process serves). */
   readCache: ReadCache;
+  /** The AI engines, when given (tests); made from the settings otherwise. */
+  engines?: Engines;
 }
 
 /** A family's routes, registered under /api/v1 (paths inside are relative to it). */

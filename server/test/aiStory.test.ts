@@ -3,12 +3,14 @@ import {
   ApiNotificationSchema,
   ApiStoryDetailSchema,
   GeneratedStorySchema,
+  STORY_CAST_MAX,
   type ApiMessage,
   type ApiStory,
   type Page,
   type StoryBriefBody,
 } from '@velune/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chapterWriterOf } from '../src/ai/chapterService';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 import { errorOf, signIn } from './session';
 
@@ -149,8 +151,9 @@ describe(`story generation and publishing (${DIALECT})`, () => {
       return [...home.trending, ...home.recommended, ...(home.dailyPick ? [home.dailyPick] : [])].map((s) => s.id);
     };
 
-    // The author finds it in their own list and notifications.
+    // The author finds it in their own list and, once every chapter is written, in the notifications.
     expect(ids<ApiStory>(await call(t.app, 'GET', '/me/stories', { token: author.token }))).toContain(storyId);
+    await chapterWriterOf(t.database.db)?.idle();
     const notices = ((await call(t.app, 'GET', '/me/notifications', { token: author.token })).json() as Page<unknown>).data.map((n) => ApiNotificationSchema.parse(n));
     expect(notices.some((n) => n.type === 'generation' && n.storyId === storyId && n.text === story.title)).toBe(true);
 
@@ -216,7 +219,7 @@ describe(`story generation and publishing (${DIALECT})`, () => {
     [{ language: undefined }, 'language'],
     [{ premise: 'extra' }, 'premise'],
     [{ characters: ['Ma\u0000ra'] }, 'characters.0'],
-    [{ characters: Array.from({ length: 9 }, (_, i) => `Name ${i}`) }, 'characters'],
+    [{ characters: Array.from({ length: STORY_CAST_MAX + 1 }, (_, i) => `Name ${i}`) }, 'characters'],
   ])('refuses a brief with %j, naming %s', async (over, field) => {
     const res = await call(t.app, 'POST', '/ai/story', { token: author.token, body: { ...brief(), ...over } });
     expect(res.statusCode).toBe(400);
@@ -229,7 +232,7 @@ describe(`story generation and publishing (${DIALECT})`, () => {
     [{ cast: [{ name: 'Mara', traits: Array.from({ length: 11 }, (_, i) => `trait${i}`) }] }, 'cast.0.traits'],
     [{ cast: [{ name: 'Mara', traits: ['  '] }] }, 'cast.0.traits.0'],
     [{ cast: [] }, 'cast'],
-    [{ cast: Array.from({ length: 9 }, (_, i) => ({ name: `Name ${i}`, traits: [] })) }, 'cast'],
+    [{ cast: Array.from({ length: STORY_CAST_MAX + 1 }, (_, i) => ({ name: `Name ${i}`, traits: [] })) }, 'cast'],
     [{ cast: [{ name: 'Mara', traits: [], voice: 'ash' }] }, 'cast.0.voice'],
     [{ characters: undefined }, 'characters'],
   ])('refuses a cast of %j, naming %s', async (over, field) => {

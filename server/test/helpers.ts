@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
+import type { Engines } from '../src/ai/engine';
 import { buildApp } from '../src/app';
 import type { Clock } from '../src/clock';
 import { openDatabase, quoteIdentifier, type DatabaseHandle } from '../src/db/database';
@@ -49,6 +50,8 @@ export interface TestAppOptions {
   library?: boolean;
   /** Receives every log line (the app logs nothing otherwise). */
   logStream?: { write(line: string): void };
+  /** AI engines in place of the ones the settings choose. */
+  engines?: Engines;
 }
 
 const GENEROUS = '100000';
@@ -119,7 +122,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const mailbox = new DevMailbox(database.db, clock);
   await migrateAlongsideOthers(database);
   if (options.seed ?? true) await seedDatabase(database.db, clock.now(), { library: options.library ?? false });
-  const app = await buildApp({ settings, database, clock, mailer: mailbox, logStream: options.logStream });
+  const app = await buildApp({ settings, database, clock, mailer: mailbox, logStream: options.logStream, engines: options.engines });
   await app.ready();
   return {
     app,

@@ -8,7 +8,7 @@ import { voiceOf } from '../src/ai/story/voice';
 
 const write = (over: Partial<StoryBrief>, seed = 1): StoryDraft =>
   writeOffline(
-    { genre: 'mystery', cast: ['Mara', 'Jonah'], traits: [[], []], place: 'a lighthouse', premise: '', tone: 'Dread', language: 'en', messageCount: 16, ...over },
+    { genre: 'mystery', cast: ['Mara', 'Jonah'], traits: [[], []], place: 'a lighthouse', premise: '', tone: 'Dread', language: 'en', messageCount: 16, chapterCount: 6, ...over },
     createRng(seed),
   );
 
@@ -151,6 +151,7 @@ const SWEEP = Array.from({ length: 60 }, (_, i) => {
       tone: TONES[(i * 3) % TONES.length],
       language: brief.language,
       messageCount: LENGTHS[i % LENGTHS.length],
+      chapterCount: 6,
     } satisfies StoryBrief,
     seed: 1000 + i * 7,
   };

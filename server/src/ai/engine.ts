@@ -32,8 +32,53 @@ export interface StoryBrief {
   premise: string;
   tone: string;
   language: LanguageCode;
-  /** Messages the first chapter must hold. */
+  /** Messages each chapter must hold. */
   messageCount: number;
+  /** Chapters the story is planned in: 6, 12 or 24. */
+  chapterCount: number;
+}
+
+/**
+ * Where a chapter stands in the story's arc: the arrival of the voice on the
+ * other end, the probing, the reveal, the turn, the crisis and the ending.
+ * A longer story gives each stage more chapters.
+ */
+export const CHAPTER_PHASES = ['arrival', 'probing', 'reveal', 'turn', 'crisis', 'ending'] as const;
+export type ChapterPhase = (typeof CHAPTER_PHASES)[number];
+
+/** One chapter of a story's outline. */
+export interface ChapterPlan {
+  /** From 1. */
+  index: number;
+  title: string;
+  phase: ChapterPhase;
+}
+
+/** A chapter already written, as a writer reads it to go on from it. */
+export interface PastChapter {
+  index: number;
+  title: string;
+  /** Its lines in order: who said each (null for narration) and what it says. */
+  lines: Array<{ speaker: string | null; text: string }>;
+}
+
+/** What a writer is handed to write one chapter after the first. */
+export interface ChapterRequest {
+  brief: StoryBrief;
+  /** The story's title and cast as the first chapter fixed them. */
+  storyTitle: string;
+  cast: string[];
+  outline: ChapterPlan[];
+  /** The chapter to write, from 1; `outline` may be shorter (a chapter added by hand after the plan). */
+  index: number;
+  title: string;
+  /** The chapters before it, oldest first. */
+  before: PastChapter[];
+}
+
+export interface ChapterDraft {
+  /** Exactly `brief.messageCount` messages; speakers index the request's `cast`. */
+  messages: DraftMessage[];
 }
 
 export type DraftMessage =
@@ -52,10 +97,15 @@ export interface StoryDraft {
   chapterTitle: string;
   /** Exactly `messageCount` messages. Speakers index `cast`; speaker 0 is the right side. */
   messages: DraftMessage[];
+  /** Every chapter the story is planned in, the first (`chapterTitle`) among them. */
+  outline: ChapterPlan[];
 }
 
 export interface StoryEngine {
+  /** The story and its first chapter. */
   write(brief: StoryBrief, ctx: GenerationContext): Promise<StoryDraft>;
+  /** One later chapter, going on from the ones before it. */
+  chapter(request: ChapterRequest, ctx: GenerationContext): Promise<ChapterDraft>;
 }
 
 export interface SpeechLine {

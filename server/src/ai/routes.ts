@@ -11,9 +11,13 @@ import { aiUnavailable, ProviderError } from './provider';
 import { mediaOrigin } from '../media/service';
 import { sweepMedia } from '../media/sweep';
 import { rngFor } from './random';
+import { draftChapter, startChapterWriter } from './chapterService';
 import { generateCharacter, generateImages, generateStory, generateVoice, publishStory, type AiDeps } from './service';
 
 const StoryParams = z.object({ storyId: IdSchema });
+const ChapterParams = z.object({ storyId: IdSchema, chapterId: IdSchema });
+/** `{ replace? }`: whether a chapter that holds messages is written over. */
+const DraftBodySchema = z.strictObject({ replace: z.boolean().optional() });
 
 /**
  * Runs one generation for the signed-in user: within the user's slot of the
@@ -53,7 +57,7 @@ async function runGeneration<T>(
 
 /** The AI family: story, voice, image and character generation, and publishing a generated draft. */
 export const aiRoutes: RouteFamily = async (app, ctx) => {
-  const engines = createEngines(ctx.settings);
+  const engines = ctx.engines ?? createEngines(ctx.settings);
   if (ctx.settings.nodeEnv !== 'test') {
     if (engines.kind === 'offline') speechPool().warm();
     // Hourly, what no one can reach any more leaves the media store (see sweepMedia).
@@ -62,7 +66,12 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));
   }
-  const deps: AiDeps = { db: ctx.db, dialect: ctx.dialect, clock: ctx.clock, settings: ctx.settings, engines, media: ctx.media };
+  const base = { db: ctx.db, dialect: ctx.dialect, clock: ctx.clock, settings: ctx.settings, engines, media: ctx.media };
+  // The chapters of generated stories are written after the answer; what a stopped server left is taken up at start.
+  const writer = startChapterWriter(base, app.log);
+  const deps: AiDeps = { ...base, chapters: writer };
+  app.addHook('onReady', async () => writer.wake());
+  app.addHook('onClose', async () => writer.stop());
   const gate = new ConcurrencyGate(ctx.settings.ai.concurrentPerUser);
   const limited = { preHandler: ctx.guard.required, config: perUserAi(ctx.settings.ai.perUser) };
 
@@ -94,6 +103,14 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
     const body = parse(CharacterBodySchema, request.body ?? {});
     const character = await runGeneration(gate, ctx, request, reply, `character:${JSON.stringify(body)}`, (generation) => generateCharacter(deps, body, generation));
     return reply.status(201).send(character);
+  });
+
+  app.post('/stories/:storyId/chapters/:chapterId/draft', limited, async (request, reply) => {
+    const ids = parse(ChapterParams, request.params, 'params');
+    const body = parse(DraftBodySchema, request.body ?? {});
+    return runGeneration(gate, ctx, request, reply, `draft:${ids.storyId}:${ids.chapterId}`, (generation) =>
+      draftChapter(deps, userIdOf(request), ids, body.replace === true, generation),
+    );
   });
 
   app.post('/stories/:storyId/publish', { preHandler: ctx.guard.required }, async (request) => {

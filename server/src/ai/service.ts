@@ -1,5 +1,6 @@
 import {
   IMAGE_TAKES,
+  STORY_LENGTH_CHAPTERS,
   STORY_LENGTH_MESSAGES,
   VOICE_IDS,
   type ApiImage,
@@ -26,7 +27,9 @@ import { mediaRepo } from '../media/repo';
 import { discardFiles, mediaFields, mediaPath, mediaRow, putFile, type StoredFile } from '../media/service';
 import type { MediaStore } from '../media/store';
 import type { Settings } from '../settings';
-import type { DraftMessage, Engines, GenerationContext, StoryBrief, StoryDraft } from './engine';
+import { planGeneration } from './chapterService';
+import type { ChapterPlan, DraftMessage, Engines, GenerationContext, StoryBrief, StoryDraft } from './engine';
+import { phaseAt } from './story/chapters';
 import { CAST_COLOURS, genreKeyOf } from './genres';
 import { tintOf } from './image/tint';
 import { HEIGHT, WIDTH } from './image/scene';
@@ -42,6 +45,8 @@ export interface AiDeps {
   settings: Settings;
   engines: Engines;
   media: MediaStore;
+  /** Told when a story has new chapters to write (the chapter writer of this process). */
+  chapters?: { wake(): void };
 }
 
 /** A generation whose client left stops before anything is stored. */
@@ -64,6 +69,7 @@ export function briefOf(body: StoryBriefRead): StoryBrief {
     tone: body.tone,
     language: languageOf(body.language),
     messageCount: STORY_LENGTH_MESSAGES[body.length],
+    chapterCount: STORY_LENGTH_CHAPTERS[body.length],
   };
 }
 
@@ -75,8 +81,8 @@ const cut = (text: string, max: number) => (text.length > max ? `${text.slice(0,
  * member is the phone's owner and speaks from the right; everyone else from
  * the left; system beats from the middle.
  */
-function storedMessages(draft: StoryDraft, castKeys: string[], media: Map<number, StoredFile>): NewStory['chapters'][number]['messages'] {
-  return draft.messages.map((message: DraftMessage, position) => {
+function storedMessages(messages: DraftMessage[], castKeys: string[], media: Map<number, StoredFile>): NewStory['chapters'][number]['messages'] {
+  return messages.map((message: DraftMessage, position) => {
     if (message.type === 'system') {
       return { type: 'system', side: 'system', sender: null, content: cut(message.text, MESSAGE_TEXT_MAX), delayMs: message.delayMs, typingMs: 0 };
     }
@@ -94,16 +100,46 @@ function storedMessages(draft: StoryDraft, castKeys: string[], media: Map<number
   });
 }
 
+/** A chapter's messages as rows of `messages`, senders given by character id. */
+export function storedMessageRows(messages: DraftMessage[], senderIds: string[], media: Map<number, StoredFile>, chapterId: string) {
+  return storedMessages(messages, senderIds, media).map((m, position) => ({
+    id: `${chapterId}-m${position}`,
+    chapter_id: chapterId,
+    position,
+    type: m.type,
+    side: m.side,
+    sender_character_id: m.sender ?? null,
+    content: m.content,
+    delay_ms: m.delayMs,
+    typing_ms: m.typingMs,
+    media_id: m.mediaId ?? null,
+    caption: m.caption ?? null,
+  }));
+}
+
+/** The outline a story is written in: the writer's when it plans every chapter, titles clamped; otherwise its first chapter alone and numbered ones after. */
+function outlineOf(draft: StoryDraft, count: number): ChapterPlan[] {
+  const planned = draft.outline.length === count ? draft.outline : [];
+  return Array.from({ length: count }, (_, i) => {
+    const plan = planned[i];
+    const title = (i === 0 ? draft.chapterTitle : plan?.title ?? '').trim() || `${i + 1}`;
+    return { index: i + 1, title: cut(title, 120), phase: plan?.phase ?? phaseAt(i + 1, count) };
+  });
+}
+
 /**
  * Writes a story for the brief and stores it as the user's draft, with its
- * cast and a first chapter of exactly the length's message count; the user
- * is told when it is ready. Nothing is stored when the writer fails.
+ * cast and a first chapter of exactly the length's message count. The other
+ * chapters the length promises are left to the chapter writer, which lands
+ * them one by one after the answer and tells the user when the last is in.
+ * Nothing is stored when the writer fails on the first.
  */
 export async function generateStory(deps: AiDeps, userId: string, body: StoryBriefRead, ctx: GenerationContext): Promise<GeneratedStory> {
   const brief = briefOf(body);
   const draft = await deps.engines.story.write(brief, ctx);
   if (draft.messages.length !== brief.messageCount) throw new ProviderError(`story writer gave ${draft.messages.length} messages for ${brief.messageCount}`);
-  const files = await storyMedia(deps, brief, draft, ctx);
+  const files = await storyMedia(deps, brief, draft.messages, ctx);
+  const outline = outlineOf(draft, brief.chapterCount);
   const castKeys = draft.cast.map((_, i) => `c${i}`);
   const now = deps.clock.now();
   try {
@@ -120,12 +156,15 @@ export async function generateStory(deps: AiDeps, userId: string, body: StoryBri
         contentRating: '13+',
         status: 'draft',
         characters: draft.cast.map((name, i) => ({ key: castKeys[i], name, displayColor: CAST_COLOURS[i % CAST_COLOURS.length] })),
-        chapters: [{ title: draft.chapterTitle, messages: storedMessages(draft, castKeys, files) }],
+        chapters: [{ title: outline[0].title, messages: storedMessages(draft.messages, castKeys, files) }],
         media: [...files.values()].map((file) => mediaFields(file, now)),
       },
       now,
     );
-    await notifyGenerationFinished(deps.db, { userId, storyId, text: draft.title }, now);
+    // The writer goes on with the cast as stored, its voice on the other end among them.
+    await planGeneration(deps.db, storyId, { brief: { ...brief, cast: draft.cast, traits: draft.cast.map((_, i) => brief.traits[i] ?? []) }, outline }, now);
+    if (outline.length <= 1) await notifyGenerationFinished(deps.db, { userId, storyId, text: draft.title }, now);
+    deps.chapters?.wake();
     return {
       storyId,
       title: draft.title,
@@ -133,6 +172,7 @@ export async function generateStory(deps: AiDeps, userId: string, body: StoryBri
       status: 'draft',
       chapterId: `${storyId}-c1`,
       messageCount: draft.messages.length,
+      chapterCount: outline.length,
       voices: draft.messages.filter((m) => m.type === 'voice').length,
       images: draft.messages.filter((m) => m.type === 'image').length,
       language: brief.language,
@@ -158,11 +198,11 @@ const MOOD_PICTURE: Record<Mood, { preset: ImagePreset; providerId: ImageProvide
  * before anything is stored and keyed by the message's position. Each
  * speaker has a voice of their own.
  */
-async function storyMedia(deps: AiDeps, brief: StoryBrief, draft: StoryDraft, ctx: GenerationContext): Promise<Map<number, StoredFile>> {
+export async function storyMedia(deps: AiDeps, brief: StoryBrief, messages: DraftMessage[], ctx: GenerationContext): Promise<Map<number, StoredFile>> {
   const tone = TONE_OF_LABEL[brief.tone.trim().toLowerCase()] ?? 'slow';
   const look = MOOD_PICTURE[MOOD_OF_GENRE[brief.genre] ?? 'warm'];
   const made = await Promise.allSettled(
-    draft.messages.map(async (message, position): Promise<[number, StoredFile] | undefined> => {
+    messages.map(async (message, position): Promise<[number, StoredFile] | undefined> => {
       if (message.type === 'voice') {
         const line = { text: message.transcript, voiceId: VOICE_IDS[message.speaker % VOICE_IDS.length], emotion: TONE_EMOTION[tone], speed: 1, language: brief.language };
         return [position, await storeTake(deps, line, ctx)];

@@ -336,6 +336,27 @@ export interface DailyPicksTable {
   story_id: string;
 }
 
+/** What a generated story was written from: the brief and the outline, as JSON. */
+export interface StoryGenerationsTable {
+  story_id: string;
+  brief: string;
+  outline: string;
+  created_at: string;
+}
+
+/** A chapter of a generated story still to write. */
+export interface ChapterJobsTable {
+  story_id: string;
+  /** The chapter's number in the outline. */
+  position: number;
+  title: string;
+  /** Failed tries so far. */
+  attempts: Generated<number>;
+  /** Until when a writer holds the row; null when no one does. */
+  claimed_until: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   user_settings: UserSettingsTable;
@@ -368,4 +389,6 @@ export interface Database {
   daily_picks: DailyPicksTable;
   roleplay_sessions: RoleplaySessionsTable;
   roleplay_messages: RoleplayMessagesTable;
+  story_generations: StoryGenerationsTable;
+  chapter_jobs: ChapterJobsTable;
 }

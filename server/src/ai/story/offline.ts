@@ -1,5 +1,6 @@
-import type { DraftMessage, GenerationContext, StoryBrief, StoryDraft, StoryEngine } from '../engine';
+import { CHAPTER_PHASES, type ChapterPhase, type ChapterRequest, type DraftMessage, type GenerationContext, type StoryBrief, type StoryDraft, type StoryEngine } from '../engine';
 import type { Rng } from '../random';
+import { CHAPTER_BANKS, phaseAt, planChapters } from './chapters';
 import { fillLine, sentenceCase, slotsOf, tidy, type Phrase } from './grammar';
 import { BANKS, MOOD_OF_GENRE, TONE_OF_LABEL, type ToneKey } from './lines';
 import { SCENES } from './scenes';
@@ -25,7 +26,17 @@ type Beat = 'open' | 'place' | 'part' | 'spot' | 'person' | 'city' | 'probe' | '
  * setting names, the genre's reveal, the tone's turn, a hook to close on;
  * probing lines fill the rest.
  */
-function beatCounts(textCount: number, words: SettingWords): Record<Beat, number> {
+/** The beats a stage of the arc asks for before the usual order: more of the reveal once it comes, more turns as it tightens. */
+const PHASE_BEATS: Record<ChapterPhase, Beat[]> = {
+  arrival: [],
+  probing: ['open', 'probe', 'person', 'probe'],
+  reveal: ['open', 'reveal', 'reveal', 'close'],
+  turn: ['open', 'turn', 'reveal', 'turn', 'close'],
+  crisis: ['open', 'turn', 'turn', 'reveal', 'close'],
+  ending: ['open', 'reveal', 'turn', 'close', 'close'],
+};
+
+function beatCounts(textCount: number, words: SettingWords, phase: ChapterPhase = 'arrival'): Record<Beat, number> {
   const has: Record<Beat, boolean> = {
     open: true,
     place: true,
@@ -38,8 +49,9 @@ function beatCounts(textCount: number, words: SettingWords): Record<Beat, number
     turn: true,
     close: true,
   };
-  const max: Partial<Record<Beat, number>> = { open: 2, city: 1, spot: 1, close: 2, person: 3, part: 2 };
-  const order: Beat[] = ['open', 'place', 'close', 'city', 'person', 'reveal', 'part', 'place', 'turn', 'spot', 'probe', 'open', 'probe', 'place', 'person', 'reveal', 'part', 'probe', 'turn', 'probe', 'place', 'close'];
+  const max: Partial<Record<Beat, number>> = { open: 2, city: 1, spot: 1, close: 2, person: 3, part: 2, reveal: phase === 'arrival' || phase === 'probing' ? Infinity : 5 };
+  const order: Beat[] = [
+    ...PHASE_BEATS[phase],'open', 'place', 'close', 'city', 'person', 'reveal', 'part', 'place', 'turn', 'spot', 'probe', 'open', 'probe', 'place', 'person', 'reveal', 'part', 'probe', 'turn', 'probe', 'place', 'close'];
   const counts: Record<Beat, number> = { open: 0, place: 0, part: 0, spot: 0, person: 0, city: 0, probe: 0, reveal: 0, turn: 0, close: 0 };
   let left = textCount;
   for (const beat of order) {
@@ -95,16 +107,56 @@ function sideOf(template: string): 'owner' | 'other' | 'any' {
  * shaping what they say and how. Deterministic for a given generator.
  */
 export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
+  const bank = BANKS[brief.language];
+  const cast = brief.cast.length >= 2 ? [...brief.cast] : [...brief.cast, bank.stranger];
+  const messages = writeScene(brief, cast, { index: 1, count: brief.chapterCount, heard: new Set() }, rng);
+  const mood = MOOD_OF_GENRE[brief.genre] ?? 'warm';
+  const words = readSetting(brief.place, brief.premise, brief.language);
+  const phrases: Record<string, Phrase | undefined> = { place: words.place, the: words.the };
+  const description = tidy(brief.language, sentenceCase(fillLine(brief.language, bank.description, phrases, { a: cast[0], b: cast[1] })));
+  const premise = brief.premise.trim();
+  return {
+    title: rng.pick(bank.titles[mood]),
+    description: premise ? `${premise.slice(0, 280)}` : description,
+    cast,
+    chapterTitle: bank.chapterTitle,
+    messages,
+    outline: planChapters(brief.language, Math.max(1, brief.chapterCount), bank.chapterTitle, rng),
+  };
+}
+
+/** Where a chapter stands: its number, the story's planned length, and every line the chapters before it said. */
+interface SceneAt {
+  index: number;
+  count: number;
+  heard: Set<string>;
+}
+
+const rotate = <T>(list: T[], by: number) => (list.length === 0 ? list : [...list.slice(by % list.length), ...list.slice(0, by % list.length)]);
+
+/**
+ * One chapter's messages. The first opens the story; a later one opens on
+ * time passing and the talk picking up, holds on to what was revealed once
+ * the reveal has come, and ends on a hook, or, the last, closes the story.
+ * No line repeats within the chapter, nor one an earlier chapter said while
+ * the banks have others.
+ */
+function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): DraftMessage[] {
   const language = brief.language;
   const bank = BANKS[language];
   const scene = SCENES[language];
+  const chapters = CHAPTER_BANKS[language];
   const mood = MOOD_OF_GENRE[brief.genre] ?? 'warm';
   const tone = TONE_OF_LABEL[brief.tone.trim().toLowerCase()] ?? 'slow';
   const pace = PACE[tone];
-  const cast = brief.cast.length >= 2 ? [...brief.cast] : [...brief.cast, bank.stranger];
+  const later = at.index > 1;
+  const last = later && at.index >= at.count;
+  const phase = phaseAt(at.index, Math.max(at.count, at.index));
+  const revealed = CHAPTER_PHASES.indexOf(phase) > CHAPTER_PHASES.indexOf('reveal');
   const voices: VoiceKey[] = cast.map((_, i) => voiceOf(brief.traits[i] ?? []));
   const words = readSetting(brief.place, brief.premise, language);
-  const parts = rng.shuffle(words.parts.slice(0, 2)).concat(words.parts.slice(2));
+  // Each later chapter turns to other things the setting names.
+  const parts = rotate(rng.shuffle(words.parts.slice(0, 2)).concat(words.parts.slice(2)), at.index - 1);
   const phrases: Record<string, Phrase | undefined> = {
     place: words.place,
     the: words.the,
@@ -122,11 +174,13 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
   const pictureAt = Math.round(n * 0.7);
   const midAt = n >= 16 ? Math.round(n * 0.55) : -1;
   const textCount = n - 3 - (midAt >= 0 ? 1 : 0);
-  const plan = beatPlan(beatCounts(textCount, words));
+  // The last chapter closes on a system beat of its own.
+  const finalAt = last ? n - 1 : -1;
+  const plan = beatPlan(beatCounts(textCount - (last ? 1 : 0), words, phase));
 
   // Each beat's lines in the order they are offered: probing lines keep their conversational order.
   const pools: Record<Beat, string[]> = {
-    open: bank.open,
+    open: later ? rng.shuffle(chapters.resume) : bank.open,
     place: rng.shuffle(scene.place),
     part: rng.shuffle(scene.part),
     spot: rng.shuffle(scene.spot),
@@ -137,9 +191,9 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
       .filter(() => rng.next() < 0.75)
       .map((i) => bank.probe[i])
       .concat(rng.shuffle(bank.probe)),
-    reveal: rng.shuffle(bank.reveal[mood]),
+    reveal: [...(revealed ? rng.shuffle(chapters.recall) : []), ...rng.shuffle(bank.reveal[mood])],
     turn: rng.shuffle(bank.turn[tone]),
-    close: rng.shuffle(bank.close),
+    close: later ? [...rng.shuffle(last ? chapters.finale : chapters.hook), ...rng.shuffle(bank.close)] : rng.shuffle(bank.close),
   };
   const voiced = Object.fromEntries(Object.entries(scene.voiced).map(([voice, lines]) => [voice, rng.shuffle(lines)])) as Record<VoiceKey, string[]>;
 
@@ -155,16 +209,20 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
   };
   /** The first line of the pools that this speaker may say and nobody has said yet, shaped by their voice. */
   const lineFor = (pool: string[][], speaker: number): string | undefined => {
-    for (const templates of pool) {
-      for (const template of templates) {
-        if (!fits(template, speaker)) continue;
-        const raw = tidy(language, fillLine(language, template, phrases, names(speaker)));
-        const text = tidy(language, shape(raw, voices[speaker], language, spoken[speaker]));
-        if (used.has(text) || used.has(raw)) continue;
-        used.add(text);
-        used.add(raw);
-        spoken[speaker] += 1;
-        return text;
+    // First a line no chapter has said yet; then, the banks spent, one new to this chapter.
+    for (const fresh of [true, false]) {
+      for (const templates of pool) {
+        for (const template of templates) {
+          if (!fits(template, speaker)) continue;
+          const raw = tidy(language, fillLine(language, template, phrases, names(speaker)));
+          const text = tidy(language, shape(raw, voices[speaker], language, spoken[speaker]));
+          if (used.has(text) || used.has(raw)) continue;
+          if (fresh && (at.heard.has(text) || at.heard.has(raw))) continue;
+          used.add(text);
+          used.add(raw);
+          spoken[speaker] += 1;
+          return text;
+        }
       }
     }
     return undefined;
@@ -179,8 +237,17 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
   let line = 0;
   for (let position = 0; position < n; position++) {
     const delayMs = position === 0 ? 400 : delayFor(previousLength, pace, rng);
+    if (position === finalAt) {
+      const text = rng.pick(chapters.finalBeat);
+      messages.push({ type: 'system', text, delayMs: delayMs + 600 });
+      previousLength = text.length;
+      continue;
+    }
     if (position === 0) {
-      const text = tidy(language, sentenceCase(fillLine(language, rng.pick(scene.systemOpen), phrases, names(1))));
+      const opening = later ? chapters.later.filter((beat) => !at.heard.has(beat)) : [];
+      const text = later
+        ? rng.pick(opening.length > 0 ? opening : chapters.later)
+        : tidy(language, sentenceCase(fillLine(language, rng.pick(scene.systemOpen), phrases, names(1))));
       messages.push({ type: 'system', text, delayMs });
       used.add(text);
       previousLength = text.length;
@@ -238,19 +305,20 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
     lastSpeaker = speaker;
   }
 
-  const description = tidy(language, sentenceCase(fillLine(language, bank.description, phrases, { a: cast[0], b: cast[1] })));
-  const premise = brief.premise.trim();
-  return {
-    title: rng.pick(bank.titles[mood]),
-    description: premise ? `${premise.slice(0, 280)}` : description,
-    cast,
-    chapterTitle: bank.chapterTitle,
-    messages,
-  };
+  return messages;
+}
+
+/** A later chapter of a story the offline writer began, going on from the chapters before it. */
+export function writeChapterOffline(request: ChapterRequest, rng: Rng) {
+  const heard = new Set(request.before.flatMap((chapter) => chapter.lines.map((line) => line.text)));
+  return { messages: writeScene(request.brief, request.cast, { index: request.index, count: request.outline.length, heard }, rng) };
 }
 
 export const offlineStoryEngine: StoryEngine = {
   async write(brief: StoryBrief, ctx: GenerationContext) {
     return writeOffline(brief, ctx.rng);
+  },
+  async chapter(request: ChapterRequest, ctx: GenerationContext) {
+    return writeChapterOffline(request, ctx.rng);
   },
 };

@@ -1,7 +1,8 @@
 import { z } from 'zod';
-import type { DraftMessage, StoryBrief, StoryDraft, StoryEngine } from '../engine';
+import type { ChapterPhase, ChapterRequest, DraftMessage, StoryBrief, StoryDraft, StoryEngine } from '../engine';
 import { ProviderError, type ProviderClient } from '../provider';
 import type { Rng } from '../random';
+import { planChapters } from './chapters';
 import { render } from './grammar';
 import { readSetting } from './setting';
 import { delayFor, typingFor } from './offline';
@@ -70,14 +71,51 @@ export function clampStory(answer: z.output<typeof StoryAnswerSchema>, brief: St
     }
     return { type: 'text', speaker, text, delayMs, typingMs };
   });
+  const chapterTitle = clampText(answer.chapterTitle, 80) || 'Chapter 1';
   return {
     title: clampText(answer.title, 80) || cast.join(' & '),
     description: clampText(answer.description, 400),
     cast,
-    chapterTitle: clampText(answer.chapterTitle, 80) || 'Chapter 1',
+    chapterTitle,
     messages,
+    outline: planChapters(brief.language, Math.max(1, brief.chapterCount), chapterTitle, rng),
   };
 }
+
+/** What the model is asked to answer for a later chapter. */
+export const ChapterAnswerSchema = z.strictObject({ messages: StoryAnswerSchema.shape.messages });
+
+/** What each stage of the arc asks of a chapter, as the model is told. */
+const PHASE_BRIEFS: Record<ChapterPhase, string> = {
+  arrival: 'the voice on the other end arrives; nothing is explained yet',
+  probing: 'they probe each other; questions, half-answers, small proofs',
+  reveal: 'something hidden comes out and cannot be taken back',
+  turn: 'what was revealed turns the relationship; someone changes sides or plans',
+  crisis: 'everything comes to a head; danger or loss is close',
+  ending: 'the story resolves; the last chapter closes it for good',
+};
+
+/** The chapters before, bounded: the two latest in full (at most 60 lines each), the earlier ones by title. */
+const BEFORE_LINES = 60;
+function storySoFar(request: ChapterRequest): string {
+  const recent = request.before.slice(-2);
+  const earlier = request.before.slice(0, -2);
+  return [
+    ...earlier.map((chapter) => `Chapter ${chapter.index} “${chapter.title}” (written).`),
+    ...recent.map((chapter) =>
+      [`Chapter ${chapter.index} “${chapter.title}”:`, ...chapter.lines.slice(-BEFORE_LINES).map((line) => `${line.speaker ?? 'narrator'}: ${clampText(line.text, 300)}`)].join('\n'),
+    ),
+  ].join('\n\n');
+}
+
+/** The prompt's cast line: each name with the traits that set how they text. */
+const castLine = (cast: string[], traits: string[][]) =>
+  cast
+    .map((name, i) => {
+      const words = (traits[i] ?? []).map((t) => clampText(t, 24)).filter(Boolean);
+      return words.length > 0 ? `${name} (${words.join(', ')})` : name;
+    })
+    .join('; ');
 
 /** Stories written by a chat model, asked for the scene as JSON and clamped before anything is stored. */
 export function providerStoryEngine(client: ProviderClient): StoryEngine {
@@ -107,6 +145,31 @@ export function providerStoryEngine(client: ProviderClient): StoryEngine {
         .join('\n');
       const answer = await client.chatJson({ system, user, schema: StoryAnswerSchema, schemaName: 'chat_story', signal: ctx.signal, maxTokens: 4000 });
       return clampStory(answer, brief, ctx.rng);
+    },
+
+    async chapter(request, ctx) {
+      const { brief } = request;
+      const last = request.index >= request.outline.length;
+      const system =
+        'You write interactive chat fiction: a story told as the text messages on one person’s phone, chapter by chapter. ' +
+        'Answer only with JSON for the given schema. Short lines, as people text; no line repeats one of an earlier chapter.';
+      const user = [
+        `Story: “${clampText(request.storyTitle, 80)}”. Genre: ${brief.genre}. Tone: ${brief.tone}. Language of every line: ${LANGUAGE_NAMES[brief.language]}.`,
+        `Cast (the same people throughout): ${castLine(request.cast, brief.traits)}. ${request.cast[0]} owns the phone.`,
+        `Setting: ${brief.place}.`,
+        brief.premise ? `Premise: ${brief.premise}.` : '',
+        `Outline:\n${request.outline.map((plan) => `${plan.index}. “${plan.title}” — ${PHASE_BRIEFS[plan.phase]}`).join('\n')}`,
+        `The story so far:\n${storySoFar(request)}`,
+        `Write chapter ${request.index}, “${clampText(request.title, 80)}”, as exactly ${brief.messageCount} messages.`,
+        'It goes on from the chapter before: time has passed, the setting’s thread moves on, and what was revealed stays revealed.',
+        last ? 'It is the last chapter: close the story.' : 'End on a hook that makes the reader want the next chapter.',
+        'At least one "system" beat (speaker "narrator"); at most one "voice" note and one "image" (caption: what the sender writes under it).',
+      ]
+        .filter(Boolean)
+        .join('\n');
+      const answer = await client.chatJson({ system, user, schema: ChapterAnswerSchema, schemaName: 'chat_chapter', signal: ctx.signal, maxTokens: 4000 });
+      const draft = clampStory({ title: request.storyTitle, description: '', chapterTitle: request.title, messages: answer.messages }, { ...brief, cast: request.cast }, ctx.rng);
+      return { messages: draft.messages };
     },
   };
 }
