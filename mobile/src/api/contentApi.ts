@@ -1,4 +1,5 @@
 import type {
+  ApiChapter,
   ApiComment,
   ApiContinueEntry,
   ApiHome,
@@ -68,6 +69,29 @@ export const contentApi = {
         revision === undefined ? { messages } : { messages, revision },
       )
     ).data,
+
+  /** A new chapter, appended after the last one. */
+  createChapter: async (storyId: string, title: string): Promise<ApiChapter> =>
+    (await api.post<ApiChapter>(apiPath`/stories/${storyId}/chapters`, { title })).data,
+
+  /** A chapter's new title and/or place (counted from 1). */
+  updateChapter: async (
+    storyId: string,
+    chapterId: string,
+    changes: { title?: string; position?: number },
+  ): Promise<ApiChapter> =>
+    (await api.patch<ApiChapter>(apiPath`/stories/${storyId}/chapters/${chapterId}`, changes)).data,
+
+  deleteChapter: async (storyId: string, chapterId: string): Promise<void> => {
+    await api.delete(apiPath`/stories/${storyId}/chapters/${chapterId}`);
+  },
+
+  publishChapter: async (storyId: string, chapterId: string): Promise<ApiChapter> =>
+    (await api.post<ApiChapter>(apiPath`/stories/${storyId}/chapters/${chapterId}/publish`)).data,
+
+  /** The engine writes the chapter from the story so far; `replace` lets it write over messages already there. */
+  draftChapter: async (storyId: string, chapterId: string, options: { replace?: boolean } = {}): Promise<ApiChapter> =>
+    (await api.post<ApiChapter>(apiPath`/stories/${storyId}/chapters/${chapterId}/draft`, options)).data,
 
   toggleLike: async (storyId: string, next: boolean): Promise<unknown> => {
     const path = apiPath`/stories/${storyId}/like`;

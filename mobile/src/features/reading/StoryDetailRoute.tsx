@@ -1,10 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import type { ApiStoryDetail } from '@velune/contract';
 import { useEffect, useState } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { env } from '../../api/env';
 import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
+import { chapterToEdit } from '../creation/editor/chapters';
 import { loadState, storyKey, useRefetchMarkedOnFocus, useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
 import { shareLink } from './shareLink';
@@ -25,6 +28,7 @@ export function storyLink(storyId: string): string {
 export function StoryDetailRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'StoryDetail'>>();
   const { storyId } = useRoute<RouteProp<RootStackParamList, 'StoryDetail'>>().params;
+  const queryClient = useQueryClient();
   const query = useStoryDetail(storyId);
   const { data, refetch } = query;
   const { loading, failed } = loadState(query);
@@ -67,7 +71,16 @@ export function StoryDetailRoute() {
       onToggleBookmark={(next) => bookmark.mutate(next)}
       onShare={() => void share()}
       notice={notice}
-      onEdit={authorId && authorId === ownId ? () => navigation.navigate('Editor', { storyId }) : undefined}
+      onEdit={
+        authorId && authorId === ownId
+          ? () => {
+              // The chapter the author last edited, else the first; the editor itself falls back the same way.
+              const story = queryClient.getQueryData<ApiStoryDetail>(storyKey(storyId));
+              const chapterId = story ? chapterToEdit(story) : undefined;
+              navigation.navigate('Editor', chapterId ? { storyId, chapterId } : { storyId });
+            }
+          : undefined
+      }
     />
   );
 }

@@ -2,6 +2,7 @@
 export type {
   ApiAuthor,
   ApiCategory,
+  ApiChapter,
   ApiChapterEntry,
   ApiCharacter,
   ApiComment,

@@ -1,21 +1,14 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  FadeIn,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useTheme } from '../../../theme';
 import { CloseIcon, GlassCard, GradientFill, IconButton, Text, VeluneWave } from '../../../ui';
-import { useHaptics } from '../../../ui/useHaptics';
 import type { ChatMessage, Speaker } from '../../reading/model';
-import { dropTargetFor, secondsLabel, summaryOf } from './draft';
+import { secondsLabel, summaryOf } from './draft';
 import { TypeGlyph } from './glyphs';
+import { useReorderDrag } from './reorderDrag';
 
 export interface TimelineRowProps {
   message: ChatMessage;
@@ -33,8 +26,6 @@ export interface TimelineRowProps {
   onDuplicate: (id: string) => void;
   onRemove: (id: string) => void;
 }
-
-const SET_DOWN = { damping: 20, stiffness: 220 };
 
 /** The sender shown in a row: the narrator, the speaker, or nobody known. */
 export const senderLabel = (message: ChatMessage, speaker: Speaker | undefined) =>
@@ -56,52 +47,13 @@ function TimelineRowView({
 }: TimelineRowProps) {
   const theme = useTheme();
   const { colors, spacing, radii } = theme;
-  const haptics = useHaptics();
-  const offset = useSharedValue(0);
-  const lifted = useSharedValue(false);
-  const reported = useSharedValue(index);
-
-  const lift = useCallback(() => haptics.impact('medium'), [haptics]);
-  const release = useCallback(
-    (target: number) => {
-      onDropIndexChange(undefined);
-      onReorder(index, target);
-    },
-    [index, onDropIndexChange, onReorder],
-  );
-
-  const drag = Gesture.Pan()
-    .withTestId(`reorder-${message.id}`)
-    .activateAfterLongPress(reduced ? 0 : 180)
-    .onStart(() => {
-      lifted.set(true);
-      reported.set(index);
-      scheduleOnRN(lift);
-    })
-    .onUpdate((event) => {
-      offset.set(event.translationY);
-      const target = dropTargetFor(index, event.translationY, total);
-      if (target !== reported.get()) {
-        reported.set(target);
-        scheduleOnRN(onDropIndexChange, target === index ? undefined : target);
-      }
-    })
-    .onEnd((event) => {
-      scheduleOnRN(release, dropTargetFor(index, event.translationY, total));
-    })
-    .onFinalize(() => {
-      lifted.set(false);
-      offset.set(reduced ? 0 : withSpring(0, SET_DOWN));
-    });
-
-  const bouncy = theme.motion.bouncy;
-  const liftStyle = useAnimatedStyle(() => {
-    const up = lifted.get();
-    return {
-      zIndex: up ? 10 : 0,
-      opacity: withTiming(up ? 0.96 : 1, { duration: 120 }),
-      transform: [{ translateY: offset.get() }, { scale: withSpring(up ? 1.03 : 1, bouncy) }],
-    };
+  const { gesture: drag, liftStyle } = useReorderDrag({
+    testId: message.id,
+    index,
+    total,
+    reduced,
+    onDropIndexChange,
+    onReorder,
   });
 
   const position = index + 1;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
 import { ArrowLeftIcon, Button, CheckIcon, GradientFill, IconButton, PlayIcon, Screen, SparkIcon, Text, VeluneWave } from '../../../ui';
@@ -11,6 +11,7 @@ import type { Chapter, ChatMessage } from '../../reading/model';
 import { useReduceMotion } from '../../reading/reduceMotion';
 import type { Draft, MediaAttachment } from './draft';
 import { clearOf } from '../fade';
+import { ChapterList, type ChapterListProps } from './ChapterList';
 import { LayoutCard } from '../LayoutCard';
 import { useEditorState } from './editorState';
 import { HistoryGlyph } from './glyphs';
@@ -41,7 +42,13 @@ export interface VisualEditorScreenProps {
   attachments?: readonly { messageId: string; attachment: MediaAttachment }[];
   /** The given attachments are on the draft now. */
   onAttachmentsApplied?: () => void;
+  /** The story's chapters and what the chapter list does with them; without it the chapter line opens nothing. */
+  chapterList?: EditorChapterList;
+  /** The story has no chapters yet: the chapter list stands in for the editor. */
+  noChapters?: boolean;
 }
+
+export type EditorChapterList = Omit<ChapterListProps, 'reduced' | 'currentId' | 'onClose' | 'onBack'>;
 
 /** The chapter editor. It starts over whenever it is given another chapter. */
 export function VisualEditorScreen({
@@ -49,6 +56,7 @@ export function VisualEditorScreen({
   loading = false,
   errorMessage,
   onRetry,
+  noChapters = false,
   ...props
 }: VisualEditorScreenProps) {
   if (errorMessage !== undefined) {
@@ -64,7 +72,17 @@ export function VisualEditorScreen({
     );
   }
   if (loading) return <EditorLoading />;
+  if (noChapters && props.chapterList) return <OnlyChapterList list={props.chapterList} onBack={props.onBack} />;
   return <Editor key={chapter.id} chapter={chapter} {...props} />;
+}
+
+function OnlyChapterList({ list, onBack }: { list: EditorChapterList; onBack?: () => void }) {
+  const reduced = useReduceMotion();
+  return (
+    <Screen edges={{ top: false, bottom: false }}>
+      <ChapterList {...list} reduced={reduced} onBack={onBack} />
+    </Screen>
+  );
 }
 
 function EditorLoading() {
@@ -90,6 +108,7 @@ function Editor({
   published = false,
   attachments,
   onAttachmentsApplied,
+  chapterList,
 }: VisualEditorScreenProps & { chapter: Chapter }) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -110,6 +129,7 @@ function Editor({
   const [preview, setPreview] = useState(false);
   const [dropIndex, setDropIndex] = useState<number | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);
+  const [listOpen, setListOpen] = useState(false);
 
   const selectedIndex = state.selectedId === undefined ? -1 : draft.findIndex((m) => m.id === state.selectedId);
   const selected = selectedIndex >= 0 ? draft[selectedIndex] : undefined;
@@ -184,7 +204,23 @@ function Editor({
           </Text>
           <View style={[styles.row, { gap: 4 }]}>
             <SaveIndicator state={autosave.state} />
-            <Text variant="caption" tone="muted" numberOfLines={1} style={styles.keep}>{`· Ch. ${chapter.index}`}</Text>
+            {chapterList ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Chapter ${chapter.index}: ${chapter.title}. Open the chapter list`}
+                hitSlop={8}
+                onPress={() => {
+                  haptics.selection();
+                  autosave.flush();
+                  setListOpen(true);
+                }}
+                style={styles.keep}
+              >
+                <Text variant="caption" tone="muted" numberOfLines={1}>{`· Ch. ${chapter.index} ▾`}</Text>
+              </Pressable>
+            ) : (
+              <Text variant="caption" tone="muted" numberOfLines={1} style={styles.keep}>{`· Ch. ${chapter.index}`}</Text>
+            )}
           </View>
         </View>
         <IconButton
@@ -307,6 +343,20 @@ function Editor({
           />
         </View>
       )}
+      {chapterList && listOpen ? (
+        <ChapterList
+          {...chapterList}
+          currentId={chapter.id}
+          reduced={reduced}
+          onClose={() => setListOpen(false)}
+          onChoose={(id) => {
+            // The chapter being left is saved first, as the autosave would.
+            autosave.flush();
+            setListOpen(false);
+            if (id !== chapter.id) chapterList.onChoose(id);
+          }}
+        />
+      ) : null}
       {onPublish ? (
         <PublishDialog
           visible={confirming}
