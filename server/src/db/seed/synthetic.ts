@@ -175,7 +175,19 @@ export async function fillSyntheticLibrary(db: Db, options: SyntheticOptions): P
       stories.push({ id, title, authorName: authorNames[author], genre, status });
     }
     const chapters: Insertable<ChaptersTable>[] =
-      messagesPerStory > 0 ? rows.map((s) => ({ id: `${s.id}-c1`, story_id: s.id, position: 1, title: null, message_count: messagesPerStory, created_at: s.created_at })) : [];
+      messagesPerStory > 0
+        ? rows.map((s) => ({
+            id: `${s.id}-c1`,
+            story_id: s.id,
+            position: 1,
+            title: null,
+            message_count: messagesPerStory,
+            created_at: s.created_at,
+            // A draft story's chapter is a draft too, published with it.
+            status: s.status,
+            published_at: s.status === 'published' ? s.published_at : null,
+          }))
+        : [];
     const messages: Insertable<MessagesTable>[] = chapters.flatMap((c) =>
       Array.from({ length: messagesPerStory }, (_, position) => ({
         id: `${c.id}-m${position}`,
