@@ -5,6 +5,7 @@ import { useTheme } from '../../../theme';
 import { Button, Chip, CloseIcon, Divider, GlassCard, IconButton, ImageIcon, MicIcon, Slider, Switch, Text, TextField } from '../../../ui';
 import type { ChatMessage, MessageKind, Speaker } from '../../reading/model';
 import { secondsLabel, type MessagePatch } from './draft';
+import { lengthCounter, MESSAGE_TEXT_MAX } from './limits';
 
 const TYPES: readonly MessageKind[] = ['text', 'voice', 'image', 'system'];
 
@@ -25,6 +26,8 @@ export interface InspectorProps {
   onOpenVoiceStudio: (message: ChatMessage) => void;
   onOpenImageStudio: (message: ChatMessage) => void;
   onRemove: (id: string) => void;
+  /** What the server refused about this message in the last save, if anything. */
+  refusal?: string;
 }
 
 function Label({ children }: { children: string }) {
@@ -49,11 +52,15 @@ export function Inspector({
   onOpenVoiceStudio,
   onOpenImageStudio,
   onRemove,
+  refusal,
 }: InspectorProps) {
   const theme = useTheme();
   const { colors, spacing, radii } = theme;
   const { id } = message;
   const typing = message.typingMs;
+  // The field stops at the server's limit, pasted text included.
+  const onText = (text: string) => onPatch(id, { text: text.slice(0, MESSAGE_TEXT_MAX) });
+  const textHint = lengthCounter('text' in message ? message.text.length : 0, MESSAGE_TEXT_MAX);
 
   return (
     <Animated.View
@@ -114,7 +121,10 @@ export function Inspector({
               placeholder="what they send…"
               multiline
               inputStyle={styles.tall}
-              onChangeText={(text) => onPatch(id, { text })}
+              maxLength={MESSAGE_TEXT_MAX}
+              hint={textHint}
+              error={refusal}
+              onChangeText={onText}
             />
           ) : null}
           {message.type === 'system' ? (
@@ -122,7 +132,10 @@ export function Inspector({
               label="System beat"
               value={message.text}
               placeholder="Mara has stopped typing."
-              onChangeText={(text) => onPatch(id, { text })}
+              maxLength={MESSAGE_TEXT_MAX}
+              hint={textHint}
+              error={refusal}
+              onChangeText={onText}
             />
           ) : null}
 

@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
 import { CheckIcon, Text, VeluneWave } from '../../../ui';
+import type { Refusal } from './limits';
 import type { SaveState } from './useAutosave';
 
-/** Where the autosave stands, in a word or two. */
-export function SaveIndicator({ state }: { state: SaveState }) {
+/** Where the autosave stands, in a word or two; a refused save says what to change. */
+export function SaveIndicator({ state, refusal }: { state: SaveState; refusal?: Refusal }) {
   const { colors } = useTheme();
   switch (state) {
     case 'idle':
@@ -31,6 +32,12 @@ export function SaveIndicator({ state }: { state: SaveState }) {
             saved
           </Text>
         </View>
+      );
+    case 'refused':
+      return (
+        <Text variant="caption" tone="danger" weight="600" numberOfLines={1} style={styles.shrink}>
+          {`not saved — ${refusal?.text ?? 'the server refused this version'}`}
+        </Text>
       );
     case 'error':
       return (

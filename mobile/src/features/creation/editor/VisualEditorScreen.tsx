@@ -16,6 +16,7 @@ import { LayoutCard } from '../LayoutCard';
 import { useEditorState } from './editorState';
 import { HistoryGlyph } from './glyphs';
 import { Inspector } from './Inspector';
+import { CHAPTER_MESSAGES_MAX, messageCapLine } from './limits';
 import { PreviewView } from './PreviewView';
 import { PublishDialog } from './PublishDialog';
 import { SaveIndicator } from './SaveIndicator';
@@ -156,12 +157,14 @@ function Editor({
     },
     [haptics, removeMessage],
   );
+  const full = draft.length >= CHAPTER_MESSAGES_MAX;
   const onDuplicate = useCallback(
     (id: string) => {
+      if (full) return;
       haptics.selection();
       duplicateMessage(id);
     },
-    [haptics, duplicateMessage],
+    [haptics, duplicateMessage, full],
   );
   const onReorder = useCallback(
     (from: number, to: number) => {
@@ -172,6 +175,7 @@ function Editor({
     [haptics, moveMessage],
   );
   const addMessage = () => {
+    if (full) return;
     haptics.impact('medium');
     ops.addMessage();
   };
@@ -203,7 +207,21 @@ function Editor({
             {chapter.storyTitle}
           </Text>
           <View style={[styles.row, { gap: 4 }]}>
-            <SaveIndicator state={autosave.state} />
+            {autosave.refusal?.messageIndex !== undefined && autosave.refusal.messageIndex < draft.length ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Not saved. ${autosave.refusal.text}. Show the message`}
+                onPress={() => {
+                  const target = draft[autosave.refusal?.messageIndex ?? -1];
+                  if (target) ops.selectMessage(target.id);
+                }}
+                style={styles.shrink}
+              >
+                <SaveIndicator state={autosave.state} refusal={autosave.refusal} />
+              </Pressable>
+            ) : (
+              <SaveIndicator state={autosave.state} refusal={autosave.refusal} />
+            )}
             {chapterList ? (
               <Pressable
                 accessibilityRole="button"
@@ -311,6 +329,7 @@ function Editor({
           onOpenVoiceStudio={leaving(onOpenVoiceStudio)}
           onOpenImageStudio={leaving(onOpenImageStudio)}
           onRemove={onRemove}
+          refusal={autosave.refusal?.messageIndex === selectedIndex ? autosave.refusal.text : undefined}
         />
       ) : (
         <View
@@ -339,8 +358,14 @@ function Editor({
             size="lg"
             icon={<Text style={styles.plus}>+</Text>}
             accessibilityLabel="Add message"
+            disabled={full}
             onPress={addMessage}
           />
+          {full ? (
+            <Text variant="caption" tone="secondary" style={[styles.capLine, { bottom: insets.bottom + spacing.lg16 + 60, left: spacing.lg16, right: spacing.lg16 }]}>
+              {messageCapLine(CHAPTER_MESSAGES_MAX)}
+            </Text>
+          ) : null}
         </View>
       )}
       {chapterList && listOpen ? (
@@ -381,5 +406,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 36, flexDirection: 'row', alignItems: 'center' },
   keep: { flexShrink: 0 },
+  shrink: { flexShrink: 1 },
+  capLine: { position: 'absolute', textAlign: 'center' },
   plus: { color: '#FFFFFF', fontSize: 28, lineHeight: 30, fontWeight: '500' },
 });

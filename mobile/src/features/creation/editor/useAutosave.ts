@@ -3,8 +3,9 @@ import { AppState } from 'react-native';
 
 import type { Haptics } from '../../../ui/useHaptics';
 import type { Draft } from './draft';
+import { refusalOf, type Refusal } from './limits';
 
-export type SaveState = 'idle' | 'saving' | 'saved' | 'error';
+export type SaveState = 'idle' | 'saving' | 'saved' | 'error' | 'refused';
 
 /** The pause after the last change before the draft is saved, and between tries after a failure. */
 export const AUTOSAVE_MS = 900;
@@ -12,6 +13,7 @@ export const AUTOSAVE_MS = 900;
 interface Wiring {
   onSave: (draft: Draft) => Promise<void>;
   setState: (state: SaveState) => void;
+  setRefusal: (refusal: Refusal | undefined) => void;
   haptics: Haptics;
 }
 
@@ -59,12 +61,21 @@ class AutosaveClock {
     wiring.setState('saving');
     wiring.onSave(this.draft).then(
       () => {
-        if (this.alive) wiring.setState('saved');
-      },
-      () => {
         if (!this.alive) return;
-        wiring.setState('error');
+        wiring.setRefusal(undefined);
+        wiring.setState('saved');
+      },
+      (error: unknown) => {
+        if (!this.alive) return;
         wiring.haptics.notify('error');
+        const refusal = refusalOf(error);
+        if (refusal) {
+          // Sending it again would be refused again: the next change is what gets sent.
+          wiring.setRefusal(refusal);
+          wiring.setState('refused');
+          return;
+        }
+        wiring.setState('error');
         this.schedule();
       },
     );
@@ -73,21 +84,25 @@ class AutosaveClock {
 
 export interface Autosave {
   state: SaveState;
+  /** What the server refused in the last save, until a save goes through. */
+  refusal?: Refusal;
   /** Sends a change still waiting for its pause at once (the editor is being left). */
   flush: () => void;
 }
 
 /**
  * Saves the draft 900 ms after the last change, and again every 900 ms after a
- * failure with the draft as it then stands. Opening saves nothing. A change
+ * failure with the draft as it then stands; a draft the server refuses (400)
+ * is not sent again, but the next change is, until one fits. Opening saves nothing. A change
  * still waiting when the editor is left, hidden or sent to the background is
  * saved at once instead of being dropped.
  */
 export function useAutosave(draft: Draft, onSave: (draft: Draft) => Promise<void>, haptics: Haptics): Autosave {
   const [state, setState] = useState<SaveState>('idle');
+  const [refusal, setRefusal] = useState<Refusal | undefined>(undefined);
   const [clock] = useState(() => new AutosaveClock(draft));
 
-  useEffect(() => clock.wire({ onSave, setState, haptics }), [clock, onSave, haptics]);
+  useEffect(() => clock.wire({ onSave, setState, setRefusal, haptics }), [clock, onSave, haptics]);
   useEffect(() => clock.change(draft), [clock, draft]);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -99,5 +114,5 @@ export function useAutosave(draft: Draft, onSave: (draft: Draft) => Promise<void
     };
   }, [clock]);
 
-  return { state, flush: clock.flush };
+  return { state, refusal, flush: clock.flush };
 }
