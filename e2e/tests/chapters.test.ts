@@ -13,6 +13,7 @@ interface ChapterEntry {
 }
 
 const NEW_CHAPTER = 'The Last Watch';
+const LATE_CHAPTER = 'Morning After';
 
 async function chaptersOf(request: APIRequestContext, page: Page, storyId: string): Promise<ChapterEntry[]> {
   const headers = { authorization: `Bearer ${(await storedTokens(page))?.access}` };
@@ -145,6 +146,50 @@ test.describe('stories in chapters', () => {
     await readToTheEnd(reader, 7);
     await expect(reader.getByText('The story is complete')).toBeVisible();
     await expect(reader.getByRole('button', { name: 'Back to story' })).toBeVisible();
+    await settle(reader);
+    await snapshot(reader, 'chapters-reader-story-complete');
+
+    // An eighth chapter, added to the published story, is the author's own until it is published.
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: /^Chapter \d+: .*\. Open the chapter list$/ }).click();
+    await page.getByRole('button', { name: 'Add chapter' }).click();
+    await page.getByLabel('Chapter title').fill(LATE_CHAPTER);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Write chapter 8 with AI' }).click();
+    await expect(page.getByRole('button', { name: new RegExp(`^Chapter 8: ${LATE_CHAPTER}, [1-9]\\d* messages, Draft$`) })).toBeVisible({
+      timeout: 30_000,
+    });
+    await openLink(page, `/story/${storyId}`);
+    const lateRow = page.getByRole('button', { name: new RegExp(`^Chapter 8: ${LATE_CHAPTER}, \\d+ minutes, draft$`) });
+    await expect(lateRow).toBeAttached();
+    await expect(lateRow.getByText('Draft', { exact: true })).toBeAttached();
+    await lateRow.scrollIntoViewIfNeeded();
+    await settle(page);
+    await snapshot(page, 'chapters-story-page-author-draft');
+
+    // The reader sees seven chapters, and the seventh now says the next will be announced.
+    await openLink(reader, `/story/${storyId}`);
+    await expect(reader.getByRole('button', { name: new RegExp(`^Chapter 7: `) })).toBeAttached();
+    await expect(reader.getByRole('button', { name: /^Chapter \d+: / })).toHaveCount(7);
+    await openLink(reader, `/reader/${storyId}?chapterId=${published[6].id}`);
+    await readToTheEnd(reader, 7);
+    await expect(reader.getByText('You’re all caught up')).toBeVisible();
+    await expect(reader.getByText('The next chapter will be announced when it lands.')).toBeVisible();
+    await settle(reader);
+    await snapshot(reader, 'chapters-reader-caught-up');
+
+    // Published, it is announced to the reader who began the story.
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: /^Chapter \d+: .*\. Open the chapter list$/ }).click();
+    await page.getByRole('button', { name: 'Publish chapter 8' }).click();
+    await expect(page.getByRole('button', { name: new RegExp(`^Chapter 8: ${LATE_CHAPTER}, [1-9]\\d* messages, Published$`) })).toBeVisible();
+    const storyTitle = ((await (await request.get(`/api/v1/stories/${storyId}`)).json()) as { title: string }).title;
+    await openLink(reader, '/home');
+    await reader.getByRole('button', { name: 'Search stories' }).click();
+    await reader.getByRole('button', { name: 'Notifications' }).click();
+    await expect(reader.getByText(`📖 New chapter: ${LATE_CHAPTER} — ${storyTitle}`)).toBeVisible();
+    await settle(reader);
+    await snapshot(reader, 'chapters-notification');
     await reader.close();
   });
 });
