@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { ApiImageSchema, ApiMessageSchema, GeneratedCharacterSchema, GeneratedStorySchema, VoiceTakeSchema, type ApiMessage, type Page } from '@velune/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chapterWriterOf } from '../src/ai/chapterService';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
 import { StubProvider } from './providerStub';
 import { errorOf, signIn } from './session';
@@ -23,7 +24,9 @@ describe(`the OpenAI-compatible provider (${DIALECT})`, () => {
     await t.close();
     await stub.stop();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The chapters a story of an earlier case left to write are in before this one starts.
+    await chapterWriterOf(t.database.db)?.idle();
     stub.mode = 'ok';
     stub.only = undefined;
     stub.seen = [];
@@ -49,7 +52,8 @@ describe(`the OpenAI-compatible provider (${DIALECT})`, () => {
     const story = GeneratedStorySchema.parse(res.json());
     expect(story).toMatchObject({ title: 'The Archive Line', messageCount: 16, voices: 2, images: 2 });
 
-    const chat = stub.seen.find((s) => s.path === '/v1/chat/completions')!;
+    const storyCall = (s: (typeof stub.seen)[number]) => s.path === '/v1/chat/completions' && JSON.stringify(s.body).includes('"chat_story"');
+    const chat = stub.seen.find(storyCall)!;
     expect(chat.authorization).toBe('Bearer sk-test-key');
     expect(chat.body).toMatchObject({ model: 'story-model', response_format: { type: 'json_schema', json_schema: { name: 'chat_story', strict: true } } });
     expect(JSON.stringify(chat.body.messages)).toContain('German');
@@ -60,7 +64,7 @@ describe(`the OpenAI-compatible provider (${DIALECT})`, () => {
     const setting = 'Ein Leuchtturm, in dem mein Bruder verschwand';
     const cast = [{ name: 'Mara', traits: ['grausam', 'kalt'] }, { name: 'Jonah', traits: ['sanft'] }];
     expect((await call(t.app, 'POST', '/ai/story', { token, body: { ...brief, setting, cast } })).statusCode).toBe(201);
-    const asked = (stub.seen.find((s) => s.path === '/v1/chat/completions')!.body.messages as { content: string }[]).map((m) => m.content).join('\n');
+    const asked = (stub.seen.find(storyCall)!.body.messages as { content: string }[]).map((m) => m.content).join('\n');
     expect(asked).toContain('Mara (grausam, kalt); Jonah (sanft)');
     expect(asked).toContain(`Setting: ${setting}.`);
     expect(asked).toMatch(/name der Leuchtturm, die Lampe, die Treppe, das Geländer, mein Bruder\./u);
@@ -80,6 +84,34 @@ describe(`the OpenAI-compatible provider (${DIALECT})`, () => {
     expect(image?.caption).toBe('look at this');
     const speech = stub.seen.find((s) => s.path === '/v1/audio/speech')!;
     expect(speech.body).toMatchObject({ response_format: 'wav' });
+  });
+
+  it('writes each later chapter with one model call of its own, from the outline and the chapters before it', async () => {
+    const res = await call(t.app, 'POST', '/ai/story', { token, body: { ...brief, length: 'short', language: 'English' } });
+    expect(res.statusCode, res.body).toBe(201);
+    const story = GeneratedStorySchema.parse(res.json());
+    expect(story.chapterCount).toBe(6);
+    await chapterWriterOf(t.database.db)!.idle();
+
+    const prompts = stub.seen
+      .filter((s) => s.path === '/v1/chat/completions' && JSON.stringify(s.body).includes('"chat_chapter"'))
+      .map((s) => (s.body.messages as { content: string }[]).map((m) => m.content).join('\n'));
+    expect(prompts).toHaveLength(5);
+    const detail = (await call(t.app, 'GET', `/stories/${story.storyId}`, { token })).json() as { chapters: { id: string; index: number; title: string; messageCount: number }[] };
+    expect(detail.chapters.map((c) => c.messageCount)).toEqual([10, 10, 10, 10, 10, 10]);
+    const titles = detail.chapters.map((c) => c.title);
+    expect(titles[0]).toBe('Static');
+    for (const [i, prompt] of prompts.entries()) {
+      const index = i + 2;
+      // The whole outline, the chapter asked for, and the one just before it in full.
+      for (const title of titles) expect(prompt).toContain(`“${title}”`);
+      expect(prompt).toContain(`Write chapter ${index}, “${titles[index - 1]}”, as exactly 10 messages.`);
+      expect(prompt).toContain(`Chapter ${index - 1} “${titles[index - 2]}”:\n`);
+      expect(prompt).toMatch(/Mara: line 3 xxx/u);
+      // Chapters further back are named, not repeated.
+      if (index > 3) expect(prompt).toContain(`Chapter ${index - 3} “${titles[index - 4]}” (written).`);
+      expect(prompt).toContain(index === 6 ? 'It is the last chapter: close the story.' : 'End on a hook');
+    }
   });
 
   it.each([

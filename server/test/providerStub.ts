@@ -75,7 +75,9 @@ export class StubProvider {
     }
     if (path.endsWith('/chat/completions')) {
       const schema = (body.response_format as { json_schema: { name: string } }).json_schema.name;
-      const content = mode === 'malformed' ? 'Sure! Here is your story: {title: broken' : JSON.stringify(schema === 'character' ? this.character() : this.story(mode === 'short' ? 5 : 18));
+      const answer = schema === 'character' ? this.character() : this.story(mode === 'short' ? 5 : 18);
+      // A later chapter is answered with its messages alone.
+      const content = mode === 'malformed' ? 'Sure! Here is your story: {title: broken' : JSON.stringify(schema === 'chat_chapter' ? { messages: this.story(18).messages } : answer);
       res.setHeader('content-type', 'application/json');
       return res.end(JSON.stringify({ choices: [{ message: { role: 'assistant', content } }] }));
     }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { LanguageCode, StoryBrief, StoryDraft } from '../src/ai/engine';
+import type { DraftMessage, LanguageCode, PastChapter, StoryBrief, StoryDraft } from '../src/ai/engine';
 import { createRng } from '../src/ai/random';
 import { render } from '../src/ai/story/grammar';
-import { writeOffline } from '../src/ai/story/offline';
+import { phaseAt, planChapters } from '../src/ai/story/chapters';
+import { writeChapterOffline, writeOffline } from '../src/ai/story/offline';
 import { placeClause, readSetting } from '../src/ai/story/setting';
 import { voiceOf } from '../src/ai/story/voice';
 
@@ -240,5 +241,88 @@ describe('chapters written from briefs', () => {
         if (/\byour brother\b/u.test(m.text)) expect(m.speaker, m.text).not.toBe(0);
       }
     }
+  });
+});
+
+/** A whole story as the chapter job writes it: the first chapter, then each later one from the ones before. */
+function writeStory(brief: StoryBrief, seed: number): { draft: StoryDraft; chapters: DraftMessage[][] } {
+  const draft = writeOffline(brief, createRng(seed));
+  const lineOf = (m: DraftMessage) => (m.type === 'text' || m.type === 'system' ? m.text : m.type === 'voice' ? m.transcript : m.caption);
+  const before: PastChapter[] = [{ index: 1, title: draft.chapterTitle, lines: draft.messages.map((m) => ({ speaker: null, text: lineOf(m) })) }];
+  const chapters = [draft.messages];
+  for (const plan of draft.outline.slice(1)) {
+    const { messages } = writeChapterOffline({ brief, storyTitle: draft.title, cast: draft.cast, outline: draft.outline, index: plan.index, title: plan.title, before }, createRng(seed + plan.index));
+    chapters.push(messages);
+    before.push({ index: plan.index, title: plan.title, lines: messages.map((m) => ({ speaker: null, text: lineOf(m) })) });
+  }
+  return { draft, chapters };
+}
+
+const linesOf = (messages: DraftMessage[]) =>
+  messages.flatMap((m) => (m.type === 'text' || m.type === 'system' ? [m.text] : m.type === 'voice' ? [m.transcript] : [m.alt, m.caption]));
+
+describe('a story in chapters', () => {
+  it.each([
+    [6, ['arrival', 'probing', 'reveal', 'turn', 'crisis', 'ending']],
+    [12, ['arrival', 'arrival', 'probing', 'probing', 'reveal', 'reveal', 'turn', 'turn', 'crisis', 'crisis', 'ending', 'ending']],
+  ])('plans %i chapters across the arc, each titled once, the first keeping its own title', (count, phases) => {
+    for (const language of ['en', 'es', 'fr', 'de', 'hi', 'ja'] as const) {
+      const outline = planChapters(language, count, 'First', createRng(3));
+      expect(outline.map((p) => p.phase)).toEqual(phases);
+      expect(outline.map((p) => p.index)).toEqual(phases.map((_, i) => i + 1));
+      expect(outline[0].title).toBe('First');
+      expect(new Set(outline.map((p) => p.title)).size).toBe(count);
+    }
+  });
+
+  it('gives a 24-chapter story four chapters of each stage and no title twice', () => {
+    const outline = planChapters('en', 24, 'The first message', createRng(8));
+    expect(new Set(outline.map((p) => p.title)).size).toBe(24);
+    expect(outline.filter((p) => p.phase === 'reveal')).toHaveLength(4);
+    expect(phaseAt(24, 24)).toBe('ending');
+  });
+
+  it(`keeps every later chapter clean, of its length, and ending on a hook or, the last, on the story’s close, over ${SWEEP.length / 6} stories`, () => {
+    const faults: string[] = [];
+    for (const { brief, seed } of SWEEP.filter((_, i) => i % 6 === 0)) {
+      const { draft, chapters } = writeStory(brief, seed);
+      expect(chapters).toHaveLength(6);
+      const cast = draft.cast.length;
+      for (const [k, messages] of chapters.entries()) {
+        expect(messages).toHaveLength(brief.messageCount);
+        const within = new Set<string>();
+        for (const line of linesOf(messages)) {
+          const where = `${brief.language} “${brief.place}” seed ${seed} chapter ${k + 1}: “${line}”`;
+          if (/…\.|\.\.|\s[,.]/u.test(line)) faults.push(`${where}: stray stops`);
+          if (/\{[^}]*\}/u.test(line)) faults.push(`${where}: an unfilled slot`);
+          for (const [pattern, fault] of FAULTS[brief.language]) if (pattern.test(line)) faults.push(`${where}: ${fault}`);
+          if (within.has(line) && messages.some((m) => m.type === 'text' && m.text === line)) faults.push(`${where}: said twice in one chapter`);
+          within.add(line);
+        }
+        for (const m of messages) if (m.type !== 'system') expect(m.speaker).toBeLessThan(cast);
+        if (k === 0) continue;
+        // A later chapter opens on time passing and closes on a line of the chat, the last on a beat of its own.
+        expect(messages[0].type).toBe('system');
+        expect(messages.at(-1)!.type).toBe(k === chapters.length - 1 ? 'system' : 'text');
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('says no chat line of an earlier chapter again in a six-chapter story, in every language', () => {
+    for (const { language, place } of BRIEFS) {
+      const brief = { genre: 'mystery', cast: ['Mara', 'Jonah'], traits: [[], []], place, premise: '', tone: 'Dread', language, messageCount: 10, chapterCount: 6 } satisfies StoryBrief;
+      const { chapters } = writeStory(brief, 21);
+      const said = chapters.flatMap((messages) => messages.flatMap((m) => (m.type === 'text' ? [m.text] : [])));
+      expect(said.filter((line, i) => said.indexOf(line) !== i), `${language} ${place}`).toEqual([]);
+    }
+  });
+
+  it('writes the same later chapter for the same story and seed, and another for another seed', () => {
+    const brief = { genre: 'horror', cast: ['Mara', 'Jonah'], traits: [[], []], place: 'a lighthouse', premise: '', tone: 'Dread', language: 'en', messageCount: 16, chapterCount: 6 } satisfies StoryBrief;
+    const draft = writeOffline(brief, createRng(4));
+    const request = { brief, storyTitle: draft.title, cast: draft.cast, outline: draft.outline, index: 3, title: draft.outline[2].title, before: [] };
+    expect(writeChapterOffline(request, createRng(9))).toEqual(writeChapterOffline(request, createRng(9)));
+    expect(writeChapterOffline(request, createRng(9))).not.toEqual(writeChapterOffline(request, createRng(10)));
   });
 });

@@ -89,7 +89,10 @@ async function requestFor(db: Db, storyId: string, position: number, title: stri
     .map((c) => ({
       index: c.position,
       title: c.title ?? `${c.position}`,
-      lines: lines.filter((l) => Number(l.chapter) === c.position).map((l) => ({ speaker: l.type === 'system' ? null : l.speaker, text: l.content ?? '' })),
+      // A picture is read as what its sender wrote under it.
+      lines: lines
+        .filter((l) => Number(l.chapter) === c.position)
+        .map((l) => ({ speaker: l.type === 'system' ? null : l.speaker, text: (l.type === 'image' ? l.caption : null) ?? l.content ?? '' })),
     }));
   // A cast of one has the writer's voice on the other end as its second; a story made by hand may have none yet.
   const writerCast = names.length >= 2 ? names : [...names, ...['Unknown', 'Unknown'].slice(names.length)];
@@ -120,16 +123,23 @@ async function writeChapter(deps: AiDeps, request: ChapterRequest, ctx: Generati
 export class ChapterWriter {
   private readonly running = new Map<string, Promise<void>>();
   private readonly stopped = new AbortController();
+  /** The latest look for work, while it runs. */
+  private looking: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly deps: AiDeps,
     private readonly log: FastifyBaseLogger,
+    /** Told after each chapter lands: the answers kept for busy reads no longer hold. */
+    private readonly changed: () => void = () => {},
   ) {}
 
   /** Takes up every story with chapters to write. */
   wake(): void {
     if (this.stopped.signal.aborted) return;
-    void this.pump().catch((error: unknown) => this.log.warn({ err: error }, 'chapter writer could not read its work'));
+    const previous = this.looking;
+    this.looking = previous
+      .then(() => this.pump())
+      .catch((error: unknown) => this.log.warn({ err: error }, 'chapter writer could not read its work'));
   }
 
   private async pump(): Promise<void> {
@@ -145,7 +155,12 @@ export class ChapterWriter {
 
   /** Resolves when nothing is being written (what was started has landed or been given back). */
   async idle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running.values()]);
+    for (;;) {
+      const looking = this.looking;
+      await looking;
+      if (this.running.size === 0 && looking === this.looking) return;
+      await Promise.allSettled([...this.running.values()]);
+    }
   }
 
   /** Stops taking rows and gives back the ones in hand. */
@@ -222,15 +237,16 @@ export class ChapterWriter {
       }
       return true;
     });
-    if (!kept && written) await discardFiles(deps.media, [...written.files.values()]);
+    if (kept) this.changed();
+    else if (written) await discardFiles(deps.media, [...written.files.values()]);
   }
 }
 
 /** The writer of each database's chapters in this process (tests wait on it). */
 const writers = new WeakMap<Db, ChapterWriter>();
 export const chapterWriterOf = (db: Db): ChapterWriter | undefined => writers.get(db);
-export const startChapterWriter = (deps: AiDeps, log: FastifyBaseLogger): ChapterWriter => {
-  const writer = new ChapterWriter(deps, log);
+export const startChapterWriter = (deps: AiDeps, log: FastifyBaseLogger, changed?: () => void): ChapterWriter => {
+  const writer = new ChapterWriter(deps, log, changed);
   writers.set(deps.db, writer);
   return writer;
 };

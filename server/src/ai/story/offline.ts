@@ -125,6 +125,9 @@ export function writeOffline(brief: StoryBrief, rng: Rng): StoryDraft {
   };
 }
 
+/** A line as earlier chapters are compared with it: a voice note's capital and a full stop make no other line. */
+const heardKey = (line: string) => line.trim().toLowerCase().replace(/[.。!！]+$/u, '');
+
 /** Where a chapter stands: its number, the story's planned length, and every line the chapters before it said. */
 interface SceneAt {
   index: number;
@@ -186,17 +189,26 @@ function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): D
     spot: rng.shuffle(scene.spot),
     person: rng.shuffle(scene.person),
     city: rng.shuffle(scene.city),
-    probe: bank.probe
-      .map((_, i) => i)
-      .filter(() => rng.next() < 0.75)
-      .map((i) => bank.probe[i])
-      .concat(rng.shuffle(bank.probe)),
+    // A later chapter probes with its stage's own lines first.
+    probe: (later ? rng.shuffle(chapters.stage[phase]) : []).concat(
+      bank.probe
+        .map((_, i) => i)
+        .filter(() => rng.next() < 0.75)
+        .map((i) => bank.probe[i])
+        .concat(rng.shuffle(bank.probe)),
+    ),
     reveal: [...(revealed ? rng.shuffle(chapters.recall) : []), ...rng.shuffle(bank.reveal[mood])],
     turn: rng.shuffle(bank.turn[tone]),
     close: later ? [...rng.shuffle(last ? chapters.finale : chapters.hook), ...rng.shuffle(bank.close)] : rng.shuffle(bank.close),
   };
   const voiced = Object.fromEntries(Object.entries(scene.voiced).map(([voice, lines]) => [voice, rng.shuffle(lines)])) as Record<VoiceKey, string[]>;
 
+  const heard = (line: string) => at.heard.has(heardKey(line));
+  /** The entries of `list` whose line no earlier chapter said; all of them when every one was said. */
+  const unheard = <T>(list: T[], lineOf: (entry: T) => string): T[] => {
+    const fresh = list.filter((entry) => !heard(lineOf(entry)));
+    return fresh.length > 0 ? fresh : list;
+  };
   const used = new Set<string>();
   const spoken = cast.map(() => 0);
   const saidOwn = cast.map(() => false);
@@ -217,7 +229,7 @@ function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): D
           const raw = tidy(language, fillLine(language, template, phrases, names(speaker)));
           const text = tidy(language, shape(raw, voices[speaker], language, spoken[speaker]));
           if (used.has(text) || used.has(raw)) continue;
-          if (fresh && (at.heard.has(text) || at.heard.has(raw))) continue;
+          if (fresh && (heard(text) || heard(raw))) continue;
           used.add(text);
           used.add(raw);
           spoken[speaker] += 1;
@@ -244,7 +256,7 @@ function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): D
       continue;
     }
     if (position === 0) {
-      const opening = later ? chapters.later.filter((beat) => !at.heard.has(beat)) : [];
+      const opening = later ? chapters.later.filter((beat) => !heard(beat)) : [];
       const text = later
         ? rng.pick(opening.length > 0 ? opening : chapters.later)
         : tidy(language, sentenceCase(fillLine(language, rng.pick(scene.systemOpen), phrases, names(1))));
@@ -261,9 +273,13 @@ function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): D
       continue;
     }
     if (position === voiceAt) {
-      const template = rng.pick([...scene.voiceNote, ...bank.voice[mood]]);
-      const transcript = tidy(language, sentenceCase(fillLine(language, template, phrases, names(1))));
       const speaker = otherSpeaker();
+      const say = (template: string) => tidy(language, sentenceCase(fillLine(language, template, phrases, names(1))));
+      const notes = [...scene.voiceNote, ...bank.voice[mood]];
+      const fresh = notes.filter((template) => !heard(say(template)));
+      // Once the story has used every voice note they come round in turn, so no two chapters running share one
+      // (the chat lines are kept for the chat).
+      const transcript = fresh.length > 0 ? say(rng.pick(fresh)) : say(notes[at.index % notes.length]);
       messages.push({ type: 'voice', speaker, transcript, delayMs, typingMs: typingFor(24, pace, rng) });
       used.add(transcript);
       previousLength = 24;
@@ -272,8 +288,12 @@ function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): D
     }
     if (position === pictureAt) {
       const speaker = otherSpeaker();
-      const own = scene.picture.filter((p) => fits(p.alt, speaker) && fits(p.caption, speaker));
-      const mine = rng.pick(bank.picture[mood]);
+      const captionOf = (p: { caption: string }) => tidy(language, fillLine(language, p.caption, phrases, names(speaker)));
+      const own = unheard(
+        scene.picture.filter((p) => fits(p.alt, speaker) && fits(p.caption, speaker)),
+        captionOf,
+      );
+      const mine = rng.pick(unheard(bank.picture[mood], (p) => p.caption));
       const choice = own.length > 0 && rng.next() < 0.7 ? rng.pick(own) : undefined;
       const alt = choice ? tidy(language, sentenceCase(fillLine(language, choice.alt, phrases, names(speaker)))) : mine.alt;
       const caption = choice ? tidy(language, fillLine(language, choice.caption, phrases, names(speaker))) : mine.caption;
@@ -310,7 +330,7 @@ function writeScene(brief: StoryBrief, cast: string[], at: SceneAt, rng: Rng): D
 
 /** A later chapter of a story the offline writer began, going on from the chapters before it. */
 export function writeChapterOffline(request: ChapterRequest, rng: Rng) {
-  const heard = new Set(request.before.flatMap((chapter) => chapter.lines.map((line) => line.text)));
+  const heard = new Set(request.before.flatMap((chapter) => chapter.lines.map((line) => heardKey(line.text))));
   return { messages: writeScene(request.brief, request.cast, { index: request.index, count: request.outline.length, heard }, rng) };
 }
 

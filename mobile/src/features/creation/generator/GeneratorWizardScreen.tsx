@@ -1,3 +1,4 @@
+import { STORY_CAST_MAX } from '@velune/contract';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
@@ -125,7 +126,8 @@ export function GeneratorWizardScreen({
   if (arrived !== invented) {
     setArrived(invented);
     const known = new Set(brief.characters.map((c) => c.id));
-    const added = (invented ?? []).filter((c) => !known.has(c.id));
+    // The cast stops at the server's bound, which the add card shows.
+    const added = (invented ?? []).filter((c) => !known.has(c.id)).slice(0, Math.max(0, STORY_CAST_MAX - brief.characters.length));
     if (added.length > 0) setBrief({ ...brief, characters: [...brief.characters, ...added] });
   }
   useEffect(() => {
@@ -164,9 +166,13 @@ export function GeneratorWizardScreen({
 
   const addCharacter = () => {
     const trimmed = name.trim();
-    if (trimmed === '') return;
+    if (trimmed === '' || brief.characters.length >= STORY_CAST_MAX) return;
     haptics.impact('light');
-    update({ characters: [...brief.characters, { id: `c-${Date.now()}`, name: trimmed, traits: picked }] });
+    // Two characters added within one millisecond would share an id (and a removal would take both): the later one takes the next.
+    const taken = new Set(brief.characters.map((c) => c.id));
+    let at = Date.now();
+    while (taken.has(`c-${at}`)) at += 1;
+    update({ characters: [...brief.characters, { id: `c-${at}`, name: trimmed, traits: picked }] });
     setName('');
     setPicked([]);
   };
@@ -400,6 +406,7 @@ interface CastStepProps {
 function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill, onRemove, onInvent }: CastStepProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
+  const full = brief.characters.length >= STORY_CAST_MAX;
   return (
     <View style={{ gap: spacing.md12 }}>
       {brief.characters.map((character) => (
@@ -439,7 +446,7 @@ function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill,
           ))}
         </View>
         <View style={[styles.row, styles.wrap, { gap: spacing.sm8 }]}>
-          <Button size="sm" label="Add character" disabled={name.trim() === ''} haptic={false} onPress={onAdd} />
+          <Button size="sm" label="Add character" disabled={name.trim() === '' || full} haptic={false} onPress={onAdd} />
           <Button
             variant="secondary"
             size="sm"
@@ -449,9 +456,14 @@ function CastStep({ brief, name, picked, onName, onToggleTrait, onAdd, onAiFill,
             onPress={onAiFill}
           />
           {onInvent ? (
-            <Button variant="ghost" size="sm" label="Invent with AI" left={<SparkIcon size={14} color={colors.textPrimary} />} onPress={onInvent} />
+            <Button variant="ghost" size="sm" label="Invent with AI" disabled={full} left={<SparkIcon size={14} color={colors.textPrimary} />} onPress={onInvent} />
           ) : null}
         </View>
+        {full ? (
+          <Text variant="caption" tone="muted">
+            {`Up to ${STORY_CAST_MAX} characters`}
+          </Text>
+        ) : null}
       </LayoutCard>
     </View>
   );

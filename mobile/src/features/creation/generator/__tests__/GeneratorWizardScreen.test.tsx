@@ -1,3 +1,4 @@
+import { STORY_CAST_MAX } from '@velune/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../../../ui/renderWithTheme';
@@ -118,6 +119,31 @@ describe('the steps', () => {
     expect(screen.getByPlaceholderText('Wren Calloway').props.value).toBe('');
     press('Remove Ada');
     expect(screen.queryByText('Ada')).toBeNull();
+  });
+
+  it('says how many characters the cast may hold before it is full, and takes no more', () => {
+    const { calls } = renderWizard();
+    press('Horror');
+    press('Continue');
+    const name = screen.getByPlaceholderText('Wren Calloway');
+    for (let i = 1; i <= STORY_CAST_MAX; i++) {
+      expect(screen.queryByText(`Up to ${STORY_CAST_MAX} characters`)).toBeNull();
+      fireEvent.changeText(name, `Name ${i}`);
+      press('Add character');
+    }
+    expect(screen.getByText(`Up to ${STORY_CAST_MAX} characters`)).toBeOnTheScreen();
+    fireEvent.changeText(name, 'One too many');
+    expect(isDisabled('Add character')).toBe(true);
+    // The keyboard's done key adds nothing either.
+    fireEvent(name, 'submitEditing');
+    expect(screen.queryByText('One too many')).toBeNull();
+    // Taking one out makes room again.
+    press('Remove Name 3');
+    expect(screen.queryByText(`Up to ${STORY_CAST_MAX} characters`)).toBeNull();
+    expect(isDisabled('Add character')).toBe(false);
+    press('Add character');
+    expect(screen.getByText('One too many')).toBeOnTheScreen();
+    expect(calls).toHaveLength(0);
   });
 });
 
