@@ -37,6 +37,11 @@ describe('contentApi', () => {
     ['comments', () => contentApi.comments('st-1'), 'GET /stories/st-1/comments?limit=30'],
     ['comment like', () => contentApi.likeComment('cm-1', true), 'POST /comments/cm-1/like'],
     ['comment unlike', () => contentApi.likeComment('cm-1', false), 'DELETE /comments/cm-1/like'],
+    ['new chapter', () => contentApi.createChapter('st-1', 'Two'), 'POST /stories/st-1/chapters'],
+    ['chapter change', () => contentApi.updateChapter('st-1', 'c-2', { position: 1 }), 'PATCH /stories/st-1/chapters/c-2'],
+    ['chapter removal', () => contentApi.deleteChapter('st-1', 'c-2'), 'DELETE /stories/st-1/chapters/c-2'],
+    ['chapter publication', () => contentApi.publishChapter('st-1', 'c-2'), 'POST /stories/st-1/chapters/c-2/publish'],
+    ['chapter draft', () => contentApi.draftChapter('st-1', 'c-2'), 'POST /stories/st-1/chapters/c-2/draft'],
   ])('%s', async (_name, call, request) => {
     await call();
     expect(sent()).toEqual([request]);
@@ -61,6 +66,33 @@ describe('contentApi', () => {
       ['POST', { body: 'a reply', parentId: 'cm-9' }],
       ['PUT', { messages: [{ side: 'left', senderCharacterId: 'k1', delayMs: 900, typingMs: 0, type: 'text', content: 'hi' }] }],
     ]);
+  });
+
+  it('sends chapter bodies as given, with absent members left out', async () => {
+    await contentApi.createChapter('st-1', 'The call back');
+    await contentApi.updateChapter('st-1', 'c-2', { title: 'Renamed' });
+    await contentApi.updateChapter('st-1', 'c-2', { position: 3 });
+    await contentApi.draftChapter('st-1', 'c-2');
+    await contentApi.draftChapter('st-1', 'c-2', { replace: true });
+    expect(stub.requests.map((r) => r.body)).toEqual([
+      { title: 'The call back' },
+      { title: 'Renamed' },
+      { position: 3 },
+      {},
+      { replace: true },
+    ]);
+  });
+
+  it('resolves a chapter call with the chapter, a removal with nothing, and rejects with the client error', async () => {
+    const chapter = { id: 'c-2', storyId: 'st-1', index: 2, title: 'Two', messageCount: 0, status: 'draft' };
+    stub.answer(() => ({ status: 201, body: chapter }));
+    await expect(contentApi.createChapter('st-1', 'Two')).resolves.toEqual(chapter);
+    stub.answer(() => ({ status: 200, body: { ...chapter, status: 'published' } }));
+    await expect(contentApi.publishChapter('st-1', 'c-2')).resolves.toMatchObject({ status: 'published' });
+    stub.answer(() => ({ status: 204 }));
+    await expect(contentApi.deleteChapter('st-1', 'c-2')).resolves.toBeUndefined();
+    stub.answer(() => ({ status: 409, body: { error: { code: 'conflict', message: 'This chapter already holds messages.' } } }));
+    await expect(contentApi.draftChapter('st-1', 'c-2')).rejects.toMatchObject({ response: { status: 409 } });
   });
 
   it('resolves with the body, nothing for progress, and rejects with the client error', async () => {

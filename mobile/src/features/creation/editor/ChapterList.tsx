@@ -28,7 +28,7 @@ export interface ChapterListProps {
   chapters: readonly ApiChapterEntry[];
   /** The chapter the editor shows, if any. */
   currentId?: string;
-  /** A published story's new chapters stay drafts until each is published. */
+  /** A published story's new chapters stay drafts until each is published (once it holds messages). */
   storyPublished: boolean;
   reduced: boolean;
   onChoose: (chapterId: string) => void;
@@ -140,7 +140,7 @@ export function ChapterList({
               reduced={reduced}
               busy={rowBusy}
               locked={busy !== undefined}
-              canPublish={storyPublished && chapter.status === 'draft'}
+              canPublish={storyPublished && chapter.status === 'draft' && chapter.messageCount > 0}
               failure={failure?.chapterId === chapter.id ? failure.text : undefined}
               renaming={renaming?.id === chapter.id ? renaming.title : undefined}
               confirmingDelete={deleting === chapter.id}
@@ -320,8 +320,8 @@ function ChapterRow({
             <Text variant="bodySm" weight="700" numberOfLines={2}>
               {`${number}. ${title}`}
             </Text>
-            <View style={[styles.row, { gap: 6 }]}>
-              <Text variant="caption" tone="muted">
+            <View style={[styles.row, styles.wrap, { gap: 6 }]}>
+              <Text variant="caption" tone="muted" numberOfLines={1}>
                 {count}
               </Text>
               <View
@@ -366,7 +366,7 @@ function ChapterRow({
             </Text>
           </View>
         ) : empty || canPublish ? (
-          <View style={[styles.row, styles.extra, { gap: spacing.sm8, paddingHorizontal: spacing.md12 }]}>
+          <View style={[styles.row, styles.wrap, styles.extra, { gap: spacing.sm8, paddingHorizontal: spacing.md12 }]}>
             {empty ? (
               <Button
                 variant="secondary"
@@ -445,7 +445,8 @@ function ChapterRow({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap' },
   grow: { flex: 1 },
   handle: { width: 22, height: 44, alignItems: 'center', justifyContent: 'center', gap: 3, marginLeft: 4 },
   handleBar: { width: 12, height: 2, borderRadius: 1 },

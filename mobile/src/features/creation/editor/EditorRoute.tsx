@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ApiStoryDetail } from '@velune/contract';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RootStackParamList } from '../../../app/routes';
 import { contentApi } from '../../../api/contentApi';
@@ -23,6 +23,10 @@ export function EditorRoute() {
   // Shares the story's entry with the story page and useChapter: one fetch serves all three.
   const { data: story } = useQuery({ queryKey: storyKey(storyId), queryFn: () => contentApi.storyDetail(storyId) });
   const chapterId = story ? chapterToEdit(story, asked) : asked;
+  // Once resolved the chapter stays put: a chapter added or edited elsewhere does not take its place.
+  useEffect(() => {
+    if (chapterId !== undefined && chapterId !== asked) navigation.setParams({ chapterId });
+  }, [navigation, chapterId, asked]);
   const { chapter, isLoading, isError, refetch } = useChapter(storyId, chapterId);
   const actions = useChapterActions(storyId);
   // Counts the times the engine rewrote the chapter on screen, so the editor starts over on what it wrote.

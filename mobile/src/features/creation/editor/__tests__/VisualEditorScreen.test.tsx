@@ -292,3 +292,87 @@ describe('publishing', () => {
     expect(screen.queryByText('Publish this story?')).toBeNull();
   });
 });
+
+describe('limits where the author types', () => {
+  const refusedAt = (index: number) =>
+    Object.assign(new Error('refused'), {
+      response: {
+        status: 400,
+        data: { error: { code: 'invalid_body', message: `messages.${index}.content: must be at most 4000 characters`, field: `messages.${index}.content` } },
+      },
+    });
+
+  it('shows a counter only near the message length limit, and stops the text at it', () => {
+    const { saves } = renderEditor(chapterOf(3));
+    const field = screen.getByDisplayValue('line 2');
+    expect(field.props.maxLength).toBe(4000);
+    fireEvent.changeText(field, 'x'.repeat(3599));
+    expect(screen.queryByText(/ \/ 4000$/)).toBeNull();
+    fireEvent.changeText(screen.getByDisplayValue('x'.repeat(3599)), 'x'.repeat(3600));
+    expect(screen.getByText('3600 / 4000')).toBeOnTheScreen();
+    // Pasted past the limit: the field keeps the first 4000 characters.
+    fireEvent.changeText(screen.getByDisplayValue('x'.repeat(3600)), 'y'.repeat(4100));
+    expect(screen.getByText('4000 / 4000')).toBeOnTheScreen();
+    wait(900);
+    expect(saves.mock.calls.at(-1)?.[0][1]).toMatchObject({ text: 'y'.repeat(4000) });
+  });
+
+  it('holds the add button at a chapter’s message cap and says why; below it, adds again', () => {
+    renderEditor(chapterOf(500));
+    fireEvent.press(button('Close inspector'));
+    expect(disabled('Add message')).toBe(true);
+    expect(screen.getByText('A chapter holds at most 500 messages. Add a chapter to go on.')).toBeOnTheScreen();
+    fireEvent.press(button('Add message'));
+    fireEvent(button(/^Message 1,/), 'longPress');
+    expect(rowLabels()).toHaveLength(500);
+    fireEvent.press(button('Delete message 500'));
+    expect(disabled('Add message')).toBe(false);
+    expect(screen.queryByText(/A chapter holds at most/)).toBeNull();
+    fireEvent.press(button('Add message'));
+    expect(rowLabels()).toHaveLength(500);
+  }, 60_000);
+
+  it('after a refusal says what to change beside the field, sends nothing more until the next change, and saves once it fits', async () => {
+    const saves = jest
+      .fn<Promise<void>, [Draft]>()
+      .mockRejectedValueOnce(refusedAt(1))
+      .mockRejectedValueOnce(refusedAt(1))
+      .mockResolvedValue(undefined);
+    renderEditor(chapterOf(3), saves);
+    fireEvent.changeText(screen.getByDisplayValue('line 2'), 'too long');
+    wait(900);
+    await settle();
+    expect(screen.getByText('not saved — Message 2: its text must be at most 4000 characters')).toBeOnTheScreen();
+    expect(screen.getByText('Message 2: its text must be at most 4000 characters')).toBeOnTheScreen();
+    wait(10_000);
+    expect(saves).toHaveBeenCalledTimes(1);
+
+    // Later edits are kept and sent, each once, until one fits.
+    fireEvent.changeText(screen.getByDisplayValue('too long'), 'still too long');
+    wait(900);
+    await settle();
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(saves.mock.calls[1][0][1]).toMatchObject({ text: 'still too long' });
+    wait(10_000);
+    expect(saves).toHaveBeenCalledTimes(2);
+    fireEvent.changeText(screen.getByDisplayValue('still too long'), 'fits');
+    wait(900);
+    await settle();
+    expect(saves).toHaveBeenCalledTimes(3);
+    expect(saves.mock.calls[2][0].map((m) => ('text' in m ? m.text : ''))).toEqual(['line 1', 'fits', 'line 3']);
+    expect(screen.getByText('saved')).toBeOnTheScreen();
+    expect(screen.queryByText(/Message 2: its text/)).toBeNull();
+  });
+
+  it('shows the refused message when the indicator is pressed', async () => {
+    const saves = jest.fn<Promise<void>, [Draft]>().mockRejectedValueOnce(refusedAt(2)).mockResolvedValue(undefined);
+    renderEditor(chapterOf(3), saves);
+    fireEvent.changeText(screen.getByDisplayValue('line 2'), 'changed');
+    wait(900);
+    await settle();
+    fireEvent.press(button(/^Not saved\. Message 3/));
+    expect(screen.getByText('Message 3')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('line 3')).toBeOnTheScreen();
+    expect(screen.getByText('Message 3: its text must be at most 4000 characters')).toBeOnTheScreen();
+  });
+});
