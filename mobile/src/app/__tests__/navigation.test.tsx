@@ -1,4 +1,4 @@
-import { getStateFromPath, NavigationContainer } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { useSessionStore, type SessionStatus } from '../../state/sessionStore';
@@ -46,6 +46,7 @@ describe('deep links', () => {
   it.each([
     ['velune://story/abc', 'StoryDetail', { storyId: 'abc' }],
     ['velune://reader/abc', 'Reader', { storyId: 'abc' }],
+    ['https://velune.app/reader/abc?chapterId=c-2', 'Reader', { storyId: 'abc', chapterId: 'c-2' }],
     ['velune://user/u-7', 'UserProfile', { userId: 'u-7' }],
     ['velune://create', 'Create', undefined],
     ['velune://home', 'Home', undefined],
@@ -54,6 +55,16 @@ describe('deep links', () => {
     const target = leaf(resolve(url));
     expect(target.name).toBe(name);
     expect(target.params).toEqual(params);
+  });
+
+  it('the reader’s address carries the chapter it moved on to, so a reload opens that chapter', () => {
+    // The end card's "Next chapter" sets the chapter and clears the opening index.
+    const path = getPathFromState(
+      { routes: [{ name: 'Reader', params: { storyId: 'abc', chapterId: 'c 2', initialIndex: undefined } }] },
+      linking.config,
+    );
+    expect(path).toBe('/reader/abc?chapterId=c%202');
+    expect(leaf(resolve(`https://velune.app${path}`))).toEqual({ name: 'Reader', params: { storyId: 'abc', chapterId: 'c 2' } });
   });
 
   it('tab links open inside "Tabs"', () => {

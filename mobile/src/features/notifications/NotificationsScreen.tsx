@@ -60,7 +60,7 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
               style={{ borderWidth: HAIRLINE, borderColor: item.read ? 'transparent' : colors.brand }}
             >
               <View style={{ padding: 14, gap: spacing.xs4 }}>
-                <Text variant="bodySm">{notificationLine(item.type)}</Text>
+                <Text variant="bodySm">{notificationLine(item)}</Text>
                 <Text variant="caption" style={{ color: colors.textMuted }}>
                   {notificationAge(item.createdAt, loaded?.at ?? 0)}
                 </Text>

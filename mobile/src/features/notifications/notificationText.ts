@@ -1,3 +1,5 @@
+import type { ApiNotification } from '../../api/notificationsApi';
+
 /** What a row shows for each kind of notification. */
 const KINDS: Record<string, { icon: string; text: string }> = {
   follow: { icon: '➕', text: 'started following you' },
@@ -8,10 +10,15 @@ const KINDS: Record<string, { icon: string; text: string }> = {
 /**
  * A row's line: the kind's icon, " Someone " and what they did; a finished
  * generation is the user's own news and reads "🎬 Your generation is ready";
- * a kind this app does not know shows the bell and the raw type.
+ * a new chapter names itself and its story (its `text` is the chapter's
+ * title); a kind this app does not know shows the bell and the raw type.
  */
-export function notificationLine(type: string): string {
+export function notificationLine(item: Pick<ApiNotification, 'type' | 'text' | 'storyTitle'>): string {
+  const { type } = item;
   if (type === 'generation') return '🎬 Your generation is ready';
+  if (type === 'chapter') {
+    return item.storyTitle ? `📖 New chapter: ${item.text} — ${item.storyTitle}` : `📖 New chapter: ${item.text}`;
+  }
   const kind = Object.prototype.hasOwnProperty.call(KINDS, type) ? KINDS[type] : { icon: '🔔', text: type };
   return `${kind.icon} Someone ${kind.text}`;
 }

@@ -14,13 +14,15 @@ export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** One chapter of the story page's list: opens the reader there. */
+export const DRAFT_MARK = 'Draft';
+
+/** One chapter of the story page's list: opens the reader there. A draft (seen only by its author) says so. */
 export function ChapterRow({ chapter, onPress }: ChapterRowProps) {
   const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Chapter ${chapter.index}: ${chapter.title}, ${chapter.minutes} minutes`}
+      accessibilityLabel={`Chapter ${chapter.index}: ${chapter.title}, ${chapter.minutes} minutes${chapter.draft ? ', draft' : ''}`}
       onPress={onPress}
       style={[styles.row, { padding: theme.spacing.lg16, gap: theme.spacing.md12 }]}
     >
@@ -31,9 +33,16 @@ export function ChapterRow({ chapter, onPress }: ChapterRowProps) {
         <Text variant="bodySm" weight="600" numberOfLines={1}>
           {chapter.title}
         </Text>
-        <Text variant="caption" tone="muted">
-          {`${chapter.minutes} min read`}
-        </Text>
+        <View style={[styles.meta, { gap: theme.spacing.sm8 }]}>
+          <Text variant="caption" tone="muted">
+            {`${chapter.minutes} min read`}
+          </Text>
+          {chapter.draft ? (
+            <Text variant="caption" tone="brand" weight="700">
+              {DRAFT_MARK}
+            </Text>
+          ) : null}
+        </View>
       </View>
       <PlayIcon size={14} color={theme.colors.textSecondary} />
     </Pressable>
@@ -43,4 +52,5 @@ export function ChapterRow({ chapter, onPress }: ChapterRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
+  meta: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -77,13 +77,27 @@ function adaptCharacter(api: ApiCharacter): StoryCharacter {
   return { id: api.id, name: api.name, role: 'Character', accent: api.displayColor || DEFAULT_ACCENT };
 }
 
-function adaptChapterEntry(api: ApiChapterEntry): ChapterSummary {
-  return {
+/**
+ * The chapters a reader goes through, in order: in a published story only the
+ * published ones (its author is also sent the drafts still to publish); in a
+ * draft story, which only its author sees, every chapter.
+ */
+export function readableChapters(story: Pick<ApiStoryDetail, 'status' | 'chapters'>): ApiChapterEntry[] {
+  const chapters = story.status === 'draft' ? story.chapters : story.chapters.filter((c) => c.status !== 'draft');
+  return [...chapters].sort((a, b) => a.index - b.index);
+}
+
+function adaptChapterEntry(api: ApiChapterEntry, storyPublished: boolean): ChapterSummary {
+  const summary: ChapterSummary = {
     id: api.id,
     index: api.index,
     title: chapterTitle(api.title, api.index),
     minutes: Math.max(1, Math.round(api.messageCount / 3)),
   };
+  // In a draft story every chapter is a draft and goes out with the story; only a
+  // published story's unpublished chapter is marked.
+  if (storyPublished && api.status === 'draft') summary.draft = true;
+  return summary;
 }
 
 function adaptComment(api: ApiComment): CommentPreview {
@@ -98,7 +112,7 @@ export function adaptDetail(api: ApiStoryDetail): StoryDetail {
     synopsis: api.description ?? '',
     contentLabels: api.contentLabels,
     characters: api.characters.map(adaptCharacter),
-    chapters: api.chapters.map(adaptChapterEntry),
+    chapters: api.chapters.map((c) => adaptChapterEntry(c, api.status !== 'draft')),
     comments: api.comments.map(adaptComment),
     commentCount: api.commentCount,
     bookmarked: api.bookmarked,
@@ -178,14 +192,15 @@ export function adaptSpeaker(api: ApiCharacter): Speaker {
 }
 
 /**
- * A chapter from its story, its id and its messages. Chapters link by
- * `index`, not by list position; a chapter the story does not list counts
- * as index 0, so its next chapter is the story's first.
+ * A chapter from its story, its id and its messages. Its next chapter is the
+ * first readable one with a higher `index` (a published story skips the
+ * author's unpublished drafts); a chapter the story does not list counts as
+ * index 0, so its next chapter is the story's first.
  */
 export function adaptChapter(story: ApiStoryDetail, chapterId: string, messages: readonly ApiMessage[]): Chapter {
   const entry = story.chapters.find((c) => c.id === chapterId);
   const index = entry?.index ?? 0;
-  const next = story.chapters.find((c) => c.index === index + 1);
+  const next = readableChapters(story).find((c) => c.index > index);
   const speakers = story.characters.map(adaptSpeaker);
   const chapter: Chapter = {
     id: chapterId,
@@ -196,5 +211,6 @@ export function adaptChapter(story: ApiStoryDetail, chapterId: string, messages:
     messages: messages.map(adaptMessage),
   };
   if (next) chapter.nextChapterId = next.id;
+  if (story.ongoing === true) chapter.ongoing = true;
   return chapter;
 }

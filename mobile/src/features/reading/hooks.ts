@@ -3,7 +3,16 @@ import { useMutation, useQuery, useQueryClient, type FetchStatus, type QueryKey 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { contentApi } from '../../api/contentApi';
-import { adaptCategory, adaptChapter, adaptContinue, adaptDetail, adaptMessage, adaptSpeaker, adaptStory } from './adapters';
+import {
+  adaptCategory,
+  adaptChapter,
+  adaptContinue,
+  adaptDetail,
+  adaptMessage,
+  adaptSpeaker,
+  adaptStory,
+  readableChapters,
+} from './adapters';
 import type { Chapter, HomeFeed } from './model';
 import type { ApiHome, ApiMessage, ApiStoryDetail, Page, ProgressBody } from './wire';
 
@@ -117,7 +126,7 @@ export interface ChapterState {
 export function useChapter(storyId: string, chapterId?: string): ChapterState {
   const storyQuery = useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId) });
   const story: ApiStoryDetail | undefined = storyQuery.data;
-  const chapterIdInForce = chapterId ?? story?.chapters[0]?.id;
+  const chapterIdInForce = chapterId ?? (story ? readableChapters(story)[0]?.id : undefined);
   const messagesQuery = useQuery({
     queryKey: messagesKey(storyId, chapterIdInForce),
     queryFn: () => fetchWholeChapter(storyId, chapterIdInForce as string),

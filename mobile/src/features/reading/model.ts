@@ -53,6 +53,8 @@ export interface ChapterSummary {
   index: number;
   title: string;
   minutes: number;
+  /** A chapter of a published story that its author has not published yet; only the author is sent one. */
+  draft?: boolean;
 }
 
 export interface CommentPreview {
@@ -143,6 +145,8 @@ export interface Chapter {
   speakers: Speaker[];
   messages: ChatMessage[];
   nextChapterId?: string;
+  /** The story is still being written: after its last chapter so far, another will follow. */
+  ongoing?: boolean;
 }
 
 export interface HomeFeed {

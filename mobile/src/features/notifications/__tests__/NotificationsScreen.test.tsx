@@ -56,7 +56,15 @@ describe('notification rows', () => {
     ['sticker_pack', '🔔 Someone sticker_pack'],
     ['constructor', '🔔 Someone constructor'],
   ])('a %s notice reads %j', (type, line) => {
-    expect(notificationLine(type)).toBe(line);
+    expect(notificationLine({ type, text: 'Whatever the server wrote' })).toBe(line);
+  });
+
+  it.each([
+    ['with its story', { text: 'The Second Shift', storyTitle: 'Static on Line Two' }, '📖 New chapter: The Second Shift — Static on Line Two'],
+    ['from a server that left the story out', { text: 'The Second Shift' }, '📖 New chapter: The Second Shift'],
+    ['with a null story title', { text: 'The Second Shift', storyTitle: null }, '📖 New chapter: The Second Shift'],
+  ])('a chapter notice %s', (_name, fields, line) => {
+    expect(notificationLine({ type: 'chapter', ...fields })).toBe(line);
   });
 
   it.each([
@@ -78,16 +86,23 @@ describe('NotificationsScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows new notices with the brand border on the first visit, marks all read, and plain on the next', async () => {
-    serve([notice('n-1', 'follow', 1.5), notice('n-2', 'generation', 50)]);
+    serve([
+      notice('n-1', 'follow', 1.5),
+      notice('n-2', 'generation', 50),
+      { ...notice('n-3', 'chapter', 3), storyId: 's-1', chapterId: 'c-2', storyTitle: 'Static on Line Two', text: 'The Second Shift' },
+    ]);
     const first = renderWithTheme(<NotificationsScreen />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('➕ Someone started following you')).toBeOnTheScreen();
     expect(screen.getByText('1h ago')).toBeOnTheScreen();
     expect(screen.getByText('🎬 Your generation is ready')).toBeOnTheScreen();
     expect(screen.getByText('2d ago')).toBeOnTheScreen();
+    expect(screen.getByText('📖 New chapter: The Second Shift — Static on Line Two')).toBeOnTheScreen();
+    expect(screen.getByText('3h ago')).toBeOnTheScreen();
     await waitFor(() => expect(sent()).toEqual(['GET /me/notifications?limit=30', 'POST /me/notifications/read-all']));
     expect(borderOf('n-1')).toBe(darkTheme.colors.brand);
     expect(borderOf('n-2')).toBe(darkTheme.colors.brand);
+    expect(borderOf('n-3')).toBe(darkTheme.colors.brand);
     first.unmount();
 
     stub.requests.length = 0;

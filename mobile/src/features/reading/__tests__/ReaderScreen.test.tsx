@@ -188,10 +188,37 @@ describe('the end card', () => {
     renderWithTheme(
       <ReaderScreen chapter={plainChapter(2, { nextChapterId: undefined })} initialIndex={2} onFinishChapter={onFinishChapter} />,
     );
-    expect(screen.getByText(/For now\.$/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Next chapter' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back to story' }));
     tap();
     expect(onFinishChapter.mock.calls).toEqual([[undefined], [undefined]]);
+  });
+
+  it.each([
+    [
+      'a finished story says it is complete',
+      false,
+      ['The story is complete', 'That was the last message. Every chapter has been told.'],
+      ['You’re all caught up', 'The next chapter will be announced when it lands.'],
+    ],
+    [
+      'a story still being written says the next chapter will be announced',
+      true,
+      ['You’re all caught up', 'That’s everything they’ve sent. For now.', 'The next chapter will be announced when it lands.'],
+      ['The story is complete'],
+    ],
+  ])('after the last chapter, %s', (_name, ongoing, shown, absent) => {
+    renderWithTheme(<ReaderScreen chapter={plainChapter(2, { nextChapterId: undefined, ongoing })} initialIndex={2} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText('The next message arrives at 3:41 AM. You don’t have to wait.')).toBeNull();
+  });
+
+  it('with a next chapter says neither end text, even while the story is being written', () => {
+    renderWithTheme(<ReaderScreen chapter={plainChapter(2, { ongoing: true })} initialIndex={2} />);
+    expect(screen.getByRole('button', { name: 'Next chapter' })).toBeOnTheScreen();
+    expect(screen.queryByText('You’re all caught up')).toBeNull();
+    expect(screen.queryByText('The story is complete')).toBeNull();
   });
 
   it('starts another chapter afresh from its first message', () => {

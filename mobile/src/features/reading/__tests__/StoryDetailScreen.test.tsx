@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { twoDigits } from '../ChapterRow';
@@ -68,6 +68,28 @@ describe('StoryDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chapter 3: Lights Out on B Wing, 4 minutes' }));
     expect(onOpenChapter).toHaveBeenCalledWith(expect.objectContaining({ id: 'cp-3' }));
     expect(twoDigits(12)).toBe('12');
+  });
+
+  it('lists every chapter with its number, title and length, and marks the author’s drafts', () => {
+    const onOpenChapter = jest.fn();
+    const chapters = [
+      { id: 'k-1', index: 1, title: 'Dial Tone', minutes: 5 },
+      { id: 'k-2', index: 2, title: 'The Second Shift', minutes: 3 },
+      { id: 'k-3', index: 3, title: 'Unsent', minutes: 1, draft: true },
+    ];
+    renderWithTheme(<StoryDetailScreen detail={backendLike({ chapters })} onOpenChapter={onOpenChapter} />);
+    for (const label of ['Chapter 1: Dial Tone, 5 minutes', 'Chapter 2: The Second Shift, 3 minutes']) {
+      const row = screen.getByRole('button', { name: label });
+      expect(within(row).queryByText('Draft')).toBeNull();
+    }
+    const draft = screen.getByRole('button', { name: 'Chapter 3: Unsent, 1 minutes, draft' });
+    expect(within(draft).getByText('Draft')).toBeOnTheScreen();
+    expect(within(draft).getByText('03')).toBeOnTheScreen();
+    expect(within(draft).getByText('1 min read')).toBeOnTheScreen();
+    expect(screen.getAllByText('Draft')).toHaveLength(1);
+    expect(screen.getByText('The Second Shift')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter 2: The Second Shift, 3 minutes' }));
+    expect(onOpenChapter).toHaveBeenCalledWith(expect.objectContaining({ id: 'k-2' }));
   });
 
   it('starts reading a fresh story and continues one begun', () => {

@@ -1,4 +1,13 @@
-import { adaptCategory, adaptChapter, adaptContinue, adaptDetail, adaptMessage, adaptStory, mapType } from '../adapters';
+import {
+  adaptCategory,
+  adaptChapter,
+  adaptContinue,
+  adaptDetail,
+  adaptMessage,
+  adaptStory,
+  mapType,
+  readableChapters,
+} from '../adapters';
 import { formatReads } from '../formatReads';
 import { genreTint } from '../genreTint';
 import { adaptHome } from '../hooks';
@@ -261,6 +270,45 @@ describe('adaptChapter', () => {
     expect(chapter.messages.map((m) => m.id)).toEqual(['a1']);
     expect(adaptChapter(story, 'c3', []).nextChapterId).toBeUndefined();
     expect(adaptChapter(story, 'c3', []).title).toBe('Chapter 3');
+  });
+
+  // A published story whose author has a draft at 2 and another at the end: the author is sent all four.
+  const withDrafts = (status: 'draft' | 'published', ongoing = false) =>
+    apiDetail({
+      status,
+      ongoing,
+      chapters: [
+        { id: 'c1', index: 1, title: 'One', messageCount: 4, status: 'published' },
+        { id: 'c2', index: 2, title: 'Unsent', messageCount: 0, status: 'draft' },
+        { id: 'c3', index: 3, title: 'Three', messageCount: 4, status: 'published' },
+        { id: 'c4', index: 4, title: 'Later', messageCount: 2, status: 'draft' },
+      ],
+    });
+
+  it.each([
+    ['a published story goes past its drafts', withDrafts('published'), 'c1', 'c3'],
+    ['a published story ends at its last published chapter', withDrafts('published'), 'c3', undefined],
+    ['a draft chapter of a published story goes on to the next published one', withDrafts('published'), 'c2', 'c3'],
+    ['a draft story, read by its author, goes through every chapter', withDrafts('draft'), 'c1', 'c2'],
+    ['a draft story reaches its last chapter', withDrafts('draft'), 'c3', 'c4'],
+  ])('%s', (_name, story, from, next) => {
+    expect(adaptChapter(story, from, []).nextChapterId).toBe(next);
+  });
+
+  it('says whether the story is still being written', () => {
+    expect(adaptChapter(withDrafts('published', true), 'c3', []).ongoing).toBe(true);
+    expect(adaptChapter(withDrafts('published'), 'c3', []).ongoing).toBeUndefined();
+  });
+
+  it.each([
+    ['published', ['c1', 'c3'], ['c4', 'c2']],
+    ['draft', ['c1', 'c2', 'c3', 'c4'], []],
+  ] as const)('a %s story reads %j and marks %j as drafts on its page', (status, readable, marked) => {
+    // Listed out of order, as a reorder in flight may leave them.
+    const story = withDrafts(status);
+    const shuffled = { ...story, chapters: [story.chapters[3], story.chapters[1], story.chapters[0], story.chapters[2]] };
+    expect(readableChapters(shuffled).map((c) => c.id)).toEqual(readable);
+    expect(adaptDetail(shuffled).chapters.filter((c) => c.draft).map((c) => c.id)).toEqual(marked);
   });
 
   it('counts a chapter the story does not list as index 0, followed by chapter 1', () => {

@@ -1,0 +1,84 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithTheme } from '../../../ui/renderWithTheme';
+import { messagesKey, storyKey } from '../hooks';
+import { ReaderRoute } from '../ReaderRoute';
+import { apiDetail, apiMessages } from '../testing/fixtures';
+import { makeQueryWrapper } from '../testing/queryWrapper';
+import type { ApiStoryDetail } from '../wire';
+
+const mockSetParams = jest.fn();
+const mockGoBack = jest.fn();
+let mockParams: { storyId: string; chapterId?: string; initialIndex?: number } = { storyId: 's1' };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({
+    setParams: mockSetParams,
+    canGoBack: () => true,
+    goBack: mockGoBack,
+    replace: jest.fn(),
+    addListener: () => () => undefined,
+  }),
+  useRoute: () => ({ params: mockParams }),
+}));
+
+// A published story of four chapters whose author has two unpublished: a reader goes 1 → 3.
+const story = (ongoing: boolean): ApiStoryDetail =>
+  apiDetail({
+    id: 's1',
+    ongoing,
+    chapters: [
+      { id: 'c1', index: 1, title: 'Dial Tone', messageCount: 3, status: 'published' },
+      { id: 'c2', index: 2, title: 'Unsent', messageCount: 3, status: 'draft' },
+      { id: 'c3', index: 3, title: 'Static', messageCount: 3, status: 'published' },
+      { id: 'c4', index: 4, title: 'Later', messageCount: 3, status: 'draft' },
+    ],
+  });
+
+/** The reader at the end of a chapter, its story and messages already in the cache. */
+function openAtEnd(detail: ApiStoryDetail, chapterId?: string) {
+  const { queryClient } = makeQueryWrapper();
+  queryClient.setQueryData(storyKey('s1'), detail);
+  for (const c of detail.chapters) queryClient.setQueryData(messagesKey('s1', c.id), { data: apiMessages(3), nextCursor: null });
+  mockParams = { storyId: 's1', ...(chapterId ? { chapterId } : {}), initialIndex: 99 };
+  renderWithTheme(
+    <QueryClientProvider client={queryClient}>
+      <ReaderRoute />
+    </QueryClientProvider>,
+  );
+}
+
+describe('ReaderRoute opening a story without a chapter', () => {
+  it('plays its first published chapter, not a draft the author put before it', () => {
+    const detail = story(false);
+    openAtEnd({ ...detail, chapters: [{ ...detail.chapters[1], index: 1 }, { ...detail.chapters[0], index: 2 }] });
+    expect(screen.getByText(/^Ch\. 2 · Dial Tone · /)).toBeOnTheScreen();
+  });
+});
+
+describe('ReaderRoute at the end of a chapter', () => {
+  beforeEach(() => {
+    mockSetParams.mockClear();
+    mockGoBack.mockClear();
+  });
+
+  it('goes on to the next published chapter, past the draft', () => {
+    openAtEnd(story(false), 'c1');
+    expect(screen.getByText('Chapter 1 complete')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next chapter' }));
+    expect(mockSetParams).toHaveBeenCalledWith({ chapterId: 'c3', initialIndex: undefined });
+  });
+
+  it.each([
+    ['a finished story is complete', false, 'The story is complete'],
+    ['a story still being written announces the next chapter', true, 'You’re all caught up'],
+  ])('after the last published chapter, %s, and leads back to the story', (_name, ongoing, heading) => {
+    openAtEnd(story(ongoing), 'c3');
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Next chapter' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to story' }));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(mockSetParams).not.toHaveBeenCalled();
+  });
+});
