@@ -123,6 +123,7 @@ const BRIEFS: { language: LanguageCode; place: string; words: RegExp[] }[] = [
   { language: 'fr', place: 'Une gare abandonnée près de Lyon où ma sœur attendait', words: [/gare/u, /\b(ma|ta) sœur\b/u] },
   { language: 'de', place: 'Ein verlassener Leuchtturm, in dem mein Bruder verschwand', words: [/Leuchtturm/u, /(mein|dein)\w* Bruder/u] },
   { language: 'de', place: 'Eine Dachbäckerei in Lissabon', words: [/Dachbäckerei/u] },
+  { language: 'de', place: 'Ein Leuchtturm, in dem mein Bruder verschwand', words: [/Leuchtturm/u, /(mein|dein)\w* Bruder/u] },
   { language: 'hi', place: 'एक लाइटहाउस जहाँ मेरा भाई गायब हुआ', words: [/लाइटहाउस/u, /भाई/u] },
   { language: 'ja', place: '兄が消えた灯台', words: [/灯台/u, /兄/u] },
 ];
@@ -173,7 +174,8 @@ const FAULTS: Record<LanguageCode, [RegExp, string][]> = {
   ],
   de: [
     [/(?<![.!?]\s|^)\b(Der|Die|Das|Ein|Eine|Einen|Einem|Einer|Dem|Den)\b/u, 'a capitalised article mid-sentence'],
-    [/\b(in|an|zu|von|bei) dem\b|\bzu der\b/u, 'an article not folded into its preposition'],
+    [/(?<!,\s*)(\b(in|an|zu|von|bei) dem\b|\bzu der\b)/u, 'an article not folded into its preposition'],
+    [/,\s*(im|am|zum|zur|vom|beim) (mein|dein|sein|ihr|unser|euer)/u, 'a relative clause folded as if it were an article'],
   ],
   hi: [],
   ja: [],

@@ -249,7 +249,8 @@ export function tidy(language: LanguageCode, text: string): string {
       .replace(/\bde les\b/gu, 'des')
       .replace(/\b(de|le|la|que|je|ne|me|te|se) (?=[aeiouyéèêàâîô])/giu, (_, w: string) => `${w.slice(0, -1)}’`);
   }
-  if (language === 'de') out = out.replace(/\b(in|an|zu|von|bei) (dem|der)\b/gu, (whole, p: string, a: string) => DE_CONTRACT[`${p} ${a}`] ?? whole);
+  // After a comma, "in dem" opens a relative clause ("ein Leuchtturm, in dem mein Bruder verschwand") and stays apart.
+  if (language === 'de') out = out.replace(/(?<!,\s*)\b(in|an|zu|von|bei) (dem|der)\b/gu, (whole, p: string, a: string) => DE_CONTRACT[`${p} ${a}`] ?? whole);
   return out;
 }
 
