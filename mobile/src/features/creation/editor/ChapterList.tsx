@@ -1,7 +1,6 @@
 import { CHAPTER_TITLE_MAX, type ApiChapterEntry } from '@velune/contract';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useTheme } from '../../../theme';
@@ -9,6 +8,7 @@ import { Button, CloseIcon, GlassCard, IconButton, Text, TextField, VeluneWave }
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { chapterTitle } from '../../reading/adapters';
 import { useReorderDrag } from './reorderDrag';
+import { ReorderHandle } from './ReorderHandle';
 
 export const CHAPTER_ACTION_FAILED = 'That didn’t go through. Please try again.';
 
@@ -297,18 +297,7 @@ function ChapterRow({
       ) : null}
       <GlassCard padded={false} radius={radii.lg} intensity={current ? 'thick' : 'regular'} elevation={current ? 'e3' : 'e1'}>
         <View style={[styles.row, { gap: spacing.sm8, paddingRight: spacing.sm8, minHeight: 72 }]}>
-          <GestureDetector gesture={gesture}>
-            <View
-              accessible
-              accessibilityRole="adjustable"
-              accessibilityLabel={`Reorder chapter ${number}. Long press and drag.`}
-              style={styles.handle}
-            >
-              {[0, 1, 2].map((bar) => (
-                <View key={bar} style={[styles.handleBar, { backgroundColor: colors.textMuted }]} />
-              ))}
-            </View>
-          </GestureDetector>
+          <ReorderHandle gesture={gesture} label={`Reorder chapter ${number}. Long press and drag.`} />
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ selected: current, disabled: locked }}
@@ -448,8 +437,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexWrap: 'wrap' },
   grow: { flex: 1 },
-  handle: { width: 22, height: 44, alignItems: 'center', justifyContent: 'center', gap: 3, marginLeft: 4 },
-  handleBar: { width: 12, height: 2, borderRadius: 1 },
   body: { flex: 1, minWidth: 0 },
   state: { paddingHorizontal: 8, paddingVertical: 1, borderWidth: StyleSheet.hairlineWidth },
   extra: { paddingBottom: 12 },

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useTheme } from '../../../theme';
@@ -9,6 +8,7 @@ import type { ChatMessage, Speaker } from '../../reading/model';
 import { secondsLabel, summaryOf } from './draft';
 import { TypeGlyph } from './glyphs';
 import { useReorderDrag } from './reorderDrag';
+import { ReorderHandle } from './ReorderHandle';
 
 export interface TimelineRowProps {
   message: ChatMessage;
@@ -84,19 +84,7 @@ function TimelineRowView({
           />
         ) : null}
         <View style={[styles.row, { gap: spacing.sm8, paddingRight: spacing.sm8 }]}>
-          <GestureDetector gesture={drag}>
-            <View
-              testID={`reorder-handle-${position}`}
-              accessible
-              accessibilityRole="adjustable"
-              accessibilityLabel={`Reorder message ${position}. Long press and drag.`}
-              style={styles.handle}
-            >
-              {[0, 1, 2].map((bar) => (
-                <View key={bar} style={[styles.handleBar, { backgroundColor: colors.textMuted }]} />
-              ))}
-            </View>
-          </GestureDetector>
+          <ReorderHandle gesture={drag} label={`Reorder message ${position}. Long press and drag.`} testID={`reorder-handle-${position}`} />
           {/* The rest of the row is one button; the handle and delete stay reachable beside it. */}
           <Pressable
             accessibilityRole="button"
@@ -151,8 +139,6 @@ export const TimelineRow = memo(TimelineRowView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  handle: { width: 22, height: 44, alignItems: 'center', justifyContent: 'center', gap: 3, marginLeft: 4 },
-  handleBar: { width: 12, height: 2, borderRadius: 1 },
   body: { flex: 1 },
   middle: { flex: 1, minWidth: 0, gap: 2 },
   shrink: { flexShrink: 1 },
