@@ -166,12 +166,16 @@ describe(`reports and moderation (${DIALECT})`, () => {
 
     it('hides a story held by three reporters from everyone but its author, who is told of the hold', async () => {
       const storyId = await storyBy(t, people.ana.id, { title: 'Held Story' });
+      const chapterId = ((await call(t.app, 'GET', `/stories/${storyId}`)).json() as { chapters: { id: string }[] }).chapters[0].id;
+      const lines = (who?: Person) => call(t.app, 'GET', `/stories/${storyId}/chapters/${chapterId}/messages`, { token: who?.token });
       await comment(people.eve, storyId, 'first!');
       for (const who of [people.bo, people.cy, people.dee]) await report(who, { targetType: 'story', targetId: storyId, reason: 'sexual' });
       for (const viewer of [undefined, people.eve]) {
         expect(await storyStatus(storyId, viewer)).toBe(404);
         expect((await call(t.app, 'GET', `/stories/${storyId}/comments`, { token: viewer?.token })).statusCode).toBe(404);
+        expect((await lines(viewer)).statusCode).toBe(404);
       }
+      expect((await lines(people.ana)).statusCode).toBe(200);
       const own = await call(t.app, 'GET', `/stories/${storyId}`, { token: people.ana.token });
       expect(own.statusCode).toBe(200);
       expect(own.json()).toMatchObject({ title: 'Held Story', hold: 'auto' });

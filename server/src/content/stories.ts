@@ -105,7 +105,8 @@ export async function chapterMessages(
   viewerId: string | undefined,
   query: PageQuery,
 ): Promise<Page<ApiMessage>> {
-  const { chapter } = await visibleChapter(db, ids.storyId, ids.chapterId, viewerId);
+  const { story, chapter } = await visibleChapter(db, ids.storyId, ids.chapterId, viewerId);
+  await unheldStory(db, story, viewerId);
   const { limit, after } = pageParams(query, ['int'], MESSAGE_PAGE_SIZE);
   const position = after === undefined ? undefined : Number(after[0]);
   const rows = await contentRepo.messages(db, chapter.id, limit, position);
