@@ -2,7 +2,7 @@ import type { ApiReport, ReportBody, ReportTargetType } from '@velune/contract';
 import type { Db, Executor } from '../db/database';
 import { newId } from '../db/ids';
 import { isoAt } from '../db/time';
-import { notFound } from '../http/errors';
+import { HttpError, notFound } from '../http/errors';
 import { visibleChapter, visibleStory } from '../content/visibility';
 import { reportsRepo } from './repo';
 
@@ -26,8 +26,9 @@ async function authorOf(db: Executor, reporterId: string, targetType: ReportTarg
   const seen = async <T>(check: Promise<T>) => {
     try {
       return await check;
-    } catch {
-      throw missing();
+    } catch (error) {
+      // Out of the reporter's sight reads as not there; anything else is a fault.
+      throw error instanceof HttpError && error.statusCode === 404 ? missing() : error;
     }
   };
   switch (targetType) {
