@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { HoldReasonSchema } from './safety';
 import { PageQuerySchema } from './page';
 
 /**
@@ -145,6 +146,8 @@ export const ApiStoryDetailSchema = ApiStorySchema.extend({
   ongoing: z.boolean(),
   /** The chapter the author last saved or created; null for anyone else. */
   lastEditedChapterId: z.string().nullable(),
+  /** Set for the author alone when the story is hidden from others ("review": "Hidden after review"). */
+  hold: HoldReasonSchema.nullable().optional(),
 });
 export type ApiStoryDetail = z.infer<typeof ApiStoryDetailSchema>;
 

@@ -4,8 +4,10 @@ import type { AppContext } from '../context';
 import type { RateRule } from '../settings';
 import { newId } from '../db/ids';
 import { isoAfter, isoAt } from '../db/time';
-import { badRequest, HttpError, tooManyRequests, unauthorized } from '../http/errors';
+import { badRequest, forbidden, HttpError, tooManyRequests, unauthorized } from '../http/errors';
 import { loadSessionUser } from '../me/service';
+import { moderationRepo } from '../moderation/repo';
+import { SUSPENDED_MESSAGE } from '../moderation/service';
 import { clientKeyFor, hashOtpCode, hashRefreshToken, newRefreshToken, otpCodeFor, sameHash, successorOf } from './crypto';
 import { createIdentityVerifier, emailVerified, type ProviderName } from './providers';
 import { authRepo, isNeutralName } from './repo';
@@ -52,6 +54,7 @@ export function createAuthService(ctx: AppContext) {
   }
 
   async function signInAs(userId: string, deviceId: string | null): Promise<AuthResult> {
+    if ((await moderationRepo.suspendedAt(db, userId)) !== null) throw forbidden(SUSPENDED_MESSAGE);
     const tokens = await startSession(userId, deviceId);
     return { ...tokens, user: await loadSessionUser(db, userId) };
   }

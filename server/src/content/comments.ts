@@ -8,7 +8,7 @@ import { notifyComment } from '../notifications/service';
 import { publicHandle } from '../community/people';
 import { ago } from './ago';
 import { commentsRepo, type CommentRow } from './commentsRepo';
-import { visibleStory } from './visibility';
+import { unheldStory, visibleStory } from './visibility';
 
 export const COMMENT_PAGE_SIZE = 30;
 export const COMMENT_PAGE_MAX = 50;
@@ -35,7 +35,7 @@ function toApiComment(row: CommentRow, liked: Set<string>, replies: ApiComment[]
 
 /** Top-level comments with their replies nested (oldest reply first), and the viewer's likes. */
 async function threads(db: Executor, tops: CommentRow[], viewerId: string | undefined, now: Date, withReplies: boolean) {
-  const replies = withReplies ? await commentsRepo.replies(db, tops.map((c) => c.id), REPLIES_PER_THREAD) : [];
+  const replies = withReplies ? await commentsRepo.replies(db, tops.map((c) => c.id), REPLIES_PER_THREAD, viewerId) : [];
   const liked = await commentsRepo.likedBy(db, viewerId, [...tops, ...replies].map((c) => c.id));
   const byParent = new Map<string, CommentRow[]>();
   for (const reply of replies) {
@@ -55,10 +55,10 @@ export async function commentPreview(db: Executor, storyId: string, viewerId: st
 }
 
 export async function listComments(db: Db, storyId: string, viewerId: string | undefined, query: PageQuery, now: Date): Promise<Page<ApiComment>> {
-  await visibleStory(db, storyId, viewerId);
+  await unheldStory(db, await visibleStory(db, storyId, viewerId), viewerId);
   const { limit, after } = pageParams(query, TIME_ID, COMMENT_PAGE_SIZE);
   if (limit > COMMENT_PAGE_MAX) throw invalidField('limit', `must be at most ${COMMENT_PAGE_MAX}`);
-  const rows = await commentsRepo.topLevel(db, storyId, limit, after);
+  const rows = await commentsRepo.topLevel(db, storyId, limit, after, viewerId);
   const toWire = await threads(db, rows.slice(0, limit), viewerId, now, true);
   return toPage(rows, limit, (row) => [row.created_at, row.id], toWire);
 }

@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Executor } from '../db/database';
 import { prebuilt, prebuiltBy } from '../db/prebuilt';
 import type { CursorKey } from '../http/paging';
+import { shownTo } from '../moderation/holds';
 import { keysetBefore, literalLimit } from './repo';
 
 function commentRows(db: Executor) {
@@ -25,19 +26,19 @@ function commentRows(db: Executor) {
 }
 export type CommentRow = Awaited<ReturnType<ReturnType<typeof commentRows>['execute']>>[number];
 
-function newestTopLevel(db: Executor, storyId: string, size: RawBuilder<number>) {
-  return commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null).orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(size);
+function newestTopLevel(db: Executor, storyId: string, size: RawBuilder<number>, viewerId: string | undefined) {
+  return commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null).where(shownTo('comment', 'c.id', 'c.user_id', viewerId)).orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(size);
 }
 
 const previewFor = prebuiltBy((size: number) =>
   prebuilt(2, (db, storyId: string, viewerId: string) =>
-    newestTopLevel(db, storyId, literalLimit(size)).select(
+    newestTopLevel(db, storyId, literalLimit(size), viewerId).select(
       sql<number>`CASE WHEN EXISTS (SELECT 1 FROM comment_likes cl WHERE cl.user_id = ${viewerId} AND cl.comment_id = c.id) THEN 1 ELSE 0 END`.as('liked'),
     ),
   ),
 );
 const previewForAnyone = prebuiltBy((size: number) =>
-  prebuilt(1, (db, storyId: string) => newestTopLevel(db, storyId, literalLimit(size)).select(sql<number>`0`.as('liked'))),
+  prebuilt(1, (db, storyId: string) => newestTopLevel(db, storyId, literalLimit(size), undefined).select(sql<number>`0`.as('liked'))),
 );
 
 /** SQL of comments and their likes. */
@@ -49,18 +50,19 @@ export const commentsRepo = {
   },
 
   /** A story's top-level comments, newest first: (created_at, id) descending. */
-  topLevel(db: Executor, storyId: string, limit: number, after: CursorKey | undefined) {
-    let q = commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null);
+  topLevel(db: Executor, storyId: string, limit: number, after: CursorKey | undefined, viewerId?: string) {
+    let q = commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null).where(shownTo('comment', 'c.id', 'c.user_id', viewerId));
     if (after) q = q.where(keysetBefore(['c.created_at', 'c.id'], after));
     return q.orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(limit + 1).execute();
   },
 
   /** The oldest `perThread` replies of each thread, oldest first; long threads are cut in the query, not after it. */
-  replies(db: Executor, parentIds: string[], perThread: number): Promise<CommentRow[]> {
+  replies(db: Executor, parentIds: string[], perThread: number, viewerId?: string): Promise<CommentRow[]> {
     if (parentIds.length === 0) return Promise.resolve([]);
     const ranked = commentRows(db)
       .select(sql<number>`row_number() over (partition by c.parent_id order by c.created_at, c.id)`.as('reply_rank'))
-      .where('c.parent_id', 'in', parentIds);
+      .where('c.parent_id', 'in', parentIds)
+      .where(shownTo('comment', 'c.id', 'c.user_id', viewerId));
     return db
       .selectFrom(ranked.as('r'))
       .selectAll()

@@ -10,7 +10,7 @@ import { isCategoryKey } from './genres';
 import { parseLabels, toApiChapter, toApiCharacter, toApiMessage, toApiStory } from './mappers';
 import { contentRepo } from './repo';
 import { searchTerms } from './searchIndex';
-import { visibleChapter, visibleStory, visibleStoryPage } from './visibility';
+import { unheldStory, visibleChapter, visibleStory, visibleStoryPage } from './visibility';
 
 // Story lists, story and chapter pages, search, likes and bookmarks.
 
@@ -69,6 +69,7 @@ export async function search(db: Db, dialect: Dialect, query: SearchQuery): Prom
 
 export async function storyDetail(db: Db, storyId: string, viewerId: string | undefined, now: Date): Promise<ApiStoryDetail> {
   const story = await visibleStoryPage(db, storyId, viewerId);
+  const hold = await unheldStory(db, story, viewerId);
   const isAuthor = story.author_id === viewerId;
   const [characters, chapters, comments, drafts, generating] = await Promise.all([
     contentRepo.characters(db, storyId),
@@ -94,6 +95,7 @@ export async function storyDetail(db: Db, storyId: string, viewerId: string | un
     // A draft story's chapters all come out with it; a published one is still being written while it holds drafts.
     ongoing: generating || (story.status === 'published' && drafts),
     lastEditedChapterId: isAuthor ? story.last_edited_chapter_id : null,
+    hold: isAuthor ? hold : null,
   };
 }
 
@@ -103,7 +105,8 @@ export async function chapterMessages(
   viewerId: string | undefined,
   query: PageQuery,
 ): Promise<Page<ApiMessage>> {
-  const { chapter } = await visibleChapter(db, ids.storyId, ids.chapterId, viewerId);
+  const { story, chapter } = await visibleChapter(db, ids.storyId, ids.chapterId, viewerId);
+  await unheldStory(db, story, viewerId);
   const { limit, after } = pageParams(query, ['int'], MESSAGE_PAGE_SIZE);
   const position = after === undefined ? undefined : Number(after[0]);
   const rows = await contentRepo.messages(db, chapter.id, limit, position);

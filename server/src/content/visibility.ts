@@ -1,5 +1,6 @@
 import type { Executor } from '../db/database';
 import { notFound } from '../http/errors';
+import { moderationOf } from '../moderation/holds';
 import { contentRepo, type StoryRow } from './repo';
 
 const storyNotFound = () => notFound('We couldn’t find this story.');
@@ -46,4 +47,14 @@ export async function visibleChapter(db: Executor, storyId: string, chapterId: s
       status: chapter_status === 'published' ? 'published' : 'draft',
     },
   };
+}
+
+/**
+ * A story the viewer may see once moderation is asked: a held story (or one the
+ * viewer reported) is not there for them, its author is told of the hold.
+ */
+export async function unheldStory<Row extends Pick<StoryRow, 'id' | 'author_id'>>(db: Executor, story: Row, viewerId: string | undefined) {
+  const standing = await moderationOf(db, viewerId, 'story', story.id, story.author_id);
+  if (standing.hidden) throw storyNotFound();
+  return standing.hold;
 }

@@ -17,6 +17,10 @@ export interface UsersTable {
   following_count: Generated<number>;
   story_count: Generated<number>;
   created_at: string;
+  /** 1 for accounts the moderator script flagged. */
+  is_moderator: Generated<number>;
+  /** When a moderator suspended the account; sign-in is refused from then on. */
+  suspended_at: Generated<string | null>;
 }
 
 export interface UserSettingsTable {
@@ -357,6 +361,43 @@ export interface ChapterJobsTable {
   created_at: string;
 }
 
+/** One user's report of one target (a story, comment, user, roleplay or chapter message). */
+export interface ReportsTable {
+  id: string;
+  reporter_id: string;
+  target_type: string;
+  target_id: string;
+  target_author_id: string | null;
+  reason: string;
+  note: string | null;
+  /** "open" or "resolved". */
+  status: Generated<string>;
+  created_at: string;
+  resolved_at: Generated<string | null>;
+}
+
+/** A target hidden from everyone but its author: "auto" (three reporters) or "review" (a moderator). */
+export interface ModerationHoldsTable {
+  target_type: string;
+  target_id: string;
+  author_id: string | null;
+  reason: string;
+  created_at: string;
+}
+
+/** The audit record: one row per moderator decision. */
+export interface ModerationActionsTable {
+  id: string;
+  moderator_id: string | null;
+  report_id: string | null;
+  target_type: string;
+  target_id: string;
+  target_author_id: string | null;
+  action: string;
+  note: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   user_settings: UserSettingsTable;
@@ -391,4 +432,7 @@ export interface Database {
   roleplay_messages: RoleplayMessagesTable;
   story_generations: StoryGenerationsTable;
   chapter_jobs: ChapterJobsTable;
+  reports: ReportsTable;
+  moderation_holds: ModerationHoldsTable;
+  moderation_actions: ModerationActionsTable;
 }
