@@ -10,3 +10,4 @@ export * from './community';
 export * from './notifications';
 export * from './ai';
 export * from './roleplay';
+export * from './legal';

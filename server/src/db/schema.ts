@@ -17,6 +17,8 @@ export interface UsersTable {
   following_count: Generated<number>;
   story_count: Generated<number>;
   created_at: string;
+  /** The terms version the account agreed to; null: none yet. */
+  terms_version: number | null;
 }
 
 export interface UserSettingsTable {
