@@ -3,13 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { getErrorMessage } from '../../api/errors';
+import { getErrorMessage, isUnreachable } from '../../api/errors';
 import { legalApi } from '../../api/legalApi';
 import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
 import { TermsAgreeScreen, TermsScreen } from './TermsScreen';
 
 export const termsKey = ['terms'] as const;
+export const TERMS_CHANGED = 'The terms changed again while this screen was open. Read the new summary, then agree.';
 
 /** The terms and guidelines in force, read signed out as well as signed in. */
 export function useTerms() {
@@ -51,9 +52,13 @@ export function TermsAgreeRoute() {
         try {
           agreedToTerms(await legalApi.agree(query.data.version));
         } catch (error) {
-          // Terms changed again while the screen was open: show the new ones.
-          setErrorMessage(getErrorMessage(error));
-          void query.refetch();
+          if (isUnreachable(error)) {
+            setErrorMessage(getErrorMessage(error));
+          } else {
+            // Refused: the terms changed again while the screen was open. Show the new ones.
+            setErrorMessage(TERMS_CHANGED);
+            void query.refetch();
+          }
           throw error;
         }
       }}

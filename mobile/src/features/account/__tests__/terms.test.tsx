@@ -1,6 +1,6 @@
 import type { SessionUser, Terms } from '@velune/contract';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { stubServerForFile } from '../../../test/stubServerForFile';
@@ -38,7 +38,8 @@ function serve(options: { accepted: number | null; agreeStatus?: number }) {
     if (path === '/auth/refresh') return { status: 200, body: { accessToken: 'a1', refreshToken: 'r1' } };
     if (path === '/me') return { status: 200, body: user({ acceptedVersion: accepted, mustAgree: accepted !== TERMS.version }) };
     if (path === '/me/terms') {
-      if (options.agreeStatus) return { status: options.agreeStatus, body: { error: { code: 'bad_request', message: 'version: must be the version in force (4)' } } };
+      if (options.agreeStatus === 400) return { status: 400, body: { error: { code: 'bad_request', message: 'version: must be the version in force (4)' } } };
+      if (options.agreeStatus) return { status: options.agreeStatus, body: { error: { code: 'internal', message: 'Velune is down for a moment.' } } };
       accepted = (req.body as { version: number }).version;
       return { status: 200, body: user({ acceptedVersion: accepted, mustAgree: false }) };
     }
@@ -93,13 +94,18 @@ describe('terms at start', () => {
     expect(useSessionStore.getState().user?.terms).toEqual({ acceptedVersion: 3, mustAgree: false });
   });
 
-  it('keeps the screen, says why and agrees nothing when the backend refuses the version', async () => {
-    serve({ accepted: null, agreeStatus: 400 });
+  it.each([
+    ['refuses the version', 400, 'The terms changed again while this screen was open. Read the new summary, then agree.', 2],
+    ['fails on its side', 500, 'Velune is down for a moment.', 1],
+  ])('keeps the screen, says why and lets the user in on nothing when the backend %s', async (_, agreeStatus, message, termsReads) => {
+    serve({ accepted: null, agreeStatus });
     await start();
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Agree' })));
-    expect(await screen.findByText('version: must be the version in force (4)')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(useSessionStore.getState().needsTerms).toBe(true);
     expect(screen.getByRole('button', { name: 'Agree' })).toBeEnabled();
+    // A refusal reads the terms again, for the version now in force.
+    await waitFor(() => expect(stub.requests.filter((r) => r.path === '/api/v1/terms')).toHaveLength(termsReads));
   });
 
   it('asks nothing of an account that agreed to the terms in force', async () => {
