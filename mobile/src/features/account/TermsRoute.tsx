@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
+import { Linking } from 'react-native';
 
 import { getErrorMessage, isUnreachable } from '../../api/errors';
 import { legalApi } from '../../api/legalApi';
@@ -29,6 +30,7 @@ export function TermsRoute() {
       loadFailed={query.isError}
       onRetry={() => void query.refetch()}
       onBack={() => navigation.goBack()}
+      onContactSupport={(address) => void Linking.openURL(`mailto:${address}`).catch(() => undefined)}
     />
   );
 }

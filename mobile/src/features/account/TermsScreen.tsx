@@ -21,10 +21,12 @@ export interface TermsScreenProps {
   loadFailed?: boolean;
   onRetry?: () => void;
   onBack?: () => void;
+  /** Opens a mail to the support address. */
+  onContactSupport?: (address: string) => void;
 }
 
 /** The terms of use or the community guidelines in full, with the support address below. */
-export function TermsScreen({ section, terms, loadFailed = false, onRetry, onBack }: TermsScreenProps) {
+export function TermsScreen({ section, terms, loadFailed = false, onRetry, onBack, onContactSupport }: TermsScreenProps) {
   const { spacing, radii } = useThemeContext().theme;
   const insets = useSafeInsets();
   return (
@@ -43,7 +45,10 @@ export function TermsScreen({ section, terms, loadFailed = false, onRetry, onBac
             </Text>
             <Text variant="bodySm">{bodyOf(section === 'terms' ? terms.terms : terms.guidelines)}</Text>
             <Text variant="bodySm" tone="secondary">
-              {`Support: ${terms.supportEmail}`}
+              {'Support: '}
+              <Text variant="bodySm" tone="brand" weight="600" accessibilityRole="link" onPress={() => onContactSupport?.(terms.supportEmail)}>
+                {terms.supportEmail}
+              </Text>
             </Text>
           </>
         ) : loadFailed ? (

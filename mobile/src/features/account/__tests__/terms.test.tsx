@@ -1,6 +1,7 @@
 import type { SessionUser, Terms } from '@velune/contract';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { stubServerForFile } from '../../../test/stubServerForFile';
@@ -79,7 +80,10 @@ describe('terms at start', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Read the Community Guidelines' }));
     expect(await screen.findByText('Report and block from where you see it.')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Community Guidelines' })).toBeOnTheScreen();
-    expect(screen.getByText('Support: help@velune.test')).toBeOnTheScreen();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByRole('link', { name: 'help@velune.test' }));
+    expect(openURL).toHaveBeenCalledWith('mailto:help@velune.test');
+    openURL.mockRestore();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     fireEvent.press(await screen.findByRole('link', { name: 'Read the Terms of Use' }));
