@@ -78,6 +78,8 @@ export const SessionUserSchema = z.object({
   createdAt: z.string(),
   profile: UserProfileSchema.optional(),
   settings: z.object({ language: z.string() }).optional(),
+  /** The terms version this account agreed to (null: none yet), and whether a newer one waits for its agreement. */
+  terms: z.object({ acceptedVersion: z.number().nullable(), mustAgree: z.boolean() }).optional(),
 });
 export type SessionUser = z.infer<typeof SessionUserSchema>;
 

@@ -11,3 +11,4 @@ export * from './notifications';
 export * from './ai';
 export * from './roleplay';
 export * from './safety';
+export * from './legal';

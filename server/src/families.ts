@@ -4,6 +4,7 @@ import { authRoutes } from './auth/routes';
 import { communityRoutes } from './community/routes';
 import { contentRoutes } from './content/routes';
 import { healthRoutes } from './health/routes';
+import { legalRoutes } from './legal/routes';
 import { meRoutes } from './me/routes';
 import { moderationRoutes } from './moderation/routes';
 import { notificationsRoutes } from './notifications/routes';
@@ -15,4 +16,4 @@ import { roleplayRoutes } from './roleplay/routes';
  * Every route family of /api/v1, in registration order. A new family adds
  * its `routes.ts` export here; its paths are relative to /api/v1.
  */
-export const apiFamilies: RouteFamily[] = [healthRoutes, authRoutes, meRoutes, releaseRoutes, contentRoutes, communityRoutes, notificationsRoutes, aiRoutes, roleplayRoutes, reportsRoutes, moderationRoutes];
+export const apiFamilies: RouteFamily[] = [healthRoutes, legalRoutes, authRoutes, meRoutes, releaseRoutes, contentRoutes, communityRoutes, notificationsRoutes, aiRoutes, roleplayRoutes, reportsRoutes, moderationRoutes];

@@ -94,6 +94,8 @@ export interface Settings {
     password: string | undefined;
   };
   mailFrom: string;
+  /** The address the terms, the guidelines and Settings give for support and appeals. */
+  supportEmail: string;
 
   google: IdentityProviderSettings;
   apple: IdentityProviderSettings;
@@ -247,6 +249,7 @@ export function loadSettings(env: Env = process.env): Settings {
       password: text(env, 'SMTP_PASSWORD'),
     },
     mailFrom: text(env, 'MAIL_FROM') ?? 'Velune <no-reply@velune.app>',
+    supportEmail: text(env, 'SUPPORT_EMAIL') ?? 'support@velune.app',
 
     google: {
       clientIds: list(env, 'GOOGLE_CLIENT_IDS', []),

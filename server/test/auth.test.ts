@@ -46,6 +46,7 @@ describe(`sign-in by e-mail code (${DIALECT})`, () => {
           storyCount: 0,
         },
         settings: { language: 'en' },
+        terms: { acceptedVersion: expect.any(Number), mustAgree: false },
       },
     });
 

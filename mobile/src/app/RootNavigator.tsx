@@ -20,7 +20,8 @@ const screens: Record<RouteName, ComponentType> = { ...rootScreens, Tabs: MainTa
 export function RootNavigator() {
   const status = useSessionStore((s) => s.status);
   const needsOnboarding = useSessionStore((s) => s.needsOnboarding);
-  const set = routeSetFor(status, needsOnboarding);
+  const needsTerms = useSessionStore((s) => s.needsTerms);
+  const set = routeSetFor(status, needsOnboarding, needsTerms);
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>

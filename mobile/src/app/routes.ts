@@ -36,7 +36,12 @@ export type RootStackParamList = {
   Settings: undefined;
   /** The own profile's public name, handle and bio. */
   EditProfile: undefined;
+  /** The terms of use, or the community guidelines; readable signed out too. */
+  Terms: { section: TermsSection } | undefined;
+  /** Asks once for agreement to terms newer than the account agreed to. */
+  TermsAgree: undefined;
 };
+export type TermsSection = 'terms' | 'guidelines';
 export type RouteName = keyof RootStackParamList;
 
 declare global {

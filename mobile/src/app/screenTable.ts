@@ -10,6 +10,7 @@ import { CategoryRoute, TrendingRoute } from '../features/discovery/CategoryRout
 import { HomeTab } from '../features/discovery/HomeTab';
 import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
 import { SettingsRoute } from '../features/account/SettingsRoute';
+import { TermsAgreeRoute, TermsRoute } from '../features/account/TermsRoute';
 import { LoginRoute } from '../features/account/LoginRoute';
 import { OnboardingIntroRoute } from '../features/account/OnboardingIntroRoute';
 import { OtpRoute } from '../features/account/OtpRoute';
@@ -51,6 +52,8 @@ export const rootScreens: Record<Exclude<RouteName, 'Tabs'>, ComponentType> = {
   Generator: GeneratorRoute,
   Settings: SettingsRoute,
   EditProfile: EditProfileRoute,
+  Terms: TermsRoute,
+  TermsAgree: TermsAgreeRoute,
 };
 
 /** The screen of each tab of the signed-in home. */

@@ -37,6 +37,8 @@ const Comments = lazyScreen(() => import('../features/community/CommentsRoute').
 const FollowList = lazyScreen(() => import('../features/community/FollowListRoute').then((m) => m.FollowListRoute));
 const Generator = lazyScreen(() => import('../features/creation/generator/bindings').then((m) => m.GeneratorRoute));
 const Settings = lazyScreen(() => import('../features/account/SettingsRoute').then((m) => m.SettingsRoute));
+const Terms = lazyScreen(() => import('../features/account/TermsRoute').then((m) => m.TermsRoute));
+const TermsAgree = lazyScreen(() => import('../features/account/TermsRoute').then((m) => m.TermsAgreeRoute));
 const EditProfile = lazyScreen(() => import('../features/community/EditProfileRoute').then((m) => m.EditProfileRoute));
 
 /** The screen each root route shows, but for the tabs' shell (MainTabs). */
@@ -63,6 +65,8 @@ export const rootScreens: Record<Exclude<RouteName, 'Tabs'>, LazyScreen> = {
   Generator,
   Settings,
   EditProfile,
+  Terms,
+  TermsAgree,
 };
 
 /** The screen of each tab of the signed-in home. */

@@ -14,6 +14,8 @@ export interface SessionState {
   /** The address a code was last requested for. */
   pendingEmail: string | null;
   needsOnboarding: boolean;
+  /** The restored account agreed to older terms (or none): the app asks once, before anything else. */
+  needsTerms: boolean;
   /**
    * The last restore could not reach the backend: the stored pair is kept and
    * the status stays "loading" until a later `bootstrap` gets an answer.
@@ -23,6 +25,8 @@ export interface SessionState {
   bootstrap(): Promise<void>;
   authenticate(result: AuthResult): Promise<void>;
   completeOnboarding(): void;
+  /** The backend recorded agreement to the terms in force. */
+  agreedToTerms(user: SessionUser): void;
   /** The signed-in user as the backend answered a change to it (the own profile's edit). */
   updateUser(user: SessionUser): void;
   signOut(): Promise<void>;
@@ -33,6 +37,7 @@ const signedOut = {
   user: null,
   pendingEmail: null,
   needsOnboarding: false,
+  needsTerms: false,
   unreachable: false,
 } as const;
 
@@ -45,6 +50,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
   user: null,
   pendingEmail: null,
   needsOnboarding: false,
+  needsTerms: false,
   unreachable: false,
 
   setPendingEmail: (email) => set({ pendingEmail: email }),
@@ -65,10 +71,14 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       user: result.user,
       pendingEmail: null,
       needsOnboarding: !result.user.onboarded,
+      // Signing in is made under the screen's "By continuing you agree to our Terms": the backend records it.
+      needsTerms: false,
     });
   },
 
   completeOnboarding: () => set({ needsOnboarding: false }),
+
+  agreedToTerms: (user) => set((state) => (state.status === 'authed' ? { user, needsTerms: false } : {})),
 
   updateUser: (user) => set((state) => (state.status === 'authed' ? { user } : {})),
 
@@ -99,7 +109,7 @@ async function restore(): Promise<void> {
     const pair = await authApi.refresh(storedRefresh);
     await secureStorage.setTokens({ access: pair.accessToken, refresh: pair.refreshToken });
     const user = await authApi.me();
-    set({ status: 'authed', user, needsOnboarding: !user.onboarded, unreachable: false });
+    set({ status: 'authed', user, needsOnboarding: !user.onboarded, needsTerms: user.terms?.mustAgree ?? false, unreachable: false });
   } catch (error) {
     if (isUnreachable(error)) {
       set({ unreachable: true });

@@ -5,6 +5,8 @@ import type { RateRule } from '../settings';
 import { newId } from '../db/ids';
 import { isoAfter, isoAt } from '../db/time';
 import { badRequest, forbidden, HttpError, tooManyRequests, unauthorized } from '../http/errors';
+import { currentTerms } from '../legal/terms';
+import { meRepo } from '../me/repo';
 import { loadSessionUser } from '../me/service';
 import { moderationRepo } from '../moderation/repo';
 import { SUSPENDED_MESSAGE } from '../moderation/service';
@@ -53,8 +55,13 @@ export function createAuthService(ctx: AppContext) {
     return { accessToken: await accessTokens.sign({ userId, sessionId: familyId }), refreshToken };
   }
 
+  /**
+   * Every sign-in (a code, Google, Apple) is made below the sign-in screen's line "By continuing
+   * you agree to our Terms", so it records the version in force as agreed to.
+   */
   async function signInAs(userId: string, deviceId: string | null): Promise<AuthResult> {
     if ((await moderationRepo.suspendedAt(db, userId)) !== null) throw forbidden(SUSPENDED_MESSAGE);
+    await meRepo.setTermsVersion(db, userId, currentTerms().version);
     const tokens = await startSession(userId, deviceId);
     return { ...tokens, user: await loadSessionUser(db, userId) };
   }

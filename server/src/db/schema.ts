@@ -21,6 +21,8 @@ export interface UsersTable {
   is_moderator: Generated<number>;
   /** When a moderator suspended the account; sign-in is refused from then on. */
   suspended_at: Generated<string | null>;
+  /** The terms version the account agreed to; null: none yet. */
+  terms_version: number | null;
 }
 
 export interface UserSettingsTable {

@@ -30,6 +30,7 @@ export const meRepo = {
         'u.following_count',
         'u.story_count',
         'u.created_at',
+        'u.terms_version',
         's.language',
       ])
       .where('u.id', '=', userId)
@@ -56,6 +57,10 @@ export const meRepo = {
 
   async updateNameAndBio(db: Executor, userId: string, columns: { display_name?: string; bio?: string }) {
     if (Object.keys(columns).length > 0) await db.updateTable('users').set(columns).where('id', '=', userId).execute();
+  },
+
+  async setTermsVersion(db: Executor, userId: string, version: number) {
+    await db.updateTable('users').set({ terms_version: version }).where('id', '=', userId).execute();
   },
 
   async setHandle(db: Executor, userId: string, handle: string) {

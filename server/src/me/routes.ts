@@ -1,8 +1,8 @@
-import { OnboardingBodySchema, ProfilePatchBodySchema, SettingsPatchBodySchema } from '@velune/contract';
+import { OnboardingBodySchema, TermsAgreeBodySchema, ProfilePatchBodySchema, SettingsPatchBodySchema } from '@velune/contract';
 import type { RouteFamily } from '../context';
 import { userIdOf } from '../http/guard';
 import { parse } from '../http/validate';
-import { completeOnboarding, deleteAccount, loadSessionUser, loadSettings, updateProfile, updateSettings } from './service';
+import { agreeToTerms, completeOnboarding, deleteAccount, loadSessionUser, loadSettings, updateProfile, updateSettings } from './service';
 
 /** The signed-in user's own record, onboarding, settings and account deletion. */
 export const meRoutes: RouteFamily = async (app, { db, guard, clock }) => {
@@ -16,6 +16,11 @@ export const meRoutes: RouteFamily = async (app, { db, guard, clock }) => {
   });
 
   app.patch('/me/profile', signedIn, async (request) => updateProfile(db, userIdOf(request), parse(ProfilePatchBodySchema, request.body)));
+
+  app.post('/me/terms', signedIn, async (request) => {
+    const { version } = parse(TermsAgreeBodySchema, request.body);
+    return agreeToTerms(db, userIdOf(request), version);
+  });
 
   app.get('/me/settings', signedIn, async (request) => loadSettings(db, userIdOf(request)));
 

@@ -3,7 +3,8 @@ import { publicHandle } from '../community/people';
 import { reindexStories } from '../content/searchIndex';
 import type { Db } from '../db/database';
 import { fromFlag, isoAt, toFlag } from '../db/time';
-import { conflict, notFound } from '../http/errors';
+import { conflict, invalidField, notFound } from '../http/errors';
+import { currentTerms, mustAgree } from '../legal/terms';
 import { DEFAULT_SETTINGS, meRepo } from './repo';
 
 export const DEFAULT_LANGUAGE = 'en';
@@ -26,7 +27,15 @@ export async function loadSessionUser(db: Db, userId: string): Promise<SessionUs
       storyCount: row.story_count,
     },
     settings: { language: row.language ?? DEFAULT_LANGUAGE },
+    terms: { acceptedVersion: row.terms_version, mustAgree: mustAgree(row.terms_version) },
   };
+}
+
+/** Records agreement to the terms in force; any other version (an old screen, a made-up number) is a 400. */
+export async function agreeToTerms(db: Db, userId: string, version: number): Promise<SessionUser> {
+  if (version !== currentTerms().version) throw invalidField('version', `must be the version in force (${currentTerms().version})`);
+  await meRepo.setTermsVersion(db, userId, version);
+  return loadSessionUser(db, userId);
 }
 
 /** Sets the public name, handle and bio; a handle already another account's is a 409 naming it. */

@@ -11,24 +11,28 @@ import { routeSetFor } from '../routeSets';
 jest.mock('../../features/discovery/HomeTab', () => ({ HomeTab: require('../RoutePlaceholder').RoutePlaceholder }));
 
 describe('session guard', () => {
-  it.each<[SessionStatus, boolean, string, string[]]>([
-    ['loading', false, 'splash', ['OnboardingIntro']],
-    ['loading', true, 'splash', ['OnboardingIntro']],
-    ['unauthed', false, 'signedOut', ['OnboardingIntro', 'Login', 'Otp']],
-    ['unauthed', true, 'signedOut', ['OnboardingIntro', 'Login', 'Otp']],
-    ['authed', true, 'onboarding', ['GenrePicker']],
-  ])('status %s, needsOnboarding %s → %s', (status, needsOnboarding, name, routes) => {
-    const set = routeSetFor(status, needsOnboarding);
+  it.each<[SessionStatus, boolean, boolean, string, string[], string[]]>([
+    ['loading', false, false, 'splash', ['OnboardingIntro'], []],
+    ['loading', true, true, 'splash', ['OnboardingIntro'], []],
+    // The terms open from the sign-in screen's legal line, before any account.
+    ['unauthed', false, false, 'signedOut', ['OnboardingIntro', 'Login', 'Otp'], ['Terms']],
+    ['unauthed', true, true, 'signedOut', ['OnboardingIntro', 'Login', 'Otp'], ['Terms']],
+    ['authed', true, false, 'onboarding', ['GenrePicker'], []],
+    // Newer terms come first, even before onboarding.
+    ['authed', false, true, 'terms', ['TermsAgree'], ['Terms']],
+    ['authed', true, true, 'terms', ['TermsAgree'], ['Terms']],
+  ])('status %s, needsOnboarding %s, needsTerms %s → %s', (status, needsOnboarding, needsTerms, name, routes, modals) => {
+    const set = routeSetFor(status, needsOnboarding, needsTerms);
     expect(set.name).toBe(name);
     expect(set.routes).toEqual(routes);
-    expect(set.modals).toEqual([]);
+    expect(set.modals).toEqual(modals);
   });
 
   it('signed in: every feature route after the tabs, with the modals last', () => {
     const set = routeSetFor('authed', false);
     expect(set.routes[0]).toBe('Tabs');
     expect(set.routes).toHaveLength(16);
-    expect(set.modals).toEqual(['Generator', 'Settings', 'EditProfile']);
+    expect(set.modals).toEqual(['Generator', 'Settings', 'EditProfile', 'Terms']);
   });
 });
 

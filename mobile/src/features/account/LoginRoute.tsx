@@ -44,6 +44,7 @@ export function LoginRoute() {
     <LoginScreen
       onSubmitEmail={onSubmitEmail}
       onSocial={onSocial}
+      onOpenTerms={() => navigation.navigate('Terms', { section: 'terms' })}
       onBack={() => navigation.goBack()}
       errorMessage={errorMessage}
       submitting={submitting}

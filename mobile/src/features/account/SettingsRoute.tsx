@@ -1,13 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Linking } from 'react-native';
 
 import { meApi } from '../../api/meApi';
 import { useSessionStore } from '../../state/sessionStore';
+import type { RootStackParamList } from '../../app/routes';
 import { SettingsScreen } from './SettingsScreen';
+import { useTerms } from './TermsRoute';
 import { useSettings } from './useSettings';
 
 /** The modal route "Settings". Signing out or deleting the account changes the session, and the guard leaves. */
 export function SettingsRoute() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Settings'>>();
+  const terms = useTerms();
   const signOut = useSessionStore((s) => s.signOut);
   const settings = useSettings();
   return (
@@ -23,6 +28,10 @@ export function SettingsRoute() {
       onChangeNotifications={settings.setNotifications}
       onChangePrivacy={settings.setPrivacy}
       onBack={() => navigation.goBack()}
+      supportEmail={terms.data?.supportEmail}
+      onOpenGuidelines={() => navigation.navigate('Terms', { section: 'guidelines' })}
+      onOpenTerms={() => navigation.navigate('Terms', { section: 'terms' })}
+      onContactSupport={(address) => void Linking.openURL(`mailto:${address}`).catch(() => undefined)}
       onSignOut={() => void signOut()}
       onDeleteAccount={async () => {
         await meApi.deleteAccount();

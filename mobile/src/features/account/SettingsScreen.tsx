@@ -52,6 +52,12 @@ export interface SettingsScreenProps {
   onSignOut?: () => void;
   onDeleteAccount?: () => Promise<unknown>;
   onBack?: () => void;
+  /** The address support and appeals go to (from the terms); the row waits for it. */
+  supportEmail?: string;
+  onOpenGuidelines?: () => void;
+  onOpenTerms?: () => void;
+  /** Opens a mail to `supportEmail`. */
+  onContactSupport?: (address: string) => void;
 }
 
 /** A value shown from a given one, seeded again in the render that brings a new given value. */
@@ -81,6 +87,10 @@ export function SettingsScreen({
   onSignOut,
   onDeleteAccount,
   onBack,
+  supportEmail,
+  onOpenGuidelines,
+  onOpenTerms,
+  onContactSupport,
 }: SettingsScreenProps) {
   const { theme, preference, setPreference } = useThemeContext();
   const { colors, spacing, radii } = theme;
@@ -235,6 +245,23 @@ export function SettingsScreen({
         {group('Privacy', toggleRows(PRIVACY_ROWS, shownPrivacy, changePrivacy))}
 
         {group(
+          'Safety and support',
+          <View>
+            <LinkRow label="Community guidelines" hint="What’s welcome here, and how to report and block" onPress={onOpenGuidelines} />
+            <Divider inset={16} spacing={0} soft={false} />
+            <LinkRow label="Terms" hint="The terms of use you agreed to" onPress={onOpenTerms} />
+            <Divider inset={16} spacing={0} soft={false} />
+            <LinkRow
+              label="Contact support"
+              hint={supportEmail ?? 'Loading…'}
+              accessibilityLabel={supportEmail ? `Contact support at ${supportEmail}` : 'Contact support'}
+              onPress={supportEmail ? () => onContactSupport?.(supportEmail) : undefined}
+            />
+          </View>,
+          'Reports are reviewed within 24 hours.',
+        )}
+
+        {group(
           'Account',
           <View style={{ padding: spacing.lg16, gap: spacing.md12 }}>
             <View>
@@ -291,6 +318,33 @@ export function SettingsScreen({
         </View>
       </Modal>
     </Screen>
+  );
+}
+
+/** A row that opens something: its label over a hint, a chevron at the right. */
+function LinkRow({ label, hint, accessibilityLabel, onPress }: { label: string; hint: string; accessibilityLabel?: string; onPress?: () => void }) {
+  const { spacing } = useThemeContext().theme;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
+      style={[styles.row, { padding: spacing.lg16, gap: spacing.md12 }]}
+    >
+      <View style={styles.grow}>
+        <Text variant="bodySm" weight="600">
+          {label}
+        </Text>
+        <Text variant="caption" tone="muted">
+          {hint}
+        </Text>
+      </View>
+      <Text variant="bodySm" tone="muted" importantForAccessibility="no">
+        ›
+      </Text>
+    </Pressable>
   );
 }
 

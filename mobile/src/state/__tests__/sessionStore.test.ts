@@ -119,6 +119,41 @@ describe('bootstrap', () => {
   });
 });
 
+describe('terms', () => {
+  const withTerms = (terms: SessionUser['terms']): SessionUser => ({ ...user(true), terms });
+
+  it.each<[string, SessionUser['terms'], boolean]>([
+    ['an account that agreed to older terms', { acceptedVersion: 1, mustAgree: true }, true],
+    ['an account that never agreed', { acceptedVersion: null, mustAgree: true }, true],
+    ['an account that agreed to the terms in force', { acceptedVersion: 2, mustAgree: false }, false],
+    ['a backend that says nothing of terms', undefined, false],
+  ])('a restore of %s asks for agreement: %s', async (_name, terms, asks) => {
+    mockStorage.secret = pairJson('a0', 'r0');
+    stub.answer((req) =>
+      req.path.endsWith('/auth/refresh') ? { status: 200, body: { accessToken: 'a1', refreshToken: 'r1' } } : { status: 200, body: withTerms(terms) },
+    );
+    await store.getState().bootstrap();
+    expect(store.getState()).toMatchObject({ status: 'authed', needsTerms: asks });
+  });
+
+  it('a sign-in (under the legal line) and an agreement both stop asking', async () => {
+    store.setState({ status: 'authed', user: withTerms({ acceptedVersion: 1, mustAgree: true }), needsTerms: true });
+    const agreed = withTerms({ acceptedVersion: 2, mustAgree: false });
+    store.getState().agreedToTerms(agreed);
+    expect(store.getState()).toMatchObject({ needsTerms: false, user: agreed });
+
+    store.setState({ status: 'unauthed', user: null, needsTerms: true });
+    await store.getState().authenticate({ accessToken: 'a', refreshToken: 'r', user: agreed });
+    expect(store.getState().needsTerms).toBe(false);
+  });
+
+  it('an agreement answered after signing out changes nothing', () => {
+    store.setState({ status: 'unauthed', user: null, needsTerms: false });
+    store.getState().agreedToTerms(withTerms({ acceptedVersion: 2, mustAgree: false }));
+    expect(store.getState()).toMatchObject({ status: 'unauthed', user: null });
+  });
+});
+
 describe('authenticate and onboarding', () => {
   it('stores the pair and signs in, asking for onboarding until it is completed', async () => {
     store.setState({ status: 'unauthed' });

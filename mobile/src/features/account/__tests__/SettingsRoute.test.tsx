@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { stubServerForFile } from '../../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
@@ -9,9 +10,10 @@ import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
 const mockStorage = createMemorySecureStorage();
 jest.mock('../../../state/secureStorage', () => ({ secureStorage: mockStorage }));
 const mockGoBack = jest.fn();
+const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
+  useNavigation: () => ({ goBack: mockGoBack, navigate: mockNavigate }),
 }));
 
 let SettingsRoute: typeof import('../SettingsRoute').SettingsRoute;
@@ -31,6 +33,7 @@ function serve(stored: unknown, options: { deleteStatus?: number; settingsAfter?
   let current = stored;
   stub.answer((req) => {
     const path = req.path.replace('/api/v1', '');
+    if (path === '/terms') return { status: 200, body: TERMS };
     if (path === '/me/settings' && req.method === 'GET') return { status: 200, body: current, after: options.settingsAfter };
     if (path === '/me/settings' && req.method === 'PATCH') {
       current = { ...(current as object), ...(req.body as object) };
@@ -43,6 +46,8 @@ function serve(stored: unknown, options: { deleteStatus?: number; settingsAfter?
     return { status: 404 };
   });
 }
+
+const TERMS = { version: 2, summary: 'Be kind.', terms: 'Terms of Use\n\nRules.', guidelines: 'Community Guidelines\n\nNo spam.', supportEmail: 'help@velune.test' };
 
 const sent = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
 const patches = () => stub.requests.filter((r) => r.method === 'PATCH').map((r) => r.body);
@@ -86,6 +91,27 @@ describe('shownSettings', () => {
 });
 
 describe('SettingsRoute', () => {
+  it('opens the guidelines and the terms, and mails the support address the terms give', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    mockNavigate.mockClear();
+    serve({});
+    renderRoute();
+    // Until the terms arrive there is no address to write to.
+    expect(screen.getByRole('link', { name: 'Contact support' })).toBeDisabled();
+    const support = await screen.findByRole('link', { name: 'Contact support at help@velune.test' });
+    expect(screen.getByText('help@velune.test')).toBeOnTheScreen();
+    fireEvent.press(support);
+    expect(openURL).toHaveBeenCalledWith('mailto:help@velune.test');
+
+    fireEvent.press(screen.getByRole('link', { name: 'Community guidelines' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Terms' }));
+    expect(mockNavigate.mock.calls).toEqual([
+      ['Terms', { section: 'guidelines' }],
+      ['Terms', { section: 'terms' }],
+    ]);
+    openURL.mockRestore();
+  });
+
   it('shows the stored switches once loaded and sends the whole set of flags on each change', async () => {
     let release!: () => void;
     serve(
@@ -141,12 +167,13 @@ describe('SettingsRoute', () => {
   it('closes the delete dialog without a request on "Keep my account"', async () => {
     serve({});
     renderRoute();
-    await waitFor(() => expect(sent()).toEqual(['GET /me/settings']));
+    const accountRequests = () => sent().filter((r) => r !== 'GET /terms');
+    await waitFor(() => expect(accountRequests()).toEqual(['GET /me/settings']));
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
     expect(screen.getByText('Delete your account?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Keep my account' }));
     expect(screen.queryByText('Delete your account?')).toBeNull();
-    expect(sent()).toEqual(['GET /me/settings']);
+    expect(accountRequests()).toEqual(['GET /me/settings']);
     expect(signOut).not.toHaveBeenCalled();
   });
 
