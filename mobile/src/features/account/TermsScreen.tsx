@@ -27,7 +27,7 @@ export interface TermsScreenProps {
 
 /** The terms of use or the community guidelines in full, with the support address below. */
 export function TermsScreen({ section, terms, loadFailed = false, onRetry, onBack, onContactSupport }: TermsScreenProps) {
-  const { spacing, radii } = useThemeContext().theme;
+  const { spacing } = useThemeContext().theme;
   const insets = useSafeInsets();
   return (
     <Screen edges={{ bottom: false }}>
@@ -51,19 +51,8 @@ export function TermsScreen({ section, terms, loadFailed = false, onRetry, onBac
               </Text>
             </Text>
           </>
-        ) : loadFailed ? (
-          <GlassCard elevation="e1" radius={radii.lg}>
-            <View style={{ gap: spacing.sm8 }}>
-              <Text variant="bodySm" weight="600" accessibilityLiveRegion="polite">
-                {TERMS_LOAD_FAILED}
-              </Text>
-              <Button size="sm" variant="secondary" label="Try again" onPress={onRetry} style={styles.start} />
-            </View>
-          </GlassCard>
         ) : (
-          <Text variant="bodySm" tone="muted">
-            Loading…
-          </Text>
+          <TermsFallback loadFailed={loadFailed} onRetry={onRetry} />
         )}
       </ScrollView>
     </Screen>
@@ -82,7 +71,7 @@ export interface TermsAgreeScreenProps {
 
 /** Asked once when the terms changed since the account agreed: their summary, links to the full text, and "Agree". */
 export function TermsAgreeScreen({ terms, loadFailed = false, onRetry, onRead, onAgree, errorMessage }: TermsAgreeScreenProps) {
-  const { spacing, radii } = useThemeContext().theme;
+  const { spacing } = useThemeContext().theme;
   const [agreeing, setAgreeing] = useState(false);
   const agree = async () => {
     setAgreeing(true);
@@ -120,22 +109,30 @@ export function TermsAgreeScreen({ terms, loadFailed = false, onRetry, onRead, o
             ) : null}
             <Button label="Agree" loading={agreeing} onPress={() => void agree()} />
           </>
-        ) : loadFailed ? (
-          <GlassCard elevation="e1" radius={radii.lg}>
-            <View style={{ gap: spacing.sm8 }}>
-              <Text variant="bodySm" weight="600" accessibilityLiveRegion="polite">
-                {TERMS_LOAD_FAILED}
-              </Text>
-              <Button size="sm" variant="secondary" label="Try again" onPress={onRetry} style={styles.start} />
-            </View>
-          </GlassCard>
         ) : (
-          <Text variant="bodySm" tone="muted">
-            Loading…
-          </Text>
+          <TermsFallback loadFailed={loadFailed} onRetry={onRetry} />
         )}
       </ScrollView>
     </Screen>
+  );
+}
+
+/** What stands in for the texts until they load: the failure with "Try again", or a loading line. */
+function TermsFallback({ loadFailed, onRetry }: { loadFailed?: boolean; onRetry?: () => void }) {
+  const { spacing, radii } = useThemeContext().theme;
+  return loadFailed ? (
+    <GlassCard elevation="e1" radius={radii.lg}>
+      <View style={{ gap: spacing.sm8 }}>
+        <Text variant="bodySm" weight="600" accessibilityLiveRegion="polite">
+          {TERMS_LOAD_FAILED}
+        </Text>
+        <Button size="sm" variant="secondary" label="Try again" onPress={onRetry} style={styles.start} />
+      </View>
+    </GlassCard>
+  ) : (
+    <Text variant="bodySm" tone="muted">
+      Loading…
+    </Text>
   );
 }
 
