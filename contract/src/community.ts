@@ -63,6 +63,11 @@ export const ApiUserProfileSchema = z.object({
   joinedAt: z.string(),
   /** The signed-in user follows this user. */
   isFollowing: z.boolean(),
+  /**
+   * The signed-in user blocked this user: the profile then carries no bio,
+   * its lists answer empty, and the app offers "Unblock".
+   */
+  blocked: z.boolean(),
 });
 export type ApiUserProfile = z.infer<typeof ApiUserProfileSchema>;
 

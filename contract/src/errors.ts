@@ -34,5 +34,7 @@ export const ERROR_CODES = [
   'mail_unavailable',
   'unavailable',
   'ai_unavailable',
+  'objectionable',
+  'blocked',
 ] as const;
 export type ErrorCode = (typeof ERROR_CODES)[number];

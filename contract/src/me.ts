@@ -12,6 +12,8 @@ export const PrivacyPrefsSchema = z.strictObject({
   privateProfile: z.boolean(),
   showReadingActivity: z.boolean(),
   allowTraining: z.boolean(),
+  /** "Show stories rated 18+": off by default. */
+  showMature: z.boolean(),
 });
 export type PrivacyPrefs = z.infer<typeof PrivacyPrefsSchema>;
 
@@ -28,7 +30,8 @@ export const SettingsPatchBodySchema = z
   .strictObject({
     language: z.string().trim().min(1).max(40).optional(),
     notifPrefs: NotifPrefsSchema.optional(),
-    privacy: PrivacyPrefsSchema.optional(),
+    // A patch from an app that predates a flag may leave it out: what is stored stays.
+    privacy: PrivacyPrefsSchema.partial({ showMature: true }).optional(),
   })
   .refine((body) => Object.keys(body).length === 1, {
     message: 'must hold exactly one of language, notifPrefs or privacy',

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { pageSchema } from './page';
 
 const id = z.string().min(1).max(64).regex(/^[A-Za-z0-9_-]+$/, 'must be an id');
 
@@ -89,3 +90,13 @@ export const ApiResolutionSchema = z.object({
   createdAt: z.string(),
 });
 export type ApiResolution = z.infer<typeof ApiResolutionSchema>;
+
+/** A user the signed-in user blocked (GET /me/blocks, POST /users/{userId}/block). */
+export const ApiBlockSchema = z.object({
+  user: z.object({ id: z.string(), name: z.string(), handle: z.string() }),
+  blockedAt: z.string(),
+});
+export type ApiBlock = z.infer<typeof ApiBlockSchema>;
+
+export const ApiBlockPageSchema = pageSchema(ApiBlockSchema);
+export type ApiBlockPage = z.infer<typeof ApiBlockPageSchema>;

@@ -108,7 +108,7 @@ describe(`kept home lists (${DIALECT})`, () => {
     const [privateAuthor] = await db().selectFrom('stories').select('author_id').where('id', '=', tail[1]).execute();
     await db().insertInto('user_settings').values({
       user_id: privateAuthor!.author_id, language: null, notif_new_chapters: 1, notif_replies: 1, notif_creator_posts: 1, notif_quiet_hours: 0,
-      privacy_private_profile: 1, privacy_show_reading_activity: 1, privacy_allow_training: 0, updated_at: isoAt(t.clock.now()),
+      privacy_private_profile: 1, privacy_show_reading_activity: 1, privacy_allow_training: 0, privacy_show_mature: 0, updated_at: isoAt(t.clock.now()),
     }).onConflict((oc) => oc.column('user_id').doUpdateSet({ privacy_private_profile: 1 })).execute();
     await db().insertInto('follows').values({ follower_id: viewers[2]!, followee_id: privateAuthor!.author_id, created_at: isoAt(t.clock.now()) }).execute();
     await expectSameAnswers('an author keeps a private profile');

@@ -110,6 +110,7 @@ export async function profile(db: Db, userId: string, viewerId: string | undefin
     stories: row.story_count,
     joinedAt: row.created_at,
     isFollowing,
+    blocked: false,
   };
 }
 

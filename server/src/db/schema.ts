@@ -35,6 +35,7 @@ export interface UserSettingsTable {
   privacy_private_profile: number;
   privacy_show_reading_activity: number;
   privacy_allow_training: number;
+  privacy_show_mature: number;
   updated_at: string;
 }
 
@@ -400,6 +401,13 @@ export interface ModerationActionsTable {
   created_at: string;
 }
 
+/** One user's block of another: the blocker no longer sees the blocked, and the blocked cannot reach the blocker. */
+export interface UserBlocksTable {
+  blocker_id: string;
+  blocked_id: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   user_settings: UserSettingsTable;
@@ -437,4 +445,5 @@ export interface Database {
   reports: ReportsTable;
   moderation_holds: ModerationHoldsTable;
   moderation_actions: ModerationActionsTable;
+  user_blocks: UserBlocksTable;
 }

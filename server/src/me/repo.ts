@@ -10,6 +10,7 @@ export const DEFAULT_SETTINGS: Omit<UserSettingsTable, 'user_id' | 'updated_at'>
   privacy_private_profile: 0,
   privacy_show_reading_activity: 1,
   privacy_allow_training: 0,
+  privacy_show_mature: 0,
 };
 
 /** SQL of the signed-in user's own records. */

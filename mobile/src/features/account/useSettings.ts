@@ -8,7 +8,7 @@ import { useSessionStore } from '../../state/sessionStore';
 export const settingsKey = ['me', 'settings'] as const;
 
 export const DEFAULT_NOTIFICATIONS: NotifPrefs = { newChapters: true, replies: true, creatorPosts: true, quietHours: false };
-export const DEFAULT_PRIVACY: PrivacyPrefs = { privateProfile: false, showReadingActivity: true, allowTraining: false };
+export const DEFAULT_PRIVACY: PrivacyPrefs = { privateProfile: false, showReadingActivity: true, allowTraining: false, showMature: false };
 
 /** Each flag the stored record has, over the defaults. */
 function overlay<T extends object>(defaults: T, stored: Partial<T> | undefined): T {

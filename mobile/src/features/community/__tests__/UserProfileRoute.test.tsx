@@ -45,6 +45,7 @@ function serve(options: { profile?: 'missing' } = {}) {
         stories: 1,
         joinedAt: '2025-03-15T12:00:00.000Z',
         isFollowing: following,
+        blocked: false,
       };
       return { status: 200, body: profile };
     }

@@ -147,6 +147,7 @@ describe('record adapters', () => {
     stories: 3,
     joinedAt: '2025-03-15T12:00:00.000Z',
     isFollowing: true,
+    blocked: false,
   };
 
   it.each([
