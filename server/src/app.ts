@@ -11,11 +11,11 @@ import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import type { DatabaseHandle } from './db/database';
 import { apiFamilies } from './families';
-import { installErrorHandling, routeNotFound } from './http/errors';
+import { installErrorHandling, invalidField, routeNotFound } from './http/errors';
 import { createBearerGuard } from './http/guard';
 import { globalRateLimit } from './http/rateLimit';
 import { sharedCounters } from './http/sharedCounters';
-import { refuseNulCharacters } from './http/validate';
+import { nestsDeeperThan, refuseBadInput, TOO_DEEP } from './http/validate';
 import { frameworkErrorAnswers } from './http/frameworkErrors';
 import { installGracefulClose } from './http/drain';
 import { installSecurityHeaders, securityHeaders } from './http/securityHeaders';
@@ -105,6 +105,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text)) return done(invalidField('body', TOO_DEEP, 'invalid_body'));
     jsonParser(request, text, done);
   });
 
@@ -124,7 +125,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Hooks on every request take callbacks: they cost less than promises.
   app.addHook('preValidation', (request, _reply, done) => {
     try {
-      refuseNulCharacters(request);
+      refuseBadInput(request);
     } catch (error) {
       return done(error as Error);
     }

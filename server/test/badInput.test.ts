@@ -229,4 +229,34 @@ describe(`bad input never reaches a 500 on the content and community endpoints (
     expect(res.statusCode).toBe(400);
     expect(res.json().error.field).toBe('messages.1.content');
   });
+
+  it('refuses a NUL in a member name without echoing it', async () => {
+    const res = await call(t.app, 'PUT', nested.url, { token, body: { messages: [{ ...message(0), 'con\u0000tent': 'x' }] } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.field).toBe('messages.0.content');
+    expect(res.body.includes('\u0000') || res.body.includes('\\u0000'), res.body).toBe(false);
+  });
+
+  it('reads brackets and escaped quotes inside text as text, not nesting', async () => {
+    const content = `say "${'['.repeat(100)}\\" and {${'{'.repeat(100)}`;
+    const res = await call(t.app, 'PUT', nested.url, { token, body: { messages: [message(0, { content })] } });
+    expect(res.statusCode, res.body).toBe(200);
+  });
+
+  it.each([
+    { name: 'arrays', body: '['.repeat(10_000) + ']'.repeat(10_000) },
+    { name: 'objects', body: '{"a":'.repeat(5_000) + '1' + '}'.repeat(5_000) },
+    { name: 'a record whose member nests too deep', body: `{"messages":[{"content":${'['.repeat(200)}${']'.repeat(200)}}]}` },
+  ])('answers 400 for a body of nested $name, signed in or not', async ({ body }) => {
+    for (const auth of [{ token }, {}]) {
+      const res = await t.app.inject({
+        method: 'PUT',
+        url: `/api/v1${nested.url}`,
+        headers: { 'content-type': 'application/json', ...('token' in auth ? { authorization: `Bearer ${auth.token}` } : {}) },
+        payload: body,
+      });
+      expect(res.statusCode, res.body.slice(0, 200)).toBe(400);
+      expect(res.json().error.message).toMatch(/nest deeper than 64/);
+    }
+  });
 });

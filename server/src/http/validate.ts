@@ -60,28 +60,84 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown, where: Whe
 /** A row id in a path (`/stories/{storyId}`): short, url-safe text. */
 export const IdSchema = z.string().min(1).max(64).regex(/^[A-Za-z0-9_-]+$/, 'must be an id');
 
-/** The dotted path of the first text (value or member name) in `value` that holds a NUL character. */
-export function nulPath(value: unknown, path: string[] = []): string[] | undefined {
-  if (typeof value === 'string') return value.includes('\u0000') ? path : undefined;
-  if (value === null || typeof value !== 'object') return undefined;
-  for (const [key, item] of Object.entries(value)) {
-    if (key.includes('\u0000')) return [...path, key.replaceAll('\u0000', '')];
-    const found = nulPath(item, [...path, key]);
-    if (found) return found;
+/** How deep a request body may nest: every record we accept is far shallower. */
+export const MAX_BODY_DEPTH = 64;
+export const TOO_DEEP = `must not nest deeper than ${MAX_BODY_DEPTH} levels`;
+
+/**
+ * Whether JSON text nests arrays and objects deeper than `maxDepth`, read in one
+ * pass over the text without parsing it: a deep body is refused for the price
+ * of reading it, before the parser builds ten thousand levels.
+ */
+export function nestsDeeperThan(text: string, maxDepth = MAX_BODY_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i += 1; // a backslash: the next character is escaped
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) inString = true;
+    else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > maxDepth) return true;
+    } else if (code === 0x5d || code === 0x7d) depth -= 1;
+  }
+  return false;
+}
+
+interface Frame {
+  value: unknown;
+  key: string | undefined;
+  parent: Frame | undefined;
+  depth: number;
+}
+
+function pathOf(frame: Frame): string[] {
+  const path: string[] = [];
+  for (let at: Frame | undefined = frame; at?.key !== undefined; at = at.parent) path.push(at.key);
+  return path.reverse();
+}
+
+/**
+ * What is wrong with a parsed request part, walked without recursion: the first
+ * text (value or member name) holding a NUL character, in document order, or the
+ * first place nested deeper than `maxDepth`. Paths are built only for a finding.
+ */
+export function inspectInput(value: unknown, maxDepth = MAX_BODY_DEPTH): { problem: 'nul' | 'deep'; path: string[] } | undefined {
+  const stack: Frame[] = [{ value, key: undefined, parent: undefined, depth: 0 }];
+  while (stack.length > 0) {
+    const frame = stack.pop() as Frame;
+    const item = frame.value;
+    if (typeof item === 'string') {
+      if (item.includes('\u0000')) return { problem: 'nul', path: pathOf(frame) };
+      continue;
+    }
+    if (item === null || typeof item !== 'object') continue;
+    if (frame.depth >= maxDepth) return { problem: 'deep', path: pathOf(frame) };
+    const entries = Object.entries(item);
+    for (const [key] of entries) {
+      if (key.includes('\u0000')) return { problem: 'nul', path: [...pathOf(frame), key.replaceAll('\u0000', '')] };
+    }
+    // Pushed last to first, so they are taken in document order.
+    for (let i = entries.length - 1; i >= 0; i -= 1) {
+      stack.push({ value: entries[i][1], key: entries[i][0], parent: frame, depth: frame.depth + 1 });
+    }
   }
   return undefined;
 }
 
 /**
- * Refuses a NUL character anywhere in the body, query or path of a request:
- * no text column holds one (PostgreSQL rejects it), so it is invalid input on every database alike.
+ * Refuses a NUL character anywhere in the body, query or path of a request
+ * (no text column holds one, and PostgreSQL rejects it, so it is invalid input
+ * on every database alike), and a body nested deeper than any record we accept.
  */
-export function refuseNulCharacters(request: { body?: unknown; query?: unknown; params?: unknown }): void {
+export function refuseBadInput(request: { body?: unknown; query?: unknown; params?: unknown }): void {
   for (const where of ['body', 'query', 'params'] as const) {
-    const path = nulPath(request[where]);
-    if (!path) continue;
-    const field = path.length > 0 ? path.join('.') : where;
-    const error = invalidField(field, 'must not contain a NUL character', where === 'body' ? 'invalid_body' : 'bad_request');
-    throw error;
+    const found = inspectInput(request[where]);
+    if (!found) continue;
+    const field = found.path.length > 0 ? found.path.join('.') : where;
+    const message = found.problem === 'nul' ? 'must not contain a NUL character' : TOO_DEEP;
+    throw invalidField(field, message, where === 'body' ? 'invalid_body' : 'bad_request');
   }
 }
