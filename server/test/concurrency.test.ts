@@ -11,6 +11,24 @@ vi.mock('../src/auth/crypto', async (original) => {
   return { ...actual, sameHash: vi.fn(actual.sameHash) };
 });
 
+// Requests sent together on SQLite would otherwise run one after another (every
+// statement answers at once, so a request finishes before the next one starts):
+// taking a try and using the code wait a turn, so guesses in flight overlap there
+// as they do on PostgreSQL.
+vi.mock('../src/auth/repo', async (original) => {
+  const actual = await original<typeof import('../src/auth/repo')>();
+  const aTurn = () => new Promise((resolve) => setImmediate(resolve));
+  const repo = actual.authRepo;
+  return {
+    ...actual,
+    authRepo: {
+      ...repo,
+      takeTry: async (...args: Parameters<typeof repo.takeTry>) => (await aTurn(), repo.takeTry(...args)),
+      consumeCode: async (...args: Parameters<typeof repo.consumeCode>) => (await aTurn(), repo.consumeCode(...args)),
+    },
+  };
+});
+
 // Requests for the same row at once: each succeeds or is refused cleanly, never a 500, and the last write wins whole.
 describe(`concurrent requests (${DIALECT})`, () => {
   let t: TestApp;
@@ -40,6 +58,21 @@ describe(`concurrent requests (${DIALECT})`, () => {
     const answers = await Promise.all(Array.from({ length: 10 }, () => call(t.app, 'POST', '/auth/otp/verify', { body: { email, code } })));
     expect(answers.filter((res) => res.statusCode === 200)).toHaveLength(1);
     expect(answers.filter((res) => res.statusCode !== 200).every((res) => res.statusCode === 400)).toBe(true);
+  });
+
+  it('never compares a guess past the allowed tries: the wrong ones and the right code sent together', async () => {
+    t = await createTestApp();
+    const email = 'fifth@example.com';
+    const code = await requestCode(t, email);
+    const wrong = (n: number) => String((Number(code) + 1 + n) % 1_000_000).padStart(6, '0');
+    const guesses = [...Array.from({ length: t.settings.otpMaxAttempts }, (_, n) => wrong(n)), code];
+    vi.mocked(otpCrypto.sameHash).mockClear();
+    const answers = await Promise.all(guesses.map((guess) => call(t.app, 'POST', '/auth/otp/verify', { body: { email, code: guess } })));
+    // The right code may win one of the allowed tries (order in flight is not fixed), never a try past them.
+    expect(vi.mocked(otpCrypto.sameHash).mock.calls.length).toBeLessThanOrEqual(t.settings.otpMaxAttempts);
+    const signedIn = answers.filter((res) => res.statusCode === 200).length;
+    expect(answers.filter((res) => res.statusCode === 400)).toHaveLength(guesses.length - signedIn);
+    expect(signedIn).toBeLessThanOrEqual(1);
   });
 
   it('keeps one whole genre choice of twenty made at once', async () => {

@@ -120,6 +120,8 @@ describe('cursor paging', () => {
     expect(first.data).toEqual(['s1', 's2']);
     expect(decodeCursor(first.nextCursor!, TIME_ID)).toEqual(['2025-01-02', 's2']);
     expect(toPage(rows.slice(2), 2, (r) => [r.at, r.id], (r) => r.id).nextCursor).toBeNull();
+    // A last page of exactly `limit` rows is the end too.
+    expect(toPage(rows.slice(1), 2, (r) => [r.at, r.id], (r) => r.id)).toEqual({ data: ['s2', 's3'], nextCursor: null });
   });
 
   it.each(['not-base64!', encodeCursor(['only-one']), Buffer.from('{"a":1}').toString('base64url')])('rejects cursor %s', (cursor) => {
