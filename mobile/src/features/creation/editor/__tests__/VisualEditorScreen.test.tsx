@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -119,6 +120,46 @@ describe('history and autosave', () => {
     unmount();
     expect(saves).toHaveBeenCalledTimes(1);
     expect(saves.mock.calls[0][0][1]).toMatchObject({ text: 'last words' });
+  });
+
+  // The editor stays beneath the screens it opens: what they show is what the server holds.
+  it.each([
+    ['the reader', (press: (name: string) => void) => {
+      press('Preview chapter');
+      press('Open reader');
+    }],
+    ['the voice studio', (press: (name: string) => void) => press('Voice')],
+    ['the image studio', (press: (name: string) => void) => press('Image')],
+  ])('saves a change still waiting for its pause before it opens %s', (_name, open) => {
+    const opened = jest.fn();
+    const saves = jest.fn(() => Promise.resolve());
+    renderWithTheme(
+      <VisualEditorScreen chapter={chapterOf(3)} onSave={saves} onPreviewChapter={opened} onOpenVoiceStudio={opened} onOpenImageStudio={opened} />,
+    );
+    fireEvent.changeText(screen.getByDisplayValue('line 2'), 'just typed');
+    wait(100);
+    open((name) => fireEvent.press(button(name)));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect((saves.mock.calls[0] as unknown as [Draft])[0][1]).toMatchObject({ text: 'just typed' });
+  });
+
+  it.each(['background', 'inactive'] as const)('saves a change still waiting for its pause when the app goes %s', (next) => {
+    const listeners: ((state: string) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      const { saves } = renderEditor(chapterOf(3));
+      fireEvent.changeText(screen.getByDisplayValue('line 2'), 'typed before closing');
+      wait(100);
+      act(() => listeners.forEach((listener) => listener(next)));
+      expect(saves).toHaveBeenCalledTimes(1);
+      expect(saves.mock.calls[0][0][1]).toMatchObject({ text: 'typed before closing' });
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
