@@ -145,21 +145,15 @@ describe('history and autosave', () => {
   });
 
   it.each(['background', 'inactive'] as const)('saves a change still waiting for its pause when the app goes %s', (next) => {
-    const listeners: ((state: string) => void)[] = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: string) => void);
-      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
-    });
-    try {
-      const { saves } = renderEditor(chapterOf(3));
-      fireEvent.changeText(screen.getByDisplayValue('line 2'), 'typed before closing');
-      wait(100);
-      act(() => listeners.forEach((listener) => listener(next)));
-      expect(saves).toHaveBeenCalledTimes(1);
-      expect(saves.mock.calls[0][0][1]).toMatchObject({ text: 'typed before closing' });
-    } finally {
-      spy.mockRestore();
-    }
+    // The test preset's AppState records its listeners.
+    const addListener = jest.mocked(AppState.addEventListener);
+    addListener.mockClear();
+    const { saves } = renderEditor(chapterOf(3));
+    fireEvent.changeText(screen.getByDisplayValue('line 2'), 'typed before closing');
+    wait(100);
+    act(() => addListener.mock.calls.filter(([type]) => type === 'change').forEach(([, listener]) => listener(next)));
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(saves.mock.calls[0][0][1]).toMatchObject({ text: 'typed before closing' });
   });
 });
 
