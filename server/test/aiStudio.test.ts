@@ -69,10 +69,13 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
     const take = await speak(line());
     expect(take).toMatchObject({ text: 'Mara. Come to the window, now.', voiceId: 'vela', characterId: 'unknown', emotion: 1, speed: 1, contentType: 'audio/wav' });
     expect(take.audioUrl).toMatch(/^http:\/\/localhost(:\d+)?\/media\/[A-Za-z0-9_-]{32}\.wav$/);
-    const res = await fetchMedia(take.audioUrl);
+    const res = await fetchMedia(take.audioUrl, ana);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('audio/wav');
-    expect(res.headers['cache-control']).toContain('max-age=31536000');
+    expect(res.headers['cache-control']).toBe('private, max-age=31536000, immutable');
+    // A take in no story yet is its maker's alone.
+    expect((await fetchMedia(take.audioUrl, bo)).statusCode).toBe(404);
+    expect((await fetchMedia(take.audioUrl)).statusCode).toBe(404);
     const wav = res.rawPayload;
     const info = readWav(wav);
     expect(info).toMatchObject({ channels: 1, bitsPerSample: 16 });
@@ -80,11 +83,11 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
     expect(take.durationMs).toBeGreaterThan(800);
 
     // Players ask for byte ranges.
-    const part = await fetchMedia(take.audioUrl, undefined, { range: 'bytes=0-43' });
+    const part = await fetchMedia(take.audioUrl, ana, { range: 'bytes=0-43' });
     expect(part.statusCode).toBe(206);
     expect(part.headers['content-range']).toBe(`bytes 0-43/${wav.length}`);
     expect(part.rawPayload.equals(wav.subarray(0, 44))).toBe(true);
-    expect((await fetchMedia(take.audioUrl, undefined, { range: `bytes=${wav.length + 10}-` })).statusCode).toBe(416);
+    expect((await fetchMedia(take.audioUrl, ana, { range: `bytes=${wav.length + 10}-` })).statusCode).toBe(416);
   });
 
   it('makes each voice, speed and emotion sound different', async () => {
@@ -94,7 +97,7 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
     expect(fast.durationMs).toBeLessThan(slow.durationMs * 0.75);
 
     const takes = await Promise.all((['ash', 'vela', 'rowan', 'mox', 'juno'] as const).map((voiceId) => speak(line({ text, voiceId }))));
-    const bodies = await Promise.all(takes.map((take) => fetchMedia(take.audioUrl).then((r) => r.rawPayload)));
+    const bodies = await Promise.all(takes.map((take) => fetchMedia(take.audioUrl, ana).then((r) => r.rawPayload)));
     expect(new Set(bodies.map((b) => b.toString('base64'))).size).toBe(5);
     expect(new Set(takes.map((take) => take.durationMs)).size).toBeGreaterThanOrEqual(4);
 
@@ -105,7 +108,7 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
       return Math.sqrt(sum / (info.dataBytes / 2));
     };
     const [hushed, frayed] = await Promise.all([1, 4].map((emotion) => speak(line({ text, emotion, voiceId: 'rowan' }))));
-    const [quiet, loud] = await Promise.all([hushed, frayed].map((take) => fetchMedia(take.audioUrl).then((r) => level(r.rawPayload))));
+    const [quiet, loud] = await Promise.all([hushed, frayed].map((take) => fetchMedia(take.audioUrl, ana).then((r) => level(r.rawPayload))));
     expect(loud).toBeGreaterThan(quiet * 1.5);
   });
 
@@ -133,7 +136,7 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
       const [light, dark] = image.tint.map((c) => parseInt(c.slice(1), 16));
       const lum = (n: number) => ((n >> 16) & 255) + ((n >> 8) & 255) + (n & 255);
       expect(lum(light)).toBeGreaterThan(lum(dark));
-      const served = await fetchMedia(image.uri as string);
+      const served = await fetchMedia(image.uri as string, ana);
       expect(served.statusCode).toBe(200);
       expect(served.headers['content-type']).toBe('image/png');
       expect(served.rawPayload.subarray(0, 8).equals(PNG)).toBe(true);

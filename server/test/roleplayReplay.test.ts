@@ -265,16 +265,18 @@ describe(`writing the last turn again (${DIALECT})`, () => {
     const said = await turn(deps(scripted.engine, voice), userId, session.id, 'When?', t.clock.now());
     const meta = said.messages[1].meta;
     expect(meta?.audioUrl).toMatch(/^\/media\/[A-Za-z0-9_-]{32}\.wav$/);
-    const res = await t.app.inject({ method: 'GET', url: meta!.audioUrl! });
+    const res = await t.app.inject({ method: 'GET', url: meta!.audioUrl!, headers: { authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('audio/wav');
+    // A session is its player's own: its takes are too.
+    expect((await t.app.inject({ method: 'GET', url: meta!.audioUrl! })).statusCode).toBe(404);
     const info = readWav(res.rawPayload);
     expect(info?.durationMs).toBe(meta?.voiceDurationMs);
     expect(info!.durationMs).toBeGreaterThan(500);
     // The same character speaks with the same voice in a regenerated take.
     const again = await regenerate(deps(scripted.engine, voice), userId, session.id, t.clock.now());
     expect(again.messages[1].meta?.audioUrl).not.toBe(meta?.audioUrl);
-    expect((await t.app.inject({ method: 'GET', url: again.messages[1].meta!.audioUrl! })).statusCode).toBe(200);
+    expect((await t.app.inject({ method: 'GET', url: again.messages[1].meta!.audioUrl!, headers: { authorization: `Bearer ${token}` } })).statusCode).toBe(200);
 
     const broken: RoleplayVoice = {
       engine: {
@@ -290,7 +292,7 @@ describe(`writing the last turn again (${DIALECT})`, () => {
     expect(plain.messages[1].meta).toBeUndefined();
 
     // A session's takes are not loose studio takes: a week on, the sweep keeps them.
-    const fetch = (url: string) => t.app.inject({ method: 'GET', url }).then((r) => r.statusCode);
+    const fetch = (url: string) => t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } }).then((r) => r.statusCode);
     const kept = await chooseAlternative(deps(scripted.engine), userId, session.id, 0, t.clock.now());
     expect(kept.messages[1].meta?.audioUrl).toBe(meta?.audioUrl);
     const week = new Date(t.clock.now().getTime() + 8 * 24 * 3600 * 1000);

@@ -11,9 +11,10 @@ const RANGE = /^bytes=(\d*)-(\d*)$/;
 
 /**
  * GET /media/{id}.{ext}: a stored voice take or picture. The id is 24 random
- * bytes, so a link is its own key; media that sits in a draft is served to
- * the draft's author only (by bearer token), and everything else that is
- * unknown, malformed or not visible answers the same 404. Byte ranges are
+ * bytes, so a link is its own key; media that sits in a draft, or in no story
+ * yet (a studio take, a roleplay voice note), is served to its owner only (by
+ * bearer token), and everything else that is unknown, malformed or not visible
+ * answers the same 404. Byte ranges are
  * honoured, as phone audio players ask for them.
  */
 export async function mediaRoutes(app: FastifyInstance, ctx: AppContext, store: MediaStore): Promise<void> {
@@ -23,8 +24,8 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext, store: 
     if (!parsed) throw notFound();
     const row = await mediaRepo.withStoryStatus(ctx.db, parsed.id);
     if (!row || row.content_type !== MEDIA_TYPES[parsed.ext]) throw notFound();
-    const draft = row.story_id !== null && row.status !== 'published';
-    if (draft && request.auth?.userId !== row.owner_id) throw notFound();
+    const ownersOnly = row.story_id === null || row.status !== 'published';
+    if (ownersOnly && request.auth?.userId !== row.owner_id) throw notFound();
     const bytes = await store.get(name);
     if (!bytes) throw notFound();
 
@@ -33,9 +34,9 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext, store: 
       .header('accept-ranges', 'bytes')
       .header('cross-origin-resource-policy', 'cross-origin')
       .header('x-content-type-options', 'nosniff')
-      // A file never changes under its id; a draft's is for its author's cache only.
-      .header('cache-control', draft ? 'private, max-age=31536000, immutable' : 'public, max-age=31536000, immutable');
-    if (draft) reply.header('vary', 'authorization');
+      // A file never changes under its id; one not yet published is for its owner's cache only.
+      .header('cache-control', ownersOnly ? 'private, max-age=31536000, immutable' : 'public, max-age=31536000, immutable');
+    if (ownersOnly) reply.header('vary', 'authorization');
 
     const range = typeof request.headers.range === 'string' ? RANGE.exec(request.headers.range.trim()) : null;
     if (range && (range[1] || range[2])) {
