@@ -36,19 +36,53 @@ export const OnboardingBodySchema = z.strictObject({
 });
 export type OnboardingBody = z.infer<typeof OnboardingBodySchema>;
 
-/** A public handle: 3 to 24 lower-case letters, digits and underscores (sent in any case). */
+/**
+ * Handles that would pass for the service or its staff, or read as a value
+ * rather than a name. Any handle holding "velune" is refused as well.
+ */
+export const RESERVED_HANDLES = [
+  'abuse', 'admin', 'administrator', 'api', 'help', 'mod', 'moderation', 'moderator', 'moderators', 'nan', 'none', 'null',
+  'official', 'root', 'security', 'staff', 'support', 'sysadmin', 'system', 'team', 'undefined', 'webmaster',
+] as const;
+
+const reservedHandle = (handle: string) => (RESERVED_HANDLES as readonly string[]).includes(handle) || handle.includes('velune');
+
+/** A public handle: 3 to 24 lower-case letters, digits and underscores (sent in any case), not reserved. */
 export const HandleSchema = z
   .string()
   .trim()
   .toLowerCase()
-  .regex(/^[a-z0-9_]{3,24}$/, 'must be 3 to 24 letters, digits or underscores');
+  .regex(/^[a-z0-9_]{3,24}$/, 'must be 3 to 24 letters, digits or underscores')
+  .refine((handle) => /[a-z0-9]/.test(handle), 'must hold a letter or a digit')
+  .refine((handle) => !reservedHandle(handle), 'is reserved: choose another');
+
+/** Characters that reorder the text around them (embeddings, overrides, isolates). */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/u;
+/** Control characters; a bio may keep its line breaks. */
+const CONTROLS = /\p{Cc}/u;
+const CONTROLS_BUT_LINE_BREAKS = /(?![\n])\p{Cc}/u;
+
+/** A display name: one line of ordinary text with at least one visible letter or digit. */
+export const DisplayNameSchema = z
+  .string()
+  .trim()
+  .min(1)
+  .max(40)
+  .refine((name) => !CONTROLS.test(name) && !BIDI_CONTROLS.test(name), 'must not hold control or text-direction characters')
+  .refine((name) => /[\p{L}\p{N}]/u.test(name), 'must hold a letter or a digit');
+
+export const BioSchema = z
+  .string()
+  .trim()
+  .max(300)
+  .refine((bio) => !CONTROLS_BUT_LINE_BREAKS.test(bio) && !BIDI_CONTROLS.test(bio), 'must not hold control or text-direction characters');
 
 /** PATCH /me/profile: any of the public name, handle and bio, at least one. */
 export const ProfilePatchBodySchema = z
   .strictObject({
-    displayName: z.string().trim().min(1).max(40).optional(),
+    displayName: DisplayNameSchema.optional(),
     handle: HandleSchema.optional(),
-    bio: z.string().trim().max(300).optional(),
+    bio: BioSchema.optional(),
   })
   .refine((body) => Object.keys(body).length > 0, { message: 'must hold displayName, handle or bio' });
 export type ProfilePatchBody = z.infer<typeof ProfilePatchBodySchema>;

@@ -50,7 +50,7 @@ describe(`public name and handle (${DIALECT})`, () => {
     }
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{}, 'body'],
     [{ displayName: '   ' }, 'displayName'],
     [{ displayName: 'x'.repeat(41) }, 'displayName'],
@@ -60,12 +60,27 @@ describe(`public name and handle (${DIALECT})`, () => {
     [{ bio: 'x'.repeat(301) }, 'bio'],
     [{ bio: 'a\u0000b' }, 'bio'],
     [{ email: 'new@example.com' }, 'email'],
+    // Handles that pass for the service, or hold no letter or digit.
+    ...['admin', 'Velune', 'support', 'root', 'moderator', 'official_velune', 'null', 'undefined', '___'].map((handle): [Record<string, unknown>, string] => [{ handle }, 'handle']),
+    // Names that reorder or hide text, break lines or show as blank.
+    ...['\u202Eevil', 'a\u2066b', 'tab\there', 'two\nlines', '\u200B\u200B', '\u200D', '...'].map((displayName): [Record<string, unknown>, string] => [{ displayName }, 'displayName']),
+    [{ bio: 'bell\u0007' }, 'bio'],
+    [{ bio: 'flip \u202E this' }, 'bio'],
   ])('refuses %j naming %s', async (body, field) => {
     t = await createTestApp();
     const { accessToken: token } = await signIn(t, 'odd@example.com');
     const res = await call(t.app, 'PATCH', '/me/profile', { token, body });
     expect(res.statusCode).toBe(400);
     expect(errorOf(res).field).toBe(field);
+  });
+
+  it('keeps ordinary Unicode in names and line breaks in a bio', async () => {
+    t = await createTestApp();
+    const { accessToken: token } = await signIn(t, 'unicode@example.com');
+    const body = { displayName: 'Zoë Ångström 🌙', handle: 'zoe_2', bio: 'नमस्ते · こんにちは\nSecond line' };
+    const res = await call(t.app, 'PATCH', '/me/profile', { token, body });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json().profile).toMatchObject({ displayName: body.displayName, bio: body.bio, handle: body.handle });
   });
 
   it('needs a signed-in user', async () => {
