@@ -34,6 +34,7 @@ export const ERROR_CODES = [
   'mail_unavailable',
   'unavailable',
   'ai_unavailable',
+  'ai_busy',
   'objectionable',
   'blocked',
 ] as const;

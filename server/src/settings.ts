@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +29,9 @@ export interface AiSettings {
   seed: number | undefined;
   /** Generations one user may have running at once. */
   concurrentPerUser: number;
+  /** Generations the whole process runs at once, and how many more may wait for a slot. */
+  maxConcurrent: number;
+  queueMax: number;
   /** Requests to /ai per user. */
   perUser: RateRule;
 }
@@ -271,6 +275,8 @@ export function loadSettings(env: Env = process.env): Settings {
       timeoutMs: int(env, 'AI_TIMEOUT_MS', 60_000),
       seed: seed === undefined ? undefined : int(env, 'AI_SEED', 0),
       concurrentPerUser: Math.max(1, int(env, 'AI_CONCURRENT_PER_USER', 2)),
+      maxConcurrent: Math.max(1, int(env, 'AI_MAX_CONCURRENT', Math.max(2, availableParallelism()))),
+      queueMax: Math.max(0, int(env, 'AI_QUEUE_MAX', 2 * Math.max(2, availableParallelism()))),
       perUser: rule(env, 'RATE_LIMIT_AI_USER', 30, 60),
     },
     mediaDir: resolveFromCaller(text(env, 'MEDIA_DIR') ?? join(dataDir, 'media'), env),

@@ -80,3 +80,46 @@ describe(`a client that goes away (${DIALECT})`, () => {
     expect(await t.database.db.selectFrom('stories').select('id').execute()).toHaveLength(0);
   });
 });
+
+describe(`the server-wide bound on AI work (${DIALECT})`, () => {
+  const stub = new StubProvider();
+  let t: TestApp;
+  let base: string;
+
+  beforeAll(async () => {
+    t = await createTestApp({ env: { AI_BASE_URL: await stub.start(), AI_TIMEOUT_MS: '30000', AI_MAX_CONCURRENT: '1', AI_QUEUE_MAX: '0' } });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}/api/v1`;
+  });
+  afterAll(async () => {
+    await t.close();
+    await stub.stop();
+  });
+
+  it('answers 503 ai_busy with retry-after before any work once every slot and the queue are taken, and takes work again when a slot frees', async () => {
+    const [first, second] = await Promise.all([signIn(t, 'first@example.com'), signIn(t, 'second@example.com')]);
+    stub.mode = 'hold';
+    const leaving = new AbortController();
+    const held = fetch(`${base}/ai/story`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${first.accessToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ genre: 'Horror', characters: ['Mara'], setting: 'A phone archive', length: 'short', tone: 'Dread', language: 'English' }),
+      signal: leaving.signal,
+    }).catch(() => 'gone');
+    await expect.poll(() => stub.seen.length).toBe(1);
+
+    const busy = await call(t.app, 'POST', '/ai/character', { token: second.accessToken, body: {} });
+    expect(busy.statusCode).toBe(503);
+    expect(errorOf(busy)).toMatchObject({ code: 'ai_busy', message: 'Velune is busy — try again in a moment' });
+    expect(Number(busy.headers['retry-after'])).toBeGreaterThan(0);
+    // Refused before any work: the provider saw only the first request.
+    expect(stub.seen).toHaveLength(1);
+
+    leaving.abort();
+    expect(await held).toBe('gone');
+    stub.mode = 'ok';
+    await expect
+      .poll(async () => (await call(t.app, 'POST', '/ai/character', { token: second.accessToken, body: {} })).statusCode, { timeout: 5000 })
+      .toBe(201);
+  });
+});

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { tooManyRequests } from '../http/errors';
+import { aiBusy, tooManyRequests } from '../http/errors';
 import type { RateRule } from '../settings';
 
 /**
@@ -50,5 +50,63 @@ export class ConcurrencyGate {
   /** Slots taken by `key` now. */
   count(key: string): number {
     return this.running.get(key) ?? 0;
+  }
+}
+
+/**
+ * The bound on AI work for the whole process: `max` generations run at once,
+ * up to `queueMax` more wait for a slot in turn, and anything beyond answers
+ * 503 `ai_busy` at once, before any work is done. A waiting request whose
+ * client goes away leaves the queue.
+ */
+export class AiCapacity {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(
+    private readonly max: number,
+    private readonly queueMax: number,
+    private readonly retryAfterSeconds = 5,
+  ) {}
+
+  /** Resolves with the function that gives the slot back (once), when a slot is free. */
+  async enter(signal?: AbortSignal): Promise<() => void> {
+    if (this.running < this.max) {
+      this.running += 1;
+      return this.releaser();
+    }
+    if (this.waiting.length >= this.queueMax) throw aiBusy(this.retryAfterSeconds);
+    await new Promise<void>((resolve, reject) => {
+      const turn = () => {
+        signal?.removeEventListener('abort', leave);
+        resolve();
+      };
+      const leave = () => {
+        const at = this.waiting.indexOf(turn);
+        if (at >= 0) this.waiting.splice(at, 1);
+        reject(signal?.reason ?? new Error('aborted'));
+      };
+      if (signal?.aborted) return leave();
+      signal?.addEventListener('abort', leave, { once: true });
+      this.waiting.push(turn);
+    });
+    // The slot was handed over as it was given back: `running` already counts it.
+    return this.releaser();
+  }
+
+  /** Generations running and waiting now. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
+  private releaser(): () => void {
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    };
   }
 }

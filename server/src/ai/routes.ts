@@ -6,7 +6,7 @@ import { userIdOf } from '../http/guard';
 import { IdSchema, parse } from '../http/validate';
 import type { GenerationContext } from './engine';
 import { createEngines, speechPool } from './engines';
-import { ConcurrencyGate, perUserAi } from './limits';
+import { AiCapacity, ConcurrencyGate, perUserAi } from './limits';
 import { aiUnavailable, ProviderError } from './provider';
 import { mediaOrigin } from '../media/service';
 import { sweepMedia } from '../media/sweep';
@@ -24,7 +24,7 @@ const ChapterParams = z.object({ storyId: IdSchema, chapterId: IdSchema });
  * `ai_unavailable` (the reason goes to the log only).
  */
 async function runGeneration<T>(
-  gate: ConcurrencyGate,
+  { gate, capacity }: { gate: ConcurrencyGate; capacity: AiCapacity },
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
@@ -38,8 +38,14 @@ async function runGeneration<T>(
     if (!reply.raw.writableFinished) gone.abort();
   };
   reply.raw.once('close', onClose);
-  const signal = AbortSignal.any([gone.signal, AbortSignal.timeout(ctx.settings.ai.timeoutMs)]);
+  let leave: (() => void) | undefined;
   try {
+    // A request waiting for a slot whose client goes away leaves the queue; the time limit starts with the work.
+    leave = await capacity.enter(gone.signal).catch((error: unknown) => {
+      if (gone.signal.aborted) throw new ProviderError('the client left while waiting for a slot');
+      throw error;
+    });
+    const signal = AbortSignal.any([gone.signal, AbortSignal.timeout(ctx.settings.ai.timeoutMs)]);
     return await work({ rng: rngFor(ctx.settings.ai.seed, salt), signal });
   } catch (error) {
     // The engine's failures (a model service down, a malformed answer, a time-out, a client gone)
@@ -49,6 +55,7 @@ async function runGeneration<T>(
     throw aiUnavailable();
   } finally {
     reply.raw.off('close', onClose);
+    leave?.();
     release();
   }
 }
@@ -76,12 +83,12 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
     app.addHook('onClose', async () => clearInterval(look));
   }
   app.addHook('onClose', async () => writer.stop());
-  const gate = new ConcurrencyGate(ctx.settings.ai.concurrentPerUser);
+  const limits = { gate: new ConcurrencyGate(ctx.settings.ai.concurrentPerUser), capacity: new AiCapacity(ctx.settings.ai.maxConcurrent, ctx.settings.ai.queueMax) };
   const limited = { preHandler: ctx.guard.required, config: perUserAi(ctx.settings.ai.perUser) };
 
   app.post('/ai/story', limited, async (request, reply) => {
     const body = parse(StoryBriefBodySchema, request.body);
-    const story = await runGeneration(gate, ctx, request, reply, `story:${JSON.stringify(body)}`, (generation) =>
+    const story = await runGeneration(limits, ctx, request, reply, `story:${JSON.stringify(body)}`, (generation) =>
       generateStory(deps, userIdOf(request), body, generation),
     );
     return reply.status(201).send(story);
@@ -89,7 +96,7 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
 
   app.post('/ai/voice', limited, async (request, reply) => {
     const body = parse(VoiceBodySchema, request.body);
-    const take = await runGeneration(gate, ctx, request, reply, `voice:${JSON.stringify(body)}`, (generation) =>
+    const take = await runGeneration(limits, ctx, request, reply, `voice:${JSON.stringify(body)}`, (generation) =>
       generateVoice(deps, userIdOf(request), body, generation, mediaOrigin(ctx.settings, request)),
     );
     return reply.status(201).send(take);
@@ -97,7 +104,7 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
 
   app.post('/ai/image', limited, async (request, reply) => {
     const body = parse(ImageBodySchema, request.body);
-    const images = await runGeneration(gate, ctx, request, reply, `image:${JSON.stringify(body)}`, (generation) =>
+    const images = await runGeneration(limits, ctx, request, reply, `image:${JSON.stringify(body)}`, (generation) =>
       generateImages(deps, userIdOf(request), body, generation, mediaOrigin(ctx.settings, request)),
     );
     return reply.status(201).send(images);
@@ -105,14 +112,14 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
 
   app.post('/ai/character', limited, async (request, reply) => {
     const body = parse(CharacterBodySchema, request.body ?? {});
-    const character = await runGeneration(gate, ctx, request, reply, `character:${JSON.stringify(body)}`, (generation) => generateCharacter(deps, body, generation));
+    const character = await runGeneration(limits, ctx, request, reply, `character:${JSON.stringify(body)}`, (generation) => generateCharacter(deps, body, generation));
     return reply.status(201).send(character);
   });
 
   app.post('/stories/:storyId/chapters/:chapterId/draft', limited, async (request, reply) => {
     const ids = parse(ChapterParams, request.params, 'params');
     const body = parse(DraftChapterBodySchema, request.body ?? {});
-    return runGeneration(gate, ctx, request, reply, `draft:${ids.storyId}:${ids.chapterId}`, (generation) =>
+    return runGeneration(limits, ctx, request, reply, `draft:${ids.storyId}:${ids.chapterId}`, (generation) =>
       draftChapter(deps, userIdOf(request), ids, body.replace === true, generation),
     );
   });

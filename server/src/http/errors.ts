@@ -34,6 +34,12 @@ export const tooManyRequests = (retryAfterSeconds: number) =>
     'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))),
   });
 
+/** The AI is at capacity: every slot and the queue are taken. */
+export const aiBusy = (retryAfterSeconds: number) =>
+  new HttpError(503, 'ai_busy', 'Velune is busy — try again in a moment', {
+    'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))),
+  });
+
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
 const body = (code: ErrorCode, message: string, field?: string): ErrorBody => ({
