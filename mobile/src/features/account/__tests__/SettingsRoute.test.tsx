@@ -136,7 +136,7 @@ describe('SettingsRoute', () => {
     await waitFor(() => expect(patches()).toHaveLength(3));
     expect(patches()).toEqual([
       { notifPrefs: { newChapters: false, replies: false, creatorPosts: true, quietHours: true } },
-      { privacy: { privateProfile: true, showReadingActivity: false, allowTraining: false } },
+      { privacy: { privateProfile: true, showReadingActivity: false, allowTraining: false, showMature: false } },
       { language: '日本語' },
     ]);
     // Each success fetches the stored settings again, and they show.
