@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getErrorCode, getErrorMessage } from '../../api/errors';
 import { safetyApi } from '../../api/safetyApi';
 import { useSessionStore } from '../../state/sessionStore';
-import { communityKey } from '../community/hooks';
+import { communityKey, userKey } from '../community/hooks';
 import { homeKey, loadState } from '../reading/hooks';
 import { actionFailedLine, blockedUsers, withBlockAt, withItemAt, withoutBlock, withoutItem, type BlockPages, type PagePlace } from './safety';
 
@@ -22,6 +22,8 @@ export function useBlockedUsers() {
   const [failure, setFailure] = useState<string | null>(null);
   const query = useInfiniteQuery({
     queryKey: blocksKey,
+    // Blocking happens elsewhere (a profile, a report): each opening reads the list afresh.
+    staleTime: 0,
     queryFn: ({ pageParam }) => safetyApi.blocks(pageParam),
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => last.nextCursor ?? undefined,
@@ -46,8 +48,9 @@ export function useBlockedUsers() {
       if (place) queryClient.setQueryData<BlockPages>(blocksKey, (data) => data && withBlockAt(data, block, place));
       setFailure(`Couldn’t unblock ${block.user.name}. ${getErrorMessage(error)}`);
     },
-    // What they wrote shows again in the lists that left it out.
-    onSuccess: () => Promise.all([queryClient.invalidateQueries({ queryKey: homeKey }), queryClient.invalidateQueries({ queryKey: communityKey })]),
+    // What they wrote shows again in the lists that left it out, and their profile opens again.
+    onSuccess: (_done, block) =>
+      Promise.all([homeKey, communityKey, userKey(block.user.id)].map((queryKey) => queryClient.invalidateQueries({ queryKey }))),
   });
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   const loadMore = useCallback(() => {
@@ -73,7 +76,8 @@ export function useModerationQueue() {
   const user = useSessionStore((s) => s.user);
   const updateUser = useSessionStore((s) => s.updateUser);
   const [failure, setFailure] = useState<string | null>(null);
-  const query = useQuery({ queryKey: moderationQueueKey, queryFn: safetyApi.moderationQueue });
+  // Other moderators work the same queue: each opening reads it afresh.
+  const query = useQuery({ queryKey: moderationQueueKey, queryFn: safetyApi.moderationQueue, staleTime: 0 });
 
   const loadForbidden = query.isError && isForbidden(query.error);
   const [actionForbidden, setActionForbidden] = useState(false);
