@@ -15,6 +15,7 @@ import { ACTION_LABELS, reasonLabel, reportAge, reportersLine, targetLabel } fro
 
 export const NO_REPORTS = 'No open reports.';
 export const QUEUE_LOAD_FAILED = 'The queue didn’t load';
+export const QUEUE_REFRESH_FAILED = 'The queue didn’t refresh, so it may be out of date. Pull down to try again.';
 export const NOT_A_MODERATOR = 'You’re not a moderator any more';
 
 export interface ModerationScreenProps {
@@ -89,10 +90,10 @@ export function ModerationScreen({ items, loading, failed, forbidden = false, re
       <Text variant="caption" tone="muted" style={{ paddingHorizontal: spacing.xl20, paddingBottom: spacing.md12 }}>
         Open reports, oldest first. Each is answered within 24 hours.
       </Text>
-      {failure ? (
+      {failure || (failed && !forbidden && items.length > 0) ? (
         <GlassCard elevation="e1" style={{ marginHorizontal: spacing.xl20, marginBottom: spacing.md12 }}>
           <Text variant="bodySm" weight="600" accessibilityLiveRegion="polite" accessibilityRole="alert">
-            {failure}
+            {failure ?? QUEUE_REFRESH_FAILED}
           </Text>
         </GlassCard>
       ) : null}

@@ -198,6 +198,18 @@ describe('ModerationRoute', () => {
     expect(screen.queryByText('No open reports.')).toBeNull();
   });
 
+  it('keeps the queue it has when a pull fails, and says it may be out of date', async () => {
+    serve([FRESH]);
+    renderRoute();
+    await screen.findByTestId('report-r2');
+    stub.answer(() => refusal(500, 'internal', 'down'));
+    await act(async () => {
+      await screen.getByTestId('moderation-queue').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('The queue didn’t refresh, so it may be out of date. Pull down to try again.')).toBeOnTheScreen();
+    expect(shownReports()).toEqual(['r2']);
+  });
+
   it('says the queue did not load, and loads it on "Try again"', async () => {
     let failing = true;
     stub.answer(() => (failing ? refusal(500, 'internal', 'down') : { status: 200, body: { data: [FRESH] } }));
