@@ -114,6 +114,8 @@ export const SessionUserSchema = z.object({
   settings: z.object({ language: z.string() }).optional(),
   /** The terms version this account agreed to (null: none yet), and whether a newer one waits for its agreement. */
   terms: z.object({ acceptedVersion: z.number().nullable(), mustAgree: z.boolean() }).optional(),
+  /** The account may read the moderation queue and act on reports; the service always says, a record kept by an older app may not. */
+  isModerator: z.boolean().optional(),
 });
 export type SessionUser = z.infer<typeof SessionUserSchema>;
 

@@ -47,6 +47,7 @@ describe(`sign-in by e-mail code (${DIALECT})`, () => {
         },
         settings: { language: 'en' },
         terms: { acceptedVersion: expect.any(Number), mustAgree: false },
+        isModerator: false,
       },
     });
 

@@ -1,4 +1,4 @@
-import { ApiModerationQueueSchema, ApiReportSchema, ApiResolutionSchema, type ApiComment, type Page } from '@velune/contract';
+import { ApiModerationQueueSchema, ApiReportSchema, ApiResolutionSchema, SessionUserSchema, type ApiComment, type Page } from '@velune/contract';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
@@ -325,6 +325,21 @@ describe(`reports and moderation (${DIALECT})`, () => {
   });
 
   describe('the moderator script', () => {
+    it('is what the session user says: GET /me and a new sign-in follow a grant and a revoke', async () => {
+      const me = async (who: Person) => {
+        const res = await call(t.app, 'GET', '/me', { token: who.token });
+        expect(res.statusCode, res.body).toBe(200);
+        return SessionUserSchema.parse(res.json()).isModerator;
+      };
+      expect(await me(people.mod)).toBe(true);
+      expect(await me(people.eve)).toBe(false);
+      await applyModeratorCommand(t.database.db, parseModeratorCommand(['--grant', 'eve@example.com']));
+      expect(await me(people.eve)).toBe(true);
+      expect((await signIn(t, 'eve@example.com')).user.isModerator).toBe(true);
+      await applyModeratorCommand(t.database.db, parseModeratorCommand(['--revoke', 'eve@example.com']));
+      expect(await me(people.eve)).toBe(false);
+    });
+
     it('revokes moderation, and refuses unknown addresses and bad arguments', async () => {
       const revoked = await applyModeratorCommand(t.database.db, parseModeratorCommand(['--revoke', 'dee@example.com']));
       expect(revoked).toBe('dee@example.com is no longer a moderator.');

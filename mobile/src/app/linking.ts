@@ -19,6 +19,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       StoryDetail: 'story/:storyId',
       Reader: 'reader/:storyId',
       UserProfile: 'user/:userId',
+      BlockedUsers: 'settings/blocked',
+      Moderation: 'moderation',
     },
   },
 };

@@ -40,6 +40,10 @@ export type RootStackParamList = {
   Terms: { section: TermsSection } | undefined;
   /** Asks once for agreement to terms newer than the account agreed to. */
   TermsAgree: undefined;
+  /** The users the signed-in user blocked, from Settings. */
+  BlockedUsers: undefined;
+  /** The moderators' queue of open reports, from Settings (moderators only). */
+  Moderation: undefined;
 };
 export type TermsSection = 'terms' | 'guidelines';
 export type RouteName = keyof RootStackParamList;

@@ -9,6 +9,8 @@ import { UserProfileRoute } from '../features/community/UserProfileRoute';
 import { CategoryRoute, TrendingRoute } from '../features/discovery/CategoryRoute';
 import { HomeTab } from '../features/discovery/HomeTab';
 import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
+import { BlockedUsersRoute } from '../features/account/BlockedUsersRoute';
+import { ModerationRoute } from '../features/account/ModerationRoute';
 import { SettingsRoute } from '../features/account/SettingsRoute';
 import { TermsAgreeRoute, TermsRoute } from '../features/account/TermsRoute';
 import { LoginRoute } from '../features/account/LoginRoute';
@@ -54,6 +56,8 @@ export const rootScreens: Record<Exclude<RouteName, 'Tabs'>, ComponentType> = {
   EditProfile: EditProfileRoute,
   Terms: TermsRoute,
   TermsAgree: TermsAgreeRoute,
+  BlockedUsers: BlockedUsersRoute,
+  Moderation: ModerationRoute,
 };
 
 /** The screen of each tab of the signed-in home. */

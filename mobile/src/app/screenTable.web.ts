@@ -39,6 +39,8 @@ const Generator = lazyScreen(() => import('../features/creation/generator/bindin
 const Settings = lazyScreen(() => import('../features/account/SettingsRoute').then((m) => m.SettingsRoute));
 const Terms = lazyScreen(() => import('../features/account/TermsRoute').then((m) => m.TermsRoute));
 const TermsAgree = lazyScreen(() => import('../features/account/TermsRoute').then((m) => m.TermsAgreeRoute));
+const BlockedUsers = lazyScreen(() => import('../features/account/BlockedUsersRoute').then((m) => m.BlockedUsersRoute));
+const Moderation = lazyScreen(() => import('../features/account/ModerationRoute').then((m) => m.ModerationRoute));
 const EditProfile = lazyScreen(() => import('../features/community/EditProfileRoute').then((m) => m.EditProfileRoute));
 
 /** The screen each root route shows, but for the tabs' shell (MainTabs). */
@@ -67,6 +69,8 @@ export const rootScreens: Record<Exclude<RouteName, 'Tabs'>, LazyScreen> = {
   EditProfile,
   Terms,
   TermsAgree,
+  BlockedUsers,
+  Moderation,
 };
 
 /** The screen of each tab of the signed-in home. */

@@ -32,6 +32,7 @@ export const meRepo = {
         'u.story_count',
         'u.created_at',
         'u.terms_version',
+        'u.is_moderator',
         's.language',
       ])
       .where('u.id', '=', userId)

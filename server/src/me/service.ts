@@ -28,6 +28,7 @@ export async function loadSessionUser(db: Db, userId: string): Promise<SessionUs
     },
     settings: { language: row.language ?? DEFAULT_LANGUAGE },
     terms: { acceptedVersion: row.terms_version, mustAgree: mustAgree(row.terms_version) },
+    isModerator: fromFlag(Number(row.is_moderator)),
   };
 }
 

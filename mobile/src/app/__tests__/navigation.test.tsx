@@ -32,7 +32,7 @@ describe('session guard', () => {
     const set = routeSetFor('authed', false);
     expect(set.routes[0]).toBe('Tabs');
     expect(set.routes).toHaveLength(16);
-    expect(set.modals).toEqual(['Generator', 'Settings', 'EditProfile', 'Terms']);
+    expect(set.modals).toEqual(['Generator', 'Settings', 'EditProfile', 'Terms', 'BlockedUsers', 'Moderation']);
   });
 });
 
@@ -55,6 +55,8 @@ describe('deep links', () => {
     ['velune://create', 'Create', undefined],
     ['velune://home', 'Home', undefined],
     ['https://velune.app/profile', 'Profile', undefined],
+    ['velune://settings/blocked', 'BlockedUsers', undefined],
+    ['https://velune.app/moderation', 'Moderation', undefined],
   ])('%s opens %s', (url, name, params) => {
     const target = leaf(resolve(url));
     expect(target.name).toBe(name);

@@ -14,6 +14,7 @@ export function SettingsRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Settings'>>();
   const terms = useTerms();
   const signOut = useSessionStore((s) => s.signOut);
+  const moderator = useSessionStore((s) => s.user?.isModerator === true);
   const settings = useSettings();
   return (
     <SettingsScreen
@@ -32,6 +33,9 @@ export function SettingsRoute() {
       onOpenGuidelines={() => navigation.navigate('Terms', { section: 'guidelines' })}
       onOpenTerms={() => navigation.navigate('Terms', { section: 'terms' })}
       onContactSupport={(address) => void Linking.openURL(`mailto:${address}`).catch(() => undefined)}
+      onOpenBlocked={() => navigation.navigate('BlockedUsers')}
+      moderator={moderator}
+      onOpenModeration={() => navigation.navigate('Moderation')}
       onSignOut={() => void signOut()}
       onDeleteAccount={async () => {
         await meApi.deleteAccount();

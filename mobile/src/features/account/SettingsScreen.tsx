@@ -29,6 +29,7 @@ const PRIVACY_ROWS: readonly { key: keyof PrivacyPrefs; label: string; hint: str
   { key: 'privateProfile', label: 'Private profile', hint: 'Only approved followers see your stories' },
   { key: 'showReadingActivity', label: 'Show reading activity', hint: 'Lets friends see what you’re part-way through' },
   { key: 'allowTraining', label: 'Improve the models', hint: 'Share anonymised drafts to train Velune’s writers' },
+  { key: 'showMature', label: 'Show stories rated 18+', hint: 'Off by default. Stories for adults only.' },
 ];
 
 const SAMPLE_EMAIL = 'you@velune.app';
@@ -58,6 +59,10 @@ export interface SettingsScreenProps {
   onOpenTerms?: () => void;
   /** Opens a mail to `supportEmail`. */
   onContactSupport?: (address: string) => void;
+  onOpenBlocked?: () => void;
+  /** The account is a moderator: the "Moderation" row shows. */
+  moderator?: boolean;
+  onOpenModeration?: () => void;
 }
 
 /** A value shown from a given one, seeded again in the render that brings a new given value. */
@@ -91,6 +96,9 @@ export function SettingsScreen({
   onOpenGuidelines,
   onOpenTerms,
   onContactSupport,
+  onOpenBlocked,
+  moderator = false,
+  onOpenModeration,
 }: SettingsScreenProps) {
   const { theme, preference, setPreference } = useThemeContext();
   const { colors, spacing, radii } = theme;
@@ -251,6 +259,14 @@ export function SettingsScreen({
             <Divider inset={16} spacing={0} soft={false} />
             <LinkRow label="Terms" hint="The terms of use you agreed to" onPress={onOpenTerms} />
             <Divider inset={16} spacing={0} soft={false} />
+            <LinkRow label="Blocked users" hint="People whose stories, comments and messages you don’t see" onPress={onOpenBlocked} />
+            <Divider inset={16} spacing={0} soft={false} />
+            {moderator ? (
+              <>
+                <LinkRow label="Moderation" hint="Open reports waiting for review" onPress={onOpenModeration} />
+                <Divider inset={16} spacing={0} soft={false} />
+              </>
+            ) : null}
             <LinkRow
               label="Contact support"
               hint={supportEmail ?? 'Loading…'}

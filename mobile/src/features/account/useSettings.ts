@@ -4,8 +4,15 @@ import { useCallback, useMemo } from 'react';
 
 import { meApi } from '../../api/meApi';
 import { useSessionStore } from '../../state/sessionStore';
+import { homeKey } from '../reading/hooks';
 
 export const settingsKey = ['me', 'settings'] as const;
+
+/**
+ * The cached story lists, which leave out stories rated 18+ unless the reader shows them. Search, a
+ * category and trending keep no copy: they load afresh each time they open.
+ */
+const STORY_LIST_KEYS = [homeKey] as const;
 
 export const DEFAULT_NOTIFICATIONS: NotifPrefs = { newChapters: true, replies: true, creatorPosts: true, quietHours: false };
 export const DEFAULT_PRIVACY: PrivacyPrefs = { privateProfile: false, showReadingActivity: true, allowTraining: false, showMature: false };
@@ -36,7 +43,14 @@ export function useSettings() {
   const query = useQuery({ queryKey: settingsKey, queryFn: meApi.getSettings });
   const update = useMutation({
     mutationFn: (patch: SettingsPatchBody) => meApi.updateSettings(patch),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: settingsKey }),
+    onSuccess: (_saved, patch) => {
+      const before = queryClient.getQueryData<UserSettings>(settingsKey)?.privacy?.showMature ?? DEFAULT_PRIVACY.showMature;
+      const lists =
+        patch.privacy?.showMature !== undefined && patch.privacy.showMature !== before
+          ? STORY_LIST_KEYS.map((queryKey) => queryClient.invalidateQueries({ queryKey }))
+          : [];
+      return Promise.all([queryClient.invalidateQueries({ queryKey: settingsKey }), ...lists]);
+    },
   });
   const sessionLanguage = user?.settings?.language;
   const shown = useMemo(() => shownSettings(query.data, sessionLanguage), [query.data, sessionLanguage]);

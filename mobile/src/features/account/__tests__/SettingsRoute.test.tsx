@@ -59,6 +59,7 @@ function renderRoute() {
       <SettingsRoute />
     </QueryClientProvider>,
   );
+  return queryClient;
 }
 
 // The client reads its base URL when first loaded, so everything that reaches it is loaded after the stub starts.
@@ -136,13 +137,55 @@ describe('SettingsRoute', () => {
     await waitFor(() => expect(patches()).toHaveLength(3));
     expect(patches()).toEqual([
       { notifPrefs: { newChapters: false, replies: false, creatorPosts: true, quietHours: true } },
-      { privacy: { privateProfile: true, showReadingActivity: false, allowTraining: false } },
+      { privacy: { privateProfile: true, showReadingActivity: false, allowTraining: false, showMature: false } },
       { language: '日本語' },
     ]);
     // Each success fetches the stored settings again, and they show.
     await waitFor(() => expect(sent().filter((r) => r === 'GET /me/settings').length).toBeGreaterThan(1));
     expect(screen.getByRole('switch', { name: 'Show reading activity' })).not.toBeChecked();
     expect(screen.getByRole('button', { name: '日本語' })).toBeSelected();
+  });
+
+  it('sends showMature with the privacy flags when "Show stories rated 18+" changes, and only then refreshes Home', async () => {
+    serve({ privacy: { privateProfile: false, showReadingActivity: true, allowTraining: false, showMature: false } });
+    const queryClient = renderRoute();
+    queryClient.setQueryData(['home'], { rows: [] });
+    const mature = screen.getByRole('switch', { name: 'Show stories rated 18+' });
+    expect(screen.getByText('Off by default. Stories for adults only.')).toBeOnTheScreen();
+    await waitFor(() => expect(mature).toBeEnabled());
+    expect(mature).not.toBeChecked();
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Private profile' }));
+    await waitFor(() => expect(sent().filter((r) => r === 'GET /me/settings')).toHaveLength(2));
+    expect(queryClient.getQueryState(['home'])?.isInvalidated).toBe(false);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Show stories rated 18+' }));
+    expect(screen.getByRole('switch', { name: 'Show stories rated 18+' })).toBeChecked();
+    await waitFor(() => expect(queryClient.getQueryState(['home'])?.isInvalidated).toBe(true));
+    expect(patches()).toEqual([
+      { privacy: { privateProfile: true, showReadingActivity: true, allowTraining: false, showMature: false } },
+      { privacy: { privateProfile: true, showReadingActivity: true, allowTraining: false, showMature: true } },
+    ]);
+  });
+
+  it.each([
+    ['a moderator', true, true],
+    ['an account that is not', false, false],
+    ['a session kept before the flag existed', undefined, false],
+  ])('shows "Moderation" to %s', async (_name, isModerator, shown) => {
+    mockNavigate.mockClear();
+    serve({});
+    useSessionStore.setState({ user: { id: 'u1', email: 'ada@example.test', onboarded: true, createdAt: '', isModerator } });
+    renderRoute();
+    fireEvent.press(screen.getByRole('link', { name: 'Blocked users' }));
+    expect(mockNavigate).toHaveBeenLastCalledWith('BlockedUsers');
+    if (shown) {
+      fireEvent.press(screen.getByRole('link', { name: 'Moderation' }));
+      expect(mockNavigate).toHaveBeenLastCalledWith('Moderation');
+    } else {
+      expect(screen.queryByRole('link', { name: 'Moderation' })).toBeNull();
+    }
+    await waitFor(() => expect(sent()).toContain('GET /me/settings'));
   });
 
   it('says when the stored settings did not load, keeps the defaults unchangeable, and loads them on a retry', async () => {
