@@ -19,6 +19,7 @@ import { nestsDeeperThan, refuseBadInput, TOO_DEEP } from './http/validate';
 import { frameworkErrorAnswers } from './http/frameworkErrors';
 import { installGracefulClose } from './http/drain';
 import { installSecurityHeaders, securityHeaders } from './http/securityHeaders';
+import { createChangeFence, databaseChangeCounter, redisChangeCounter } from './http/changeFence';
 import { clearAfterWrites, createReadCache } from './http/readCache';
 import { devMailboxRoutes } from './mail/devRoutes';
 import { createMailer, DevMailbox, type Mailer } from './mail/mailer';
@@ -146,10 +147,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     clock,
   });
   const readCache = createReadCache({ ttlMs: settings.readCacheMs, clock });
-  clearAfterWrites(app, readCache);
-  const guard = createBearerGuard(createSessionVerifier(db, accessTokens, clock, readCache));
+  // Other processes on this database keep answers too: writes are counted where they all look.
+  const changes = readCache.enabled
+    ? createChangeFence(settings.redisUrl ? redisChangeCounter(settings.redisUrl, `${settings.redisPrefix}changes`, app.log) : databaseChangeCounter(db), readCache)
+    : undefined;
+  if (changes) app.addHook('onClose', changes.close);
+  clearAfterWrites(app, readCache, changes);
+  const guard = createBearerGuard(createSessionVerifier(db, accessTokens, clock, readCache, changes));
   const media = deps.mediaStore ?? new FolderMediaStore(settings.mediaDir);
-  const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard, media, readCache, engines: deps.engines };
+  const ctx: AppContext = { settings, db, dialect, clock, mailer, keys, accessTokens, guard, media, readCache, changes, engines: deps.engines };
 
   await app.register(
     async (api) => {

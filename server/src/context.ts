@@ -5,6 +5,7 @@ import type { Engines } from './ai/engine';
 import type { Clock } from './clock';
 import type { Db, Dialect } from './db/database';
 import type { BearerGuard } from './http/guard';
+import type { ChangeFence } from './http/changeFence';
 import type { ReadCache } from './http/readCache';
 import type { Mailer } from './mail/mailer';
 import type { MediaStore } from './media/store';
@@ -25,6 +26,8 @@ export interface AppContext {
   media: MediaStore;
   /** Busy reads' answers, kept a moment (cleared by every write this process serves). */
   readCache: ReadCache;
+  /** Counts this process's writes where every process on the database looks (undefined: nothing is kept). */
+  changes?: ChangeFence;
   /** The AI engines, when given (tests); made from the settings otherwise. */
   engines?: Engines;
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
@@ -71,7 +72,14 @@ describe('the read cache', () => {
   });
 });
 
-describe(`kept answers on a real server (${DIALECT})`, () => {
+const TEST_REDIS_URL = process.env.TEST_REDIS_URL || undefined;
+// Instances count their writes in the database, or in Redis when they share one.
+const COUNTED_IN = [
+  { where: 'the database', env: {} as Record<string, string> },
+  ...(TEST_REDIS_URL ? [{ where: 'Redis', env: { REDIS_URL: TEST_REDIS_URL, REDIS_PREFIX: `test:${randomBytes(6).toString('hex')}:` } }] : []),
+];
+
+describe.each(COUNTED_IN)(`kept answers on a real server (${DIALECT}), writes counted in $where`, ({ env }) => {
   let t: TestApp;
   /** A second instance on the same database, as a second process would be. */
   let other: FastifyInstance;
@@ -79,7 +87,7 @@ describe(`kept answers on a real server (${DIALECT})`, () => {
   let liker: string;
 
   beforeAll(async () => {
-    t = await createTestApp({ library: true });
+    t = await createTestApp({ library: true, env });
     other = await buildApp({ settings: t.settings, database: t.database, clock: t.clock, mailer: t.mailbox });
     await other.ready();
     reader = (await signIn(t, 'reader@example.com')).accessToken;
@@ -90,26 +98,28 @@ describe(`kept answers on a real server (${DIALECT})`, () => {
     await t.close();
   });
 
-  const likesOn = async (app: FastifyInstance, token: string) => {
+  const likesOn = async (app: FastifyInstance, token: string | undefined) => {
     const res = await call(app, 'GET', '/stories/sample-lighthouse', { token });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     return (res.json() as { likeCount: number }).likeCount;
   };
 
-  it('shows a change made on this instance to every reader at once, and one made on another once its entries run out', async () => {
+  it('shows a change to its maker and every signed-in reader at once on every instance, and to signed-out readers within the moment', async () => {
     const before = await likesOn(t.app, reader);
     expect(await likesOn(other, reader)).toBe(before);
+    expect(await likesOn(other, undefined)).toBe(before);
 
     expect((await call(t.app, 'POST', '/stories/sample-lighthouse/like', { token: liker })).statusCode).toBe(200);
     expect(await likesOn(t.app, reader)).toBe(before + 1);
-    expect(await likesOn(other, reader)).toBe(before);
-
-    t.clock.advance(t.settings.readCacheMs / 1000);
+    expect(await likesOn(other, liker)).toBe(before + 1);
     expect(await likesOn(other, reader)).toBe(before + 1);
+    // Signed out, the other instance may answer what it kept until the moment passes.
+    t.clock.advance(t.settings.readCacheMs / 1000);
+    expect(await likesOn(other, undefined)).toBe(before + 1);
   });
 
-  it('keeps answers per viewer where they differ by viewer, and ends a signed-out session at once here and within the moment elsewhere', async () => {
+  it('keeps answers per viewer where they differ by viewer, and ends a signed-out session at once on every instance', async () => {
     await call(t.app, 'POST', '/stories/sample-lighthouse/bookmark', { token: reader });
     const bookmarkedBy = async (token: string) =>
       ((await call(t.app, 'GET', '/stories/sample-lighthouse', { token })).json() as { bookmarked: boolean }).bookmarked;
@@ -119,8 +129,24 @@ describe(`kept answers on a real server (${DIALECT})`, () => {
     const homeStatus = async (app: FastifyInstance) => (await call(app, 'GET', '/home', { token: session.accessToken })).statusCode;
     expect([await homeStatus(t.app), await homeStatus(other)]).toEqual([200, 200]);
     await call(other, 'POST', '/auth/logout', { body: { refreshToken: session.refreshToken } });
-    expect([await homeStatus(other), await homeStatus(t.app)]).toEqual([401, 200]);
-    t.clock.advance(t.settings.readCacheMs / 1000);
-    expect(await homeStatus(t.app)).toBe(401);
+    expect([await homeStatus(other), await homeStatus(t.app)]).toEqual([401, 401]);
+  });
+
+  it('answers 401, never 500, to a write by an account deleted on another instance', async () => {
+    const gone = await signIn(t, 'gone@example.com');
+    // Its session is kept alive on this instance first.
+    expect((await call(t.app, 'GET', '/home', { token: gone.accessToken })).statusCode).toBe(200);
+    expect((await call(other, 'DELETE', '/me', { token: gone.accessToken })).statusCode).toBe(204);
+    const writes = [
+      ['POST', '/stories/sample-lighthouse/like'],
+      ['POST', '/stories/sample-lighthouse/bookmark'],
+      ['POST', '/stories/sample-lighthouse/comments', { body: 'Still here?' }],
+      ['PATCH', '/me/settings', { language: 'English' }],
+      ['POST', '/ai/character', {}],
+    ] as const;
+    for (const [method, url, body] of writes) {
+      const res = await call(t.app, method, url, { token: gone.accessToken, ...(body ? { body } : {}) });
+      expect(res.statusCode, `${method} ${url}`).toBe(401);
+    }
   });
 });

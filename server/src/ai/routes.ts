@@ -73,7 +73,10 @@ export const aiRoutes: RouteFamily = async (app, ctx) => {
   }
   const base = { db: ctx.db, dialect: ctx.dialect, clock: ctx.clock, settings: ctx.settings, engines, media: ctx.media };
   // The chapters of generated stories are written after the answer; what a stopped server left is taken up at start.
-  const writer = startChapterWriter(base, app.log, () => ctx.readCache.clear());
+  const writer = startChapterWriter(base, app.log, () => {
+    ctx.readCache.clear();
+    void ctx.changes?.afterWrite().catch((error: unknown) => app.log.warn({ err: error }, 'change counter not moved'));
+  });
   const deps: AiDeps = { ...base, chapters: writer };
   app.addHook('onReady', async () => writer.wake());
   if (ctx.settings.nodeEnv !== 'test') {

@@ -408,6 +408,12 @@ export interface UserBlocksTable {
   created_at: string;
 }
 
+/** The shared count of writes that kept answers are checked against ("all": the one row). */
+export interface ChangeMarksTable {
+  id: string;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   user_settings: UserSettingsTable;
@@ -446,4 +452,5 @@ export interface Database {
   moderation_holds: ModerationHoldsTable;
   moderation_actions: ModerationActionsTable;
   user_blocks: UserBlocksTable;
+  change_marks: ChangeMarksTable;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
 import type { Clock } from '../clock';
+import type { ChangeFence } from './changeFence';
 
 /**
  * Answers to busy reads, kept for a moment in this process.
@@ -8,9 +9,11 @@ import type { Clock } from '../clock';
  *   alike, so a clock moved on (the day's pick, trending windows) is never
  *   answered from before the move.
  * - Anything this process changes clears every entry (`clear`, called after
- *   each request that is not a read), so a user always reads their own
- *   writes here. Another instance's writes show once the entries it holds
- *   run out: at most `ttlMs` late.
+ *   each request that is not a read), and moves the count every process on
+ *   the database checks before a signed-in request (see changeFence.ts), so a
+ *   user reads their own writes on every process and instance. Signed-out
+ *   readers see another process's writes once its entries run out: at most
+ *   `ttlMs` late.
  * - Readers asking for the same key at once share one computation, and a
  *   computation overtaken by a clear is handed to its caller but not kept.
  * - Failures are never kept.
@@ -75,14 +78,24 @@ const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
  * Clears `cache` before the answer to any request that may have changed
- * something goes out: a hook on every route (registered after this call)
- * that is not a read, so reads pay nothing for it.
+ * something goes out, and tells the other processes (`changes`) when it did:
+ * a hook on every route (registered after this call) that is not a read, so
+ * reads pay nothing for it.
  */
-export function clearAfterWrites(app: FastifyInstance, cache: ReadCache): void {
+export function clearAfterWrites(app: FastifyInstance, cache: ReadCache, changes?: ChangeFence): void {
   if (!cache.enabled) return;
-  const clear: onSendHookHandler = (_request, _reply, payload, done) => {
+  const clear: onSendHookHandler = (request, reply, payload, done) => {
     cache.clear();
-    done(null, payload);
+    // A refused request changed nothing.
+    if (!changes || reply.statusCode >= 400) return done(null, payload);
+    // The change is made: a count that cannot move is logged, and the answer still goes out.
+    changes.afterWrite().then(
+      () => done(null, payload),
+      (error: unknown) => {
+        request.log.warn({ err: error }, 'change counter not moved');
+        done(null, payload);
+      },
+    );
   };
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
