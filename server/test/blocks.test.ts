@@ -315,4 +315,103 @@ describe(`blocks (${DIALECT})`, () => {
       await unblock(ana, bo.id);
     });
   });
+  describe('moderation holds in the same reads', () => {
+    interface Scene {
+      author: Person;
+      viewer: Person;
+      bystander: Person;
+      storyId: string;
+      commentId: string;
+    }
+    /** An author with a story, a follow of a third user and of the viewer, and a comment on the viewer's story. */
+    const scene = async (name: string): Promise<Scene> => {
+      const [author, viewer, bystander] = await Promise.all(['a', 'v', 'b'].map((suffix) => person(t, `${name}${suffix}`)));
+      const storyId = await storyBy(t, author.id, { title: `${name} Story` });
+      const viewerStory = await storyBy(t, viewer.id, { title: `${name} Viewer Story` });
+      await follow(author, bystander.id);
+      await follow(author, viewer.id);
+      const commentId = await comment(author, viewerStory, `${name} says hello`);
+      return { author, viewer, bystander, storyId, commentId };
+    };
+    const report = async (who: Person, targetType: string, targetId: string) =>
+      expect((await call(t.app, 'POST', '/reports', as(who, { body: { targetType, targetId, reason: 'spam' } }))).statusCode).toBe(201);
+    const feedAuthors = async (who: Person | undefined, tab: string) => ((await get(`/community/feed?tab=${tab}`, who)) as Page<{ story: { author: { id: string } } }>).data.map((p) => p.story.author.id);
+    const storyIds = async (s: Scene, who: Person) => ((await get(`/users/${s.author.id}/stories`, who)) as Page<{ id: string }>).data.map((x) => x.id);
+
+    /** What the viewer is shown of the author, read by read. */
+    const seenBy = async (s: Scene) => {
+      const notices = ((await get('/me/notifications', s.viewer)) as Page<unknown>).data.map((n) => ApiNotificationSchema.parse(n));
+      return {
+        latest: (await feedAuthors(s.viewer, 'latest')).includes(s.author.id),
+        trending: (await feedAuthors(s.viewer, 'trending')).includes(s.author.id),
+        creators: ((await get('/community/creators', s.viewer)) as Array<{ id: string }>).some((c) => c.id === s.author.id),
+        followers: ((await get(`/users/${s.bystander.id}/followers`, s.viewer)) as Page<{ id: string }>).data.some((e) => e.id === s.author.id),
+        stories: (await storyIds(s, s.viewer)).includes(s.storyId),
+        commentNotice: notices.some((n) => n.type === 'comment' && n.commentId === s.commentId),
+        followNotice: notices.some((n) => n.type === 'follow' && n.actor?.id === s.author.id),
+      };
+    };
+    const all = (shown: boolean) => ({ latest: shown, trending: shown, creators: shown, followers: shown, stories: shown, commentNotice: shown, followNotice: shown });
+
+    it.each([
+      ['the viewer reported the author', 'hu', async (s: Scene) => report(s.viewer, 'user', s.author.id), all(false), true],
+      [
+        'the author is held',
+        'hh',
+        async (s: Scene) => {
+          await t.database.db.insertInto('moderation_holds').values({ target_type: 'user', target_id: s.author.id, author_id: s.author.id, reason: 'review', created_at: t.clock.now().toISOString() }).execute();
+        },
+        all(false),
+        false,
+      ],
+      [
+        'three readers reported the story',
+        'hs',
+        async (s: Scene) => {
+          for (const name of ['hs1', 'hs2', 'hs3']) await report(await person(t, name), 'story', s.storyId);
+        },
+        { ...all(true), latest: false, trending: false, stories: false },
+        false,
+      ],
+      ['the viewer reported the comment', 'hc', async (s: Scene) => report(s.viewer, 'comment', s.commentId), { ...all(true), commentNotice: false }, true],
+    ])('when %s, hides it from the viewer where it should', async (_label, name, hold, expected, othersSee) => {
+      const s = await scene(name);
+      expect(await seenBy(s)).toEqual(all(true));
+      await hold(s);
+      expect(await seenBy(s)).toEqual(expected);
+      // Others see it unless it is held; its author always sees their own.
+      expect((await feedAuthors(s.bystander, 'latest')).includes(s.author.id)).toBe(othersSee);
+      expect((await feedAuthors(undefined, 'latest')).includes(s.author.id)).toBe(othersSee);
+      expect(await storyIds(s, s.author)).toEqual([s.storyId]);
+    });
+  });
+  describe('paging past what is hidden', () => {
+    it.each(['latest', 'trending'])('keeps the %s feed’s pages full and in order when the viewer blocked the newest author', async (tab) => {
+      const [viewer, loud, quiet] = await Promise.all(['pgv', 'pgl', 'pgq'].map((name) => person(t, `${name}${tab}`)));
+      for (const who of [quiet, quiet, loud, loud, loud]) {
+        t.clock.advance(30);
+        await storyBy(t, who.id, { title: `Paged ${tab}` });
+      }
+      const walk = async (limit: number) => {
+        const posts: Array<{ id: string; author: string }> = [];
+        let cursor: string | null = null;
+        const sizes: number[] = [];
+        do {
+          const page = (await get(`/community/feed?tab=${tab}&limit=${limit}${cursor ? `&cursor=${cursor}` : ''}`, viewer)) as Page<{ id: string; story: { author: { id: string } } }>;
+          sizes.push(page.data.length);
+          posts.push(...page.data.map((p) => ({ id: p.id, author: p.story.author.id })));
+          cursor = page.nextCursor;
+        } while (cursor);
+        return { posts, sizes };
+      };
+      const before = (await walk(50)).posts;
+      expect(before.filter((p) => p.author === loud.id)).toHaveLength(3);
+
+      await block(viewer, loud.id);
+      const after = await walk(2);
+      expect(after.posts).toEqual(before.filter((p) => p.author !== loud.id));
+      // Every page but the last is full.
+      expect(after.sizes.slice(0, -1).every((size) => size === 2)).toBe(true);
+    });
+  });
 });
