@@ -159,6 +159,19 @@ describe(`blocks (${DIALECT})`, () => {
       expect((await follow(bo, ana.id)).json()).toEqual({ following: true, followers: 1 });
       expect((await follow(ana, bo.id)).json()).toEqual({ following: true, followers: 2 });
     });
+
+    it('leaves no follow behind a block sent at the same time as follows', async () => {
+      const [ana, bo] = await Promise.all(['rcana', 'rcbo'].map((name) => person(t, name)));
+      for (let round = 0; round < 5; round += 1) {
+        await unblock(ana, bo.id);
+        const answers = await Promise.all([follow(bo, ana.id), block(ana, bo.id), follow(bo, ana.id), follow(ana, bo.id)]);
+        expect(answers[1].statusCode).toBe(201);
+        for (const res of [answers[0], answers[2], answers[3]]) expect([200, 403]).toContain(res.statusCode);
+        expect(await followRows(ana.id, bo.id)).toEqual([]);
+        const p = ApiUserProfileSchema.parse(await get(`/users/${ana.id}`));
+        expect([p.followers, p.following]).toEqual([0, 0]);
+      }
+    });
   });
 
   describe('what the blocked user cannot do', () => {

@@ -34,6 +34,15 @@ export const blocksRepo = {
     await db.deleteFrom('user_blocks').where('blocker_id', '=', blockerId).where('blocked_id', '=', blockedId).execute();
   },
 
+  /**
+   * Locks both users' rows until the transaction ends, in one order, so a block
+   * and a follow between the same two users take turns: a follow never slips in
+   * after the block that ends it.
+   */
+  async lockPair(db: Transaction<Database>, a: string, b: string) {
+    for (const id of [a, b].sort()) await db.updateTable('users').set((eb) => ({ follower_count: eb.ref('follower_count') })).where('id', '=', id).execute();
+  },
+
   /** Ends a follow between the two users in either direction (the counters follow by trigger). */
   async endFollows(db: Transaction<Database>, a: string, b: string) {
     await db

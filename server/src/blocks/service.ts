@@ -41,6 +41,7 @@ export async function block(db: Db, blockerId: string, blockedId: string, now: D
   if (blockerId === blockedId) throw invalidField('userId', 'you can’t block yourself');
   return db.transaction().execute(async (trx) => {
     if (!(await communityRepo.person(trx, blockedId))) throw notFound('We couldn’t find this person.');
+    await blocksRepo.lockPair(trx, blockerId, blockedId);
     const created = await blocksRepo.insertOnce(trx, blockerId, blockedId, isoAt(now));
     if (created) await blocksRepo.endFollows(trx, blockerId, blockedId);
     return { created, block: toApiBlock(await blocksRepo.one(trx, blockerId, blockedId)) };

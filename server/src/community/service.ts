@@ -97,6 +97,7 @@ export async function setFollow(db: Db, followerId: string, followeeId: string, 
   return db.transaction().execute(async (trx) => {
     if (!(await communityRepo.person(trx, followeeId))) throw userNotFound();
     if (on) {
+      await blocksRepo.lockPair(trx, followerId, followeeId);
       await refuseIfBlocked(trx, followerId, followeeId, 'follow');
       if (await blocksRepo.blocks(trx, followerId, followeeId)) throw blockedError('You’ve blocked this person. Unblock them first to follow them.');
       if (await communityRepo.follow(trx, followerId, followeeId, isoAt(now))) await notifyFollow(trx, followerId, followeeId, now);
