@@ -1,6 +1,7 @@
 import type { RouteFamily } from './context';
 import { aiRoutes } from './ai/routes';
 import { authRoutes } from './auth/routes';
+import { blocksRoutes } from './blocks/routes';
 import { communityRoutes } from './community/routes';
 import { contentRoutes } from './content/routes';
 import { healthRoutes } from './health/routes';
@@ -16,4 +17,4 @@ import { roleplayRoutes } from './roleplay/routes';
  * Every route family of /api/v1, in registration order. A new family adds
  * its `routes.ts` export here; its paths are relative to /api/v1.
  */
-export const apiFamilies: RouteFamily[] = [healthRoutes, legalRoutes, authRoutes, meRoutes, releaseRoutes, contentRoutes, communityRoutes, notificationsRoutes, aiRoutes, roleplayRoutes, reportsRoutes, moderationRoutes];
+export const apiFamilies: RouteFamily[] = [healthRoutes, legalRoutes, authRoutes, meRoutes, releaseRoutes, contentRoutes, communityRoutes, blocksRoutes, notificationsRoutes, aiRoutes, roleplayRoutes, reportsRoutes, moderationRoutes];

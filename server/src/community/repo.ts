@@ -1,6 +1,8 @@
 import type { CursorKey } from '../http/paging';
 import type { Executor } from '../db/database';
 import { keysetBefore } from '../content/repo';
+import { notBlockedBy } from '../moderation/blocks';
+import { shownTo } from '../moderation/holds';
 
 function people(db: Executor) {
   return db
@@ -10,6 +12,9 @@ function people(db: Executor) {
 }
 export type PersonRow = Awaited<ReturnType<ReturnType<typeof people>['execute']>>[number];
 
+/** People as lists show them to `viewerId` (undefined: signed out): none they blocked, none held or reported by them. */
+const listedFor = (viewerId: string | undefined, db: Executor) => people(db).where(notBlockedBy(viewerId, 'u.id')).where(shownTo('user', 'u.id', 'u.id', viewerId));
+
 /** SQL of follows and public profiles. Follower and following counters are kept by triggers on `follows`. */
 export const communityRepo = {
   person(db: Executor, userId: string) {
@@ -18,7 +23,7 @@ export const communityRepo = {
 
   /** Users with published stories, most followed first (the signed-in user left out). */
   creators(db: Executor, viewerId: string | undefined, limit: number) {
-    let q = people(db).where('u.story_count', '>', 0);
+    let q = listedFor(viewerId, db).where('u.story_count', '>', 0);
     if (viewerId) q = q.where('u.id', '<>', viewerId);
     return q.orderBy('u.follower_count', 'desc').orderBy('u.story_count', 'desc').orderBy('u.id').limit(limit).execute();
   },
@@ -53,10 +58,10 @@ export const communityRepo = {
     await db.deleteFrom('follows').where('follower_id', '=', followerId).where('followee_id', '=', followeeId).execute();
   },
 
-  /** Followers of `userId` (mode "followers") or the users they follow ("following"), newest follow first. */
-  followList(db: Executor, userId: string, mode: 'followers' | 'following', limit: number, after: CursorKey | undefined) {
+  /** Followers of `userId` (mode "followers") or the users they follow ("following"), newest follow first, as `viewerId` is shown them. */
+  followList(db: Executor, userId: string, mode: 'followers' | 'following', limit: number, after: CursorKey | undefined, viewerId?: string) {
     const [mine, theirs] = mode === 'followers' ? (['f.followee_id', 'f.follower_id'] as const) : (['f.follower_id', 'f.followee_id'] as const);
-    let q = people(db)
+    let q = listedFor(viewerId, db)
       .innerJoin('follows as f', theirs, 'u.id')
       .select('f.created_at as followed_at')
       .where(mine, '=', userId);

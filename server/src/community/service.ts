@@ -1,14 +1,17 @@
-import type { ApiFeedPost, ApiUserProfile, Creator, FeedQuery, FollowEntry, FollowResult, Page, PageQuery } from '@velune/contract';
-import type { Db } from '../db/database';
+import type { ApiFeedPost, ApiStory, ApiUserProfile, Creator, FeedQuery, FollowEntry, FollowResult, Page, PageQuery } from '@velune/contract';
+import type { Db, Executor } from '../db/database';
 import { isoAt } from '../db/time';
 import { invalidField, notFound } from '../http/errors';
-import { pageParams, TIME_ID, toPage } from '../http/paging';
+import { pageParams, TIME_ID, toPage, type CursorKey } from '../http/paging';
+import { blockedError, refuseIfBlocked } from '../blocks/service';
+import { blocksRepo } from '../blocks/repo';
 import { toApiStory } from '../content/mappers';
 import { contentRepo, type StoryRow } from '../content/repo';
-import { newestStories, trendingRows } from '../content/stories';
+import { STORY_PAGE_SIZE, trendingRows } from '../content/stories';
 import { notifyFollow } from '../notifications/service';
 import { publicHandle } from './people';
 import { communityRepo, type PersonRow } from './repo';
+import { shownPage, storiesShownTo } from './shown';
 
 export const FOLLOW_PAGE_SIZE = 30;
 const CREATORS_SIZE = 20;
@@ -38,19 +41,39 @@ async function postsOf(db: Db, rows: Array<StoryRow & { score?: number }>, viewe
   });
 }
 
-/** The community feed: one post per published story. "following" needs a signed-in user (empty otherwise). */
+/**
+ * The community feed: one post per published story. "following" needs a signed-in user (empty otherwise).
+ * Every tab leaves out what the viewer blocked, reported or may not see while it is held.
+ */
 export async function feed(db: Db, query: FeedQuery, viewerId: string | undefined, now: Date): Promise<Page<ApiFeedPost>> {
+  const shown = await storiesShownTo(db, viewerId);
   if (query.tab === 'trending') {
-    const { rows, limit, keyOf } = await trendingRows(db, { viewerId }, query, now);
-    const posts = await postsOf(db, rows.slice(0, limit), viewerId);
-    return { data: posts, nextCursor: toPage(rows, limit, keyOf, (r) => r).nextCursor };
+    // The walk's key carries the moment it began, so each read of a page keys its rows alike.
+    let keyOf: (row: { score: number; published_at: string; id: string }) => CursorKey = () => [];
+    const page = await shownPage(
+      query,
+      query.limit ?? STORY_PAGE_SIZE,
+      async (q) => {
+        const read = await trendingRows(db, { viewerId }, q, now);
+        keyOf = read.keyOf;
+        return read.rows;
+      },
+      (row) => keyOf(row),
+      shown,
+    );
+    return { data: await postsOf(db, page.rows, viewerId), nextCursor: page.nextCursor };
   }
   if (query.tab === 'following' && !viewerId) return { data: [], nextCursor: null };
   const filter = query.tab === 'following' && viewerId ? { followedBy: viewerId, viewerId } : { viewerId };
-  const { limit, after } = pageParams(query, TIME_ID, 20);
-  const rows = await contentRepo.newest(db, filter, limit, after);
-  const page = toPage(rows, limit, (row) => [row.published_at, row.id], (row) => row);
-  return { data: await postsOf(db, page.data, viewerId), nextCursor: page.nextCursor };
+  const { limit } = pageParams(query, TIME_ID, 20);
+  const page = await shownPage(
+    query,
+    limit,
+    (q) => contentRepo.newest(db, filter, limit, pageParams(q, TIME_ID, 20).after),
+    (row) => [row.published_at, row.id],
+    shown,
+  );
+  return { data: await postsOf(db, page.rows, viewerId), nextCursor: page.nextCursor };
 }
 
 export async function creators(db: Db, viewerId: string | undefined): Promise<Creator[]> {
@@ -74,6 +97,9 @@ export async function setFollow(db: Db, followerId: string, followeeId: string, 
   return db.transaction().execute(async (trx) => {
     if (!(await communityRepo.person(trx, followeeId))) throw userNotFound();
     if (on) {
+      await blocksRepo.lockPair(trx, followerId, followeeId);
+      await refuseIfBlocked(trx, followerId, followeeId, 'follow');
+      if (await blocksRepo.blocks(trx, followerId, followeeId)) throw blockedError('You’ve blocked this person. Unblock them first to follow them.');
       if (await communityRepo.follow(trx, followerId, followeeId, isoAt(now))) await notifyFollow(trx, followerId, followeeId, now);
     } else {
       await communityRepo.unfollow(trx, followerId, followeeId);
@@ -87,16 +113,23 @@ export async function setFollow(db: Db, followerId: string, followeeId: string, 
  * Whether the viewer sees inside a profile (bio, stories, follow lists): always
  * for the owner and their followers, for anyone else unless the profile is private.
  */
-async function seesInside(db: Db, userId: string, viewerId: string | undefined, viewerFollows?: boolean): Promise<boolean> {
+async function seesInside(db: Executor, userId: string, viewerId: string | undefined, viewerFollows?: boolean): Promise<boolean> {
   if (viewerId === userId) return true;
   if (!(await communityRepo.isPrivate(db, userId))) return true;
   if (!viewerId) return false;
   return viewerFollows ?? (await communityRepo.follows(db, viewerId, [userId])).has(userId);
 }
 
+/** Whether the signed-in viewer blocked `userId`: their profile then shows a name and handle, and their lists answer empty. */
+const viewerBlocked = async (db: Executor, userId: string, viewerId: string | undefined) =>
+  viewerId !== undefined && viewerId !== userId && (await blocksRepo.blocks(db, viewerId, userId));
+
 export async function profile(db: Db, userId: string, viewerId: string | undefined): Promise<ApiUserProfile> {
   const row = await communityRepo.person(db, userId);
   if (!row) throw userNotFound();
+  if (await viewerBlocked(db, userId, viewerId)) {
+    return { id: row.id, name: row.display_name, handle: handleOf(row), bio: '', followers: 0, following: 0, stories: 0, joinedAt: row.created_at, isFollowing: false, blocked: true };
+  }
   const isFollowing = viewerId && viewerId !== userId ? (await communityRepo.follows(db, viewerId, [userId])).has(userId) : false;
   const inside = await seesInside(db, userId, viewerId, isFollowing);
   return {
@@ -114,9 +147,19 @@ export async function profile(db: Db, userId: string, viewerId: string | undefin
   };
 }
 
-export async function userStories(db: Db, userId: string, query: PageQuery, viewerId: string | undefined) {
+/** A user's published stories, newest first, less what the viewer may not see while it is held or was reported by them. */
+export async function userStories(db: Db, userId: string, query: PageQuery, viewerId: string | undefined): Promise<Page<ApiStory>> {
   if (!(await communityRepo.person(db, userId))) throw userNotFound();
-  return newestStories(db, { authorId: userId, viewerId }, query);
+  if (await viewerBlocked(db, userId, viewerId)) return { data: [], nextCursor: null };
+  const { limit } = pageParams(query, TIME_ID, STORY_PAGE_SIZE);
+  const page = await shownPage(
+    query,
+    limit,
+    (q) => contentRepo.newest(db, { authorId: userId, viewerId }, limit, pageParams(q, TIME_ID, STORY_PAGE_SIZE).after),
+    (row) => [row.published_at, row.id],
+    await storiesShownTo(db, viewerId),
+  );
+  return { data: page.rows.map(toApiStory), nextCursor: page.nextCursor };
 }
 
 export async function followList(
@@ -128,8 +171,8 @@ export async function followList(
 ): Promise<Page<FollowEntry>> {
   if (!(await communityRepo.person(db, userId))) throw userNotFound();
   const { limit, after } = pageParams(query, TIME_ID, FOLLOW_PAGE_SIZE);
-  if (!(await seesInside(db, userId, viewerId))) return { data: [], nextCursor: null };
-  const rows = await communityRepo.followList(db, userId, mode, limit, after);
+  if (!(await seesInside(db, userId, viewerId)) || (await viewerBlocked(db, userId, viewerId))) return { data: [], nextCursor: null };
+  const rows = await communityRepo.followList(db, userId, mode, limit, after, viewerId);
   const followed = viewerId ? await communityRepo.follows(db, viewerId, rows.map((r) => r.id)) : new Set<string>();
   return toPage(
     rows,

@@ -4,6 +4,7 @@ import { newId } from '../db/ids';
 import { isoAt, toFlag } from '../db/time';
 import { invalidField, notFound } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
+import { refuseIfBlocked } from '../blocks/service';
 import { notifyComment } from '../notifications/service';
 import { publicHandle } from '../community/people';
 import { ago } from './ago';
@@ -58,22 +59,31 @@ export async function listComments(db: Db, storyId: string, viewerId: string | u
   await unheldStory(db, await visibleStory(db, storyId, viewerId), viewerId);
   const { limit, after } = pageParams(query, TIME_ID, COMMENT_PAGE_SIZE);
   if (limit > COMMENT_PAGE_MAX) throw invalidField('limit', `must be at most ${COMMENT_PAGE_MAX}`);
-  const rows = await commentsRepo.topLevel(db, storyId, limit, after, viewerId);
+  // A thread's reply count leaves out the replies of users the viewer blocked, as its replies do.
+  const rows = (await commentsRepo.topLevel(db, storyId, limit, after, viewerId)).map((row) => ({ ...row, reply_count: row.reply_count - Number(row.blocked_replies) }));
   const toWire = await threads(db, rows.slice(0, limit), viewerId, now, true);
   return toPage(rows, limit, (row) => [row.created_at, row.id], toWire);
 }
 
 /**
  * Adds a comment. A `parentId` must be a comment of the same story; a reply
- * to a reply joins its thread, so threads stay one level deep.
+ * to a reply joins its thread, so threads stay one level deep. A user blocked
+ * by the story's author, or by the author of the comment or thread replied to,
+ * is refused.
  */
 export async function addComment(db: Db, storyId: string, userId: string, body: CommentBody, now: Date): Promise<ApiComment> {
   return db.transaction().execute(async (trx) => {
     const story = await visibleStory(trx, storyId, userId);
+    await refuseIfBlocked(trx, userId, story.author_id, 'comment');
     let parentId: string | null = null;
     if (body.parentId !== undefined) {
       const parent = await commentsRepo.byId(trx, body.parentId);
       if (!parent || parent.story_id !== storyId) throw invalidField('parentId', 'is not a comment of this story', 'invalid_body');
+      await refuseIfBlocked(trx, userId, parent.user_id, 'reply');
+      if (parent.parent_id !== null) {
+        const thread = await commentsRepo.byId(trx, parent.parent_id);
+        if (thread) await refuseIfBlocked(trx, userId, thread.user_id, 'reply');
+      }
       parentId = parent.parent_id ?? parent.id;
     }
     const id = newId();
@@ -88,6 +98,7 @@ export async function setCommentLike(db: Db, commentId: string, userId: string, 
   const comment = await commentsRepo.byId(db, commentId);
   if (!comment) throw notFound('We couldn’t find this comment.');
   await visibleStory(db, comment.story_id, userId);
+  if (liked) await refuseIfBlocked(db, userId, comment.user_id, 'likeComment');
   await commentsRepo.setLike(db, userId, commentId, liked, isoAt(now));
   const after = await commentsRepo.byId(db, commentId);
   return { liked, likes: after?.like_count ?? 0 };

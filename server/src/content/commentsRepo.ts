@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Executor } from '../db/database';
 import { prebuilt, prebuiltBy } from '../db/prebuilt';
 import type { CursorKey } from '../http/paging';
+import { notBlockedBy } from '../moderation/blocks';
 import { shownTo } from '../moderation/holds';
 import { keysetBefore, literalLimit } from './repo';
 
@@ -41,6 +42,12 @@ const previewForAnyone = prebuiltBy((size: number) =>
   prebuilt(1, (db, storyId: string) => newestTopLevel(db, storyId, literalLimit(size), undefined).select(sql<number>`0`.as('liked'))),
 );
 
+/** How many replies of the comment (alias `c`) are by users `viewerId` blocked (0 when signed out). */
+function blockedReplies(viewerId: string | undefined): RawBuilder<number> {
+  if (viewerId === undefined) return sql<number>`0`;
+  return sql<number>`(SELECT CAST(COUNT(*) AS INTEGER) FROM comments r INNER JOIN user_blocks ub ON ub.blocked_id = r.user_id WHERE r.parent_id = c.id AND ub.blocker_id = ${viewerId})`;
+}
+
 /** SQL of comments and their likes. */
 export const commentsRepo = {
   /** A story's newest `size` top-level comments, each with whether the viewer likes it (`liked` 1 or 0). */
@@ -49,9 +56,17 @@ export const commentsRepo = {
     return rows;
   },
 
-  /** A story's top-level comments, newest first: (created_at, id) descending. */
+  /**
+   * A story's top-level comments, newest first: (created_at, id) descending, none by a user
+   * the viewer blocked; each with `blocked_replies`, how many of its replies are theirs.
+   */
   topLevel(db: Executor, storyId: string, limit: number, after: CursorKey | undefined, viewerId?: string) {
-    let q = commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null).where(shownTo('comment', 'c.id', 'c.user_id', viewerId));
+    let q = commentRows(db)
+      .select(blockedReplies(viewerId).as('blocked_replies'))
+      .where('c.story_id', '=', storyId)
+      .where('c.parent_id', 'is', null)
+      .where(shownTo('comment', 'c.id', 'c.user_id', viewerId))
+      .where(notBlockedBy(viewerId, 'c.user_id'));
     if (after) q = q.where(keysetBefore(['c.created_at', 'c.id'], after));
     return q.orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(limit + 1).execute();
   },
@@ -62,7 +77,8 @@ export const commentsRepo = {
     const ranked = commentRows(db)
       .select(sql<number>`row_number() over (partition by c.parent_id order by c.created_at, c.id)`.as('reply_rank'))
       .where('c.parent_id', 'in', parentIds)
-      .where(shownTo('comment', 'c.id', 'c.user_id', viewerId));
+      .where(shownTo('comment', 'c.id', 'c.user_id', viewerId))
+      .where(notBlockedBy(viewerId, 'c.user_id'));
     return db
       .selectFrom(ranked.as('r'))
       .selectAll()
@@ -80,7 +96,7 @@ export const commentsRepo = {
   },
 
   byId(db: Executor, commentId: string) {
-    return db.selectFrom('comments').select(['id', 'story_id', 'parent_id', 'like_count']).where('id', '=', commentId).executeTakeFirst();
+    return db.selectFrom('comments').select(['id', 'story_id', 'user_id', 'parent_id', 'like_count']).where('id', '=', commentId).executeTakeFirst();
   },
 
   /** One comment with its author, as lists read it. */

@@ -2,6 +2,23 @@ import type { Executor } from '../db/database';
 import type { CursorKey } from '../http/paging';
 import type { NotificationsTable } from '../db/schema';
 import { keysetBefore } from '../content/repo';
+import { notBlockedBy } from '../moderation/blocks';
+import { shownTo } from '../moderation/holds';
+
+/**
+ * The notifications `userId` is shown: none from a user they blocked, and none
+ * whose actor, comment or story is held (unless theirs) or reported by them.
+ */
+function shownNotifications(db: Executor, userId: string) {
+  return db
+    .selectFrom('notifications as n')
+    .leftJoin('stories as s', 's.id', 'n.story_id')
+    .where('n.user_id', '=', userId)
+    .where(notBlockedBy(userId, 'n.actor_id'))
+    .where(shownTo('user', 'n.actor_id', 'n.actor_id', userId))
+    .where(shownTo('comment', 'n.comment_id', 'n.actor_id', userId))
+    .where(shownTo('story', 'n.story_id', 's.author_id', userId));
+}
 
 export type NewNotification = Omit<NotificationsTable, 'read'>;
 
@@ -27,11 +44,9 @@ export const notificationsRepo = {
   },
 
   page(db: Executor, userId: string, limit: number, after: CursorKey | undefined) {
-    let q = db
-      .selectFrom('notifications as n')
+    let q = shownNotifications(db, userId)
       .leftJoin('users as u', 'u.id', 'n.actor_id')
       .leftJoin('user_handles as h', 'h.user_id', 'n.actor_id')
-      .leftJoin('stories as s', 's.id', 'n.story_id')
       .select([
         'n.id',
         'n.type',
@@ -45,18 +60,15 @@ export const notificationsRepo = {
         'u.display_name as actor_name',
         'h.handle as actor_handle',
         's.title as story_title',
-      ])
-      .where('n.user_id', '=', userId);
+      ]);
     if (after) q = q.where(keysetBefore(['n.created_at', 'n.id'], after));
     return q.orderBy('n.created_at', 'desc').orderBy('n.id', 'desc').limit(limit + 1).execute();
   },
 
   async unreadCount(db: Executor, userId: string): Promise<number> {
-    const row = await db
-      .selectFrom('notifications')
+    const row = await shownNotifications(db, userId)
       .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('user_id', '=', userId)
-      .where('read', '=', 0)
+      .where('n.read', '=', 0)
       .executeTakeFirstOrThrow();
     return Number(row.count);
   },
@@ -75,6 +87,12 @@ export const notificationsRepo = {
   async markAllRead(db: Executor, userId: string): Promise<number> {
     const result = await db.updateTable('notifications').set({ read: 1 }).where('user_id', '=', userId).where('read', '=', 0).executeTakeFirst();
     return Number(result.numUpdatedRows);
+  },
+
+  /** The users who blocked `actorId`: they are told nothing of what the actor does. */
+  async blockersOf(db: Executor, actorId: string): Promise<Set<string>> {
+    const rows = await db.selectFrom('user_blocks').select('blocker_id').where('blocked_id', '=', actorId).execute();
+    return new Set(rows.map((row) => row.blocker_id));
   },
 
   /** The followers of `creatorId` who take notices of their new stories, in one query however many they are. */

@@ -31,9 +31,19 @@ const noticeRow = (notice: Notice, now: Date) => ({
   created_at: isoAt(now),
 });
 
-/** Stores notices; a user is never told about their own doing. */
+/** Of `notices`, those whose user did not block its actor. */
+async function unblocked(db: Executor, notices: Notice[]): Promise<Notice[]> {
+  const blockers = new Map<string, Set<string>>();
+  for (const notice of notices) {
+    if (notice.actorId != null && !blockers.has(notice.actorId)) blockers.set(notice.actorId, await notificationsRepo.blockersOf(db, notice.actorId));
+  }
+  return notices.filter((n) => n.actorId == null || !blockers.get(n.actorId)?.has(n.userId));
+}
+
+/** Stores notices; a user is never told about their own doing, nor about anything a user they blocked does. */
 export async function notify(db: Executor, notices: Notice[], now: Date): Promise<void> {
-  const rows = notices.filter((n) => n.actorId == null || n.actorId !== n.userId).map((n) => noticeRow(n, now));
+  const others = notices.filter((n) => n.actorId == null || n.actorId !== n.userId);
+  const rows = (await unblocked(db, others)).map((n) => noticeRow(n, now));
   if (rows.length > 0) await notificationsRepo.insert(db, rows);
 }
 
