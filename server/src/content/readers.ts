@@ -78,7 +78,7 @@ export async function readerView(db: Executor, userId: string | undefined): Prom
   return { reader: { id: userId, mature }, personal: mature || Number(row?.filtered ?? 0) === 1 };
 }
 
-/** The reader's choices `readerView`, for a request. */
+/** `userId` as a reader (see `readerView`), for reads kept nowhere. */
 export async function readerOf(db: Executor, userId: string | undefined): Promise<Reader> {
   return (await readerView(db, userId)).reader;
 }
