@@ -88,6 +88,21 @@ describe(`what each reader sees of the stories (${DIALECT})`, () => {
     return res;
   };
 
+  /** The reader begins, bookmarks and plays each story. */
+  const engage = async (reader: Person, ids: string[]) => {
+    for (const id of ids) {
+      const chapter = await db().selectFrom('chapters').select('id').where('story_id', '=', id).orderBy('position').executeTakeFirstOrThrow();
+      const progress = await call(t.app, 'POST', `/stories/${id}/progress`, {
+        token: reader.token,
+        body: { chapterId: chapter.id, messageIndex: 0, percent: 0.5 },
+      });
+      expect(progress.statusCode, progress.body).toBe(204);
+      expect((await call(t.app, 'POST', `/stories/${id}/bookmark`, { token: reader.token })).statusCode).toBe(200);
+      const session = await call(t.app, 'POST', '/roleplay/sessions', { token: reader.token, body: { storyId: id } });
+      expect(session.statusCode, session.body).toBe(200);
+    }
+  };
+
   beforeAll(async () => {
     t = await createTestApp();
     people = {} as typeof people;
@@ -111,19 +126,7 @@ describe(`what each reader sees of the stories (${DIALECT})`, () => {
       reported = await storyBy(t, people.ana.id, { title: 'Reported Tide' });
       all = [plain, blocked, held, heldAuthor, reported];
       // Cy and Dee have begun, bookmarked and played every story.
-      for (const reader of [people.cy, people.dee]) {
-        for (const id of all) {
-          const chapter = await db().selectFrom('chapters').select('id').where('story_id', '=', id).orderBy('position').executeTakeFirstOrThrow();
-          const progress = await call(t.app, 'POST', `/stories/${id}/progress`, {
-            token: reader.token,
-            body: { chapterId: chapter.id, messageIndex: 0, percent: 0.5 },
-          });
-          expect(progress.statusCode, progress.body).toBe(204);
-          expect((await call(t.app, 'POST', `/stories/${id}/bookmark`, { token: reader.token })).statusCode).toBe(200);
-          const session = await call(t.app, 'POST', '/roleplay/sessions', { token: reader.token, body: { storyId: id } });
-          expect(session.statusCode, session.body).toBe(200);
-        }
-      }
+      for (const reader of [people.cy, people.dee]) await engage(reader, all);
     });
 
     const hide = async () => {
@@ -174,6 +177,9 @@ describe(`what each reader sees of the stories (${DIALECT})`, () => {
     beforeAll(async () => {
       mature = await storyBy(t, people.ana.id, { title: 'Mature Tide', contentRating: '18+' });
       teen = await storyBy(t, people.ana.id, { title: 'Teen Tide', contentRating: '16+' });
+      // Read, kept and played while the choice was on (and by their author).
+      await setShowMature(people.dee, true);
+      for (const reader of [people.dee, people.ana]) await engage(reader, [mature, teen]);
     });
 
     it.each([
@@ -185,7 +191,8 @@ describe(`what each reader sees of the stories (${DIALECT})`, () => {
       const reader = who === undefined ? undefined : people[who];
       if (reader) await setShowMature(reader, showMature);
       const expected = sees ? [mature, teen] : [teen];
-      expect(await seen(t, LISTS, reader?.token, [mature, teen])).toEqual(everywhere(LISTS, expected));
+      const places = reader ? [...LISTS, ...OWN_LISTS] : LISTS;
+      expect(await seen(t, places, reader?.token, [mature, teen])).toEqual(everywhere(places, expected));
     });
 
     it('keeps them out of Home for a new reader, whose every row still has stories', async () => {
