@@ -36,6 +36,13 @@ describe(`sample library and home (${DIALECT})`, () => {
   beforeAll(async () => {
     t = await createTestApp({ library: true });
   });
+  /** A fresh session of a reader who chose to see stories rated 18+: the whole library is theirs to read. */
+  const matureReader = async () => {
+    const token = (await signIn(t, 'mature@example.com')).accessToken;
+    const privacy = { privateProfile: false, showReadingActivity: true, allowTraining: false, showMature: true };
+    expect((await call(t.app, 'PATCH', '/me/settings', { token, body: { privacy } })).statusCode).toBe(200);
+    return token;
+  };
   afterAll(() => t.close());
 
   it('gives a brand-new user a full home feed', async () => {
@@ -78,12 +85,13 @@ describe(`sample library and home (${DIALECT})`, () => {
   });
 
   it('holds twelve or more stories over every genre, each chapter 12 to 40 messages of every kind, numbered from 1', async () => {
-    const stories = await walk<ApiStory>(t, '/community/feed?tab=latest&limit=5', undefined);
+    const mature = await matureReader();
+    const stories = await walk<ApiStory>(t, '/community/feed?tab=latest&limit=5', mature);
     expect(stories.length).toBeGreaterThanOrEqual(12);
     const genres = new Set<string>();
     for (const post of stories as unknown as Array<{ story: ApiStory }>) {
       genres.add(post.story.genre as string);
-      const detail = ApiStoryDetailSchema.parse((await call(t.app, 'GET', `/stories/${post.story.id}`)).json());
+      const detail = ApiStoryDetailSchema.parse((await call(t.app, 'GET', `/stories/${post.story.id}`, { token: mature })).json());
       expect(detail.chapters.map((c) => c.index)).toEqual(detail.chapters.map((_, i) => i + 1));
       expect(detail.chapters.length).toBeGreaterThanOrEqual(3);
       expect(detail.characters.every((c) => /^#[0-9A-F]{6}$/i.test(c.displayColor ?? ''))).toBe(true);
@@ -92,7 +100,10 @@ describe(`sample library and home (${DIALECT})`, () => {
       for (const chapter of detail.chapters) {
         expect(chapter.messageCount).toBeGreaterThanOrEqual(12);
         expect(chapter.messageCount).toBeLessThanOrEqual(40);
-        const page = (await call(t.app, 'GET', `/stories/${detail.id}/chapters/${chapter.id}/messages`)).json() as Page<{ type: string; side: string }>;
+        const page = (await call(t.app, 'GET', `/stories/${detail.id}/chapters/${chapter.id}/messages`, { token: mature })).json() as Page<{
+          type: string;
+          side: string;
+        }>;
         page.data.forEach((m) => (kinds.add(m.type), sides.add(m.side)));
       }
       expect([...kinds].sort()).toEqual(['image', 'system', 'text', 'voice']);
@@ -117,8 +128,9 @@ describe(`sample library and home (${DIALECT})`, () => {
   });
 
   it('lists a category newest first or trending, and answers 404 for an unknown one', async () => {
+    const mature = await matureReader();
     for (const sort of ['newest', 'trending']) {
-      const res = await call(t.app, 'GET', `/categories/horror/stories?sort=${sort}`);
+      const res = await call(t.app, 'GET', `/categories/horror/stories?sort=${sort}`, { token: mature });
       const page = pageSchema(ApiStorySchema).parse(res.json());
       expect(page.data.map((s) => s.genre)).toEqual(['horror', 'horror']);
     }
@@ -129,15 +141,25 @@ describe(`sample library and home (${DIALECT})`, () => {
   });
 
   it('lists every published story trending first, with Home’s trending row at its head', async () => {
-    const home = ApiHomeSchema.parse((await call(t.app, 'GET', '/home')).json());
-    const all = await walk<ApiStory>(t, '/stories/trending?limit=7', undefined);
-    expect(all.slice(0, home.trending.length).map((s) => s.id)).toEqual(home.trending.map((s) => s.id));
-    const published = await t.database.db.selectFrom('stories').select('id').where('status', '=', 'published').execute();
-    expect(all.map((s) => s.id).sort()).toEqual(published.map((s) => s.id).sort());
+    const mature = await matureReader();
+    const published = await t.database.db.selectFrom('stories').select(['id', 'content_rating']).where('status', '=', 'published').execute();
+    // Signed out, stories rated 18+ are left out; a reader who chose them sees them all.
+    for (const [token, expected] of [
+      [undefined, published.filter((s) => s.content_rating !== '18+')],
+      [mature, published],
+    ] as const) {
+      const home = ApiHomeSchema.parse((await call(t.app, 'GET', '/home', { token })).json());
+      const all = await walk<ApiStory>(t, '/stories/trending?limit=7', token);
+      expect(all.slice(0, home.trending.length).map((s) => s.id)).toEqual(home.trending.map((s) => s.id));
+      expect(all.map((s) => s.id).sort()).toEqual(expected.map((s) => s.id).sort());
+    }
+    expect(published.some((s) => s.content_rating === '18+')).toBe(true);
   });
 
   it('searches titles, authors, genres and descriptions, title hits first', async () => {
-    const search = async (q: string) => pageSchema(ApiStorySchema).parse((await call(t.app, 'GET', `/search?q=${encodeURIComponent(q)}`)).json()).data;
+    const mature = await matureReader();
+    const search = async (q: string) =>
+      pageSchema(ApiStorySchema).parse((await call(t.app, 'GET', `/search?q=${encodeURIComponent(q)}`, { token: mature })).json()).data;
     expect((await search('lighthouse')).map((s) => s.id)[0]).toBe('sample-lighthouse');
     expect((await search('Mara Quill')).map((s) => s.id).sort()).toEqual(['sample-lighthouse', 'sample-stitches']);
     expect((await search('scifi')).map((s) => s.genre)).toEqual(['sci-fi', 'sci-fi']);

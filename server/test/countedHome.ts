@@ -7,6 +7,7 @@ import { dailyPick } from '../src/content/home';
 import { homeRepo } from '../src/content/homeRepo';
 import { toApiStory } from '../src/content/mappers';
 import { readableBy } from '../src/content/privacy';
+import { listedFor, readerOf, type Reader } from '../src/content/readers';
 import { toContinueEntry } from '../src/content/reading';
 import { contentRepo, storyRows } from '../src/content/repo';
 import { trendWindow } from '../src/content/stories';
@@ -45,13 +46,15 @@ const countedRepo = {
    * `trending` orders), and the stories not begun by the user nor written by
    * them, best trending first, those in `preferred` genres before all others.
    */
-  homeLists(db: Executor, userId: string | undefined, preferred: string[], window: { since: string; asOf: string }, size: number) {
+  homeLists(db: Executor, reader: Reader, preferred: string[], window: { since: string; asOf: string }, size: number) {
+    const userId = reader.id;
     const score = trendScore(window.since, window.asOf).as('score');
     const scored = db
       .selectFrom('stories as s')
       .select(['s.id', 's.published_at', 's.view_count', 's.genre', score])
       .where('s.status', '=', 'published')
-      .where(readableBy(userId));
+      .where(readableBy(userId))
+      .where(listedFor(reader));
     const trending = db
       .selectFrom(scored.where('s.published_at', '<=', window.asOf).as('t'))
       .select([
@@ -92,17 +95,18 @@ async function onboardingCategories(db: Db, userId: string): Promise<string[]> {
  * The trending list, and unread stories from the user's genres first, topped
  * up with other unread stories so a new user's feed is full.
  */
-async function rankedLists(db: Db, userId: string | undefined, window: ReturnType<typeof trendWindow>) {
-  const genres = userId ? await onboardingCategories(db, userId) : [];
-  const rows = await countedRepo.homeLists(db, userId, genres, window, HOME_LIST_SIZE);
+async function rankedLists(db: Db, reader: Reader, window: ReturnType<typeof trendWindow>) {
+  const genres = reader.id ? await onboardingCategories(db, reader.id) : [];
+  const rows = await countedRepo.homeLists(db, reader, genres, window, HOME_LIST_SIZE);
   return { trending: rows.filter((row) => row.list === 'trending'), recommended: rows.filter((row) => row.list === 'recommended') };
 }
 
 export async function home(db: Db, userId: string | undefined, now: Date): Promise<ApiHome> {
   const window = trendWindow(isoAt(now));
+  const reader = await readerOf(db, userId);
   const [progress, lists, categoryList, pick] = await Promise.all([
-    userId ? contentRepo.progress(db, userId, { unfinishedOnly: true, limit: HOME_LIST_SIZE }) : Promise.resolve([]),
-    rankedLists(db, userId, window),
+    userId ? contentRepo.progress(db, userId, { unfinishedOnly: true, limit: HOME_LIST_SIZE, reader }) : Promise.resolve([]),
+    rankedLists(db, reader, window),
     categories(db),
     dailyPick(db, now),
   ]);

@@ -2,6 +2,7 @@ import { ApiHomeSchema, type ApiHome, type AuthResult } from '@velune/contract';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { homeFeed } from '../src/content/home';
+import { readerOf } from '../src/content/readers';
 import { contentRepo } from '../src/content/repo';
 import { trendWindow } from '../src/content/stories';
 import { home as countedHome } from './countedHome';
@@ -48,7 +49,8 @@ describe(`kept home lists (${DIALECT})`, () => {
       const counted = lists(await countedHome(db(), viewer, t.clock.now()));
       expect({ step, viewer, ...kept }).toEqual({ step, viewer, ...counted });
       // Paged trending lists (categories, the community feed) count from the window's events: the same order.
-      const paged = await contentRepo.trending(db(), { viewerId: viewer }, trendWindow(isoAt(t.clock.now())), 10, undefined);
+      const reader = await readerOf(db(), viewer);
+      const paged = await contentRepo.trending(db(), { viewerId: viewer, reader }, trendWindow(isoAt(t.clock.now())), 10, undefined);
       expect({ step, viewer, paged: paged.slice(0, 10).map((row) => row.id) }).toEqual({ step, viewer, paged: counted.trending });
     }
     // Every story's kept score is its count over the window, not only the order they give.

@@ -6,7 +6,7 @@ import { errorOf, requestCode, signIn } from './session';
 const DEFAULTS = {
   language: 'en',
   notifPrefs: { newChapters: true, replies: true, creatorPosts: true, quietHours: false },
-  privacy: { privateProfile: false, showReadingActivity: true, allowTraining: false },
+  privacy: { privateProfile: false, showReadingActivity: true, allowTraining: false, showMature: false },
 };
 
 describe(`account settings (${DIALECT})`, () => {
@@ -31,8 +31,9 @@ describe(`account settings (${DIALECT})`, () => {
     expect((await patch({ language: 'Español' })).json().language).toBe('Español');
     expect((await patch({ notifPrefs })).statusCode).toBe(200);
     const res = await patch({ privacy });
-    expect(res.json()).toEqual({ language: 'Español', notifPrefs, privacy });
-    expect((await get()).json()).toEqual({ language: 'Español', notifPrefs, privacy });
+    // A patch without the 18+ choice leaves it as stored (off by default).
+    expect(res.json()).toEqual({ language: 'Español', notifPrefs, privacy: { ...privacy, showMature: false } });
+    expect((await get()).json()).toEqual({ language: 'Español', notifPrefs, privacy: { ...privacy, showMature: false } });
 
     const me = await call(t.app, 'GET', '/me', { token: session.accessToken });
     expect(me.json().settings).toEqual({ language: 'Español' });

@@ -107,9 +107,10 @@ describe(`reports and moderation (${DIALECT})`, () => {
 
     it('answers 404 for targets that are not there or out of the reporter’s sight', async () => {
       const draft = await storyBy(t, people.ana.id, { title: 'Draft Only', status: 'draft' });
-      const session = await call(t.app, 'POST', '/roleplay/sessions', { token: people.bo.token, body: { storyId } });
+      // Cy reported another story only: Bo reported this one, which hides it from him.
+      const session = await call(t.app, 'POST', '/roleplay/sessions', { token: people.cy.token, body: { storyId } });
       expect(session.statusCode, session.body).toBe(200);
-      const boLine = (session.json() as { messages: { id: string }[] }).messages[0].id;
+      const cyLine = (session.json() as { messages: { id: string }[] }).messages[0].id;
       const chapterId = ((await call(t.app, 'GET', `/stories/${storyId}`)).json() as { chapters: { id: string }[] }).chapters[0].id;
       const chapterLine = ((await call(t.app, 'GET', `/stories/${storyId}/chapters/${chapterId}/messages`)).json() as Page<{ id: string }>).data[0].id;
 
@@ -120,7 +121,7 @@ describe(`reports and moderation (${DIALECT})`, () => {
         ['roleplay_message', 'nosuchline', 404],
         ['chapter_message', 'nosuchline', 404],
         // Another reader's roleplay line is not theirs to see.
-        ['roleplay_message', boLine, 404],
+        ['roleplay_message', cyLine, 404],
         // Someone else's draft is out of sight.
         ['story', draft, 404],
         ['chapter_message', chapterLine, 201],
@@ -130,7 +131,7 @@ describe(`reports and moderation (${DIALECT})`, () => {
         expect([targetType, targetId, res.statusCode]).toEqual([targetType, targetId, status]);
       }
       // The line's own reader may report it (an AI reply has no author).
-      const own = await report(people.bo, { targetType: 'roleplay_message', targetId: boLine, reason: 'sexual' });
+      const own = await report(people.cy, { targetType: 'roleplay_message', targetId: cyLine, reason: 'sexual' });
       expect(own.statusCode).toBe(201);
     });
 

@@ -145,6 +145,6 @@ describe(`privacy flags sent at once (${DIALECT})`, () => {
     const answers = await Promise.all(sets.map((privacy) => call(t.app, 'PATCH', '/me/settings', { token, body: { privacy } })));
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
     const stored = (await call(t.app, 'GET', '/me/settings', { token })).json().privacy;
-    expect(sets).toContainEqual(stored);
+    expect(sets.map((set) => ({ ...set, showMature: false }))).toContainEqual(stored);
   });
 });

@@ -24,12 +24,15 @@ describe(`characters answer from their story (${DIALECT})`, () => {
   }, 120_000);
   afterAll(() => t.close());
 
-  /** A fresh user (in `language`) talking to `name` in the story, with the relationship set as given. */
+  /** A fresh user (in `language`, seeing stories rated 18+) talking to `name` in the story, with the relationship set as given. */
   const session = async (storyId: string, name: string | undefined, language = 'English', relationship: Record<string, number> = {}) => {
     const me = await signIn(t, `reader${(people += 1)}@example.com`);
     const token = me.accessToken;
     if (language !== 'English') await call(t.app, 'PATCH', '/me/settings', { token, body: { language } });
-    const cast = ((await call(t.app, 'GET', `/stories/${storyId}`)).json() as { characters: Array<{ id: string; name: string }> }).characters;
+    // The library holds a story rated 18+: these readers chose to see such stories.
+    const privacy = { privateProfile: false, showReadingActivity: true, allowTraining: false, showMature: true };
+    expect((await call(t.app, 'PATCH', '/me/settings', { token, body: { privacy } })).statusCode).toBe(200);
+    const cast = ((await call(t.app, 'GET', `/stories/${storyId}`, { token })).json() as { characters: Array<{ id: string; name: string }> }).characters;
     const characterId = name ? cast.find((c) => c.name === name)!.id : undefined;
     const res = await call(t.app, 'POST', '/roleplay/sessions', { token, body: { storyId, ...(characterId ? { characterId } : {}) } });
     expect(res.statusCode, res.body).toBe(200);

@@ -20,8 +20,11 @@ describe(`synthetic library (${DIALECT})`, () => {
     const categories = (await call(t.app, 'GET', '/categories')).json() as ApiCategory[];
     expect(categories.reduce((sum, c) => sum + c.count, 0)).toBe(published.length);
 
-    const detail = (await call(t.app, 'GET', `/stories/${published[1].id}`)).json() as ApiStoryDetail;
-    expect([detail.title, detail.chapters.length]).toEqual([published[1].title, 1]);
+    // Signed out, a story rated 18+ is not there to open.
+    const open = published.filter((s) => s.rating !== '18+');
+    expect((await call(t.app, 'GET', `/stories/${published.find((s) => s.rating === '18+')!.id}`)).statusCode).toBe(404);
+    const detail = (await call(t.app, 'GET', `/stories/${open[1].id}`)).json() as ApiStoryDetail;
+    expect([detail.title, detail.chapters.length]).toEqual([open[1].title, 1]);
     const messages = (await call(t.app, 'GET', `/stories/${detail.id}/chapters/${detail.chapters[0].id}/messages`)).json() as { data: unknown[] };
     expect(messages.data).toHaveLength(4);
 

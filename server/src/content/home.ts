@@ -4,6 +4,7 @@ import { isoAt } from '../db/time';
 import { CATEGORY_LABELS, categoryKeysOf } from './genres';
 import { homeRepo } from './homeRepo';
 import { toApiStory } from './mappers';
+import { readerView, type Reader, type ReaderView } from './readers';
 import { toContinueEntry } from './reading';
 import { contentRepo, type StoryListRow } from './repo';
 
@@ -55,12 +56,12 @@ export async function keptCategories(db: Db): Promise<ApiCategory[]> {
  * Unread stories from the user's genres first, topped up with unread stories of any other
  * genre so a new user's feed is full.
  */
-async function recommended(db: Db, userId: string | undefined) {
-  const rows = userId ? await homeRepo.userGenres(db, userId) : [];
+async function recommended(db: Db, reader: Reader) {
+  const rows = reader.id ? await homeRepo.userGenres(db, reader.id) : [];
   const genres = categoryKeysOf(rows.map((row) => row.genre_id));
-  const preferred = await homeRepo.unreadIn(db, userId, genres, HOME_LIST_SIZE);
+  const preferred = await homeRepo.unreadIn(db, reader, genres, HOME_LIST_SIZE);
   if (preferred.length === HOME_LIST_SIZE) return preferred;
-  const others = await homeRepo.unread(db, userId, { except: genres }, HOME_LIST_SIZE - preferred.length);
+  const others = await homeRepo.unread(db, reader, { except: genres }, HOME_LIST_SIZE - preferred.length);
   return [...preferred, ...others];
 }
 
@@ -72,7 +73,7 @@ export async function dailyPick(db: Db, now: Date): Promise<StoryListRow | undef
   return (await homeRepo.pickedStory(db, `${day}T00:00:00.000Z`, hash)) ?? homeRepo.pickedStory(db, undefined, hash);
 }
 
-/** The day's pick: stored the first time the day asks, chosen again only if it stops being published. */
+/** The day's pick: stored the first time the day asks, chosen again only if it stops being published (or is held). */
 async function keptDailyPick(db: Db, now: Date) {
   const day = now.toISOString().slice(0, 10);
   const stored = await homeRepo.storedPick(db, day);
@@ -82,15 +83,26 @@ async function keptDailyPick(db: Db, now: Date) {
   return pick;
 }
 
-/** The home feed, read from kept scores, counts and picks: a few rows by index whatever the catalogue's size. */
-export async function homeFeed(db: Db, userId: string | undefined, now: Date): Promise<ApiHome> {
+/** The day's pick as the reader sees it: none on a day it is a story they blocked, reported or hid. */
+async function pickFor(db: Db, view: ReaderView, now: Date) {
+  const pick = await keptDailyPick(db, now);
+  if (!pick || !view.personal) return pick;
+  return (await homeRepo.listedFor(db, view.reader, pick.id)) ? pick : undefined;
+}
+
+/**
+ * The home feed, read from kept scores, counts and picks: a few rows by index whatever the catalogue's size.
+ * Every list leaves out what the reader may not see (`view`, read afresh when not given).
+ */
+export async function homeFeed(db: Db, userId: string | undefined, now: Date, view?: ReaderView): Promise<ApiHome> {
+  const { reader, personal } = view ?? (await readerView(db, userId));
   await keepTrendWindow(db, now);
   const [progress, trending, recommendedRows, categoryList, pick] = await Promise.all([
-    userId ? contentRepo.unfinished(db, userId, HOME_LIST_SIZE) : Promise.resolve([]),
-    homeRepo.trending(db, userId, isoAt(now), HOME_LIST_SIZE),
-    recommended(db, userId),
+    reader.id ? contentRepo.unfinished(db, { id: reader.id, mature: reader.mature }, HOME_LIST_SIZE) : Promise.resolve([]),
+    homeRepo.trending(db, reader, isoAt(now), HOME_LIST_SIZE),
+    recommended(db, reader),
     keptCategories(db),
-    keptDailyPick(db, now),
+    pickFor(db, { reader, personal }, now),
   ]);
   return {
     continueReading: progress.map(toContinueEntry),

@@ -2,17 +2,19 @@ import { sql, type RawBuilder, type Transaction } from 'kysely';
 import type { Executor } from '../db/database';
 import type { Database } from '../db/schema';
 import { prebuilt, prebuiltBy } from '../db/prebuilt';
+import { ANYONE, listedFor, type Reader } from './readers';
 import { literalLimit, readableBy, storyList } from './repo';
 
 /** A list size, written into the SQL (see `literalLimit`). */
 type Size = RawBuilder<number>;
 
 /**
- * Published stories the user neither began nor wrote, best trending first,
+ * Published stories the reader neither began nor wrote (and may see), best trending first,
  * then most read: in one genre, or in any genre but `except`.
  */
-function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: Size) {
-  let q = storyList(db).select(['s.trend_score as score']).where('s.status', '=', 'published').where(readableBy(userId));
+function unreadQuery(db: Executor, reader: Reader, scope: { genre: string } | { except: string[] }, size: Size) {
+  const userId = reader.id;
+  let q = storyList(db).select(['s.trend_score as score']).where('s.status', '=', 'published').where(readableBy(userId)).where(listedFor(reader));
   if ('genre' in scope) q = q.where('s.genre', '=', scope.genre);
   else if (scope.except.length > 0) q = q.where('s.genre', 'not in', scope.except);
   if (userId) {
@@ -26,18 +28,19 @@ function unreadQuery(db: Executor, userId: string | undefined, scope: { genre: s
 }
 
 /** `unreadQuery` for each of `genres` (each read from its own index), the best `size` of them together. */
-function unreadInQuery(db: Executor, userId: string | undefined, genres: string[], size: Size) {
-  const [first, ...rest] = genres.map((genre, i) => db.selectFrom(unreadQuery(db, userId, { genre }, size).as(`g${i}`)).selectAll());
+function unreadInQuery(db: Executor, reader: Reader, genres: string[], size: Size) {
+  const [first, ...rest] = genres.map((genre, i) => db.selectFrom(unreadQuery(db, reader, { genre }, size).as(`g${i}`)).selectAll());
   if (!first) throw new Error('unreadIn needs a genre');
   return rest.reduce((all, part) => all.unionAll(part), first).orderBy('score', 'desc').orderBy('view_count', 'desc').orderBy('id').limit(size);
 }
 
-function trendingQuery(db: Executor, viewerId: string | undefined, asOf: string, size: Size) {
+function trendingQuery(db: Executor, reader: Reader, asOf: string, size: Size) {
   return (
     storyList(db)
       .select('s.trend_score as score')
       .where('s.status', '=', 'published')
-      .where(readableBy(viewerId))
+      .where(readableBy(reader.id))
+      .where(listedFor(reader))
       // Written so no index on published_at serves it: the list is read in score order, and
       // this only skips the rare story dated later (a planner without statistics prefers the date index).
       .where(sql<number>`CASE WHEN ${sql.ref('s.published_at')} <= ${asOf} THEN 1 ELSE 0 END`, '=', 1)
@@ -49,17 +52,23 @@ function trendingQuery(db: Executor, viewerId: string | undefined, asOf: string,
 }
 
 // The signed-in forms of the busy home statements, built once (the signed-out ones differ in shape).
-// Their list sizes are written in as literals, one statement per size.
-const trendingFor = prebuiltBy((size: number) =>
-  prebuilt(2, (db, viewerId: string, asOf: string) => trendingQuery(db, viewerId, asOf, literalLimit(size))),
-);
+// Their list sizes are written in as literals, one statement per size and 18+ choice.
+const matureKey = (reader: Reader) => (reader.mature ? 1 : 0);
+const trendingFor = prebuiltBy((shape: string) => {
+  const [size, mature] = shape.split(' ').map(Number) as [number, number];
+  return prebuilt(2, (db, viewerId: string, asOf: string) => trendingQuery(db, { id: viewerId, mature: mature === 1 }, asOf, literalLimit(size)));
+});
 const unreadInFor = prebuiltBy((shape: string) => {
-  const [count, size] = shape.split(' ').map(Number) as [number, number];
-  return prebuilt(1 + count, (db, userId: string, ...genres: string[]) => unreadInQuery(db, userId, genres, literalLimit(size)));
+  const [count, size, mature] = shape.split(' ').map(Number) as [number, number, number];
+  return prebuilt(1 + count, (db, userId: string, ...genres: string[]) =>
+    unreadInQuery(db, { id: userId, mature: mature === 1 }, genres, literalLimit(size)),
+  );
 });
 const unreadExceptFor = prebuiltBy((shape: string) => {
-  const [count, size] = shape.split(' ').map(Number) as [number, number];
-  return prebuilt(1 + count, (db, userId: string, ...except: string[]) => unreadQuery(db, userId, { except }, literalLimit(size)));
+  const [count, size, mature] = shape.split(' ').map(Number) as [number, number, number];
+  return prebuilt(1 + count, (db, userId: string, ...except: string[]) =>
+    unreadQuery(db, { id: userId, mature: mature === 1 }, { except }, literalLimit(size)),
+  );
 });
 const userGenres = prebuilt(1, (db, userId: string) =>
   db.selectFrom('user_genres').select('genre_id').where('user_id', '=', userId).orderBy('position'),
@@ -70,27 +79,28 @@ const storedPick = prebuilt(1, (db, day: string) =>
     .innerJoin('daily_picks as dp', 'dp.story_id', 's.id')
     .where('dp.day', '=', day)
     .where('s.status', '=', 'published')
-    .where(readableBy(undefined)),
+    .where(readableBy(undefined))
+    .where(listedFor(ANYONE)),
 );
 
 /** SQL for the home screen's kept lists: trending scores, genre counts and the day's pick. */
 export const homeRepo = {
-  /** The best trending published stories `viewerId` may read, as of `asOf` (stories published later wait). */
-  async trending(db: Executor, viewerId: string | undefined, asOf: string, size: number) {
-    if (viewerId === undefined) return trendingQuery(db, undefined, asOf, literalLimit(size)).execute();
-    return (await trendingFor(size)(db, viewerId, asOf)).rows;
+  /** The best trending published stories the reader may see, as of `asOf` (stories published later wait). */
+  async trending(db: Executor, reader: Reader, asOf: string, size: number) {
+    if (reader.id === undefined) return trendingQuery(db, reader, asOf, literalLimit(size)).execute();
+    return (await trendingFor(`${size} ${matureKey(reader)}`)(db, reader.id, asOf)).rows;
   },
 
-  async unread(db: Executor, userId: string | undefined, scope: { genre: string } | { except: string[] }, size: number) {
-    if (userId === undefined || 'genre' in scope) return unreadQuery(db, userId, scope, literalLimit(size)).execute();
-    return (await unreadExceptFor(`${scope.except.length} ${size}`)(db, userId, ...scope.except)).rows;
+  async unread(db: Executor, reader: Reader, scope: { genre: string } | { except: string[] }, size: number) {
+    if (reader.id === undefined || 'genre' in scope) return unreadQuery(db, reader, scope, literalLimit(size)).execute();
+    return (await unreadExceptFor(`${scope.except.length} ${size} ${matureKey(reader)}`)(db, reader.id, ...scope.except)).rows;
   },
 
   /** `unread` for each of `genres` (each read from its own index), the best `size` of them together. */
-  async unreadIn(db: Executor, userId: string | undefined, genres: string[], size: number) {
+  async unreadIn(db: Executor, reader: Reader, genres: string[], size: number) {
     if (genres.length === 0) return [];
-    if (userId === undefined) return unreadInQuery(db, userId, genres, literalLimit(size)).execute();
-    return (await unreadInFor(`${genres.length} ${size}`)(db, userId, ...genres)).rows;
+    if (reader.id === undefined) return unreadInQuery(db, reader, genres, literalLimit(size)).execute();
+    return (await unreadInFor(`${genres.length} ${size} ${matureKey(reader)}`)(db, reader.id, ...genres)).rows;
   },
 
   /** The genres the user picked when starting, in their order. */
@@ -101,8 +111,12 @@ export const homeRepo = {
   /** The published story at `hash` modulo their number, in id order, of those published before `before` (or of all). */
   pickedStory(db: Executor, before: string | undefined, hash: number) {
     const pool = (alias: 'p' | 'n') => {
-      // The day's pick is the same for everyone, so it comes from stories anyone may read.
-      const q = db.selectFrom(`stories as ${alias}`).where(`${alias}.status`, '=', 'published').where(readableBy(undefined, alias));
+      // The day's pick is the same for everyone, so it comes from stories anyone may read (and see).
+      const q = db
+        .selectFrom(`stories as ${alias}`)
+        .where(`${alias}.status`, '=', 'published')
+        .where(readableBy(undefined, alias))
+        .where(listedFor(ANYONE, alias));
       return before === undefined ? q : q.where(`${alias}.published_at`, '<', before);
     };
     const size = pool('n').select((eb) => eb.fn.countAll().as('size'));
@@ -141,6 +155,12 @@ export const homeRepo = {
   /** The stored pick of `day`, while it is still published for anyone to read. */
   async storedPick(db: Executor, day: string) {
     return (await storedPick(db, day)).rows[0];
+  },
+
+  /** Whether the reader may see the listed story `storyId` (for a list shared with anyone, such as the day's pick). */
+  async listedFor(db: Executor, reader: Reader, storyId: string): Promise<boolean> {
+    const row = await db.selectFrom('stories as s').select('s.id').where('s.id', '=', storyId).where(listedFor(reader)).executeTakeFirst();
+    return row !== undefined;
   },
 
   async storePick(db: Executor, day: string, storyId: string) {

@@ -4,6 +4,7 @@ import { isoAt } from '../db/time';
 import { invalidField } from '../http/errors';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { toApiStory } from './mappers';
+import type { Reader } from './readers';
 import { contentRepo } from './repo';
 import { STORY_PAGE_SIZE } from './stories';
 import { visibleStory } from './visibility';
@@ -43,8 +44,9 @@ export const toContinueEntry = (row: ProgressRow): ApiContinueEntry => ({
   lastReadAt: row.read_at,
 });
 
-export async function history(db: Db, userId: string, query: PageQuery): Promise<Page<ApiContinueEntry>> {
+/** What the reader has read, of the stories they may see. */
+export async function history(db: Db, reader: Reader & { id: string }, query: PageQuery): Promise<Page<ApiContinueEntry>> {
   const { limit, after } = pageParams(query, TIME_ID, STORY_PAGE_SIZE);
-  const rows = await contentRepo.progress(db, userId, { unfinishedOnly: false, limit, after });
+  const rows = await contentRepo.progress(db, reader.id, { unfinishedOnly: false, limit, after, reader });
   return toPage(rows, limit, (row) => [row.read_at, row.id], toContinueEntry);
 }

@@ -3,6 +3,8 @@ import type { CursorKey } from '../http/paging';
 import type { Dialect, Executor } from '../db/database';
 import { prebuilt, prebuiltBy, preparedQuery, type InputValue } from '../db/prebuilt';
 import { readableBy } from './privacy';
+import { listedFor, type Reader } from './readers';
+import { notBlockedBy } from '../moderation/blocks';
 import { rankedMatches, type SearchInput } from './searchIndex';
 
 export { readableBy };
@@ -64,10 +66,13 @@ export interface StoryFilter {
   followedBy?: string;
   /** Who reads the list (absent: anyone); private authors' stories show to themselves and their followers only. */
   viewerId?: string;
+  /** What the reader's blocks, reports and 18+ choice leave out (absent: nothing is left out on their account). */
+  reader?: Reader;
 }
 
 function narrowed(db: Executor, filter: StoryFilter) {
   let q = storyRows(db).where('s.status', '=', 'published').where(readableBy(filter.viewerId));
+  if (filter.reader) q = q.where(listedFor(filter.reader));
   if (filter.genre) q = q.where('s.genre', '=', filter.genre);
   if (filter.authorId) q = q.where('s.author_id', '=', filter.authorId);
   if (filter.followedBy) {
@@ -80,11 +85,18 @@ function narrowed(db: Executor, filter: StoryFilter) {
 /** Readers who keep their reading to themselves: it does not move what others see trending or surging. */
 const hiddenReaders = sql`SELECT us.user_id FROM user_settings us WHERE us.privacy_show_reading_activity = 0`;
 
+/** What a statement's shape takes from its reader: whether one is signed in, and their 18+ choice. */
+type ReaderShape = 'anyone' | 'reader' | 'mature';
+const shapeOf = (reader: Reader): ReaderShape => (reader.id === undefined ? 'anyone' : reader.mature ? 'mature' : 'reader');
+/** A reader of `shape`, their id a prebuilt statement's parameter. */
+const readerOfShape = (shape: ReaderShape, id: string): Reader => (shape === 'anyone' ? { id: undefined, mature: false } : { id, mature: shape === 'mature' });
+
 /** The search statement, built once per number of terms, page size and whether a cursor is given. */
 const searchPage = preparedQuery(
-  (shape: { terms: number; limit: number; cursor: boolean }) => `${shape.terms} ${shape.limit} ${shape.cursor}`,
-  (db, dialect, shape, value: InputValue<SearchInput & { after?: CursorKey }>) => {
-    let page = db.selectFrom(rankedMatches(db, dialect, shape.terms, value).as('t')).select(['t.id', 't.published_at', 't.score']);
+  (shape: { terms: number; limit: number; cursor: boolean; reader: ReaderShape }) => `${shape.terms} ${shape.limit} ${shape.cursor} ${shape.reader}`,
+  (db, dialect, shape, value: InputValue<SearchInput & { after?: CursorKey; readerId?: string }>) => {
+    const listed = listedFor(readerOfShape(shape.reader, value((input) => input.readerId ?? '')));
+    let page = db.selectFrom(rankedMatches(db, dialect, shape.terms, value, listed).as('t')).select(['t.id', 't.published_at', 't.score']);
     if (shape.cursor) {
       const after = [0, 1, 2].map((j) => value((input) => input.after![j]));
       page = page.where(keysetBefore(['t.score', 't.published_at', 't.id'], after));
@@ -116,15 +128,24 @@ function progressRows(db: Executor, userId: string) {
 /** `size`, a checked whole number, as a literal of the SQL text: SQLite sorts for a literal LIMIT at a fraction of the cost of a bound one. */
 export const literalLimit = (size: number) => sql.lit(Math.trunc(size));
 
-const unfinished = prebuiltBy((size: number) =>
-  prebuilt(1, (db, userId: string) =>
-    progressRows(db, userId).where('rp.percent', '<', 1).orderBy('rp.updated_at', 'desc').orderBy('s.id', 'desc').limit(literalLimit(size)),
-  ),
-);
+const unfinished = prebuiltBy((shape: string) => {
+  const [size, mature] = shape.split(' ');
+  return prebuilt(1, (db, userId: string) =>
+    progressRows(db, userId)
+      .where(listedFor({ id: userId, mature: mature === 'mature' }))
+      .where('rp.percent', '<', 1)
+      .orderBy('rp.updated_at', 'desc')
+      .orderBy('s.id', 'desc')
+      .limit(literalLimit(Number(size))),
+  );
+});
+
+/** 1 when the viewer blocked the story's author, else 0. */
+const blockedColumn = (viewerId: string | undefined) => sql<number>`CASE WHEN ${notBlockedBy(viewerId, 's.author_id')} THEN 0 ELSE 1 END`.as('blocked');
 
 function storyForQuery(db: Executor, storyId: string, viewerId: string | undefined) {
   return storyRows(db)
-    .select(sql<number>`CASE WHEN ${readableBy(viewerId)} THEN 1 ELSE 0 END`.as('readable'))
+    .select([sql<number>`CASE WHEN ${readableBy(viewerId)} THEN 1 ELSE 0 END`.as('readable'), blockedColumn(viewerId)])
     .where('s.id', '=', storyId);
 }
 
@@ -136,7 +157,14 @@ const markedBy = (table: 'story_likes' | 'bookmarks', viewerId: string) =>
 function storyChapterQuery(db: Executor, storyId: string, chapterId: string, viewerId: string | undefined) {
   return db
     .selectFrom('stories as s')
-    .select(['s.id', 's.status', 's.author_id', sql<number>`CASE WHEN ${readableBy(viewerId)} THEN 1 ELSE 0 END`.as('readable')])
+    .select([
+      's.id',
+      's.status',
+      's.author_id',
+      's.content_rating',
+      sql<number>`CASE WHEN ${readableBy(viewerId)} THEN 1 ELSE 0 END`.as('readable'),
+      blockedColumn(viewerId),
+    ])
     .where('s.id', '=', storyId)
     .leftJoin('chapters as c', (join) => join.onRef('c.story_id', '=', 's.id').on('c.id', '=', chapterId))
     .select([
@@ -347,13 +375,14 @@ export const contentRepo = {
     return db.selectFrom('stories').select('like_count').where('id', '=', storyId).executeTakeFirstOrThrow();
   },
 
-  /** The user's bookmarks, newest first: (bookmark time, story id) descending. */
-  bookmarks(db: Executor, userId: string, limit: number, after: CursorKey | undefined) {
+  /** The user's bookmarks the reader may see, newest first: (bookmark time, story id) descending. */
+  bookmarks(db: Executor, reader: Reader & { id: string }, limit: number, after: CursorKey | undefined) {
     let q = storyRows(db)
       .innerJoin('bookmarks as b', 'b.story_id', 's.id')
       .select('b.created_at as marked_at')
-      .where('b.user_id', '=', userId)
-      .where('s.status', '=', 'published');
+      .where('b.user_id', '=', reader.id)
+      .where('s.status', '=', 'published')
+      .where(listedFor(reader));
     if (after) q = q.where(keysetBefore(['b.created_at', 's.id'], after));
     return q.orderBy('b.created_at', 'desc').orderBy('s.id', 'desc').limit(limit + 1).execute();
   },
@@ -365,17 +394,18 @@ export const contentRepo = {
     return q.orderBy('s.created_at', 'desc').orderBy('s.id', 'desc').limit(limit + 1).execute();
   },
 
-  /** Stories the user has begun, last read first. */
-  progress(db: Executor, userId: string, options: { unfinishedOnly: boolean; limit: number; after?: CursorKey }) {
+  /** Stories the user has begun, last read first; with `reader`, those the reader may see. */
+  progress(db: Executor, userId: string, options: { unfinishedOnly: boolean; limit: number; after?: CursorKey; reader?: Reader }) {
     let q = progressRows(db, userId);
+    if (options.reader) q = q.where(listedFor(options.reader));
     if (options.unfinishedOnly) q = q.where('rp.percent', '<', 1);
     if (options.after) q = q.where(keysetBefore(['rp.updated_at', 's.id'], options.after));
     return q.orderBy('rp.updated_at', 'desc').orderBy('s.id', 'desc').limit(options.limit + 1).execute();
   },
 
-  /** The first `size` stories the user has begun and not finished, last read first. */
-  async unfinished(db: Executor, userId: string, size: number) {
-    return (await unfinished(size)(db, userId)).rows;
+  /** The first `size` stories the reader has begun and not finished (of those they may see), last read first. */
+  async unfinished(db: Executor, reader: Reader & { id: string }, size: number) {
+    return (await unfinished(`${Math.trunc(size)} ${reader.mature ? 'mature' : 'reader'}`)(db, reader.id)).rows;
   },
 
   /**
@@ -383,7 +413,8 @@ export const contentRepo = {
    * then newest. One page is picked from the index and the stories table alone;
    * only its rows are read with their authors, and only the columns a list shows.
    */
-  search(db: Executor, dialect: Dialect, terms: string[], limit: number, after: CursorKey | undefined) {
-    return searchPage(db, dialect, { terms: terms.length, limit: Math.trunc(limit), cursor: after !== undefined }, { terms, after });
+  search(db: Executor, dialect: Dialect, reader: Reader, terms: string[], limit: number, after: CursorKey | undefined) {
+    const shape = { terms: terms.length, limit: Math.trunc(limit), cursor: after !== undefined, reader: shapeOf(reader) };
+    return searchPage(db, dialect, shape, { terms, after, readerId: reader.id });
   },
 };

@@ -18,6 +18,7 @@ import { addComment, listComments, setCommentLike } from './comments';
 import { homeFeed, keptCategories } from './home';
 import { replaceMessages } from './authoring';
 import { createChapter, deleteChapter, publishChapter, updateChapter } from './chapters';
+import { ANYONE, keptReaderView } from './readers';
 import { history, saveProgress } from './reading';
 import { categoryStories, chapterMessages, myBookmarks, myStories, search, setBookmark, setLike, storyDetail, trendingStories } from './stories';
 
@@ -37,37 +38,56 @@ export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, cloc
   const signedIn = { preHandler: guard.required };
   const anyone = { preHandler: guard.optional };
 
-  app.get('/home', anyone, async (request, reply) =>
-    sendKept(reply, readCache, viewerKey(request), () => homeFeed(db, viewerOf(request), clock.now())),
-  );
+  /** How the viewer reads stories (their blocks, reports and 18+ choice), kept beside the answers it keys. */
+  const viewOf = (request: FastifyRequest) => keptReaderView(db, readCache, viewerOf(request));
+  const readerOf = async (request: FastifyRequest) => (await viewOf(request)).reader;
+  const ownReader = async (request: FastifyRequest) => ({ ...(await readerOf(request)), id: userIdOf(request) });
+  /**
+   * A list anyone may share: kept under the shared key and read as anyone reads it, unless
+   * the viewer's own choices change what it leaves out; then it is theirs alone.
+   */
+  const listed = async (request: FastifyRequest) => {
+    const view = await viewOf(request);
+    return view.personal ? { key: viewerKey(request), reader: view.reader } : { key: sharedKey(request), reader: ANYONE };
+  };
+
+  app.get('/home', anyone, async (request, reply) => {
+    const view = await viewOf(request);
+    return sendKept(reply, readCache, viewerKey(request), () => homeFeed(db, viewerOf(request), clock.now(), view));
+  });
 
   app.get('/categories', anyone, async (request, reply) => sendKept(reply, readCache, sharedKey(request), () => keptCategories(db)));
 
   app.get('/categories/:slug/stories', anyone, async (request, reply) => {
     const { slug } = parse(SlugParams, request.params, 'params');
     const query = parse(CategoryStoriesQuerySchema, request.query, 'query');
-    return sendKept(reply, readCache, sharedKey(request), () => categoryStories(db, slug, query, clock.now()));
+    const { key, reader } = await listed(request);
+    return sendKept(reply, readCache, key, () => categoryStories(db, slug, query, clock.now(), reader));
   });
 
   app.get('/search', anyone, async (request, reply) => {
     const query = parse(SearchQuerySchema, request.query, 'query');
-    return sendKept(reply, readCache, sharedKey(request), () => search(db, dialect, query));
+    const { key, reader } = await listed(request);
+    return sendKept(reply, readCache, key, () => search(db, dialect, query, reader));
   });
 
   app.get('/stories/trending', anyone, async (request, reply) => {
     const query = parse(PageQuerySchema, request.query, 'query');
-    return sendKept(reply, readCache, sharedKey(request), () => trendingStories(db, query, clock.now()));
+    const { key, reader } = await listed(request);
+    return sendKept(reply, readCache, key, () => trendingStories(db, query, clock.now(), reader));
   });
 
   app.get('/stories/:storyId', anyone, async (request, reply) => {
     const { storyId } = parse(StoryParams, request.params, 'params');
-    return sendKept(reply, readCache, viewerKey(request), () => storyDetail(db, storyId, viewerOf(request), clock.now()));
+    const reader = await readerOf(request);
+    return sendKept(reply, readCache, viewerKey(request), () => storyDetail(db, storyId, reader, clock.now()));
   });
 
   app.get('/stories/:storyId/chapters/:chapterId/messages', anyone, async (request, reply) => {
     const ids = parse(ChapterParams, request.params, 'params');
     const query = parse(PageQuerySchema, request.query, 'query');
-    return sendKept(reply, readCache, viewerKey(request), () => chapterMessages(db, ids, viewerOf(request), query));
+    const reader = await readerOf(request);
+    return sendKept(reply, readCache, viewerKey(request), () => chapterMessages(db, ids, reader, query));
   });
 
   app.put('/stories/:storyId/chapters/:chapterId/messages', signedIn, async (request) => {
@@ -122,9 +142,9 @@ export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, cloc
     });
   }
 
-  app.get('/me/bookmarks', signedIn, async (request) => myBookmarks(db, userIdOf(request), parse(PageQuerySchema, request.query, 'query')));
+  app.get('/me/bookmarks', signedIn, async (request) => myBookmarks(db, await ownReader(request), parse(PageQuerySchema, request.query, 'query')));
   app.get('/me/stories', signedIn, async (request) => myStories(db, userIdOf(request), parse(PageQuerySchema, request.query, 'query')));
-  app.get('/me/history', signedIn, async (request) => history(db, userIdOf(request), parse(PageQuerySchema, request.query, 'query')));
+  app.get('/me/history', signedIn, async (request) => history(db, await ownReader(request), parse(PageQuerySchema, request.query, 'query')));
 
   app.get('/stories/:storyId/comments', anyone, async (request) => {
     const { storyId } = parse(StoryParams, request.params, 'params');

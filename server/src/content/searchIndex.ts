@@ -1,4 +1,4 @@
-import { sql, SqliteAdapter } from 'kysely';
+import { sql, SqliteAdapter, type RawBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from '../db/database';
 import type { InputValue } from '../db/prebuilt';
 import { categoryLabel } from './genres';
@@ -182,9 +182,15 @@ const tsLexeme = (terms: string[], i: number, label = '') => {
  * title hit outranks a hit anywhere else. Terms are letters and digits only
  * (see `searchWords`), so they cannot reach outside the match syntax. The
  * query is built for `termCount` terms, each read from the input when it runs
- * (see `preparedQuery`).
+ * (see `preparedQuery`); `listed` narrows the stories further (by who reads them).
  */
-export function rankedMatches(db: Executor, dialect: Dialect, termCount: number, value: InputValue<SearchInput>) {
+export function rankedMatches(
+  db: Executor,
+  dialect: Dialect,
+  termCount: number,
+  value: InputValue<SearchInput>,
+  listed: RawBuilder<SqlBool> = sql<SqlBool>`(1 = 1)`,
+) {
   const last = termCount - 1;
   const indexes = Array.from({ length: termCount }, (_, i) => i);
   if (dialect === 'sqlite') {
@@ -215,7 +221,7 @@ export function rankedMatches(db: Executor, dialect: Dialect, termCount: number,
         ORDER BY story_fts.rowid LIMIT ${sql.lit(SEARCH_CANDIDATES)}
       ), candidates AS (SELECT story_id, score FROM hits UNION ALL SELECT story_id, score FROM titled)
       SELECT s.id, s.published_at, c.score FROM candidates c CROSS JOIN stories s ON s.id = c.story_id
-      WHERE s.status = 'published' AND ${readableBy(undefined)}
+      WHERE s.status = 'published' AND ${readableBy(undefined)} AND ${listed}
     )`;
     return db.selectFrom(matches.as('m')).select(['m.id', 'm.published_at', 'm.score']);
   }
@@ -241,7 +247,7 @@ export function rankedMatches(db: Executor, dialect: Dialect, termCount: number,
       ORDER BY published_at DESC, story_id DESC LIMIT ${sql.lit(SEARCH_CANDIDATES)}
     ), candidates AS (SELECT story_id, document FROM hits UNION ALL SELECT story_id, document FROM titled)
     SELECT s.id, s.published_at, ${score} AS score FROM candidates c JOIN stories s ON s.id = c.story_id
-    WHERE s.status = 'published' AND ${readableBy(undefined)}
+    WHERE s.status = 'published' AND ${readableBy(undefined)} AND ${listed}
   )`;
   return db.selectFrom(matches.as('m')).select(['m.id', 'm.published_at', 'm.score']);
 }

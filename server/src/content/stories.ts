@@ -8,9 +8,10 @@ import { chaptersStillToGenerate } from './chapters';
 import { commentPreview } from './comments';
 import { isCategoryKey } from './genres';
 import { parseLabels, toApiChapter, toApiCharacter, toApiMessage, toApiStory } from './mappers';
+import { ANYONE, type Reader } from './readers';
 import { contentRepo } from './repo';
 import { searchTerms } from './searchIndex';
-import { unheldStory, visibleChapter, visibleStory, visibleStoryPage } from './visibility';
+import { seenBy, unheldStory, visibleChapter, visibleStory, visibleStoryPage } from './visibility';
 
 // Story lists, story and chapter pages, search, likes and bookmarks.
 
@@ -43,32 +44,34 @@ export async function trendingRows(db: Db, filter: Parameters<typeof contentRepo
   return { rows, limit, keyOf: (row: { score: number; published_at: string; id: string }): CursorKey => [asOf, Number(row.score), row.published_at, row.id] };
 }
 
-export async function categoryStories(db: Db, slug: string, query: CategoryStoriesQuery, now: Date): Promise<Page<ApiStory>> {
+export async function categoryStories(db: Db, slug: string, query: CategoryStoriesQuery, now: Date, reader: Reader = ANYONE): Promise<Page<ApiStory>> {
   const genre = slug.toLowerCase();
   if (!isCategoryKey(genre)) throw notFound('There is no such category.');
-  if (query.sort === 'newest') return newestStories(db, { genre }, query);
-  const { rows, limit, keyOf } = await trendingRows(db, { genre }, query, now);
+  if (query.sort === 'newest') return newestStories(db, { genre, reader }, query);
+  const { rows, limit, keyOf } = await trendingRows(db, { genre, reader }, query, now);
   return toPage(rows, limit, keyOf, toApiStory);
 }
 
-/** Every published story, trending first (the list behind Home's trending row). */
-export async function trendingStories(db: Db, query: PageQuery, now: Date): Promise<Page<ApiStory>> {
-  const { rows, limit, keyOf } = await trendingRows(db, {}, query, now);
+/** Every published story the reader may see, trending first (the list behind Home's trending row). */
+export async function trendingStories(db: Db, query: PageQuery, now: Date, reader: Reader = ANYONE): Promise<Page<ApiStory>> {
+  const { rows, limit, keyOf } = await trendingRows(db, { reader }, query, now);
   return toPage(rows, limit, keyOf, toApiStory);
 }
 
-export async function search(db: Db, dialect: Dialect, query: SearchQuery): Promise<Page<ApiStory>> {
+export async function search(db: Db, dialect: Dialect, query: SearchQuery, reader: Reader = ANYONE): Promise<Page<ApiStory>> {
   const terms = searchTerms(query.q);
   if (terms.length === 0 || terms.join('').length < 2) {
     throw invalidField('q', 'must hold at least 2 letters or digits');
   }
   const { limit, after } = pageParams(query, ['int', 'text', 'text'], STORY_PAGE_SIZE);
-  const rows = await contentRepo.search(db, dialect, terms, limit, after);
+  const rows = await contentRepo.search(db, dialect, reader, terms, limit, after);
   return toPage(rows, limit, (row) => [Number(row.score), row.published_at, row.id], toApiStory);
 }
 
-export async function storyDetail(db: Db, storyId: string, viewerId: string | undefined, now: Date): Promise<ApiStoryDetail> {
+export async function storyDetail(db: Db, storyId: string, reader: Reader, now: Date): Promise<ApiStoryDetail> {
+  const viewerId = reader.id;
   const story = await visibleStoryPage(db, storyId, viewerId);
+  seenBy(reader, story);
   const hold = await unheldStory(db, story, viewerId);
   const isAuthor = story.author_id === viewerId;
   const [characters, chapters, comments, drafts, generating] = await Promise.all([
@@ -102,11 +105,12 @@ export async function storyDetail(db: Db, storyId: string, viewerId: string | un
 export async function chapterMessages(
   db: Db,
   ids: { storyId: string; chapterId: string },
-  viewerId: string | undefined,
+  reader: Reader,
   query: PageQuery,
 ): Promise<Page<ApiMessage>> {
-  const { story, chapter } = await visibleChapter(db, ids.storyId, ids.chapterId, viewerId);
-  await unheldStory(db, story, viewerId);
+  const { story, chapter } = await visibleChapter(db, ids.storyId, ids.chapterId, reader.id);
+  seenBy(reader, story);
+  await unheldStory(db, story, reader.id);
   const { limit, after } = pageParams(query, ['int'], MESSAGE_PAGE_SIZE);
   const position = after === undefined ? undefined : Number(after[0]);
   const rows = await contentRepo.messages(db, chapter.id, limit, position);
@@ -127,9 +131,10 @@ export async function setBookmark(db: Db, storyId: string, userId: string, bookm
   return { bookmarked };
 }
 
-export async function myBookmarks(db: Db, userId: string, query: PageQuery): Promise<Page<ApiStory>> {
+/** The reader's bookmarks, of the stories they may see. */
+export async function myBookmarks(db: Db, reader: Reader & { id: string }, query: PageQuery): Promise<Page<ApiStory>> {
   const { limit, after } = pageParams(query, TIME_ID, STORY_PAGE_SIZE);
-  const rows = await contentRepo.bookmarks(db, userId, limit, after);
+  const rows = await contentRepo.bookmarks(db, reader, limit, after);
   return toPage(rows, limit, (row) => [row.marked_at, row.id], toApiStory);
 }
 

@@ -1,6 +1,7 @@
 import type { Executor } from '../db/database';
 import { notFound } from '../http/errors';
 import { moderationOf } from '../moderation/holds';
+import { ratingShownTo, type Reader } from './readers';
 import { contentRepo, type StoryRow } from './repo';
 
 const storyNotFound = () => notFound('We couldn’t find this story.');
@@ -18,7 +19,7 @@ function visible<Row extends Pick<StoryRow, 'status' | 'author_id'> & { readable
 export async function visibleStory(db: Executor, storyId: string, viewerId: string | undefined): Promise<StoryRow> {
   const found = await contentRepo.storyFor(db, storyId, viewerId);
   if (!visible(found, viewerId)) throw storyNotFound();
-  const { readable: _readable, ...story } = found;
+  const { readable: _readable, blocked: _blocked, ...story } = found;
   return story;
 }
 
@@ -33,11 +34,11 @@ export async function visibleStoryPage(db: Executor, storyId: string, viewerId: 
 export async function visibleChapter(db: Executor, storyId: string, chapterId: string, viewerId: string | undefined) {
   const found = await contentRepo.storyChapter(db, storyId, chapterId, viewerId);
   if (!visible(found, viewerId)) throw storyNotFound();
-  const { readable: _readable, chapter_id, chapter_position, chapter_title, chapter_message_count, chapter_status, ...story } = found;
+  const { readable: _readable, blocked, chapter_id, chapter_position, chapter_title, chapter_message_count, chapter_status, ...story } = found;
   // A draft chapter is its author's alone, like a draft story.
   if (chapter_id === null || (chapter_status !== 'published' && story.author_id !== viewerId)) throw notFound('We couldn’t find this chapter.');
   return {
-    story,
+    story: { ...story, blocked },
     chapter: {
       id: chapter_id,
       story_id: story.id,
@@ -57,4 +58,22 @@ export async function unheldStory<Row extends Pick<StoryRow, 'id' | 'author_id'>
   const standing = await moderationOf(db, viewerId, 'story', story.id, story.author_id);
   if (standing.hidden) throw storyNotFound();
   return standing.hold;
+}
+
+/**
+ * Refuses, as if it were not there, a story the reader blocked the author of, or one rated 18+
+ * for a reader who did not choose to see such stories (its author always sees their own).
+ */
+export function seenBy(reader: Reader, story: { author_id: string; content_rating: string; blocked: number }): void {
+  if (Number(story.blocked) === 1 || !ratingShownTo(reader, story)) throw storyNotFound();
+}
+
+/** A story the reader may open (see `visibleStory`, `seenBy` and `unheldStory`). */
+export async function openableStory(db: Executor, storyId: string, reader: Reader): Promise<StoryRow> {
+  const found = await contentRepo.storyFor(db, storyId, reader.id);
+  if (!visible(found, reader.id)) throw storyNotFound();
+  seenBy(reader, found);
+  await unheldStory(db, found, reader.id);
+  const { readable: _readable, blocked: _blocked, ...story } = found;
+  return story;
 }

@@ -100,6 +100,7 @@ export async function loadSettings(db: Db, userId: string): Promise<UserSettings
       privateProfile: fromFlag(row.privacy_private_profile),
       showReadingActivity: fromFlag(row.privacy_show_reading_activity),
       allowTraining: fromFlag(row.privacy_allow_training),
+      showMature: fromFlag(row.privacy_show_mature),
     },
   };
 }
@@ -124,6 +125,8 @@ export async function updateSettings(db: Db, userId: string, patch: SettingsPatc
             privacy_private_profile: toFlag(p.privateProfile),
             privacy_show_reading_activity: toFlag(p.showReadingActivity),
             privacy_allow_training: toFlag(p.allowTraining),
+            // Left out by an app that predates it: what is stored stays.
+            ...(p.showMature !== undefined ? { privacy_show_mature: toFlag(p.showMature) } : {}),
           }
         : {}),
     },

@@ -2,6 +2,7 @@ import type { Insertable, Transaction, Updateable } from 'kysely';
 import type { Db, Dialect } from '../db/database';
 import type { Database, RoleplayMessagesTable, RoleplaySessionsTable } from '../db/schema';
 import type { Executor } from '../db/database';
+import { listedFor, type Reader } from '../content/readers';
 import { keysetBefore } from '../content/repo';
 import type { CursorKey } from '../http/paging';
 
@@ -147,12 +148,14 @@ export const roleplayRepo = {
     return Number(result.numUpdatedRows) === 1;
   },
 
-  sessions(db: Executor, userId: string, limit: number, after: CursorKey | undefined) {
+  /** The reader's sessions, of the stories they may still see. */
+  sessions(db: Executor, reader: Reader & { id: string }, limit: number, after: CursorKey | undefined) {
     let q = db
       .selectFrom('roleplay_sessions as r')
       .innerJoin('stories as s', 's.id', 'r.story_id')
       .select(['r.id', 'r.story_id', 'r.mode_id', 'r.status', 'r.active_character_id', 'r.turn_count', 'r.created_at', 'r.updated_at', 's.title as story_title'])
-      .where('r.user_id', '=', userId);
+      .where('r.user_id', '=', reader.id)
+      .where(listedFor(reader));
     if (after) q = q.where(keysetBefore(['r.updated_at', 'r.id'], after));
     return q.orderBy('r.updated_at', 'desc').orderBy('r.id', 'desc').limit(limit + 1).execute();
   },

@@ -13,7 +13,8 @@ import {
   ROLEPLAY_ALTERNATIVES_MAX,
 } from '@velune/contract';
 import type { Insertable } from 'kysely';
-import { visibleStory } from '../content/visibility';
+import { readerOf } from '../content/readers';
+import { openableStory } from '../content/visibility';
 import { contentRepo } from '../content/repo';
 import type { Db, Dialect } from '../db/database';
 import { newId } from '../db/ids';
@@ -64,10 +65,11 @@ const engineFailed = (cause: unknown) => {
   return error;
 };
 
-/** The game modes; a mode whose story the user cannot read (gone, a draft, a private author's) comes without a story. */
+/** The game modes; a mode whose story the user cannot read (gone, a draft, a private author's, hidden from them) comes without a story. */
 export async function modes(db: Db, userId: string): Promise<GameMode[]> {
   const ids = GAME_MODES.flatMap((mode) => (mode.storyId ? [mode.storyId] : []));
-  const readable = await Promise.all(ids.map((id) => visibleStory(db, id, userId).then(() => id, () => null)));
+  const reader = await readerOf(db, userId);
+  const readable = await Promise.all(ids.map((id) => openableStory(db, id, reader).then(() => id, () => null)));
   const live = new Set(readable.filter((id): id is string => id !== null));
   return GAME_MODES.map((mode) => ({
     id: mode.id,
@@ -90,14 +92,14 @@ interface Loaded {
 }
 
 async function storyAndCast(db: Db, storyId: string, userId: string) {
-  const story = await visibleStory(db, storyId, userId);
+  const story = await openableStory(db, storyId, await readerOf(db, userId));
   const cast = (await contentRepo.characters(db, storyId)).map((c) => ({ id: c.id, name: c.name }));
   return { story: { id: story.id, title: story.title, description: story.description ?? '', genre: story.genre }, cast };
 }
 
 async function load(db: Db, row: SessionRow): Promise<Loaded> {
-  // A story taken back to draft, or whose author went private, closes its sessions to the user too.
-  const story = await visibleStory(db, row.story_id, row.user_id);
+  // A story taken back to draft, whose author went private, or hidden from the user closes its sessions to them too.
+  const story = await openableStory(db, row.story_id, await readerOf(db, row.user_id));
   const cast = (await contentRepo.characters(db, row.story_id)).map((c) => ({ id: c.id, name: c.name }));
   const mode = row.mode_id ? GAME_MODES.find((m) => m.id === row.mode_id) : undefined;
   const state = withCast(JSON.parse(row.state) as SessionState, cast.map((c) => c.id), mode);
@@ -320,7 +322,7 @@ export async function get(deps: RoleplayDeps, userId: string, sessionId: string)
 
 export async function list(db: Db, userId: string, query: PageQuery): Promise<Page<RoleplaySessionSummary>> {
   const { limit, after } = pageParams(query, TIME_ID, SESSION_PAGE_SIZE);
-  const rows = await roleplayRepo.sessions(db, userId, limit, after);
+  const rows = await roleplayRepo.sessions(db, { ...(await readerOf(db, userId)), id: userId }, limit, after);
   return toPage(
     rows,
     limit,

@@ -51,6 +51,7 @@ export interface SyntheticStory {
   title: string;
   authorName: string;
   genre: string;
+  rating: string;
   status: 'published' | 'draft';
 }
 
@@ -153,6 +154,9 @@ export async function fillSyntheticLibrary(db: Db, options: SyntheticOptions): P
       const title = titleWords.map(capital).join(' ');
       const description = `${capital(phrase(8 + Math.floor(next() * 10)).join(' '))}.`;
       const labels = next() < 0.3 ? [LABELS[Math.floor(next() * LABELS.length)]] : [];
+      // A rare story is one anyone finds, so it is never rated 18+ (shown only to readers who choose it).
+      const drawn = RATINGS[Math.floor(next() * RATINGS.length)]!;
+      const rating = isRare(i) && drawn === '18+' ? '16+' : drawn;
       const status: SyntheticStory['status'] = draftEvery > 0 && i % draftEvery === draftEvery - 1 && !isRare(i) ? 'draft' : 'published';
       // Oldest first, as a library grows: later rows are newer.
       const at = iso((options.stories - 1 - i) * hoursApart * HOUR);
@@ -164,7 +168,7 @@ export async function fillSyntheticLibrary(db: Db, options: SyntheticOptions): P
         description,
         blurb: '',
         genre,
-        content_rating: RATINGS[Math.floor(next() * RATINGS.length)],
+        content_rating: rating,
         content_labels: JSON.stringify(labels),
         status,
         chapter_count: messagesPerStory > 0 ? 1 : 0,
@@ -172,7 +176,7 @@ export async function fillSyntheticLibrary(db: Db, options: SyntheticOptions): P
         published_at: at,
         updated_at: at,
       });
-      stories.push({ id, title, authorName: authorNames[author], genre, status });
+      stories.push({ id, title, authorName: authorNames[author], genre, rating, status });
     }
     const chapters: Insertable<ChaptersTable>[] =
       messagesPerStory > 0
