@@ -7,10 +7,11 @@ import type { ReadCache } from './readCache';
 /**
  * Where the processes serving one database count its writes: in Redis when
  * `REDIS_URL` is set, else in the database itself (`change_marks`).
- * `read` answers undefined when the count cannot be read.
+ * `bump` answers the count it moved to, `read` the count now; either answers
+ * undefined when the count cannot be reached.
  */
 export interface ChangeCounter {
-  bump(): Promise<void>;
+  bump(): Promise<number | undefined>;
   read(): Promise<number | undefined>;
   close(): Promise<void>;
 }
@@ -20,7 +21,13 @@ const markOf = prebuiltRead(0, (db) => db.selectFrom('change_marks').select('ver
 export function databaseChangeCounter(db: Db): ChangeCounter {
   return {
     async bump() {
-      await db.updateTable('change_marks').set((eb) => ({ version: eb('version', '+', 1) })).where('id', '=', 'all').execute();
+      const row = await db
+        .updateTable('change_marks')
+        .set((eb) => ({ version: eb('version', '+', 1) }))
+        .where('id', '=', 'all')
+        .returning('version')
+        .executeTakeFirst();
+      return row === undefined ? undefined : Number(row.version);
     },
     async read() {
       const rows = await markOf(db);
@@ -41,7 +48,7 @@ export function redisChangeCounter(url: string, key: string, log: FastifyBaseLog
   redis.on('ready', () => (reported = false));
   return {
     async bump() {
-      await redis.incr(key).catch(() => undefined);
+      return redis.incr(key).catch(() => undefined);
     },
     async read() {
       const value = await redis.get(key).catch(() => undefined);
@@ -65,7 +72,9 @@ export function createChangeFence(counter: ChangeCounter, cache: ReadCache) {
   let seen: number | undefined;
   return {
     async afterWrite(): Promise<void> {
-      await counter.bump();
+      const next = await counter.bump();
+      // This process cleared its own answers for its write: when no other write came between, it has nothing more to drop.
+      if (seen !== undefined && next === seen + 1) seen = next;
     },
     async beforeOwnRead(): Promise<void> {
       const now = await counter.read();
