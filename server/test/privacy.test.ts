@@ -82,6 +82,23 @@ describe(`privacy switches take effect (${DIALECT})`, () => {
     expect((await get('/home', follower)).json().dailyPick).toBeNull();
   });
 
+  it('drops a story from the bookmarks and history of non-followers once its author turns private', async () => {
+    const chapterId = (await get(`/stories/${storyId}`, owner)).json().chapters[0].id as string;
+    await call(t.app, 'PATCH', '/me/settings', { token: owner.token, body: { privacy: { ...PRIVATE, privateProfile: false } } });
+    for (const reader of [follower, stranger]) {
+      expect((await call(t.app, 'POST', `/stories/${storyId}/bookmark`, { token: reader.token })).statusCode).toBe(200);
+      expect((await call(t.app, 'POST', `/stories/${storyId}/progress`, { token: reader.token, body: { chapterId, messageIndex: 1, percent: 0.3 } })).statusCode).toBe(204);
+    }
+    expect(await ids('/me/bookmarks', stranger)).toEqual([storyId]);
+    await call(t.app, 'PATCH', '/me/settings', { token: owner.token, body: { privacy: PRIVATE } });
+    for (const [name, reader, inside] of [['a follower', follower, true], ['another user', stranger, false]] as const) {
+      const history = ((await get('/me/history', reader)).json() as Page<{ story: { id: string } }>).data.map((entry) => entry.story.id);
+      const lists = { bookmarks: await ids('/me/bookmarks', reader), history };
+      const continuing = ((await get('/home', reader)).json().continueReading as { story?: { id: string }; id?: string }[]).map((c) => c.story?.id ?? c.id);
+      expect({ name, ...lists, continuing }).toEqual({ name, bookmarks: inside ? [storyId] : [], history: inside ? [storyId] : [], continuing: inside ? [storyId] : [] });
+    }
+  });
+
   it('opens everything again when the profile is made public', async () => {
     await call(t.app, 'PATCH', '/me/settings', { token: owner.token, body: { privacy: { ...PRIVATE, privateProfile: false } } });
     try {

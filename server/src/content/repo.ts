@@ -122,7 +122,9 @@ function progressRows(db: Executor, userId: string) {
     .innerJoin('reading_progress as rp', 'rp.story_id', 's.id')
     .select(['rp.chapter_id', 'rp.message_index', 'rp.percent', 'rp.updated_at as read_at'])
     .where('rp.user_id', '=', userId)
-    .where('s.status', '=', 'published');
+    .where('s.status', '=', 'published')
+    // A story whose author turned private since stays in no one's list but their followers'.
+    .where(readableBy(userId));
 }
 
 /** `size`, a checked whole number, as a literal of the SQL text: SQLite sorts for a literal LIMIT at a fraction of the cost of a bound one. */
@@ -382,6 +384,7 @@ export const contentRepo = {
       .select('b.created_at as marked_at')
       .where('b.user_id', '=', reader.id)
       .where('s.status', '=', 'published')
+      .where(readableBy(reader.id))
       .where(listedFor(reader));
     if (after) q = q.where(keysetBefore(['b.created_at', 's.id'], after));
     return q.orderBy('b.created_at', 'desc').orderBy('s.id', 'desc').limit(limit + 1).execute();
@@ -397,7 +400,7 @@ export const contentRepo = {
   /** Stories the user has begun, last read first; with `reader`, those the reader may see. */
   progress(db: Executor, userId: string, options: { unfinishedOnly: boolean; limit: number; after?: CursorKey; reader?: Reader }) {
     let q = progressRows(db, userId);
-    if (options.reader) q = q.where(listedFor(options.reader));
+    if (options.reader) q = q.where(listedFor(options.reader)).where(readableBy(options.reader.id));
     if (options.unfinishedOnly) q = q.where('rp.percent', '<', 1);
     if (options.after) q = q.where(keysetBefore(['rp.updated_at', 's.id'], options.after));
     return q.orderBy('rp.updated_at', 'desc').orderBy('s.id', 'desc').limit(options.limit + 1).execute();
