@@ -270,6 +270,7 @@ describe(`blocks (${DIALECT})`, () => {
       ['the blocked user’s stories', async () => ids(await get(`/users/${bo.id}/stories`, ana)).includes(boStory)],
       ['the blocked user’s followers', async () => ids(await get(`/users/${bo.id}/followers`, ana)).includes(cy.id)],
       ['comments on a story', async () => (await commentsOn(cyStory)).data.some((c) => c.authorId === bo.id)],
+      ['the story page’s comments', async () => ((await get(`/stories/${cyStory}`, ana)) as { comments: ApiComment[] }).comments.some((c) => c.authorId === bo.id)],
       [
         'replies and their count',
         async () => {

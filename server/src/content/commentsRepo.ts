@@ -28,7 +28,14 @@ function commentRows(db: Executor) {
 export type CommentRow = Awaited<ReturnType<ReturnType<typeof commentRows>['execute']>>[number];
 
 function newestTopLevel(db: Executor, storyId: string, size: RawBuilder<number>, viewerId: string | undefined) {
-  return commentRows(db).where('c.story_id', '=', storyId).where('c.parent_id', 'is', null).where(shownTo('comment', 'c.id', 'c.user_id', viewerId)).orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(size);
+  return commentRows(db)
+    .where('c.story_id', '=', storyId)
+    .where('c.parent_id', 'is', null)
+    .where(shownTo('comment', 'c.id', 'c.user_id', viewerId))
+    .where(notBlockedBy(viewerId, 'c.user_id'))
+    .orderBy('c.created_at', 'desc')
+    .orderBy('c.id', 'desc')
+    .limit(size);
 }
 
 const previewFor = prebuiltBy((size: number) =>
