@@ -47,7 +47,9 @@ export async function hideReported(queryClient: QueryClient, target: ReportTarge
   queryClient.setQueryData<string[]>(reportedKey, (marks = []) => [...marks, reportedMark(target.type, target.id)]);
   switch (target.type) {
     case 'story':
-      queryClient.removeQueries({ queryKey: ['story', target.id], exact: true });
+      // An open story page keeps its record under its stand-in; elsewhere the record goes.
+      queryClient.removeQueries({ queryKey: ['story', target.id], exact: true, type: 'inactive' });
+      await queryClient.invalidateQueries({ queryKey: ['story', target.id], exact: true, refetchType: 'none' });
       queryClient.setQueriesData({ predicate: matchesRoot(['home', 'community', 'user', 'me']) }, (data: unknown) =>
         withoutStory(data, target.id),
       );

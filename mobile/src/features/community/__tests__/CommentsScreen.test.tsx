@@ -5,6 +5,7 @@ import { stubServerForFile } from '../../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { apiComment } from '../../reading/testing/fixtures';
+import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
 import { findComment, updateComment } from '../commentTree';
 
 const mockStorage = createMemorySecureStorage();
@@ -46,11 +47,21 @@ function serve(options: Serving = {}) {
   });
 }
 
+/** The screen in a fresh cache, as the app's providers give it. */
+function renderScreen() {
+  const { Wrapper } = makeQueryWrapper();
+  renderWithTheme(
+    <Wrapper>
+      <CommentsScreen storyId="s1" />
+    </Wrapper>,
+  );
+}
+
 const sent = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
 const likeButtonOf = (id: string) => screen.getByTestId(`like-${id}`);
 
 async function renderThread() {
-  renderWithTheme(<CommentsScreen storyId="s1" />);
+  renderScreen();
   await screen.findByText('Who answered?');
 }
 
@@ -84,7 +95,7 @@ describe('CommentsScreen', () => {
 
   it('turns a failed like back, and never counts below 0', async () => {
     serve({ like: () => ({ status: 500, body: { error: { code: 'x', message: 'down' } } }), comments: () => [apiComment({ id: 'odd', body: 'Odd.', liked: true, likes: 0 })] });
-    renderWithTheme(<CommentsScreen storyId="s1" />);
+    renderScreen();
     await screen.findByText('Odd.');
     fireEvent.press(screen.getByRole('button', { name: 'Unlike comment' }));
     expect(screen.getByRole('button', { name: 'Like comment' })).toBeOnTheScreen();
@@ -163,7 +174,7 @@ describe('CommentsScreen', () => {
   it('shows the empty text after a failed load', async () => {
     stub.requests.length = 0;
     stub.answer(() => ({ status: 500, body: { error: { code: 'x', message: 'down' } } }));
-    renderWithTheme(<CommentsScreen storyId="s1" />);
+    renderScreen();
     expect(screen.getByLabelText('Loading comments')).toBeOnTheScreen();
     expect(await screen.findByText('Be the first to comment.')).toBeOnTheScreen();
   });
