@@ -9,6 +9,7 @@ import { useRefreshControl } from '../../ui/useRefreshControl';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import type { Story } from '../reading/model';
 import { useReduceMotion } from '../reading/reduceMotion';
+import { ActionMenu } from '../safety/ActionMenu';
 import { CreatorCard } from './CreatorCard';
 import { idsWhere, postsForTab, toggled } from './feedRules';
 import { FEED_TAB_LIST, type Creator, type FeedPost, type FeedTab } from './model';
@@ -32,6 +33,9 @@ export interface CommunityFeedScreenProps {
   onOpenComments?: (post: FeedPost) => void;
   onOpenSearch?: () => void;
   onCreate?: () => void;
+  /** The signed-in user, whose own posts offer no report. */
+  viewerId?: string;
+  onReportPost?: (post: FeedPost) => void;
 }
 
 const WHITE = '#FFFFFF';
@@ -71,6 +75,8 @@ export function CommunityFeedScreen({
   onOpenComments,
   onOpenSearch,
   onCreate,
+  viewerId,
+  onReportPost,
 }: CommunityFeedScreenProps) {
   const theme = useTheme();
   const { colors, spacing, radii } = theme;
@@ -82,6 +88,7 @@ export function CommunityFeedScreen({
   const [liked, setLiked] = useSeededSet(posts, likedOf);
   const [saved, setSaved] = useSeededSet(posts, savedOf);
   const [followed, setFollowed] = useSeededSet(creators, followedOf);
+  const [menuFor, setMenuFor] = useState<FeedPost | null>(null);
 
   const selectTab = (next: FeedTab) => {
     haptics.selection();
@@ -177,6 +184,7 @@ export function CommunityFeedScreen({
                 onBookmark={bookmark}
                 onOpenStory={openStory}
                 onOpenComments={onOpenComments}
+                onOpenMenu={onReportPost && post.story.authorId !== viewerId ? setMenuFor : undefined}
               />
             </Animated.View>
           ))
@@ -228,6 +236,12 @@ export function CommunityFeedScreen({
       >
         {body()}
       </ScrollView>
+      <ActionMenu
+        visible={menuFor !== null}
+        title={menuFor ? `Post by ${menuFor.story.author}` : 'Post'}
+        actions={[{ label: 'Report', destructive: true, onPress: () => menuFor && onReportPost?.(menuFor) }]}
+        onClose={() => setMenuFor(null)}
+      />
     </Screen>
   );
 }
