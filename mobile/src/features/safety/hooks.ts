@@ -2,7 +2,7 @@ import type { ApiStoryDetail, ApiUserProfile, ReportReason, ReportTargetType } f
 import { useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { getErrorCode, isUnreachable } from '../../api/errors';
+import { getErrorCode, isUnanswered } from '../../api/errors';
 import { safetyApi } from '../../api/safetyApi';
 import { detailWithoutComment, reportedMark, withoutStory } from './cache';
 import { REPORT_FAILED, REPORT_GONE, REPORT_OFFLINE } from './texts';
@@ -75,7 +75,8 @@ export async function hideReported(queryClient: QueryClient, target: ReportTarge
 
 /** The words for a report that did not go through. */
 export function reportFailure(error: unknown): string {
-  if (isUnreachable(error)) return REPORT_OFFLINE;
+  // No answer at all: the network, not the report, is the trouble.
+  if (isUnanswered(error)) return REPORT_OFFLINE;
   if (getErrorCode(error) === 'not_found') return REPORT_GONE;
   return REPORT_FAILED;
 }
