@@ -41,7 +41,7 @@ const MAX_DEPTH = 4;
 /**
  * A cached list record (Home, a feed page, a profile's stories, the viewer's own lists) without the
  * entries that present one story: list elements are dropped, and a field holding the story alone
- * (Home's daily pick) is left out. Unchanged parts keep their identity.
+ * (Home's daily pick) is emptied to null. Unchanged parts keep their identity.
  */
 export function withoutStory<T>(data: T, storyId: string, depth = 0): T {
   if (depth > MAX_DEPTH || !isNode(data)) return data;
@@ -64,6 +64,7 @@ export function withoutStory<T>(data: T, storyId: string, depth = 0): T {
   for (const [key, value] of Object.entries(data)) {
     if (presents(value, storyId)) {
       changed = true;
+      next[key] = null;
       continue;
     }
     const kept = withoutStory(value, storyId, depth + 1);

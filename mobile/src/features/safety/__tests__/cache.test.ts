@@ -42,7 +42,7 @@ describe('withoutStory', () => {
     [
       'Home: its rows, its continue row and its daily pick',
       { trending: [kept, gone], recommended: [gone], continueReading: [{ story: gone, percent: 0.5 }], categories: [], dailyPick: gone },
-      { trending: [kept], recommended: [], continueReading: [], categories: [] },
+      { trending: [kept], recommended: [], continueReading: [], categories: [], dailyPick: null },
     ],
   ])('drops the story from %s', (_name, before, after) => {
     expect(withoutStory(before, 'gone')).toEqual(after);
