@@ -32,7 +32,7 @@ const thread = (): ApiComment[] => [
 interface Serving {
   comments?: () => ApiComment[];
   like?: (id: string, on: boolean) => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>;
-  add?: { status: number };
+  add?: { status: number; body?: unknown };
 }
 
 function serve(options: Serving = {}) {
@@ -42,7 +42,7 @@ function serve(options: Serving = {}) {
     if (req.method === 'GET' && path === '/stories/s1/comments') return { status: 200, body: { data: (options.comments ?? thread)(), nextCursor: null } };
     const like = /^\/comments\/(\w+)\/like$/.exec(path);
     if (like) return options.like ? options.like(like[1], req.method === 'POST') : { status: 200, body: { liked: req.method === 'POST', likes: 7 } };
-    if (req.method === 'POST' && path === '/stories/s1/comments') return { status: options.add?.status ?? 201, body: { error: { code: 'x', message: 'down' } } };
+    if (req.method === 'POST' && path === '/stories/s1/comments') return { status: options.add?.status ?? 201, body: options.add?.body ?? { error: { code: 'x', message: 'down' } } };
     return { status: 404 };
   });
 }
@@ -149,6 +149,16 @@ describe('CommentsScreen', () => {
     // Typing clears the notice.
     fireEvent.changeText(screen.getByPlaceholderText('Reply to owl…'), 'Lost words!');
     expect(screen.queryByText('Your comment wasn’t posted. Try again.')).toBeNull();
+  });
+
+  it('says in the service’s words when a block keeps the user from commenting, and keeps the draft', async () => {
+    serve({ add: { status: 403, body: { error: { code: 'blocked', message: 'You can’t comment on this story.' } } } });
+    await renderThread();
+    fireEvent.changeText(screen.getByPlaceholderText('Add a comment…'), 'Hello there');
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    expect(await screen.findByText('You can’t comment on this story.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your comment wasn’t posted. Try again.')).toBeNull();
+    expect(screen.getByPlaceholderText('Add a comment…').props.value).toBe('Hello there');
   });
 
   it('keeps what the user typed while a post that then fails was running', async () => {
