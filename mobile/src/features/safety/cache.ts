@@ -77,19 +77,11 @@ export function withoutStory<T>(data: T, storyId: string, depth = 0): T {
 /** The key a reported target is remembered by. */
 export const reportedMark = (type: string, id: string) => `${type}:${id}`;
 
-/** The fields a stand-in keeps of the message it replaces: its place, its pace and its day divider. */
-interface Placed {
-  id: string;
-  time: string;
-  delayMs: number;
-  dayLabel?: string;
-}
-
 /**
  * Messages with each one the viewer reported replaced, in place, by a plain line saying so. Unreported
  * messages keep their identity (their rows do not redraw); the list itself is kept when none was reported.
  */
-export function withStandIns<M extends Placed, S>(
+export function withStandIns<M extends { id: string }, S>(
   messages: readonly M[],
   isReported: (id: string) => boolean,
   standIn: (message: M) => S,
