@@ -41,11 +41,6 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
   const [postFailed, setPostFailed] = useState<string | null>(null);
   const [menuFor, setMenuFor] = useState<ApiComment | null>(null);
   const ownId = useSessionStore((s) => s.user?.id);
-  const safety = useSafetyFlow({
-    onReported: (target) => {
-      if (target.type === 'comment') setComments((list) => withoutComment(list, target.id));
-    },
-  });
   const input = useRef<TextInput>(null);
   // Whether the user has typed since the running post began, so a failure does not overwrite it.
   const typedSincePost = useRef(false);
@@ -68,6 +63,14 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
       if (live.current) setLoading(false);
     }
   }, [storyId]);
+
+  const safety = useSafetyFlow({
+    onReported: (target) => {
+      if (target.type === 'comment') setComments((list) => withoutComment(list, target.id));
+    },
+    // The thread read again leaves out everything the blocked user wrote.
+    onBlocked: () => void load(),
+  });
 
   // A new story starts loading in the render that brings it.
   const [shownFor, setShownFor] = useState(storyId);

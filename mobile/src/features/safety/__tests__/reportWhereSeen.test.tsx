@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
 import type { ApiComment, ApiFeedPost, ApiHome, Page } from '@velune/contract';
 
 import { stubServerForFile } from '../../../test/stubServerForFile';
@@ -33,6 +33,7 @@ const stub = stubServerForFile(() => {
 const thread = (): ApiComment[] => [
   apiComment({ id: 'c-owl', author: 'owl', authorId: 'u-owl', authorName: 'Owl', body: 'Spam spam spam.' }),
   apiComment({ id: 'c-mine', author: 'me', authorId: 'me', authorName: 'Me', body: 'My own words.' }),
+  apiComment({ id: 'c-owl2', author: 'owl', authorId: 'u-owl', authorName: 'Owl', body: 'Owl again.' }),
 ];
 
 const nell = apiStory().author;
@@ -53,15 +54,21 @@ const post = (id: string, title: string, authorId = 'u-nell'): ApiFeedPost => ({
 /** The backend: reports go in, and a list fetched again no longer holds what was reported. */
 function serve() {
   const reported = new Set<string>();
+  const blocked = new Set<string>();
+  const shown = () => thread().filter((c) => !reported.has(c.id) && !blocked.has(c.authorId));
   stub.answer((req) => {
     const path = req.path.replace('/api/v1', '').split('?')[0];
+    if (req.method === 'POST' && path === '/users/u-owl/block') {
+      blocked.add('u-owl');
+      return { status: 201, body: { user: { id: 'u-owl', name: 'Owl', handle: 'owl' }, blockedAt: '2026-01-01T00:00:00.000Z' } };
+    }
     if (req.method === 'POST' && path === '/reports') {
       const body = req.body as { targetType: string; targetId: string; reason: string };
       reported.add(body.targetId);
       return { status: 201, body: { id: 'r1', ...body, note: null, status: 'open', createdAt: '2026-01-01T00:00:00.000Z' } };
     }
-    if (path === '/stories/s1/comments') return { status: 200, body: { data: thread().filter((c) => !reported.has(c.id)), nextCursor: null } };
-    if (path === '/stories/s1') return { status: 200, body: apiDetail({ comments: thread().filter((c) => !reported.has(c.id)), commentCount: 2 }) };
+    if (path === '/stories/s1/comments') return { status: 200, body: { data: shown(), nextCursor: null } };
+    if (path === '/stories/s1') return { status: 200, body: apiDetail({ comments: shown(), commentCount: 3 }) };
     if (path === '/community/feed') {
       const posts = [post('s1', 'Static on Line Two'), post('s2', 'My Own Tale', 'me'), post('s3', 'Third Signal')];
       return { status: 200, body: { data: posts.filter((p) => !reported.has(p.id)), nextCursor: null } };
@@ -133,7 +140,7 @@ describe('reporting on the story page', () => {
   it('reports a previewed comment, which leaves the page at once; the viewer’s own comment offers nothing', async () => {
     renderIn(<StoryDetailRoute />, (c) => c.setQueryData(['story', 's1'], apiDetail({ comments: thread(), commentCount: 2 })));
     expect(screen.queryByRole('button', { name: 'Options for the comment by me' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Options for the comment by owl' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Options for the comment by owl' })[0]);
     await reportAs('Spam');
     expect(reports()).toEqual([{ targetType: 'comment', targetId: 'c-owl', reason: 'spam' }]);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
@@ -143,16 +150,20 @@ describe('reporting on the story page', () => {
 });
 
 describe('reporting in the comments thread', () => {
-  it('reports a comment from its ⋯, and it leaves the thread at once', async () => {
+  it('reports a comment from its ⋯, and it leaves the thread at once; blocking its author clears the rest of theirs', async () => {
     renderIn(<CommentsScreen storyId="s1" />);
     await screen.findByText('Spam spam spam.');
     expect(screen.queryByRole('button', { name: 'Options for the comment by me' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Options for the comment by owl' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Options for the comment by owl' })[0]);
     await reportAs('Harassment or bullying');
     expect(reports()).toEqual([{ targetType: 'comment', targetId: 'c-owl', reason: 'harassment' }]);
     expect(screen.queryByText('Spam spam spam.')).toBeNull();
     expect(screen.getByText('My own words.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Block Owl' })).toBeOnTheScreen();
+    expect(screen.getByText('Owl again.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Block Owl' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    await waitForElementToBeRemoved(() => screen.getByText('Owl again.'));
+    expect(screen.getByText('My own words.')).toBeOnTheScreen();
   });
 
   it('opens the same menu on a long press of the comment', async () => {
