@@ -9,7 +9,6 @@ import { useTheme } from '../../theme';
 import { ArrowRightIcon, Avatar, BackButton, CloseIcon, IconButton, Screen, Text } from '../../ui';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { withoutComment } from '../safety/cache';
-import { ActionMenu } from '../safety/ActionMenu';
 import { MoreButton } from '../safety/MoreButton';
 import { useSafetyFlow } from '../safety/SafetyFlow';
 import { findComment, updateComment } from './commentTree';
@@ -39,7 +38,6 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
   const [draft, setDraft] = useState('');
   const [replyTarget, setReplyTarget] = useState<ReplyTarget | null>(null);
   const [postFailed, setPostFailed] = useState<string | null>(null);
-  const [menuFor, setMenuFor] = useState<ApiComment | null>(null);
   const ownId = useSessionStore((s) => s.user?.id);
   const input = useRef<TextInput>(null);
   // Whether the user has typed since the running post began, so a failure does not overwrite it.
@@ -68,8 +66,13 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
     onReported: (target) => {
       if (target.type === 'comment') setComments((list) => withoutComment(list, target.id));
     },
-    // The thread read again leaves out everything the blocked user wrote.
-    onBlocked: () => void load(),
+    // The thread read again, in place, leaves out everything the blocked user wrote.
+    onBlocked: () => {
+      contentApi.comments(storyId).then(
+        (page) => live.current && setComments(page.data),
+        () => undefined,
+      );
+    },
   });
 
   // A new story starts loading in the render that brings it.
@@ -135,7 +138,19 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
     input.current?.focus();
   }, []);
 
-  const openMenu = useCallback((comment: ApiComment) => setMenuFor(comment), []);
+  const { menu, report } = safety;
+  const openMenu = useCallback(
+    (comment: ApiComment) =>
+      menu(`Comment by ${comment.author}`, [
+        {
+          label: 'Report',
+          destructive: true,
+          onPress: () =>
+            report({ type: 'comment', id: comment.id, storyId, author: { id: comment.authorId, name: comment.authorName || comment.author } }),
+        },
+      ]),
+    [menu, report, storyId],
+  );
   const canPost = draft.trim().length > 0 && !posting;
 
   return (
@@ -241,21 +256,6 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
         </View>
       </KeyboardAvoidingView>
 
-      <ActionMenu
-        visible={menuFor !== null}
-        title={menuFor ? `Comment by ${menuFor.author}` : 'Comment'}
-        actions={[
-          {
-            label: 'Report',
-            destructive: true,
-            onPress: () => {
-              if (!menuFor) return;
-              safety.report({ type: 'comment', id: menuFor.id, storyId, author: { id: menuFor.authorId, name: menuFor.authorName || menuFor.author } });
-            },
-          },
-        ]}
-        onClose={() => setMenuFor(null)}
-      />
       {safety.element}
     </Screen>
   );

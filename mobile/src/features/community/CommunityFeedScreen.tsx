@@ -9,7 +9,6 @@ import { useRefreshControl } from '../../ui/useRefreshControl';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import type { Story } from '../reading/model';
 import { useReduceMotion } from '../reading/reduceMotion';
-import { ActionMenu } from '../safety/ActionMenu';
 import { CreatorCard } from './CreatorCard';
 import { idsWhere, postsForTab, toggled } from './feedRules';
 import { FEED_TAB_LIST, type Creator, type FeedPost, type FeedTab } from './model';
@@ -33,9 +32,10 @@ export interface CommunityFeedScreenProps {
   onOpenComments?: (post: FeedPost) => void;
   onOpenSearch?: () => void;
   onCreate?: () => void;
-  /** The signed-in user, whose own posts offer no report. */
+  /** The signed-in user, whose own posts offer no menu. */
   viewerId?: string;
-  onReportPost?: (post: FeedPost) => void;
+  /** Another user's post's ⋯. */
+  onOpenPostMenu?: (post: FeedPost) => void;
 }
 
 const WHITE = '#FFFFFF';
@@ -76,7 +76,7 @@ export function CommunityFeedScreen({
   onOpenSearch,
   onCreate,
   viewerId,
-  onReportPost,
+  onOpenPostMenu,
 }: CommunityFeedScreenProps) {
   const theme = useTheme();
   const { colors, spacing, radii } = theme;
@@ -88,7 +88,6 @@ export function CommunityFeedScreen({
   const [liked, setLiked] = useSeededSet(posts, likedOf);
   const [saved, setSaved] = useSeededSet(posts, savedOf);
   const [followed, setFollowed] = useSeededSet(creators, followedOf);
-  const [menuFor, setMenuFor] = useState<FeedPost | null>(null);
 
   const selectTab = (next: FeedTab) => {
     haptics.selection();
@@ -184,7 +183,7 @@ export function CommunityFeedScreen({
                 onBookmark={bookmark}
                 onOpenStory={openStory}
                 onOpenComments={onOpenComments}
-                onOpenMenu={onReportPost && post.story.authorId !== viewerId ? setMenuFor : undefined}
+                onOpenMenu={onOpenPostMenu && post.story.authorId !== viewerId ? onOpenPostMenu : undefined}
               />
             </Animated.View>
           ))
@@ -236,12 +235,6 @@ export function CommunityFeedScreen({
       >
         {body()}
       </ScrollView>
-      <ActionMenu
-        visible={menuFor !== null}
-        title={menuFor ? `Post by ${menuFor.story.author}` : 'Post'}
-        actions={[{ label: 'Report', destructive: true, onPress: () => menuFor && onReportPost?.(menuFor) }]}
-        onClose={() => setMenuFor(null)}
-      />
     </Screen>
   );
 }

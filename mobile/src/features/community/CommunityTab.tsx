@@ -47,13 +47,20 @@ export function CommunityTab() {
         onCreate={() => navigation.navigate('Tabs', { screen: 'Create' })}
         onOpenSearch={() => navigation.navigate('Search')}
         viewerId={ownId}
-        onReportPost={(post) =>
-          // A post presents one story and shares its id: reporting the post reports the story.
-          safety.report({
-            type: 'story',
-            id: post.id,
-            author: post.story.authorId ? { id: post.story.authorId, name: post.story.author } : undefined,
-          })
+        onOpenPostMenu={(post) =>
+          safety.menu(`Post by ${post.story.author}`, [
+            {
+              label: 'Report',
+              destructive: true,
+              // A post presents one story and shares its id: reporting the post reports the story.
+              onPress: () =>
+                safety.report({
+                  type: 'story',
+                  id: post.id,
+                  author: post.story.authorId ? { id: post.story.authorId, name: post.story.author } : undefined,
+                }),
+            },
+          ])
         }
       />
       {safety.element}

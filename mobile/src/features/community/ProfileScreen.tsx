@@ -10,7 +10,6 @@ import { formatReads } from '../reading/formatReads';
 import type { Story } from '../reading/model';
 import { useReduceMotion } from '../reading/reduceMotion';
 import { StoryCover } from '../reading/StoryCover';
-import { ActionMenu } from '../safety/ActionMenu';
 import { MoreButton } from '../safety/MoreButton';
 import { blockedState } from '../safety/texts';
 import { tileSize } from './adapters';
@@ -38,9 +37,8 @@ export interface ProfileScreenProps {
   onOpenFollowing?: () => void;
   /** Why the last follow failed; the button goes back to the given state. */
   followError?: string;
-  /** Another user's profile: its ⋯ menu offers "Report" and "Block". */
-  onReport?: () => void;
-  onBlock?: () => void;
+  /** Another user's profile: its ⋯ opens the menu with "Report" and "Block". */
+  onOpenMenu?: () => void;
   /** The viewer blocked this user: the profile shows only that, with "Unblock". */
   blocked?: boolean;
   onUnblock?: () => void;
@@ -73,8 +71,7 @@ export function ProfileScreen({
   onOpenFollowers,
   onOpenFollowing,
   followError,
-  onReport,
-  onBlock,
+  onOpenMenu,
   blocked = false,
   onUnblock,
   unblocking = false,
@@ -96,7 +93,7 @@ export function ProfileScreen({
     if (given.following !== following || (followError && given.followError !== followError)) setShownFollowing(following);
     if (given.initialTab !== initialTab && initialTab) setTab(initialTab);
   }
-  const [menuOpen, setMenuOpen] = useState(false);
+
   const tile = tileSize(window.width);
 
   if (loading) {
@@ -223,8 +220,8 @@ export function ProfileScreen({
           <View style={styles.end}>
             {isSelf ? (
               <IconButton accessibilityLabel="Settings" icon={<GearGlyph />} onPress={onOpenSettings} />
-            ) : onReport || onBlock ? (
-              <MoreButton accessibilityLabel="More options" onPress={() => setMenuOpen(true)} />
+            ) : onOpenMenu ? (
+              <MoreButton accessibilityLabel="More options" onPress={onOpenMenu} />
             ) : null}
           </View>
           <View style={[styles.row, { gap: spacing.lg16 }]}>
@@ -312,15 +309,6 @@ export function ProfileScreen({
           </View>
         )}
       </ScrollView>
-      <ActionMenu
-        visible={menuOpen}
-        title={profile?.name ?? 'Profile'}
-        actions={[
-          ...(onReport ? [{ label: 'Report', destructive: true, onPress: onReport }] : []),
-          ...(onBlock && !blocked ? [{ label: 'Block', destructive: true, onPress: onBlock }] : []),
-        ]}
-        onClose={() => setMenuOpen(false)}
-      />
     </Screen>
   );
 }

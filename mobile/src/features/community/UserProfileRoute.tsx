@@ -57,8 +57,13 @@ export function UserProfileRoute() {
         onOpenFollowers={() => navigation.navigate('FollowList', { userId, mode: 'followers' })}
         onOpenFollowing={() => navigation.navigate('FollowList', { userId, mode: 'following' })}
         followError={followError}
-        onReport={() => safety.report({ type: 'user', id: userId, author: { id: userId, name } })}
-        onBlock={() => safety.block({ id: userId, name })}
+        onOpenMenu={() =>
+          safety.menu(name, [
+            { label: 'Report', destructive: true, onPress: () => safety.report({ type: 'user', id: userId, author: { id: userId, name } }) },
+            // Someone already blocked is unblocked on the profile itself.
+            ...(blocked ? [] : [{ label: 'Block', destructive: true, onPress: () => safety.block({ id: userId, name }) }]),
+          ])
+        }
         blocked={blocked}
         unblocking={unblock.isPending}
         unblockError={unblockError}

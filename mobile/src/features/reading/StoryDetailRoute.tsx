@@ -99,15 +99,29 @@ export function StoryDetailRoute() {
               }
             : undefined
         }
-        onReport={authorId !== ownId ? () => safety.report({ type: 'story', id: storyId, author }) : undefined}
+        onOpenMenu={
+          data && authorId !== ownId
+            ? () =>
+                safety.menu(data.story.title, [
+                  { label: 'Report', destructive: true, onPress: () => safety.report({ type: 'story', id: storyId, author }) },
+                ])
+            : undefined
+        }
         viewerId={ownId}
-        onReportComment={(comment) =>
-          safety.report({
-            type: 'comment',
-            id: comment.id,
-            storyId,
-            author: comment.authorId ? { id: comment.authorId, name: comment.author } : undefined,
-          })
+        onOpenCommentMenu={(comment) =>
+          safety.menu(`Comment by ${comment.author}`, [
+            {
+              label: 'Report',
+              destructive: true,
+              onPress: () =>
+                safety.report({
+                  type: 'comment',
+                  id: comment.id,
+                  storyId,
+                  author: comment.authorId ? { id: comment.authorId, name: comment.author } : undefined,
+                }),
+            },
+          ])
         }
       />
       {safety.element}

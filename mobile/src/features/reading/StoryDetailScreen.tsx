@@ -39,7 +39,6 @@ import { MOCK_STORY_DETAIL } from './mocks';
 import type { ChapterSummary, CommentPreview, StoryCharacter, StoryDetail } from './model';
 import { useReduceMotion } from './reduceMotion';
 import { FailureScreen } from './FailureScreen';
-import { ActionMenu } from '../safety/ActionMenu';
 import { MoreButton } from '../safety/MoreButton';
 
 export interface StoryDetailScreenProps {
@@ -61,11 +60,12 @@ export interface StoryDetailScreenProps {
   notice?: string;
   /** Given only on the user's own story: open it in the chapter editor. */
   onEdit?: () => void;
-  /** Given only on another user's story: its ⋯ menu offers "Report". */
-  onReport?: () => void;
-  /** The signed-in user, whose own comments offer no report. */
+  /** Given only on another user's story: its ⋯ opens the story's menu. */
+  onOpenMenu?: () => void;
+  /** The signed-in user, whose own comments offer no menu. */
   viewerId?: string;
-  onReportComment?: (comment: CommentPreview) => void;
+  /** A previewed comment's ⋯ or a long press on it. */
+  onOpenCommentMenu?: (comment: CommentPreview) => void;
 }
 
 const COVER_HEIGHT = 460;
@@ -166,9 +166,9 @@ function StoryPage({
   onShare,
   notice,
   onEdit,
-  onReport,
+  onOpenMenu,
   viewerId,
-  onReportComment,
+  onOpenCommentMenu,
 }: PageProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -187,7 +187,6 @@ function StoryPage({
   }
   const [expanded, setExpanded] = useState(false);
   const [revealed, setRevealed] = useState<string[]>([]);
-  const [menu, setMenu] = useState<{ kind: 'story' } | { kind: 'comment'; comment: CommentPreview } | null>(null);
 
   const offset = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
@@ -339,9 +338,7 @@ function StoryPage({
               <Animated.View key={comment.id} entering={reduced ? undefined : FadeInUp.delay(n * 60).duration(320)}>
                 <CommentCard
                   comment={comment}
-                  onOpenMenu={
-                    onReportComment && comment.authorId !== viewerId ? () => setMenu({ kind: 'comment', comment }) : undefined
-                  }
+                  onOpenMenu={onOpenCommentMenu && comment.authorId !== viewerId ? () => onOpenCommentMenu(comment) : undefined}
                   revealed={!comment.spoiler || revealed.includes(comment.id)}
                   onReveal={() => {
                     haptics.selection();
@@ -375,25 +372,10 @@ function StoryPage({
             onPress={toggleBookmark}
           />
           <IconButton icon={<MicIcon color={colors.textPrimary} />} accessibilityLabel="Share story" onPress={onShare} />
-          {onReport ? <MoreButton accessibilityLabel="More options" onPress={() => setMenu({ kind: 'story' })} /> : null}
+          {onOpenMenu ? <MoreButton accessibilityLabel="More options" onPress={onOpenMenu} /> : null}
         </View>
       </View>
 
-      <ActionMenu
-        visible={menu !== null}
-        title={menu?.kind === 'comment' ? `Comment by ${menu.comment.author}` : story.title}
-        actions={[
-          {
-            label: 'Report',
-            destructive: true,
-            onPress: () => {
-              if (menu?.kind === 'comment') onReportComment?.(menu.comment);
-              else onReport?.();
-            },
-          },
-        ]}
-        onClose={() => setMenu(null)}
-      />
 
       <View
         style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md12, paddingHorizontal: spacing.xl20, gap: spacing.md12 }]}

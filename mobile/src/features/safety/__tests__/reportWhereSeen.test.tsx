@@ -163,6 +163,7 @@ describe('reporting in the comments thread', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Block Owl' }));
     fireEvent.press(screen.getByRole('button', { name: 'Block' }));
     await waitForElementToBeRemoved(() => screen.getByText('Owl again.'));
+    // Read again in place: the rest of the thread never left the screen.
     expect(screen.getByText('My own words.')).toBeOnTheScreen();
   });
 

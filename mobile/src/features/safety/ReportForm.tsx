@@ -5,11 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../theme';
 import { Button, Text, TextField } from '../../ui';
 import { useHaptics } from '../../ui/useHaptics';
-import { SheetFrame } from './SheetFrame';
 import { NOTE_COUNTER_FROM, REASON_CHOICES, REPORT_THANKS, reportTitle } from './texts';
 
-export interface ReportSheetProps {
-  visible: boolean;
+export interface ReportFormProps {
   targetType: ReportTargetType;
   /** The author's name, offered as "Block {name}" once the report is in; absent when there is nobody to block. */
   blockName?: string;
@@ -20,15 +18,7 @@ export interface ReportSheetProps {
 }
 
 /** The reasons to report something, an optional note, and the thank-you once it is sent. */
-export function ReportSheet({ visible, targetType, blockName, onSend, onBlock, onClose }: ReportSheetProps) {
-  return (
-    <SheetFrame visible={visible} onClose={onClose}>
-      <ReportForm targetType={targetType} blockName={blockName} onSend={onSend} onBlock={onBlock} onClose={onClose} />
-    </SheetFrame>
-  );
-}
-
-function ReportForm({ targetType, blockName, onSend, onBlock, onClose }: Omit<ReportSheetProps, 'visible'>) {
+export function ReportForm({ targetType, blockName, onSend, onBlock, onClose }: ReportFormProps) {
   const { colors, spacing, radii } = useTheme();
   const haptics = useHaptics();
   const [reason, setReason] = useState<ReportReason | undefined>();

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { Text } from '../../ui';
-import { SheetFrame } from './SheetFrame';
 
 export interface MenuAction {
   label: string;
@@ -11,20 +10,20 @@ export interface MenuAction {
   onPress: () => void;
 }
 
-export interface ActionMenuProps {
-  visible: boolean;
-  /** Names the menu for a screen reader. */
+export interface MenuListProps {
+  /** Names the menu. */
   title: string;
   actions: readonly MenuAction[];
+  onChoose: (action: MenuAction) => void;
   onClose: () => void;
 }
 
-/** A short list of actions in a sheet (the ⋯ menus); choosing one closes the menu first. */
-export function ActionMenu({ visible, title, actions, onClose }: ActionMenuProps) {
+/** A short list of actions (a ⋯ menu) with a way out. */
+export function MenuList({ title, actions, onChoose, onClose }: MenuListProps) {
   const { colors, spacing, radii } = useTheme();
   return (
-    <SheetFrame visible={visible} onClose={onClose}>
-      <Text variant="caption" tone="muted" uppercase weight="700" accessibilityRole="header">
+    <>
+      <Text variant="caption" tone="muted" uppercase weight="700" accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
       {actions.map((action) => (
@@ -32,10 +31,7 @@ export function ActionMenu({ visible, title, actions, onClose }: ActionMenuProps
           key={action.label}
           accessibilityRole="menuitem"
           accessibilityLabel={action.label}
-          onPress={() => {
-            onClose();
-            action.onPress();
-          }}
+          onPress={() => onChoose(action)}
           style={[styles.item, { paddingHorizontal: spacing.md12, borderRadius: radii.md, backgroundColor: colors.surface }]}
         >
           <Text variant="body" weight="600" tone={action.destructive ? 'danger' : 'primary'}>
@@ -48,7 +44,7 @@ export function ActionMenu({ visible, title, actions, onClose }: ActionMenuProps
           Cancel
         </Text>
       </Pressable>
-    </SheetFrame>
+    </>
   );
 }
 
