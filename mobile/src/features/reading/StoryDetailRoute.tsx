@@ -11,7 +11,7 @@ import { chapterToEdit } from '../creation/editor/chapters';
 import { useReportedMarks } from '../safety/hooks';
 import { ReportedNotice } from '../safety/ReportedNotice';
 import { useSafetyFlow } from '../safety/SafetyFlow';
-import { REPORTED_STORY } from '../safety/texts';
+import { blockedState, REPORTED_STORY } from '../safety/texts';
 import { loadState, storyKey, useRefetchMarkedOnFocus, useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
 import { shareLink } from './shareLink';
@@ -53,14 +53,20 @@ export function StoryDetailRoute() {
   };
   const authorId = data?.story.authorId;
   const author = authorId && data ? { id: authorId, name: data.story.author } : undefined;
-  const safety = useSafetyFlow();
+  // Blocking the author ends the page too: their story is no longer shown to the viewer.
+  const [blockedAuthor, setBlockedAuthor] = useState<string | undefined>();
+  const safety = useSafetyFlow({
+    onBlocked: (user) => {
+      if (user.id === authorId) setBlockedAuthor(user.name);
+    },
+  });
   const reported = useReportedMarks();
   const leave = () => goBackOr(navigation, () => navigation.navigate('Tabs', { screen: 'Home' }));
 
-  if (reported('story', storyId)) {
+  if (reported('story', storyId) || blockedAuthor !== undefined) {
     return (
       <>
-        <ReportedNotice message={REPORTED_STORY} onLeave={leave} />
+        <ReportedNotice message={blockedAuthor !== undefined ? blockedState(blockedAuthor) : REPORTED_STORY} onLeave={leave} />
         {safety.element}
       </>
     );

@@ -58,9 +58,10 @@ function serve() {
   const shown = () => thread().filter((c) => !reported.has(c.id) && !blocked.has(c.authorId));
   stub.answer((req) => {
     const path = req.path.replace('/api/v1', '').split('?')[0];
-    if (req.method === 'POST' && path === '/users/u-owl/block') {
-      blocked.add('u-owl');
-      return { status: 201, body: { user: { id: 'u-owl', name: 'Owl', handle: 'owl' }, blockedAt: '2026-01-01T00:00:00.000Z' } };
+    const block = /^\/users\/([\w-]+)\/block$/.exec(path);
+    if (req.method === 'POST' && block) {
+      blocked.add(block[1]);
+      return { status: 201, body: { user: { id: block[1], name: block[1], handle: block[1] }, blockedAt: '2026-01-01T00:00:00.000Z' } };
     }
     if (req.method === 'POST' && path === '/reports') {
       const body = req.body as { targetType: string; targetId: string; reason: string };
@@ -129,6 +130,16 @@ describe('reporting on the story page', () => {
     expect(client.getQueryState(['home'])?.isInvalidated).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('blocking the author from the thank-you ends the page with a line saying so', async () => {
+    renderIn(<StoryDetailRoute />, (c) => c.setQueryData(['story', 's1'], apiDetail({ comments: thread() })));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    await reportAs('Spam');
+    fireEvent.press(screen.getByRole('button', { name: 'Block Nell Ash' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    expect(await screen.findByText('You blocked Nell Ash.')).toBeOnTheScreen();
+    expect(stub.requests.filter((r) => r.method === 'POST').map((r) => r.path.replace('/api/v1', ''))).toEqual(['/reports', '/users/u1/block']);
   });
 
   it('offers no ⋯ menu on the viewer’s own story', () => {
