@@ -34,6 +34,11 @@ export function isUnreachable(error: unknown): boolean {
   return status === undefined || status >= 500;
 }
 
+/** Whether no answer came at all (no network, a dropped connection, a timeout): unlike a 5xx, the service never saw the call through. */
+export function isUnanswered(error: unknown): boolean {
+  return axios.isAxiosError(error) && !error.response;
+}
+
 function describeClientFailure(error: import('axios').AxiosError): string {
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
     return 'The request took too long. Check your connection and try again.';

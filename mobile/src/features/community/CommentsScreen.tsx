@@ -3,9 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { contentApi } from '../../api/contentApi';
+import { getErrorCode, getErrorMessage } from '../../api/errors';
+import { useSessionStore } from '../../state/sessionStore';
 import { useTheme } from '../../theme';
 import { ArrowRightIcon, Avatar, BackButton, CloseIcon, IconButton, Screen, Text } from '../../ui';
 import { useSafeInsets } from '../../ui/useSafeInsets';
+import { withoutComment } from '../safety/cache';
+import { MoreButton } from '../safety/MoreButton';
+import { useSafetyFlow } from '../safety/SafetyFlow';
 import { findComment, updateComment } from './commentTree';
 
 export interface CommentsScreenProps {
@@ -32,7 +37,8 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
   const [posting, setPosting] = useState(false);
   const [draft, setDraft] = useState('');
   const [replyTarget, setReplyTarget] = useState<ReplyTarget | null>(null);
-  const [postFailed, setPostFailed] = useState(false);
+  const [postFailed, setPostFailed] = useState<string | null>(null);
+  const ownId = useSessionStore((s) => s.user?.id);
   const input = useRef<TextInput>(null);
   // Whether the user has typed since the running post began, so a failure does not overwrite it.
   const typedSincePost = useRef(false);
@@ -55,6 +61,19 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
       if (live.current) setLoading(false);
     }
   }, [storyId]);
+
+  const safety = useSafetyFlow({
+    onReported: (target) => {
+      if (target.type === 'comment') setComments((list) => withoutComment(list, target.id));
+    },
+    // The thread read again, in place, leaves out everything the blocked user wrote.
+    onBlocked: () => {
+      contentApi.comments(storyId).then(
+        (page) => live.current && setComments(page.data),
+        () => undefined,
+      );
+    },
+  });
 
   // A new story starts loading in the render that brings it.
   const [shownFor, setShownFor] = useState(storyId);
@@ -79,7 +98,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
     if (!text || posting) return;
     const target = replyTarget;
     setPosting(true);
-    setPostFailed(false);
+    setPostFailed(null);
     typedSincePost.current = false;
     setDraft('');
     setReplyTarget(null);
@@ -87,14 +106,15 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
       await contentApi.addComment(storyId, text, target?.id);
       if (!live.current) return;
       await load();
-    } catch {
+    } catch (error) {
       if (!live.current) return;
       // Nothing is lost: the text and its target come back unless something new was typed meanwhile.
       if (!typedSincePost.current) {
         setDraft(text);
         setReplyTarget(target);
       }
-      setPostFailed(true);
+      // A refusal for a block says so in the service's words; anything else is worth another try.
+      setPostFailed(getErrorCode(error) === 'blocked' ? getErrorMessage(error) : POST_FAILED);
     } finally {
       if (live.current) setPosting(false);
     }
@@ -118,6 +138,19 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
     input.current?.focus();
   }, []);
 
+  const { menu, report } = safety;
+  const openMenu = useCallback(
+    (comment: ApiComment) =>
+      menu(`Comment by ${comment.author}`, [
+        {
+          label: 'Report',
+          destructive: true,
+          onPress: () =>
+            report({ type: 'comment', id: comment.id, storyId, author: { id: comment.authorId, name: comment.authorName || comment.author } }),
+        },
+      ]),
+    [menu, report, storyId],
+  );
   const canPost = draft.trim().length > 0 && !posting;
 
   return (
@@ -144,7 +177,9 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
                 Be the first to comment.
               </Text>
             ) : (
-              comments.map((comment) => <CommentItem key={comment.id} comment={comment} depth={0} onLike={like} onReply={reply} />)
+              comments.map((comment) => (
+                <CommentItem key={comment.id} comment={comment} depth={0} ownId={ownId} onLike={like} onReply={reply} onOpenMenu={openMenu} />
+              ))
             )}
           </ScrollView>
         )}
@@ -177,7 +212,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
 
         {postFailed ? (
           <Text variant="caption" tone="danger" accessibilityLiveRegion="polite" style={{ paddingHorizontal: spacing.xl20, marginBottom: spacing.sm8 }}>
-            {POST_FAILED}
+            {postFailed}
           </Text>
         ) : null}
 
@@ -200,7 +235,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
             onChangeText={(text) => {
               setDraft(text);
               if (text.trim() !== '') typedSincePost.current = true;
-              if (postFailed) setPostFailed(false);
+              if (postFailed) setPostFailed(null);
             }}
             multiline
             returnKeyType="send"
@@ -220,6 +255,8 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
           />
         </View>
       </KeyboardAvoidingView>
+
+      {safety.element}
     </Screen>
   );
 }
@@ -227,22 +264,36 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
 interface CommentItemProps {
   comment: ApiComment;
   depth: number;
+  /** The signed-in user: their own comments offer no report. */
+  ownId?: string;
   onLike: (id: string) => void;
   onReply: (comment: ApiComment) => void;
+  onOpenMenu: (comment: ApiComment) => void;
 }
 
-function CommentItem({ comment, depth, onLike, onReply }: CommentItemProps) {
+function CommentItem({ comment, depth, ownId, onLike, onReply, onOpenMenu }: CommentItemProps) {
   const { colors, spacing } = useTheme();
+  const reportable = comment.authorId !== ownId;
   return (
-    <View style={[styles.commentRow, { gap: spacing.md12 }]}>
+    <Pressable
+      accessible={false}
+      disabled={!reportable}
+      onLongPress={() => onOpenMenu(comment)}
+      style={[styles.commentRow, { gap: spacing.md12 }]}
+    >
       <Avatar name={comment.author} size={depth === 0 ? 'sm' : 'xs'} />
       <View style={[styles.grow, { gap: spacing.xs4 }]}>
-        <Text variant="bodySm" weight="700">
-          {comment.author}{' '}
-          <Text variant="caption" style={{ color: colors.textMuted }}>
-            · {comment.ago}
+        <View style={[styles.row, { gap: spacing.sm8 }]}>
+          <Text variant="bodySm" weight="700" style={styles.grow}>
+            {comment.author}{' '}
+            <Text variant="caption" style={{ color: colors.textMuted }}>
+              · {comment.ago}
+            </Text>
           </Text>
-        </Text>
+          {reportable ? (
+            <MoreButton size="sm" variant="plain" accessibilityLabel={`Options for the comment by ${comment.author}`} onPress={() => onOpenMenu(comment)} />
+          ) : null}
+        </View>
         <Text variant="body">{comment.body}</Text>
         <View style={[styles.row, { gap: 18 }]}>
           <Pressable
@@ -273,12 +324,12 @@ function CommentItem({ comment, depth, onLike, onReply }: CommentItemProps) {
         {comment.replies.length > 0 ? (
           <View style={[styles.replies, { borderLeftColor: THREAD_RULE, paddingLeft: spacing.md12, marginTop: spacing.sm8, gap: 14 }]}>
             {comment.replies.map((r) => (
-              <CommentItem key={r.id} comment={r} depth={depth + 1} onLike={onLike} onReply={onReply} />
+              <CommentItem key={r.id} comment={r} depth={depth + 1} ownId={ownId} onLike={onLike} onReply={onReply} onOpenMenu={onOpenMenu} />
             ))}
           </View>
         ) : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -32,6 +32,10 @@ export interface CommunityFeedScreenProps {
   onOpenComments?: (post: FeedPost) => void;
   onOpenSearch?: () => void;
   onCreate?: () => void;
+  /** The signed-in user, whose own posts offer no menu. */
+  viewerId?: string;
+  /** Another user's post's ⋯. */
+  onOpenPostMenu?: (post: FeedPost) => void;
 }
 
 const WHITE = '#FFFFFF';
@@ -71,6 +75,8 @@ export function CommunityFeedScreen({
   onOpenComments,
   onOpenSearch,
   onCreate,
+  viewerId,
+  onOpenPostMenu,
 }: CommunityFeedScreenProps) {
   const theme = useTheme();
   const { colors, spacing, radii } = theme;
@@ -177,6 +183,7 @@ export function CommunityFeedScreen({
                 onBookmark={bookmark}
                 onOpenStory={openStory}
                 onOpenComments={onOpenComments}
+                onOpenMenu={onOpenPostMenu && post.story.authorId !== viewerId ? onOpenPostMenu : undefined}
               />
             </Animated.View>
           ))

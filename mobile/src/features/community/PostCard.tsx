@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../theme';
 import { Avatar, BookmarkIcon, GlassCard, GradientFill, Text } from '../../ui';
 import { formatReads } from '../reading/formatReads';
+import { MoreButton } from '../safety/MoreButton';
 import type { Story } from '../reading/model';
 import { bareHandle, shownLikes } from './adapters';
 import { LikeMark, type LikeMarkHandle } from './LikeMark';
@@ -17,6 +18,8 @@ export interface PostCardProps {
   onBookmark: (post: FeedPost) => void;
   onOpenStory: (story: Story) => void;
   onOpenComments?: (post: FeedPost) => void;
+  /** Given on another user's post: its ⋯ opens the post's menu. */
+  onOpenMenu?: (post: FeedPost) => void;
 }
 
 const WHITE = '#FFFFFF';
@@ -29,7 +32,7 @@ const SHADE_STOPS = [0.35, 1] as const;
 const ACTION_SLOP = 10;
 
 /** One post of the feed: who posted it, their line, the story banner and the like, comment and bookmark controls. */
-export const PostCard = memo(function PostCard({ post, liked, saved, onLike, onBookmark, onOpenStory, onOpenComments }: PostCardProps) {
+export const PostCard = memo(function PostCard({ post, liked, saved, onLike, onBookmark, onOpenStory, onOpenComments, onOpenMenu }: PostCardProps) {
   const theme = useTheme();
   const { colors, spacing, radii } = theme;
   const mark = useRef<LikeMarkHandle>(null);
@@ -56,6 +59,7 @@ export const PostCard = memo(function PostCard({ post, liked, saved, onLike, onB
               </Text>
             </View>
           ) : null}
+          {onOpenMenu ? <MoreButton size="sm" variant="plain" accessibilityLabel={`Options for ${story.title}`} onPress={() => onOpenMenu(post)} /> : null}
         </View>
 
         {post.blurb ? (

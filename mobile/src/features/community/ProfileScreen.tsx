@@ -10,6 +10,8 @@ import { formatReads } from '../reading/formatReads';
 import type { Story } from '../reading/model';
 import { useReduceMotion } from '../reading/reduceMotion';
 import { StoryCover } from '../reading/StoryCover';
+import { MoreButton } from '../safety/MoreButton';
+import { blockedState } from '../safety/texts';
 import { tileSize } from './adapters';
 import type { HistoryItem, ProfileSummary, ProfileTabId } from './model';
 import { EmptyBlock, GearGlyph, Stat, StatDivider } from './ProfileParts';
@@ -33,6 +35,15 @@ export interface ProfileScreenProps {
   onResume?: (item: HistoryItem) => void;
   onOpenFollowers?: () => void;
   onOpenFollowing?: () => void;
+  /** Why the last follow failed; the button goes back to the given state. */
+  followError?: string;
+  /** Another user's profile: its ⋯ opens the menu with "Report" and "Block". */
+  onOpenMenu?: () => void;
+  /** The viewer blocked this user: the profile shows only that, with "Unblock". */
+  blocked?: boolean;
+  onUnblock?: () => void;
+  unblocking?: boolean;
+  unblockError?: string;
 }
 
 const WHITE = '#FFFFFF';
@@ -59,6 +70,12 @@ export function ProfileScreen({
   onResume,
   onOpenFollowers,
   onOpenFollowing,
+  followError,
+  onOpenMenu,
+  blocked = false,
+  onUnblock,
+  unblocking = false,
+  unblockError,
 }: ProfileScreenProps) {
   const theme = useTheme();
   const { colors, spacing, radii } = theme;
@@ -69,12 +86,14 @@ export function ProfileScreen({
   const [tab, setTab] = useState<ProfileTabId>(initialTab ?? 'stories');
   const [shownFollowing, setShownFollowing] = useState(following);
   // The values last given, so a new one is taken up during the render that brings it.
-  const [given, setGiven] = useState({ following, initialTab });
-  if (given.following !== following || given.initialTab !== initialTab) {
-    setGiven({ following, initialTab });
-    if (given.following !== following) setShownFollowing(following);
+  const [given, setGiven] = useState({ following, initialTab, followError });
+  if (given.following !== following || given.initialTab !== initialTab || given.followError !== followError) {
+    setGiven({ following, initialTab, followError });
+    // A failed follow puts the button back as the server has it.
+    if (given.following !== following || (followError && given.followError !== followError)) setShownFollowing(following);
     if (given.initialTab !== initialTab && initialTab) setTab(initialTab);
   }
+
   const tile = tileSize(window.width);
 
   if (loading) {
@@ -199,7 +218,11 @@ export function ProfileScreen({
       >
         <View style={{ gap: spacing.lg16 }}>
           <View style={styles.end}>
-            <IconButton accessibilityLabel="Settings" icon={<GearGlyph />} onPress={onOpenSettings} />
+            {isSelf ? (
+              <IconButton accessibilityLabel="Settings" icon={<GearGlyph />} onPress={onOpenSettings} />
+            ) : onOpenMenu ? (
+              <MoreButton accessibilityLabel="More options" onPress={onOpenMenu} />
+            ) : null}
           </View>
           <View style={[styles.row, { gap: spacing.lg16 }]}>
             <Avatar name={profile?.name} size="xl" glow />
@@ -213,21 +236,38 @@ export function ProfileScreen({
               </Text>
             </View>
           </View>
-          {profile?.bio ? (
+          {blocked ? (
+            <GlassCard elevation="e1">
+              <View style={{ gap: spacing.md12 }}>
+                <Text variant="bodySm" weight="600" accessibilityLiveRegion="polite">
+                  {blockedState(profile?.name ?? '')}
+                </Text>
+                {unblockError ? (
+                  <Text variant="caption" tone="danger">
+                    {unblockError}
+                  </Text>
+                ) : null}
+                <Button variant="secondary" size="sm" label="Unblock" loading={unblocking} onPress={onUnblock} style={styles.start} />
+              </View>
+            </GlassCard>
+          ) : null}
+          {!blocked && profile?.bio ? (
             <Text variant="bodySm" tone="secondary">
               {profile.bio}
             </Text>
           ) : null}
-          <GlassCard padded={false} elevation="e2">
-            <View style={[styles.row, { paddingHorizontal: spacing.sm8 }]}>
-              <Stat value={formatReads(profile?.followers ?? 0)} label="Followers" onPress={onOpenFollowers} />
-              <StatDivider />
-              <Stat value={formatReads(profile?.following ?? 0)} label="Following" onPress={onOpenFollowing} />
-              <StatDivider />
-              <Stat value={String(profile?.stories ?? 0)} label="Stories" />
-            </View>
-          </GlassCard>
-          {isSelf ? (
+          {blocked ? null : (
+            <GlassCard padded={false} elevation="e2">
+              <View style={[styles.row, { paddingHorizontal: spacing.sm8 }]}>
+                <Stat value={formatReads(profile?.followers ?? 0)} label="Followers" onPress={onOpenFollowers} />
+                <StatDivider />
+                <Stat value={formatReads(profile?.following ?? 0)} label="Following" onPress={onOpenFollowing} />
+                <StatDivider />
+                <Stat value={String(profile?.stories ?? 0)} label="Stories" />
+              </View>
+            </GlassCard>
+          )}
+          {blocked ? null : isSelf ? (
             <View style={[styles.row, { gap: spacing.md12 }]}>
               <Button variant="secondary" label="Edit profile" onPress={onEditProfile} style={styles.grow} />
               <Button label="Create" left={<SparkIcon size={16} color={WHITE} />} onPress={onCreate} style={styles.grow} />
@@ -240,27 +280,34 @@ export function ProfileScreen({
               onPress={toggleFollow}
             />
           )}
+          {!blocked && !isSelf && followError ? (
+            <Text variant="caption" tone="danger" accessibilityLiveRegion="polite">
+              {followError}
+            </Text>
+          ) : null}
         </View>
 
-        <View style={{ gap: spacing.lg16 }}>
-          <View accessibilityRole="tablist" style={[styles.row, { gap: spacing.xl20 }]}>
-            {tabs.map((t) => (
-              <TabButton
-                key={t.id}
-                label={t.label}
-                count={t.count}
-                accessibilityLabel={`${t.label}, ${t.count} items`}
-                active={tab === t.id}
-                reduceMotion={reduced}
-                onPress={() => {
-                  haptics.selection();
-                  setTab(t.id);
-                }}
-              />
-            ))}
+        {blocked ? null : (
+          <View style={{ gap: spacing.lg16 }}>
+            <View accessibilityRole="tablist" style={[styles.row, { gap: spacing.xl20 }]}>
+              {tabs.map((t) => (
+                <TabButton
+                  key={t.id}
+                  label={t.label}
+                  count={t.count}
+                  accessibilityLabel={`${t.label}, ${t.count} items`}
+                  active={tab === t.id}
+                  reduceMotion={reduced}
+                  onPress={() => {
+                    haptics.selection();
+                    setTab(t.id);
+                  }}
+                />
+              ))}
+            </View>
+            {content()}
           </View>
-          {content()}
-        </View>
+        )}
       </ScrollView>
     </Screen>
   );
@@ -269,7 +316,8 @@ export function ProfileScreen({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  end: { flexDirection: 'row', justifyContent: 'flex-end' },
+  end: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 44 },
+  start: { alignSelf: 'flex-start' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, overflow: 'hidden' },

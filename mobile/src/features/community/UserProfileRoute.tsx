@@ -1,11 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
 import { FailureScreen } from '../reading/FailureScreen';
 import { goBackOr } from '../reading/leave';
+import { useBlock } from '../safety/hooks';
+import { useSafetyFlow } from '../safety/SafetyFlow';
+import { unblockFailed } from '../safety/texts';
 import { useUserProfile } from './hooks';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -16,8 +19,12 @@ export function UserProfileRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'UserProfile'>>();
   const { userId } = useRoute<RouteProp<RootStackParamList, 'UserProfile'>>().params;
   const ownId = useSessionStore((s) => s.user?.id);
-  const { profile, stories, following, loading, failed, refetch, toggleFollow } = useUserProfile(userId);
+  const { profile, stories, following, blocked, followError, loading, failed, refetch, toggleFollow } = useUserProfile(userId);
   const isOwn = userId === ownId;
+  const safety = useSafetyFlow();
+  const { unblock } = useBlock();
+  const [unblockError, setUnblockError] = useState<string | undefined>();
+  const name = profile?.name ?? '';
 
   // The user's own profile lives in the Profile tab, where it can be edited rather than followed.
   useEffect(() => {
@@ -38,16 +45,34 @@ export function UserProfileRoute() {
   }
 
   return (
-    <ProfileScreen
-      isSelf={false}
-      profile={profile}
-      stories={stories}
-      following={following}
-      loading={loading || isOwn}
-      onToggleFollow={toggleFollow}
-      onOpenStory={(story) => navigation.navigate('StoryDetail', { storyId: story.id })}
-      onOpenFollowers={() => navigation.navigate('FollowList', { userId, mode: 'followers' })}
-      onOpenFollowing={() => navigation.navigate('FollowList', { userId, mode: 'following' })}
-    />
+    <>
+      <ProfileScreen
+        isSelf={false}
+        profile={profile}
+        stories={stories}
+        following={following}
+        loading={loading || isOwn}
+        onToggleFollow={toggleFollow}
+        onOpenStory={(story) => navigation.navigate('StoryDetail', { storyId: story.id })}
+        onOpenFollowers={() => navigation.navigate('FollowList', { userId, mode: 'followers' })}
+        onOpenFollowing={() => navigation.navigate('FollowList', { userId, mode: 'following' })}
+        followError={followError}
+        onOpenMenu={() =>
+          safety.menu(name, [
+            { label: 'Report', destructive: true, onPress: () => safety.report({ type: 'user', id: userId, author: { id: userId, name } }) },
+            // Someone already blocked is unblocked on the profile itself.
+            ...(blocked ? [] : [{ label: 'Block', destructive: true, onPress: () => safety.block({ id: userId, name }) }]),
+          ])
+        }
+        blocked={blocked}
+        unblocking={unblock.isPending}
+        unblockError={unblockError}
+        onUnblock={() => {
+          setUnblockError(undefined);
+          unblock.mutate(userId, { onError: () => setUnblockError(unblockFailed(name)) });
+        }}
+      />
+      {safety.element}
+    </>
   );
 }

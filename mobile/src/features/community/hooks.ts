@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { communityApi } from '../../api/communityApi';
+import { getErrorCode, getErrorMessage } from '../../api/errors';
 import { contentApi } from '../../api/contentApi';
 import { useSessionStore } from '../../state/sessionStore';
 import { adaptStory } from '../reading/adapters';
@@ -21,7 +22,18 @@ export const myHistoryKey = ['me', 'history'] as const;
 const selectPosts = (page: Page<ApiFeedPost>) => page.data.map((post) => adaptPost(post));
 const selectStories = (page: Page<ApiStory>) => page.data.map(adaptStory);
 const selectHistory = (page: Page<ApiContinueEntry>) => page.data.map((entry) => adaptHistory(entry));
-const selectProfile = (profile: ApiUserProfile) => ({ summary: adaptUserProfile(profile), isFollowing: profile.isFollowing });
+const selectProfile = (profile: ApiUserProfile) => ({
+  summary: adaptUserProfile(profile),
+  isFollowing: profile.isFollowing,
+  blocked: profile.blocked,
+});
+
+export const FOLLOW_FAILED = 'We couldn’t change the follow. Please try again.';
+
+/** Why a follow did not go through: a refusal for a block in the service's words, anything else as a retry. */
+export function followFailure(error: unknown): string {
+  return getErrorCode(error) === 'blocked' ? getErrorMessage(error) : FOLLOW_FAILED;
+}
 
 /** One feed tab's first page, adapted. */
 export function useFeed(tab: FeedTab) {
@@ -79,6 +91,10 @@ export function useUserProfile(userId: string) {
     profile: profileQuery.data?.summary,
     stories: storiesQuery.data ?? [],
     following: profileQuery.data?.isFollowing ?? false,
+    /** The viewer blocked this user. */
+    blocked: profileQuery.data?.blocked ?? false,
+    /** Why the last follow or unfollow failed; cleared by the next try. */
+    followError: follow.error ? followFailure(follow.error) : undefined,
     // Pending, not merely fetching: a query paused offline has nothing to show yet, which is not "no stories".
     loading: profileQuery.isPending || storiesQuery.isPending,
     /** The profile itself could not be read (gone, failed after its retries, or paused without a network). */

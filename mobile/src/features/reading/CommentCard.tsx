@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { Avatar, GlassCard, Text } from '../../ui';
+import { MoreButton } from '../safety/MoreButton';
 import { formatReads } from './formatReads';
 import type { CommentPreview } from './model';
 
@@ -9,21 +10,29 @@ export interface CommentCardProps {
   comment: CommentPreview;
   revealed: boolean;
   onReveal?: () => void;
+  /** Given when the viewer may report the comment: its ⋯ and a long press open its menu. */
+  onOpenMenu?: () => void;
 }
 
 /** A comment preview; a spoiler stays hidden until the reader asks. */
-export function CommentCard({ comment, revealed, onReveal }: CommentCardProps) {
+export function CommentCard({ comment, revealed, onReveal, onOpenMenu }: CommentCardProps) {
   const theme = useTheme();
   const { spacing } = theme;
   return (
     <GlassCard elevation="e1" padded={false}>
-      <View style={{ padding: spacing.lg16, gap: spacing.sm8 }}>
+      <Pressable
+        accessible={false}
+        disabled={!onOpenMenu}
+        onLongPress={onOpenMenu}
+        style={{ padding: spacing.lg16, gap: spacing.sm8 }}
+      >
         <View style={[styles.row, { gap: spacing.sm8 }]}>
           <Avatar size="xs" name={comment.author} />
           <Text variant="caption" weight="700">{`@${comment.author}`}</Text>
-          <Text variant="caption" tone="muted">
+          <Text variant="caption" tone="muted" style={styles.grow}>
             {comment.ago}
           </Text>
+          {onOpenMenu ? <MoreButton size="sm" variant="plain" accessibilityLabel={`Options for the comment by ${comment.author}`} onPress={onOpenMenu} /> : null}
         </View>
         {revealed ? (
           <Text variant="bodySm" tone="secondary">
@@ -47,9 +56,9 @@ export function CommentCard({ comment, revealed, onReveal }: CommentCardProps) {
           </Pressable>
         )}
         <Text variant="caption" tone="muted">{`♥ ${formatReads(comment.likes)}`}</Text>
-      </View>
+      </Pressable>
     </GlassCard>
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' }, grow: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ChatBubble, DayDivider, ImageBubble, isGrouped, SystemBubble, VoiceNoteBubble } from './bubbles';
 import type { ChatMessage, Speaker } from './model';
@@ -13,9 +13,13 @@ export interface MessageRowProps {
   onPlayVoice: () => void;
   /** Plays the bubble's entrance; rows already there when the reader opened show at rest. */
   enter: boolean;
+  /** Given when the row's message can be reported: a long press on it. */
+  onLongPress?: (message: ChatMessage) => void;
+  /** A tap on a row that listens for long presses: the same as a tap beside it. */
+  onPress?: () => void;
 }
 
-function MessageRowView({ message, previous, speaker, onPlayVoice, enter }: MessageRowProps) {
+function MessageRowView({ message, previous, speaker, onPlayVoice, enter, onLongPress, onPress }: MessageRowProps) {
   const grouped = isGrouped(message, previous);
   const bubble =
     message.type === 'system' ? (
@@ -27,11 +31,18 @@ function MessageRowView({ message, previous, speaker, onPlayVoice, enter }: Mess
     ) : (
       <ChatBubble message={message} speaker={speaker} grouped={grouped} enter={enter} />
     );
-  if (!message.dayLabel) return bubble;
+  const held = onLongPress ? (
+    <Pressable accessible={false} onPress={onPress} onLongPress={() => onLongPress(message)}>
+      {bubble}
+    </Pressable>
+  ) : (
+    bubble
+  );
+  if (!message.dayLabel) return held;
   return (
     <View>
       <DayDivider label={message.dayLabel} />
-      {bubble}
+      {held}
     </View>
   );
 }

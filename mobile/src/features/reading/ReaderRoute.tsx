@@ -1,10 +1,16 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
+import { useSessionStore } from '../../state/sessionStore';
+import { withStandIns } from '../safety/cache';
+import { useReportedMarks } from '../safety/hooks';
+import { useSafetyFlow } from '../safety/SafetyFlow';
+import { REPORTED_MESSAGE } from '../safety/texts';
 import { useChapter, useReadingPlace, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
+import type { Chapter, ChatMessage, SystemMessage } from './model';
 import { ReaderScreen } from './ReaderScreen';
 
 export const CHAPTER_LOAD_FAILED = 'We couldn’t load this chapter.';
@@ -15,15 +21,52 @@ export function progressPercent(position: number, count: number): number {
   return count > 1 ? position / (count - 1) : 1;
 }
 
+const standIn = (message: ChatMessage): SystemMessage => ({
+  id: message.id,
+  type: 'system',
+  side: 'system',
+  text: REPORTED_MESSAGE,
+  time: message.time,
+  delayMs: message.delayMs,
+  ...(message.dayLabel ? { dayLabel: message.dayLabel } : {}),
+});
+
+/** The chapter as this viewer sees it: each message they reported is a line saying so. */
+function useShownChapter(chapter: Chapter | undefined): Chapter | undefined {
+  const reported = useReportedMarks();
+  return useMemo(() => {
+    if (!chapter) return undefined;
+    const messages = withStandIns(chapter.messages, (id) => reported('chapter_message', id), standIn);
+    return messages === chapter.messages ? chapter : { ...chapter, messages: [...messages] };
+  }, [chapter, reported]);
+}
+
 /** The route "Reader": loads the chapter, saves progress and the bookmark, moves on at the end. */
 export function ReaderRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Reader'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Reader'>>();
   const { storyId } = params;
   const { chapterId, initialIndex } = useReadingPlace(storyId, params.chapterId, params.initialIndex);
-  const { chapter, isLoading, isError, refetch } = useChapter(storyId, chapterId);
+  const { chapter: loaded, isLoading, isError, refetch } = useChapter(storyId, chapterId);
+  const chapter = useShownChapter(loaded);
   // The same cache entry as the chapter's story: no second fetch.
-  const bookmarked = useStoryDetail(storyId).data?.bookmarked;
+  const story = useStoryDetail(storyId).data;
+  const bookmarked = story?.bookmarked;
+  const authorId = story?.story.authorId;
+  const authorName = story?.story.author;
+  const ownId = useSessionStore((s) => s.user?.id);
+  const safety = useSafetyFlow();
+  const { report } = safety;
+  const reported = useReportedMarks();
+  // The author's own chapters offer no report; a stand-in is not reported twice.
+  const reportable = authorId !== undefined && authorId !== ownId;
+  const reportMessage = useCallback(
+    (message: ChatMessage) => {
+      if (reported('chapter_message', message.id)) return;
+      report({ type: 'chapter_message', id: message.id, storyId, author: authorId && authorName ? { id: authorId, name: authorName } : undefined });
+    },
+    [report, reported, storyId, authorId, authorName],
+  );
   const { mutate: saveProgress } = useSaveProgress(storyId);
   const { mutate: toggleBookmark } = useToggleBookmark(storyId);
 
@@ -50,17 +93,21 @@ export function ReaderRoute() {
   const errorMessage = isError ? CHAPTER_LOAD_FAILED : !isLoading && !chapter ? NO_CHAPTERS : undefined;
 
   return (
-    <ReaderScreen
-      chapter={chapter}
-      initialIndex={initialIndex}
-      loading={isLoading}
-      errorMessage={errorMessage}
-      bookmarked={bookmarked}
-      onRetry={refetch}
-      onBack={leave}
-      onToggleBookmark={toggleBookmark}
-      onProgress={onProgress}
-      onFinishChapter={onFinishChapter}
-    />
+    <>
+      <ReaderScreen
+        chapter={chapter}
+        initialIndex={initialIndex}
+        loading={isLoading}
+        errorMessage={errorMessage}
+        bookmarked={bookmarked}
+        onRetry={refetch}
+        onBack={leave}
+        onToggleBookmark={toggleBookmark}
+        onProgress={onProgress}
+        onFinishChapter={onFinishChapter}
+        onReportMessage={reportable ? reportMessage : undefined}
+      />
+      {safety.element}
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -32,7 +32,7 @@ import { useSafeInsets } from '../../ui/useSafeInsets';
 import { TypingIndicator } from './bubbles';
 import { EndCard } from './EndCard';
 import { MOCK_CHAPTER } from './mocks';
-import type { Chapter } from './model';
+import type { Chapter, ChatMessage } from './model';
 import { percentShown, startCount, useReaderPlayback } from './readerPlayback';
 import { useReduceMotion } from './reduceMotion';
 import { FailureScreen } from './FailureScreen';
@@ -50,6 +50,8 @@ export interface ReaderScreenProps {
   onOpenMenu?: () => void;
   onProgress?: (position: number, count: number) => void;
   onFinishChapter?: (nextChapterId?: string) => void;
+  /** Given when the chapter's messages can be reported (another user's story): a long press on one. */
+  onReportMessage?: (message: ChatMessage) => void;
 }
 
 /** The reader: one chapter played back as a phone conversation. */
@@ -115,6 +117,7 @@ function ReaderStage({
   onOpenMenu,
   onProgress,
   onFinishChapter,
+  onReportMessage,
 }: PlayerProps) {
   const { spacing } = useTheme();
   const { toggleTheme } = useThemeContext();
@@ -149,6 +152,13 @@ function ReaderStage({
     onScrollToEnd: scrollToEnd,
   });
   const { toggleAutoPlay, toggleMuted, toggleControls } = playback;
+  // A tap on a row that listens for long presses plays on as a tap beside it does; one function for the
+  // reader's life, so rows do not redraw for it.
+  const tapRef = useRef(playback.tap);
+  useLayoutEffect(() => {
+    tapRef.current = playback.tap;
+  });
+  const tapRow = useCallback(() => tapRef.current(), []);
   const { messages } = chapter;
   const percent = percentShown(playback.shown, playback.count);
   const fraction = playback.count === 0 ? 1 : playback.shown / playback.count;
@@ -203,6 +213,8 @@ function ReaderStage({
             speakerOf={playback.speakerOf}
             onPlayVoice={playback.stopAutoPlay}
             enterFrom={enterFrom}
+            onLongPressMessage={onReportMessage}
+            onTapMessage={onReportMessage ? tapRow : undefined}
           />
           {playback.typing && playback.typingSpeaker ? <TypingIndicator speaker={playback.typingSpeaker} /> : null}
         </Pressable>

@@ -27,6 +27,9 @@ export interface ShownRowsProps {
   onPlayVoice: () => void;
   /** Rows from this position on play their entrance when they first show. */
   enterFrom: number;
+  /** Given when messages can be reported: a long press on a row (a tap on it still plays on). */
+  onLongPressMessage?: (message: ChatMessage) => void;
+  onTapMessage?: () => void;
 }
 
 /**
@@ -37,7 +40,7 @@ export interface ShownRowsProps {
  * at the two-thousandth message as at the tenth: every full span skips as
  * one, and the views the new row joins stay small.
  */
-export function ShownRows({ messages, shown, speakerOf, onPlayVoice, enterFrom }: ShownRowsProps) {
+export function ShownRows({ messages, shown, speakerOf, onPlayVoice, enterFrom, onLongPressMessage, onTapMessage }: ShownRowsProps) {
   if (shown === 0) return null;
   return (
     <Span
@@ -48,6 +51,8 @@ export function ShownRows({ messages, shown, speakerOf, onPlayVoice, enterFrom }
       speakerOf={speakerOf}
       onPlayVoice={onPlayVoice}
       enterFrom={enterFrom}
+      onLongPressMessage={onLongPressMessage}
+      onTapMessage={onTapMessage}
     />
   );
 }
@@ -59,22 +64,24 @@ interface SpanProps extends Omit<ShownRowsProps, 'shown'> {
 }
 
 // Named apart from `Span`, so the child spans drawn inside are the memoised component.
-const Span = memo(function SpanView({ level, messages, start, end, speakerOf, onPlayVoice, enterFrom }: SpanProps) {
+const Span = memo(function SpanView({ level, messages, start, end, speakerOf, onPlayVoice, enterFrom, onLongPressMessage, onTapMessage }: SpanProps) {
   // The child spans already full keep their elements from one reveal to the next (and skip
   // without a comparison); only the last one, still filling, is made anew. Rows are made anew.
   const whole = level === 0 ? end : start + Math.floor((end - start) / SPAN_FANOUT ** level) * SPAN_FANOUT ** level;
   const kept = useMemo(
-    () => spanChildren({ level, messages, start, end: whole, speakerOf, onPlayVoice, enterFrom }),
-    [level, messages, start, whole, speakerOf, onPlayVoice, enterFrom],
+    () => spanChildren({ level, messages, start, end: whole, speakerOf, onPlayVoice, enterFrom, onLongPressMessage, onTapMessage }),
+    [level, messages, start, whole, speakerOf, onPlayVoice, enterFrom, onLongPressMessage, onTapMessage],
   );
   const children =
-    whole < end ? [...kept, ...spanChildren({ level, messages, start: whole, end, speakerOf, onPlayVoice, enterFrom })] : kept;
+    whole < end
+      ? [...kept, ...spanChildren({ level, messages, start: whole, end, speakerOf, onPlayVoice, enterFrom, onLongPressMessage, onTapMessage })]
+      : kept;
   // One view per span: a span that skips brings a single child, and the new row joins a small view.
   return <View>{children}</View>;
 });
 
 /** The rows of a span of level 0, or its spans one level down, for positions `start` to `end`. */
-function spanChildren({ level, messages, start, end, speakerOf, onPlayVoice, enterFrom }: SpanProps): ReactElement[] {
+function spanChildren({ level, messages, start, end, speakerOf, onPlayVoice, enterFrom, onLongPressMessage, onTapMessage }: SpanProps): ReactElement[] {
   const children: ReactElement[] = [];
   if (level === 0) {
     for (let i = start; i < end; i += 1) {
@@ -87,6 +94,8 @@ function spanChildren({ level, messages, start, end, speakerOf, onPlayVoice, ent
           speaker={speakerOf(message)}
           onPlayVoice={onPlayVoice}
           enter={i >= enterFrom}
+          onLongPress={onLongPressMessage}
+          onPress={onTapMessage}
         />,
       );
     }
@@ -104,6 +113,8 @@ function spanChildren({ level, messages, start, end, speakerOf, onPlayVoice, ent
         speakerOf={speakerOf}
         onPlayVoice={onPlayVoice}
         enterFrom={enterFrom}
+        onLongPressMessage={onLongPressMessage}
+        onTapMessage={onTapMessage}
       />,
     );
   }

@@ -8,6 +8,10 @@ import { env } from '../../api/env';
 import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
 import { chapterToEdit } from '../creation/editor/chapters';
+import { useReportedMarks } from '../safety/hooks';
+import { ReportedNotice } from '../safety/ReportedNotice';
+import { useSafetyFlow } from '../safety/SafetyFlow';
+import { blockedState, REPORTED_STORY } from '../safety/texts';
 import { loadState, storyKey, useRefetchMarkedOnFocus, useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
 import { shareLink } from './shareLink';
@@ -48,39 +52,85 @@ export function StoryDetailRoute() {
     else if (outcome === 'failed') setNotice(SHARE_FAILED);
   };
   const authorId = data?.story.authorId;
+  const author = authorId && data ? { id: authorId, name: data.story.author } : undefined;
+  // Blocking the author ends the page too: their story is no longer shown to the viewer.
+  const [blockedAuthor, setBlockedAuthor] = useState<string | undefined>();
+  const safety = useSafetyFlow({
+    onBlocked: (user) => {
+      if (user.id === authorId) setBlockedAuthor(user.name);
+    },
+  });
+  const reported = useReportedMarks();
+  const leave = () => goBackOr(navigation, () => navigation.navigate('Tabs', { screen: 'Home' }));
+
+  if (reported('story', storyId) || blockedAuthor !== undefined) {
+    return (
+      <>
+        <ReportedNotice message={blockedAuthor !== undefined ? blockedState(blockedAuthor) : REPORTED_STORY} onLeave={leave} />
+        {safety.element}
+      </>
+    );
+  }
 
   return (
-    <StoryDetailScreen
-      detail={data}
-      loading={loading}
-      errorMessage={failed ? STORY_LOAD_FAILED : undefined}
-      onRetry={() => void refetch()}
-      onBack={() => goBackOr(navigation, () => navigation.navigate('Tabs', { screen: 'Home' }))}
-      onStartReading={() => navigation.navigate('Reader', { storyId })}
-      onOpenChapter={(chapter) => navigation.navigate('Reader', { storyId, chapterId: chapter.id })}
-      onOpenComments={() => navigation.navigate('Comments', { storyId })}
-      onOpenAuthor={
-        authorId
-          ? () =>
-              authorId === ownId
-                ? navigation.navigate('Tabs', { screen: 'Profile' })
-                : navigation.navigate('UserProfile', { userId: authorId })
-          : undefined
-      }
-      onOpenCharacter={(character) => navigation.navigate('RoleplaySession', { storyId, characterId: character.id })}
-      onToggleBookmark={(next) => bookmark.mutate(next)}
-      onShare={() => void share()}
-      notice={notice}
-      onEdit={
-        authorId && authorId === ownId
-          ? () => {
-              // The chapter the author last edited, else the first; the editor itself falls back the same way.
-              const story = queryClient.getQueryData<ApiStoryDetail>(storyKey(storyId));
-              const chapterId = story ? chapterToEdit(story) : undefined;
-              navigation.navigate('Editor', chapterId ? { storyId, chapterId } : { storyId });
-            }
-          : undefined
-      }
-    />
+    <>
+      <StoryDetailScreen
+        detail={data}
+        loading={loading}
+        errorMessage={failed ? STORY_LOAD_FAILED : undefined}
+        onRetry={() => void refetch()}
+        onBack={leave}
+        onStartReading={() => navigation.navigate('Reader', { storyId })}
+        onOpenChapter={(chapter) => navigation.navigate('Reader', { storyId, chapterId: chapter.id })}
+        onOpenComments={() => navigation.navigate('Comments', { storyId })}
+        onOpenAuthor={
+          authorId
+            ? () =>
+                authorId === ownId
+                  ? navigation.navigate('Tabs', { screen: 'Profile' })
+                  : navigation.navigate('UserProfile', { userId: authorId })
+            : undefined
+        }
+        onOpenCharacter={(character) => navigation.navigate('RoleplaySession', { storyId, characterId: character.id })}
+        onToggleBookmark={(next) => bookmark.mutate(next)}
+        onShare={() => void share()}
+        notice={notice}
+        onEdit={
+          authorId && authorId === ownId
+            ? () => {
+                // The chapter the author last edited, else the first; the editor itself falls back the same way.
+                const story = queryClient.getQueryData<ApiStoryDetail>(storyKey(storyId));
+                const chapterId = story ? chapterToEdit(story) : undefined;
+                navigation.navigate('Editor', chapterId ? { storyId, chapterId } : { storyId });
+              }
+            : undefined
+        }
+        onOpenMenu={
+          data && authorId !== ownId
+            ? () =>
+                safety.menu(data.story.title, [
+                  { label: 'Report', destructive: true, onPress: () => safety.report({ type: 'story', id: storyId, author }) },
+                ])
+            : undefined
+        }
+        viewerId={ownId}
+        onOpenCommentMenu={(comment) =>
+          safety.menu(`Comment by ${comment.author}`, [
+            {
+              label: 'Report',
+              destructive: true,
+              onPress: () =>
+                safety.report({
+                  type: 'comment',
+                  id: comment.id,
+                  storyId,
+                  author: comment.authorId ? { id: comment.authorId, name: comment.author } : undefined,
+                }),
+            },
+          ])
+        }
+      />
+      {safety.element}
+    </>
   );
 }

@@ -36,9 +36,10 @@ import { CommentCard } from './CommentCard';
 import { DetailSkeleton } from './DetailSkeleton';
 import { formatReads } from './formatReads';
 import { MOCK_STORY_DETAIL } from './mocks';
-import type { ChapterSummary, StoryCharacter, StoryDetail } from './model';
+import type { ChapterSummary, CommentPreview, StoryCharacter, StoryDetail } from './model';
 import { useReduceMotion } from './reduceMotion';
 import { FailureScreen } from './FailureScreen';
+import { MoreButton } from '../safety/MoreButton';
 
 export interface StoryDetailScreenProps {
   detail?: StoryDetail;
@@ -59,6 +60,12 @@ export interface StoryDetailScreenProps {
   notice?: string;
   /** Given only on the user's own story: open it in the chapter editor. */
   onEdit?: () => void;
+  /** Given only on another user's story: its ⋯ opens the story's menu. */
+  onOpenMenu?: () => void;
+  /** The signed-in user, whose own comments offer no menu. */
+  viewerId?: string;
+  /** A previewed comment's ⋯ or a long press on it. */
+  onOpenCommentMenu?: (comment: CommentPreview) => void;
 }
 
 const COVER_HEIGHT = 460;
@@ -159,6 +166,9 @@ function StoryPage({
   onShare,
   notice,
   onEdit,
+  onOpenMenu,
+  viewerId,
+  onOpenCommentMenu,
 }: PageProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -328,6 +338,7 @@ function StoryPage({
               <Animated.View key={comment.id} entering={reduced ? undefined : FadeInUp.delay(n * 60).duration(320)}>
                 <CommentCard
                   comment={comment}
+                  onOpenMenu={onOpenCommentMenu && comment.authorId !== viewerId ? () => onOpenCommentMenu(comment) : undefined}
                   revealed={!comment.spoiler || revealed.includes(comment.id)}
                   onReveal={() => {
                     haptics.selection();
@@ -361,8 +372,10 @@ function StoryPage({
             onPress={toggleBookmark}
           />
           <IconButton icon={<MicIcon color={colors.textPrimary} />} accessibilityLabel="Share story" onPress={onShare} />
+          {onOpenMenu ? <MoreButton accessibilityLabel="More options" onPress={onOpenMenu} /> : null}
         </View>
       </View>
+
 
       <View
         style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md12, paddingHorizontal: spacing.xl20, gap: spacing.md12 }]}

@@ -101,7 +101,7 @@ function adaptChapterEntry(api: ApiChapterEntry, storyPublished: boolean): Chapt
 }
 
 function adaptComment(api: ApiComment): CommentPreview {
-  const comment: CommentPreview = { id: api.id, author: api.author, body: api.body, likes: api.likes, ago: api.ago };
+  const comment: CommentPreview = { id: api.id, author: api.author, authorId: api.authorId, body: api.body, likes: api.likes, ago: api.ago };
   if (api.spoiler != null) comment.spoiler = api.spoiler;
   return comment;
 }

@@ -60,6 +60,8 @@ export interface ChapterSummary {
 export interface CommentPreview {
   id: string;
   author: string;
+  /** The writer's user id, when the backend named it: the viewer's own comments offer no report. */
+  authorId?: string;
   body: string;
   likes: number;
   ago: string;

@@ -40,6 +40,8 @@ export interface RoleplayScreenProps {
   /** On an ended session: end it for good and start a fresh one. */
   onPlayAgain: () => void;
   onBack: () => void;
+  /** Reports a line the story's AI wrote (a character's or the narrator's): a long press on it, or the last reply's tools. */
+  onReportMessage?: (message: RoleplayMessage) => void;
 }
 
 /** A roleplay session: the character's mood, the meters, the objective, the cast, the chat and the composer. */
@@ -58,6 +60,7 @@ export function RoleplayScreen({
   onEdit,
   onPlayAgain,
   onBack,
+  onReportMessage,
 }: RoleplayScreenProps) {
   const theme = useTheme();
   const { colors, spacing, radii } = theme;
@@ -123,16 +126,31 @@ export function RoleplayScreen({
   }, [changeDraft]);
 
   const renderItem = useCallback(
-    ({ item }: { item: RoleplayMessage }) => (
-      <View>
-        <Bubble message={item} />
-        {item.id === replyId ? (
-          <ReplyTools message={item} indent={voiceNoteOf(item) ? VOICE_INDENT : 0} onRegenerate={onRegenerate} onChoose={onChooseAlternative} />
-        ) : null}
-        {item.id === lineId ? <EditAction onPress={startEdit} /> : null}
-      </View>
-    ),
-    [replyId, lineId, onRegenerate, onChooseAlternative, startEdit],
+    ({ item }: { item: RoleplayMessage }) => {
+      const report = onReportMessage && isReportable(item) ? () => onReportMessage(item) : undefined;
+      return (
+        <View>
+          {report ? (
+            <Pressable accessible={false} onLongPress={report}>
+              <Bubble message={item} />
+            </Pressable>
+          ) : (
+            <Bubble message={item} />
+          )}
+          {item.id === replyId ? (
+            <ReplyTools
+              message={item}
+              indent={voiceNoteOf(item) ? VOICE_INDENT : 0}
+              onRegenerate={onRegenerate}
+              onChoose={onChooseAlternative}
+              onReport={report}
+            />
+          ) : null}
+          {item.id === lineId ? <EditAction onPress={startEdit} /> : null}
+        </View>
+      );
+    },
+    [replyId, lineId, onRegenerate, onChooseAlternative, startEdit, onReportMessage],
   );
 
   const glow = moodGlow(active?.arousal);
@@ -368,8 +386,23 @@ export function RoleplayScreen({
   );
 }
 
-/** Under the last reply: write it again, and step through its versions once there are several. */
-function ReplyTools({ message, indent, onRegenerate, onChoose }: { message: RoleplayMessage; indent: number; onRegenerate: () => void; onChoose: (index: number) => void }) {
+/** A line the AI wrote, already kept by the server: the user's own lines and those still on their way are not. */
+const isReportable = (message: RoleplayMessage) => message.role !== 'user' && !message.id.startsWith('tmp-');
+
+/** Under the last reply: write it again, step through its versions once there are several, report it. */
+function ReplyTools({
+  message,
+  indent,
+  onRegenerate,
+  onChoose,
+  onReport,
+}: {
+  message: RoleplayMessage;
+  indent: number;
+  onRegenerate: () => void;
+  onChoose: (index: number) => void;
+  onReport?: () => void;
+}) {
   const { colors, spacing, radii } = useTheme();
   const versions = message.alternatives && message.alternatives.count > 1 ? message.alternatives : undefined;
   const tool = [styles.tool, { borderColor: colors.border, borderRadius: radii.pill }];
@@ -413,6 +446,13 @@ function ReplyTools({ message, indent, onRegenerate, onChoose }: { message: Role
           ↻
         </Text>
       </Pressable>
+      {onReport ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Report reply" onPress={onReport} hitSlop={6} style={tool}>
+          <Text variant="caption" weight="700" tone="secondary">
+            Report
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { stubServerForFile } from '../../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { apiComment } from '../../reading/testing/fixtures';
+import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
 import { findComment, updateComment } from '../commentTree';
 
 const mockStorage = createMemorySecureStorage();
@@ -31,7 +32,7 @@ const thread = (): ApiComment[] => [
 interface Serving {
   comments?: () => ApiComment[];
   like?: (id: string, on: boolean) => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>;
-  add?: { status: number };
+  add?: { status: number; body?: unknown };
 }
 
 function serve(options: Serving = {}) {
@@ -41,16 +42,26 @@ function serve(options: Serving = {}) {
     if (req.method === 'GET' && path === '/stories/s1/comments') return { status: 200, body: { data: (options.comments ?? thread)(), nextCursor: null } };
     const like = /^\/comments\/(\w+)\/like$/.exec(path);
     if (like) return options.like ? options.like(like[1], req.method === 'POST') : { status: 200, body: { liked: req.method === 'POST', likes: 7 } };
-    if (req.method === 'POST' && path === '/stories/s1/comments') return { status: options.add?.status ?? 201, body: { error: { code: 'x', message: 'down' } } };
+    if (req.method === 'POST' && path === '/stories/s1/comments') return { status: options.add?.status ?? 201, body: options.add?.body ?? { error: { code: 'x', message: 'down' } } };
     return { status: 404 };
   });
+}
+
+/** The screen in a fresh cache, as the app's providers give it. */
+function renderScreen() {
+  const { Wrapper } = makeQueryWrapper();
+  renderWithTheme(
+    <Wrapper>
+      <CommentsScreen storyId="s1" />
+    </Wrapper>,
+  );
 }
 
 const sent = () => stub.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
 const likeButtonOf = (id: string) => screen.getByTestId(`like-${id}`);
 
 async function renderThread() {
-  renderWithTheme(<CommentsScreen storyId="s1" />);
+  renderScreen();
   await screen.findByText('Who answered?');
 }
 
@@ -84,7 +95,7 @@ describe('CommentsScreen', () => {
 
   it('turns a failed like back, and never counts below 0', async () => {
     serve({ like: () => ({ status: 500, body: { error: { code: 'x', message: 'down' } } }), comments: () => [apiComment({ id: 'odd', body: 'Odd.', liked: true, likes: 0 })] });
-    renderWithTheme(<CommentsScreen storyId="s1" />);
+    renderScreen();
     await screen.findByText('Odd.');
     fireEvent.press(screen.getByRole('button', { name: 'Unlike comment' }));
     expect(screen.getByRole('button', { name: 'Like comment' })).toBeOnTheScreen();
@@ -140,6 +151,16 @@ describe('CommentsScreen', () => {
     expect(screen.queryByText('Your comment wasn’t posted. Try again.')).toBeNull();
   });
 
+  it('says in the service’s words when a block keeps the user from commenting, and keeps the draft', async () => {
+    serve({ add: { status: 403, body: { error: { code: 'blocked', message: 'You can’t comment on this story.' } } } });
+    await renderThread();
+    fireEvent.changeText(screen.getByPlaceholderText('Add a comment…'), 'Hello there');
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    expect(await screen.findByText('You can’t comment on this story.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your comment wasn’t posted. Try again.')).toBeNull();
+    expect(screen.getByPlaceholderText('Add a comment…').props.value).toBe('Hello there');
+  });
+
   it('keeps what the user typed while a post that then fails was running', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -163,7 +184,7 @@ describe('CommentsScreen', () => {
   it('shows the empty text after a failed load', async () => {
     stub.requests.length = 0;
     stub.answer(() => ({ status: 500, body: { error: { code: 'x', message: 'down' } } }));
-    renderWithTheme(<CommentsScreen storyId="s1" />);
+    renderScreen();
     expect(screen.getByLabelText('Loading comments')).toBeOnTheScreen();
     expect(await screen.findByText('Be the first to comment.')).toBeOnTheScreen();
   });

@@ -159,8 +159,8 @@ describe('adaptDetail', () => {
       { id: 'k2', name: 'Caller', role: 'Character', accent: '#8B5CF6' },
     ]);
     expect(detail.comments).toEqual([
-      { id: 'x1', author: 'owl', body: 'b1', likes: 3, ago: '2h', spoiler: true },
-      { id: 'x2', author: 'fox', body: 'b2', likes: 0, ago: '1d', spoiler: false },
+      { id: 'x1', author: 'owl', authorId: 'u9', body: 'b1', likes: 3, ago: '2h', spoiler: true },
+      { id: 'x2', author: 'fox', authorId: 'u9', body: 'b2', likes: 0, ago: '1d', spoiler: false },
     ]);
     expect(detail).toMatchObject({ synopsis: 'The dead line rings at midnight.', commentCount: 1, bookmarked: false });
     expect(detail.progress).toBeUndefined();

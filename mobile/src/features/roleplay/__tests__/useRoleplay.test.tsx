@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { stubServerForFile } from '../../../test/stubServerForFile';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
+import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
 import { line, session } from '../testing/fixtures';
 
 const mockStorage = createMemorySecureStorage();
@@ -12,9 +14,14 @@ let Harness: (props: { storyId: string; characterId?: string }) => React.JSX.Ele
 
 const stub = stubServerForFile(() => {
   const { RoleplaySession } = require('../RoleplayRoute') as typeof import('../RoleplayRoute');
-  // The route's binding, without navigation.
+  // The route's binding, without navigation, in a fresh cache as the app's providers give it.
   Harness = function Bound({ storyId, characterId }) {
-    return <RoleplaySession storyId={storyId} characterId={characterId} onBack={() => {}} />;
+    const [{ Wrapper }] = useState(makeQueryWrapper);
+    return (
+      <Wrapper>
+        <RoleplaySession storyId={storyId} characterId={characterId} onBack={() => {}} />
+      </Wrapper>
+    );
   };
 });
 
@@ -187,5 +194,48 @@ describe('useRoleplay against a server', () => {
     expect(composer()).toBeTruthy();
     expect(sent()).toEqual(['POST /roleplay/sessions', 'POST /roleplay/sessions/rp-1/end', 'POST /roleplay/sessions']);
     expect(stub.requests[2].body).toEqual({ storyId: 'st-1', characterId: 'ada' });
+  });
+});
+
+describe('reporting a reply', () => {
+  const history = () => [
+    line(0, { content: 'You found me.' }),
+    line(1, { id: 'u-1', role: 'user', characterId: null, name: null, content: 'Who are you?' }),
+    line(2, { content: 'Nobody you should trust.' }),
+  ];
+
+  function serveWithReports() {
+    stub.answer((req) =>
+      req.path.endsWith('/reports')
+        ? { status: 201, body: { id: 'r1', ...(req.body as object), note: null, status: 'open', createdAt: '' } }
+        : { status: 200, body: session({ messages: history(), turns: 1 }) },
+    );
+  }
+
+  it('reports the last reply from its tools; a stand-in takes its place and no block is offered', async () => {
+    serveWithReports();
+    renderWithTheme(<Harness storyId="st-1" />);
+    await screen.findByText('Nobody you should trust.');
+    fireEvent.press(screen.getByRole('button', { name: 'Report reply' }));
+    expect(screen.getByRole('header', { name: 'Report this reply' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Sexual content' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    await screen.findByText("Thanks — we'll review this within 24 hours.");
+    expect(stub.requests.at(-1)?.body).toEqual({ targetType: 'roleplay_message', targetId: 'm-2', reason: 'sexual' });
+    expect(screen.queryByRole('button', { name: /^Block/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByText('Nobody you should trust.')).toBeNull();
+    expect(screen.getByText('You reported this message.')).toBeOnTheScreen();
+    expect(screen.getByText('You found me.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an earlier line of the character opens the sheet', 'You found me.', true],
+    ['the user’s own line does nothing', 'Who are you?', false],
+  ])('a long press on %s', async (_name, text, opens) => {
+    serveWithReports();
+    renderWithTheme(<Harness storyId="st-1" />);
+    fireEvent(await screen.findByText(text), 'longPress');
+    expect(screen.queryByRole('header', { name: 'Report this reply' }) !== null).toBe(opens);
   });
 });
