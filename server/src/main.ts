@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { resolveAuthSecret } from './auth/keys';
-import { openDatabase } from './db/database';
+import { openDatabase, parseDatabaseUrl } from './db/database';
+import { claimSqliteFile } from './db/serverLock';
 import { migrateToLatest } from './db/migrate';
 import { seedDatabase } from './db/seed';
 import { requireMailSettings } from './mail/mailer';
@@ -12,6 +13,15 @@ async function main(): Promise<void> {
   const loaded = loadSettings();
   const settings = { ...loaded, authSecret: resolveAuthSecret(loaded) };
   requireMailSettings(settings); // refuses production without SMTP before touching the database
+  const target = parseDatabaseUrl(settings.databaseUrl, settings.dataDir);
+  let releaseFile = () => {};
+  if (target.dialect === 'sqlite') {
+    if (settings.serverWorkers > 1) {
+      throw new Error(`SERVER_WORKERS=${settings.serverWorkers} needs PostgreSQL: SQLite takes one server process. Set DATABASE_URL to a PostgreSQL database, or leave SERVER_WORKERS at 1.`);
+    }
+    if (target.file !== ':memory:') releaseFile = claimSqliteFile(target.file);
+  }
+  process.once('exit', () => releaseFile());
   const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
   if (!isWorker()) {
     await migrateToLatest(database);

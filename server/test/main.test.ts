@@ -13,6 +13,20 @@ const freePort = () =>
     });
   });
 
+/** Starts the entry point expecting it to stop by itself: its exit code and what it wrote. */
+async function refusal(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const child = spawn(join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr.on('data', (chunk) => (output += chunk));
+  child.stdout.on('data', (chunk) => (output += chunk));
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  return { code, output };
+}
+
 // The real entry point, as `npm run server` starts it, on a SQLite file of its own.
 describe('main', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'velune-main-'));
@@ -39,10 +53,22 @@ describe('main', () => {
     expect(await latest!.json()).toMatchObject({ versionCode: 2 });
     expect(statSync(join(dataDir, 'auth-secret')).mode & 0o777).toBe(0o600);
 
+    // A second server on the same SQLite file is refused with what to do, and the first serves on.
+    const second = await refusal({ PORT: String(await freePort()), DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'development' });
+    expect(second.code).toBe(1);
+    expect(second.output).toMatch(/another Velune server \(process \d+\) is using .*SQLite takes one server process/);
+    expect((await fetch(`http://127.0.0.1:${port}/api/v1/health`)).status).toBe(200);
+
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
     expect(output).toContain('shutting down');
     expect(output).not.toContain(readFileSync(join(dataDir, 'auth-secret'), 'utf8').trim());
+  });
+
+  it('refuses several workers on SQLite, naming PostgreSQL', async () => {
+    const { code, output } = await refusal({ PORT: String(await freePort()), DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'development', SERVER_WORKERS: '2' });
+    expect(code).toBe(1);
+    expect(output).toContain('SERVER_WORKERS=2 needs PostgreSQL');
   });
 
   it('refuses to start in production without a mailer', async () => {
