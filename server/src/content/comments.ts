@@ -3,6 +3,7 @@ import type { Db, Executor } from '../db/database';
 import { newId } from '../db/ids';
 import { isoAt, toFlag } from '../db/time';
 import { invalidField, notFound } from '../http/errors';
+import { assertClean } from '../moderation/filter';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { notifyComment } from '../notifications/service';
 import { publicHandle } from '../community/people';
@@ -68,6 +69,7 @@ export async function listComments(db: Db, storyId: string, viewerId: string | u
  * to a reply joins its thread, so threads stay one level deep.
  */
 export async function addComment(db: Db, storyId: string, userId: string, body: CommentBody, now: Date): Promise<ApiComment> {
+  assertClean({ body: body.body });
   return db.transaction().execute(async (trx) => {
     const story = await visibleStory(trx, storyId, userId);
     let parentId: string | null = null;
