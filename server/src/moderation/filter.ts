@@ -28,8 +28,8 @@ export const FILTER_LANGUAGES = ['en', 'es', 'fr', 'de', 'hi', 'ja', 'zh'] as co
 
 /** Zero-width and format characters (soft hyphen, joiners, bidi marks, BOM) and control characters, NUL among them. */
 const INVISIBLE = /[\p{Cf}\p{Cc}]/gu;
-/** Combining marks of Latin, Greek and Cyrillic letters (accents); the kana's voicing marks are kept. */
-const ACCENTS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+/** Combining marks (accents, and the vowel signs of Indic scripts, folded alike on both sides); the kana's voicing marks are kept. */
+const ACCENTS = /(?!\u{3099}|\u{309a})\p{Mn}/gu;
 
 /** Text as the filter compares it: no invisibles, compatibility forms and accents folded, lower case. */
 export function fold(text: string): string {
@@ -51,6 +51,9 @@ const WORD = /[\p{L}\p{N}\p{M}]+/gu;
 const LEET_RUN = /[\p{L}\p{N}\p{M}@$!'’]+/gu;
 /** Single characters, three or more, each apart from the next by a separator: "f.u.c.k", "f u c k", "f-u-c-k". */
 const SPELT_OUT = /(?<![\p{L}\p{N}@$!])[\p{L}\p{N}@$!](?:[\s.\-_*·•,+|/\\~]+[\p{L}\p{N}@$!]){2,}(?![\p{L}\p{N}@$!])/gu;
+
+/** The longest spelt-out run read letter by letter. */
+const SPELT_MAX = 40;
 
 const LEET: Record<string, string> = { '0': 'o', '3': 'e', '4': 'a', '5': 's', '7': 't', '@': 'a', $: 's', '!': 'i' };
 
@@ -230,10 +233,15 @@ export function createWordFilter(extra: readonly string[] = []): WordFilter {
         if (found) return found;
       }
       for (const spelt of folded.match(SPELT_OUT) ?? []) {
-        const letters = spelt.replace(/[^\p{L}\p{N}@$!]/gu, '');
-        const readings = leetReadings(letters);
-        const found = entryAt([[squeeze(letters), ...readings.map(squeeze)]], 0);
-        if (found) return found;
+        // Any stretch of three or more of the letters may be the word ("a f u c k": "fuck").
+        const letters = [...spelt.replace(/[^\p{L}\p{N}@$!]/gu, '')].slice(0, SPELT_MAX);
+        for (let from = 0; from + 3 <= letters.length; from += 1) {
+          for (let to = letters.length; to - from >= 3; to -= 1) {
+            const word = letters.slice(from, to).join('');
+            const found = entryAt([[squeeze(word), ...leetReadings(word).map(squeeze)]], 0);
+            if (found) return found;
+          }
+        }
       }
       return null;
     },
