@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { contentApi } from '../../api/contentApi';
+import { getFieldError } from '../../api/errors';
 import { useTheme } from '../../theme';
 import { ArrowRightIcon, Avatar, BackButton, CloseIcon, IconButton, Screen, Text } from '../../ui';
 import { useSafeInsets } from '../../ui/useSafeInsets';
@@ -32,7 +33,8 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
   const [posting, setPosting] = useState(false);
   const [draft, setDraft] = useState('');
   const [replyTarget, setReplyTarget] = useState<ReplyTarget | null>(null);
-  const [postFailed, setPostFailed] = useState(false);
+  /** Why the last post failed, shown above the composer: the refused words, or that it wasn’t posted. */
+  const [postError, setPostError] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
   // Whether the user has typed since the running post began, so a failure does not overwrite it.
   const typedSincePost = useRef(false);
@@ -79,7 +81,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
     if (!text || posting) return;
     const target = replyTarget;
     setPosting(true);
-    setPostFailed(false);
+    setPostError(null);
     typedSincePost.current = false;
     setDraft('');
     setReplyTarget(null);
@@ -87,14 +89,16 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
       await contentApi.addComment(storyId, text, target?.id);
       if (!live.current) return;
       await load();
-    } catch {
+    } catch (error) {
       if (!live.current) return;
       // Nothing is lost: the text and its target come back unless something new was typed meanwhile.
       if (!typedSincePost.current) {
         setDraft(text);
         setReplyTarget(target);
       }
-      setPostFailed(true);
+      // A refusal of the text itself says so (no retry can fix it); anything else may go through later.
+      const refused = getFieldError(error);
+      setPostError(refused?.field === 'body' ? refused.message : POST_FAILED);
     } finally {
       if (live.current) setPosting(false);
     }
@@ -175,9 +179,9 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
           </View>
         ) : null}
 
-        {postFailed ? (
+        {postError ? (
           <Text variant="caption" tone="danger" accessibilityLiveRegion="polite" style={{ paddingHorizontal: spacing.xl20, marginBottom: spacing.sm8 }}>
-            {POST_FAILED}
+            {postError}
           </Text>
         ) : null}
 
@@ -200,7 +204,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
             onChangeText={(text) => {
               setDraft(text);
               if (text.trim() !== '') typedSincePost.current = true;
-              if (postFailed) setPostFailed(false);
+              if (postError) setPostError(null);
             }}
             multiline
             returnKeyType="send"

@@ -31,7 +31,7 @@ const thread = (): ApiComment[] => [
 interface Serving {
   comments?: () => ApiComment[];
   like?: (id: string, on: boolean) => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>;
-  add?: { status: number };
+  add?: { status: number; body?: unknown };
 }
 
 function serve(options: Serving = {}) {
@@ -41,7 +41,7 @@ function serve(options: Serving = {}) {
     if (req.method === 'GET' && path === '/stories/s1/comments') return { status: 200, body: { data: (options.comments ?? thread)(), nextCursor: null } };
     const like = /^\/comments\/(\w+)\/like$/.exec(path);
     if (like) return options.like ? options.like(like[1], req.method === 'POST') : { status: 200, body: { liked: req.method === 'POST', likes: 7 } };
-    if (req.method === 'POST' && path === '/stories/s1/comments') return { status: options.add?.status ?? 201, body: { error: { code: 'x', message: 'down' } } };
+    if (req.method === 'POST' && path === '/stories/s1/comments') return { status: options.add?.status ?? 201, body: options.add?.body ?? { error: { code: 'x', message: 'down' } } };
     return { status: 404 };
   });
 }
@@ -138,6 +138,20 @@ describe('CommentsScreen', () => {
     // Typing clears the notice.
     fireEvent.changeText(screen.getByPlaceholderText('Reply to owl…'), 'Lost words!');
     expect(screen.queryByText('Your comment wasn’t posted. Try again.')).toBeNull();
+  });
+
+  it.each([
+    ['listed words', { code: 'objectionable', message: 'This contains words that aren’t allowed here.', field: 'body' }, 'This contains words that aren’t allowed here.'],
+    ['a length', { code: 'invalid_body', message: 'body: must be at most 2000 characters', field: 'body' }, 'must be at most 2000 characters'],
+    ['another field', { code: 'invalid_body', message: 'parentId: is not a comment of this story', field: 'parentId' }, 'Your comment wasn’t posted. Try again.'],
+  ])('says beside the composer why the text was refused (%s) and keeps it', async (_case, error, shown) => {
+    serve({ add: { status: 400, body: { error } } });
+    await renderThread();
+    fireEvent.changeText(screen.getByPlaceholderText('Add a comment…'), 'you absolute sh1t');
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Add a comment…').props.value).toBe('you absolute sh1t');
+    if (shown !== 'Your comment wasn’t posted. Try again.') expect(screen.queryByText('Your comment wasn’t posted. Try again.')).toBeNull();
   });
 
   it('keeps what the user typed while a post that then fails was running', async () => {
