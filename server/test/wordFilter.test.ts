@@ -36,6 +36,7 @@ describe('the word filter', () => {
     ['Hindi (romanised)', 'tu chutiya hai', 'chutiya'],
     ['Japanese, inside a sentence', 'あいつはビッチだ', 'ビッチ'],
     ['Chinese, inside a sentence', '你这个王八蛋', '王八蛋'],
+    ['an English word inside Japanese', 'これはfuckだ', 'fuck'],
     ['full-width letters', 'ｆｕｃｋ', 'fuck'],
     // Obfuscations.
     ['leetspeak digits', 'sh1t happens', 'shit'],
@@ -86,6 +87,7 @@ describe('the word filter', () => {
     ['punctuation around it stays', 'you sh1t!', 'you …!'],
     ['each listed word goes', 'shit, shit, shit', '…, …, …'],
     ['a listed word in Japanese goes, the sentence stays', 'あいつはビッチだ', 'あいつは…だ'],
+    ['an English word inside Japanese goes, the sentence stays', 'これはfuckだ', 'これは…だ'],
     ['a spelt-out word goes whole', 'you f u c k', 'you …'],
     ['a phrase across words cannot be masked word by word', 'hijo de puta', 'hijo de …'],
   ])('an AI line: %s', (_case, line, cleaned) => {

@@ -16,7 +16,7 @@ import { HttpError } from '../http/errors';
  * symbols ("sh1t", "$hit"), with letters held ("fuuuck"), or spelt out one
  * letter at a time between separators ("f.u.c.k", "f u c k").
  *
- * Everything is compiled once; a check walks the text once.
+ * Everything is compiled once; a check is a few passes over the text.
  */
 
 const lists = createRequire(import.meta.url)('naughty-words') as Record<string, string[]>;
@@ -45,6 +45,8 @@ export function fold(text: string): string {
 
 /** Scripts written without spaces between words: their entries match as substrings. */
 const UNSPACED = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Thai}]/u;
+/** A stretch of one kind: characters of the unspaced scripts, or other non-space characters (a Latin word inside Japanese is a word). */
+const STRETCH = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Thai}ー]+|[^\s\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Thai}ー]+/gu;
 /** A word's letters: letters, digits and combining marks (Devanagari's vowel signs are marks). */
 const WORD = /[\p{L}\p{N}\p{M}]+/gu;
 /** A run as leetspeak may write it: letters and digits with the symbols that stand for letters, and apostrophes. */
@@ -214,9 +216,11 @@ export function createWordFilter(extra: readonly string[] = []): WordFilter {
         const found = unspacedPattern.exec(folded);
         if (found) return found[0];
       }
-      // Each word with its leetspeak readings, in order, so phrases are found across words.
+      // Each word with its leetspeak readings, in order, so phrases are found across words;
+      // a word of a spaced script written inside an unspaced one stands apart from it.
       const words: Squeezed[][] = [];
-      for (const run of folded.match(LEET_RUN) ?? []) {
+      const apart = (folded.match(STRETCH) ?? []).join(' ');
+      for (const run of apart.match(LEET_RUN) ?? []) {
         const plain = run.match(WORD) ?? [];
         const readings = leetReadings(run);
         if (readings.length > 0) words.push(readings.map(squeeze));
@@ -258,7 +262,7 @@ let active = createWordFilter();
 let activeExtra = '';
 
 /** Puts the lists with these extra words in force (the server does at start, with `MODERATION_BLOCKLIST`); the same words again change nothing. */
-export function useBlocklist(words: readonly string[]): void {
+export function applyBlocklist(words: readonly string[]): void {
   const key = words.join('\n');
   if (key === activeExtra) return;
   active = createWordFilter(words);
@@ -309,7 +313,7 @@ export function cleanLine(text: string): string | null {
   }
   // Words spelt out a letter at a time ("f u c k") are one word.
   masked = masked.replace(SPELT_OUT, (spelt) => (findObjectionable(spelt) === null ? spelt : STAND_IN));
-  masked = masked.replace(/\S+/g, (chunk) => {
+  masked = masked.replace(STRETCH, (chunk) => {
     if (findObjectionable(chunk) === null) return chunk;
     const [, lead, , trail] = /^(\p{P}*)(.*?)(\p{P}*)$/su.exec(chunk) ?? ['', '', chunk, ''];
     return `${lead.replace(/[@$!]/g, '')}${STAND_IN}${trail}`;
