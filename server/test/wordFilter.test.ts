@@ -75,6 +75,7 @@ describe('the word filter', () => {
     ['kisses', 'see you tomorrow xxx', null],
     ['Japanese girl and fantasy', '女の子のファンタジー', null],
     ['kanji that hold a listed single character', '牛乳と性格と鳩', null],
+    ['a school story’s lunch', '女子高生がぶっかけうどんを食べた', null],
     ['a mystery’s murder', 'the murder at the lighthouse', null],
     ['numbers', 'at 13:00, room 1337', null],
   ])('%s: %j finds %j', (_case, text, found) => {
