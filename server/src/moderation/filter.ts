@@ -136,8 +136,7 @@ const ORDINARY = new Set(
 const LONE_CHARACTERS = new Set(['屄', '屌', '肏', '𨳒', '㞗', '𨳊', '𡳞', '𨶙', '𨳍', '閪']);
 
 /** A squeezed word without its ending; a doubled last letter before it ("shitting") stays held, which the stem allows. */
-function stemOf(word: Squeezed, ending: string): Squeezed {
-  const tail = squeeze(ending);
+function stemOf(word: Squeezed, tail: Squeezed): Squeezed {
   return { letters: word.letters.slice(0, word.letters.length - tail.letters.length), runs: word.runs.slice(0, word.runs.length - tail.runs.length) };
 }
 
@@ -151,8 +150,8 @@ interface PhraseEntry {
   inflects: boolean;
 }
 
-/** Endings of English words, longest first. */
-const ENDINGS = ['ings', 'ing', 'ers', 'in', 'ed', 'er', 'es', 's', 'y'];
+/** Endings of English words, longest first, squeezed as the words they end. */
+const ENDINGS = ['ings', 'ing', 'ers', 'in', 'ed', 'er', 'es', 's', 'y'].map((ending) => ({ ending, tail: squeeze(ending) }));
 /** Listed words whose endings make other words ("cocked", "dicker", "cummer"). */
 const NO_ENDINGS = new Set(['cock', 'dick', 'cunt', 'anal', 'anus', 'coon', 'boob', 'butt', 'grope', 'scat', 'spic', 'poon', 'suck', 'nude', 'panty']);
 
@@ -190,6 +189,8 @@ export function createWordFilter(extra: readonly string[] = []): WordFilter {
     : null;
 
   /** The entry that starts at `words[at]`, when one does. */
+  // The last letters of the endings: a word ending otherwise has none to try.
+  const english = new Set(ENDINGS.map(({ tail }) => tail.letters.at(-1) ?? ''));
   const entryAt = (words: Squeezed[][], at: number): string | null => {
     for (const first of words[at]) {
       for (const candidate of byFirst.get(first.letters) ?? []) {
@@ -198,9 +199,10 @@ export function createWordFilter(extra: readonly string[] = []): WordFilter {
         if (fits) return candidate.entry;
       }
       // A single English word with an ending: the stem must be a listed word that takes endings.
-      for (const ending of ENDINGS) {
-        if (!first.letters.endsWith(squeeze(ending).letters) || first.letters.length - ending.length < 4) continue;
-        const stem = stemOf(first, ending);
+      if (!english.has(first.letters.at(-1) ?? '')) continue;
+      for (const { ending, tail } of ENDINGS) {
+        if (!first.letters.endsWith(tail.letters) || first.letters.length - ending.length < 4) continue;
+        const stem = stemOf(first, tail);
         for (const candidate of byFirst.get(stem.letters) ?? []) {
           if (candidate.inflects && sameWord(stem, candidate.words[0])) return candidate.entry;
         }
