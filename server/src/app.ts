@@ -25,6 +25,7 @@ import { devMailboxRoutes } from './mail/devRoutes';
 import { createMailer, DevMailbox, type Mailer } from './mail/mailer';
 import { mediaRoutes } from './media/routes';
 import { FolderMediaStore, type MediaStore } from './media/store';
+import { applyBlocklist } from './moderation/filter';
 import type { Settings } from './settings';
 import type { Engines } from './ai/engine';
 
@@ -70,6 +71,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   if (!settings.authSecret) throw new Error('buildApp needs settings.authSecret');
   const clock = deps.clock ?? systemClock;
   const { db, dialect } = deps.database;
+  // The word filter's lists are compiled once, with the deployment's own words.
+  applyBlocklist(settings.moderationBlocklist);
   const mailer = deps.mailer ?? createMailer(settings, clock, db);
 
   const app = Fastify({

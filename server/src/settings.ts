@@ -100,6 +100,8 @@ export interface Settings {
   mailFrom: string;
   /** The address the terms, the guidelines and Settings give for support and appeals. */
   supportEmail: string;
+  /** Words and phrases the word filter refuses besides its lists (`MODERATION_BLOCKLIST`, comma-separated). */
+  moderationBlocklist: string[];
 
   google: IdentityProviderSettings;
   apple: IdentityProviderSettings;
@@ -254,6 +256,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     mailFrom: text(env, 'MAIL_FROM') ?? 'Velune <no-reply@velune.app>',
     supportEmail: text(env, 'SUPPORT_EMAIL') ?? 'support@velune.app',
+    moderationBlocklist: list(env, 'MODERATION_BLOCKLIST', []),
 
     google: {
       clientIds: list(env, 'GOOGLE_CLIENT_IDS', []),

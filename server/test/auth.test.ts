@@ -426,6 +426,13 @@ describe(`sign-in with Google and Apple (${DIALECT})`, () => {
       const again = await call(t.app, 'POST', '/auth/apple', { body: { identityToken: later } });
       expect(again.json().user.id).toBe(res.json().user.id);
     });
+
+    it('keeps the neutral name when the name Apple gives holds listed words', async () => {
+      const token = await idToken({ sub: 'a-2', email: 'apple2@example.com', email_verified: 'true' }, { iss: 'https://appleid.apple.com', aud: 'app.velune' });
+      const res = await call(t.app, 'POST', '/auth/apple', { body: { identityToken: token, fullName: 'Sh1t Head' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().user.profile.displayName).toMatch(/^Reader [a-z0-9]{6}$/);
+    });
   });
 });
 

@@ -42,6 +42,8 @@ export class StubProvider {
   /** Which endpoints misbehave; the others answer well. */
   only: string[] | undefined;
   seen: Seen[] = [];
+  /** What the story answers say in place of the usual: a title, a description, a chapter title, lines by position. */
+  say: { title?: string; description?: string; chapterTitle?: string; lines?: Record<number, string> } = {};
   /** Requests held open (mode "hold") whose caller has since hung up. */
   hungUp = 0;
   private server: Server | undefined;
@@ -99,15 +101,15 @@ export class StubProvider {
   private story(count: number) {
     const kinds = ['system', 'text', 'text', 'voice', 'text', 'text', 'image', 'text'];
     return {
-      title: '  The Archive Line\u0000  ',
-      description: 'A dead number starts texting back.',
-      chapterTitle: 'Static',
+      title: this.say.title ?? '  The Archive Line\u0000  ',
+      description: this.say.description ?? 'A dead number starts texting back.',
+      chapterTitle: this.say.chapterTitle ?? 'Static',
       messages: Array.from({ length: count }, (_, i) => {
         const type = kinds[i % kinds.length];
         return {
           type,
           speaker: type === 'system' ? 'narrator' : i % 3 === 0 ? 'Mara' : i % 5 === 0 ? 'Somebody Else' : 'jonah',
-          text: i === 2 ? 'same line' : i === 4 ? 'same line' : `line ${i} ${'x'.repeat(i === 5 ? 900 : 3)}`,
+          text: this.say.lines?.[i] ?? (i === 2 ? 'same line' : i === 4 ? 'same line' : `line ${i} ${'x'.repeat(i === 5 ? 900 : 3)}`),
           caption: type === 'image' ? 'look at this' : null,
         };
       }),

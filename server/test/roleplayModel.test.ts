@@ -101,6 +101,18 @@ describe(`roleplay on a configured model (${DIALECT})`, () => {
     expect(context.recentHistory.at(-1)).toEqual({ from: 'Ana', text: 'Hello from the model.' });
   });
 
+  it.each([
+    ['a listed word, put as …', 'Shut the fuck up and listen.', 'Shut the … up and listen.'],
+    ['leetspeak, put as …', 'You piece of sh1t.', 'You piece of ….'],
+    ['a line that cannot be cleaned, kept as a silence', '2 girls 1 cup', '…'],
+  ])('stores a model’s reply with %s', async (_case, reply, stored) => {
+    stub.queued.roleplay_turn.push({ content: { ...turnAnswer(), reply } });
+    const res = await say('Tell me.');
+    expect(res.statusCode, res.body).toBe(200);
+    expect(TurnResultSchema.parse(res.json()).messages.at(-1)?.content).toBe(stored);
+    expect((await state()).messages.at(-1)?.content).toBe(stored);
+  });
+
   it('sends the character’s own story lines (the newest, bounded), what others said to it, and the facts that bear on the line', async () => {
     const me = await signIn(t, 'persona@example.com');
     const older = Array.from({ length: 14 }, (_, i) => ({ type: 'text' as const, side: 'left' as const, sender: 'a', content: `Old watch note ${i + 1}.`, delayMs: 0, typingMs: 0 }));

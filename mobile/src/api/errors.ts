@@ -23,6 +23,31 @@ export function getErrorCode(error: unknown): string | null {
   return typeof code === 'string' ? code : null;
 }
 
+/** The words shown beside a field whose text the service refused for the words it holds. */
+export const OBJECTIONABLE_MESSAGE = 'This contains words that aren’t allowed here.';
+
+/** A save refused for what one field holds: the field as the service names it (a dotted path) and the words to show beside it. */
+export interface FieldError {
+  field: string;
+  message: string;
+}
+
+/**
+ * The field a refused save names, with the words for it: ours for listed words
+ * (`objectionable`), else the service's reason without the field's name in front.
+ * Null when the failure names no field (offline, a server failure, a refusal of the whole request).
+ */
+export function getFieldError(error: unknown): FieldError | null {
+  if (!axios.isAxiosError(error)) return null;
+  const inner = errorObject(error) as { code?: unknown; message?: unknown; field?: unknown } | null;
+  const field = inner?.field;
+  if (typeof field !== 'string' || field === '') return null;
+  if (inner?.code === 'objectionable') return { field, message: OBJECTIONABLE_MESSAGE };
+  const raw = typeof inner?.message === 'string' ? inner.message : '';
+  const message = raw.startsWith(`${field}: `) ? raw.slice(field.length + 2) : raw;
+  return { field, message: message || FALLBACK_ERROR_MESSAGE };
+}
+
 /**
  * Whether a failure says nothing about the request itself: the backend could
  * not be reached, did not answer in time, or failed on its side (5xx). Such a

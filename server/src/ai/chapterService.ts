@@ -18,7 +18,7 @@ import { rngFor } from './random';
 import { phaseAt } from './story/chapters';
 import { languageOf } from './story/lines';
 import { languageOfText } from './voice/offline';
-import { storedMessageRows, storyMedia, type AiDeps } from './service';
+import { fitTitle, storedMessageRows, storyMedia, type AiDeps } from './service';
 
 /** A chapter title's length, at most (as the chapter routes keep it). */
 const CHAPTER_TITLE_LIMIT = 120;
@@ -27,7 +27,8 @@ const ATTEMPTS = 2;
 /** Lines of the story so far a writer is handed, at most (the latest ones). */
 const LINES_BEFORE = 600;
 
-const clampTitle = (title: string) => (title.length > CHAPTER_TITLE_LIMIT ? `${title.slice(0, CHAPTER_TITLE_LIMIT - 1)}…` : title);
+/** A planned title, clamped and past the word filter (its number when it cannot be made clean). */
+const clampTitle = (title: string, index: number) => fitTitle(title, CHAPTER_TITLE_LIMIT, `${index}`);
 
 /** What a generated story was written from, read back. */
 interface Plan {
@@ -47,7 +48,7 @@ export async function planGeneration(db: Db, storyId: string, plan: Plan, now: D
     await chapterRepo.insertGeneration(trx, { story_id: storyId, brief: JSON.stringify(plan.brief), outline: JSON.stringify(plan.outline), created_at: created });
     await chapterRepo.insertJobs(
       trx,
-      plan.outline.slice(1).map((chapter) => ({ story_id: storyId, position: chapter.index, title: clampTitle(chapter.title), created_at: created })),
+      plan.outline.slice(1).map((chapter) => ({ story_id: storyId, position: chapter.index, title: clampTitle(chapter.title, chapter.index), created_at: created })),
     );
   });
 }

@@ -22,6 +22,9 @@ import { reindexPublished } from '../content/searchIndex';
 import type { Db, Dialect } from '../db/database';
 import { isoAt } from '../db/time';
 import { forbidden, notFound } from '../http/errors';
+import { assertClean, cleanLine, findObjectionable } from '../moderation/filter';
+import { inventCharacter } from './character/offline';
+import { screenStory } from '../content/screening';
 import { notifyGenerationFinished, notifyPublish } from '../notifications/service';
 import { mediaRepo } from '../media/repo';
 import { discardFiles, mediaFields, mediaPath, mediaRow, putFile, type StoredFile } from '../media/service';
@@ -34,7 +37,7 @@ import { CAST_COLOURS, genreKeyOf } from './genres';
 import { tintOf } from './image/tint';
 import { HEIGHT, WIDTH } from './image/scene';
 import { ProviderError } from './provider';
-import { languageOf, MOOD_OF_GENRE, TONE_OF_LABEL, type Mood, type ToneKey } from './story/lines';
+import { BANKS, languageOf, MOOD_OF_GENRE, TONE_OF_LABEL, type Mood, type ToneKey } from './story/lines';
 import { languageOfText } from './voice/offline';
 import { readWav } from './voice/wav';
 
@@ -77,25 +80,46 @@ const MESSAGE_TEXT_MAX = 2000;
 const cut = (text: string, max: number) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);
 
 /**
+ * A line the AI wrote, as it may be stored: clamped, and past the word
+ * filter (listed words put as "…"); null when it cannot be made clean, to be dropped.
+ */
+export const fitLine = (text: string, max: number): string | null => cleanLine(cut(text, max));
+/** A title the AI wrote, clamped and clean, or the fallback when it cannot be made clean. */
+export const fitTitle = (text: string, max: number, fallback: string): string => {
+  const clean = fitLine(text.trim(), max);
+  return clean && clean.replace(/[…\s]/g, '') ? clean : fallback;
+};
+
+/**
  * A draft's messages as the content family stores them. The first cast
  * member is the phone's owner and speaks from the right; everyone else from
  * the left; system beats from the middle.
  */
 function storedMessages(messages: DraftMessage[], castKeys: string[], media: Map<number, StoredFile>): NewStory['chapters'][number]['messages'] {
-  return messages.map((message: DraftMessage, position) => {
+  type Stored = NewStory['chapters'][number]['messages'][number];
+  // Every line passes the word filter here; one it cannot clean is left out.
+  return messages.flatMap((message: DraftMessage, position): Stored[] => {
     if (message.type === 'system') {
-      return { type: 'system', side: 'system', sender: null, content: cut(message.text, MESSAGE_TEXT_MAX), delayMs: message.delayMs, typingMs: 0 };
+      const content = fitLine(message.text, MESSAGE_TEXT_MAX);
+      return content === null ? [] : [{ type: 'system', side: 'system', sender: null, content, delayMs: message.delayMs, typingMs: 0 }];
     }
     const side = message.speaker === 0 ? 'right' : 'left';
     const typingMs = side === 'right' ? 0 : message.typingMs;
     const base = { side, sender: castKeys[message.speaker], delayMs: message.delayMs, typingMs } as const;
     switch (message.type) {
-      case 'text':
-        return { ...base, type: 'text', content: cut(message.text, MESSAGE_TEXT_MAX) };
-      case 'voice':
-        return { ...base, type: 'voice', content: cut(message.transcript, MESSAGE_TEXT_MAX), mediaId: media.get(position)?.id ?? null };
-      case 'image':
-        return { ...base, type: 'image', content: cut(message.alt, MESSAGE_TEXT_MAX), caption: cut(message.caption, 400), mediaId: media.get(position)?.id ?? null };
+      case 'text': {
+        const content = fitLine(message.text, MESSAGE_TEXT_MAX);
+        return content === null ? [] : [{ ...base, type: 'text', content }];
+      }
+      case 'voice': {
+        const content = fitLine(message.transcript, MESSAGE_TEXT_MAX);
+        return content === null ? [] : [{ ...base, type: 'voice', content, mediaId: media.get(position)?.id ?? null }];
+      }
+      case 'image': {
+        const content = fitLine(message.alt, MESSAGE_TEXT_MAX);
+        if (content === null) return [];
+        return [{ ...base, type: 'image', content, caption: fitLine(message.caption, 400) ?? '', mediaId: media.get(position)?.id ?? null }];
+      }
     }
   });
 }
@@ -123,7 +147,7 @@ function outlineOf(draft: StoryDraft, count: number): ChapterPlan[] {
   return Array.from({ length: count }, (_, i) => {
     const plan = planned[i];
     const title = (i === 0 ? draft.chapterTitle : plan?.title ?? '').trim() || `${i + 1}`;
-    return { index: i + 1, title: cut(title, 120), phase: plan?.phase ?? phaseAt(i + 1, count) };
+    return { index: i + 1, title: fitTitle(title, 120, `${i + 1}`), phase: plan?.phase ?? phaseAt(i + 1, count) };
   });
 }
 
@@ -135,13 +159,21 @@ function outlineOf(draft: StoryDraft, count: number): ChapterPlan[] {
  * Nothing is stored when the writer fails on the first.
  */
 export async function generateStory(deps: AiDeps, userId: string, body: StoryBriefRead, ctx: GenerationContext): Promise<GeneratedStory> {
+  // The cast's names are shown with the story; the setting is the writer's to work from, and the story page's.
+  assertClean({
+    ...Object.fromEntries((body.cast ?? []).map((member, i) => [`cast.${i}.name`, member.name])),
+    ...Object.fromEntries((body.characters ?? []).map((name, i) => [`characters.${i}`, name])),
+    setting: body.setting,
+  });
   const brief = briefOf(body);
-  const draft = await deps.engines.story.write(brief, ctx);
+  const written = await deps.engines.story.write(brief, ctx);
+  const draft = { ...written, ...storyWords(written, brief) };
   if (draft.messages.length !== brief.messageCount) throw new ProviderError(`story writer gave ${draft.messages.length} messages for ${brief.messageCount}`);
   const files = await storyMedia(deps, brief, draft.messages, ctx);
   const outline = outlineOf(draft, brief.chapterCount);
   const castKeys = draft.cast.map((_, i) => `c${i}`);
   const now = deps.clock.now();
+  const stored = storedMessages(draft.messages, castKeys, files);
   try {
     stillWanted(ctx);
     const storyId = await createStory(
@@ -156,7 +188,7 @@ export async function generateStory(deps: AiDeps, userId: string, body: StoryBri
         contentRating: '13+',
         status: 'draft',
         characters: draft.cast.map((name, i) => ({ key: castKeys[i], name, displayColor: CAST_COLOURS[i % CAST_COLOURS.length] })),
-        chapters: [{ title: outline[0].title, messages: storedMessages(draft.messages, castKeys, files) }],
+        chapters: [{ title: outline[0].title, messages: stored }],
         media: [...files.values()].map((file) => mediaFields(file, now)),
       },
       now,
@@ -171,7 +203,7 @@ export async function generateStory(deps: AiDeps, userId: string, body: StoryBri
       genre: brief.genre,
       status: 'draft',
       chapterId: `${storyId}-c1`,
-      messageCount: draft.messages.length,
+      messageCount: stored.length,
       chapterCount: outline.length,
       voices: draft.messages.filter((m) => m.type === 'voice').length,
       images: draft.messages.filter((m) => m.type === 'image').length,
@@ -181,6 +213,22 @@ export async function generateStory(deps: AiDeps, userId: string, body: StoryBri
     await discardFiles(deps.media, [...files.values()]);
     throw error;
   }
+}
+
+/**
+ * A written story's title, description and cast names past the word filter:
+ * a title that cannot be made clean falls back to one of the offline
+ * writer's for the language and mood; a name to the writer's stranger.
+ */
+function storyWords(draft: StoryDraft, brief: StoryBrief): Pick<StoryDraft, 'title' | 'description' | 'cast'> {
+  const bank = BANKS[brief.language];
+  const titles = bank.titles[MOOD_OF_GENRE[brief.genre] ?? 'warm'];
+  const fallback = titles[0] ?? bank.chapterTitle;
+  return {
+    title: fitTitle(draft.title, 120, fallback),
+    description: fitLine(draft.description, 2000) ?? '',
+    cast: draft.cast.map((name, i) => fitTitle(name, 80, i === 0 ? (brief.cast[0] ?? bank.stranger) : bank.stranger)),
+  };
 }
 
 /** How a story's voice notes are spoken, by the tone: hushed for dread, frayed when unhinged. */
@@ -286,8 +334,20 @@ export async function generateImages(deps: AiDeps, userId: string, body: ImageBo
   }));
 }
 
-export function generateCharacter(deps: AiDeps, body: CharacterBody, ctx: GenerationContext): Promise<GeneratedCharacter> {
-  return deps.engines.character.invent(body, ctx);
+export async function generateCharacter(deps: AiDeps, body: CharacterBody, ctx: GenerationContext): Promise<GeneratedCharacter> {
+  assertClean({ name: body.name, role: body.role, notes: body.notes, ...Object.fromEntries((body.traits ?? []).map((t, i) => [`traits.${i}`, t])) });
+  const character = await deps.engines.character.invent(body, ctx);
+  // What the engine invented passes the word filter: a word it cannot clean leaves the field to the offline sheet.
+  const offline = inventCharacter({ role: body.role }, ctx.rng);
+  return {
+    ...character,
+    name: fitTitle(character.name, 80, offline.name),
+    role: fitTitle(character.role, 40, offline.role),
+    traits: character.traits.flatMap((trait) => (findObjectionable(trait) === null ? [trait] : [])),
+    personality: fitLine(character.personality, 2000) ?? offline.personality,
+    speakingStyle: fitLine(character.speakingStyle, 1000) ?? offline.speakingStyle,
+    greeting: fitLine(character.greeting, 1000) ?? offline.greeting,
+  };
 }
 
 /**
@@ -302,6 +362,8 @@ export async function publishStory(db: Db, storyId: string, userId: string, now:
     // Story ids are long random text, so answering "not yours" reveals nothing a guess could find.
     if (story.author_id !== userId) throw forbidden('Only the story’s author can publish it.');
     if (story.status === 'published') return { storyId, status: 'published' as const, publishedAt: story.published_at };
+    // Readers see all of it from now on: its words are checked first.
+    await screenStory(trx, storyId);
     const publishedAt = isoAt(now);
     const result = await trx
       .updateTable('stories')

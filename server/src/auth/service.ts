@@ -14,6 +14,7 @@ import { clientKeyFor, hashOtpCode, hashRefreshToken, newRefreshToken, otpCodeFo
 import { createIdentityVerifier, emailVerified, type ProviderName } from './providers';
 import { authRepo, isNeutralName } from './repo';
 import { reindexStories } from '../content/searchIndex';
+import { findObjectionable } from '../moderation/filter';
 
 export const CODE_MAIL_SUBJECT = 'Your Velune code';
 
@@ -203,7 +204,8 @@ export function createAuthService(ctx: AppContext) {
       }
       const email = typeof claims.email === 'string' && emailVerified(claims) ? claims.email.toLowerCase() : undefined;
       const result = await signInWithIdentity('apple', claims.sub as string, email, null);
-      if (fullName && result.user.profile && isNeutralName(result.user.profile.displayName)) {
+      // Apple's name becomes the public one unless it holds listed words (the neutral name stays; the user may change it).
+      if (fullName && result.user.profile && isNeutralName(result.user.profile.displayName) && findObjectionable(fullName) === null) {
         await db.updateTable('users').set({ display_name: fullName.trim().slice(0, 80) }).where('id', '=', result.user.id).execute();
         await reindexStories(db, { authorId: result.user.id });
         return { ...result, user: await loadSessionUser(db, result.user.id) };

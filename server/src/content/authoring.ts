@@ -5,6 +5,7 @@ import type { MediaTable } from '../db/schema';
 import { isoAt } from '../db/time';
 import { forbidden, invalidField } from '../http/errors';
 import { mediaRepo } from '../media/repo';
+import { assertClean } from '../moderation/filter';
 import { claimMedia } from '../media/service';
 import { notifyPublish } from '../notifications/service';
 import { authoringRepo } from './authoringRepo';
@@ -13,6 +14,7 @@ import { isCategoryKey } from './genres';
 import { toApiChapter } from './mappers';
 import { contentRepo } from './repo';
 import { reindexStories } from './searchIndex';
+import { lineFields } from './screening';
 import { visibleChapter } from './visibility';
 
 // Making stories: whole stories handed in by a creator, and chapters saved from the editor.
@@ -33,6 +35,8 @@ export async function replaceMessages(
     await chaptersRepo.touchStory(trx, story.id, { updated_at: isoAt(now), last_edited_chapter_id: chapter.id }, userId);
     // A save that lost the race to a newer one of the same editor leaves the newer draft in place.
     if (!(await authoringRepo.claimSave(trx, chapter.id, revision))) return toApiChapter(chapter);
+    // Lines of a chapter readers can open are read as soon as they are saved.
+    if (story.status === 'published' && chapter.status === 'published') assertClean(lineFields(messages.map((m, position) => ({ position, content: m.content, caption: m.caption ?? null }))));
     const cast = new Set((await contentRepo.characters(trx, story.id)).map((c) => c.id));
     const refused = new Set(await claimMedia(trx, messages.flatMap((m) => (m.mediaId ? [m.mediaId] : [])), userId, story.id));
     const rows = messages.map((message, position) => {

@@ -5,10 +5,12 @@ import { newId } from '../db/ids';
 import type { Database } from '../db/schema';
 import { isoAt } from '../db/time';
 import { forbidden, invalidField, notFound } from '../http/errors';
+import { assertClean } from '../moderation/filter';
 import { notifyNewChapter } from '../notifications/service';
 import { chapterRepo } from '../ai/chapterRepo';
 import { chaptersRepo } from './chaptersRepo';
 import { toApiChapterOfStory } from './mappers';
+import { screenChapter } from './screening';
 import { visibleStory } from './visibility';
 
 // A story's chapters by hand: added, renamed, moved, deleted and published by its author.
@@ -41,6 +43,7 @@ async function ownChapter(trx: Trx, dialect: Dialect, ids: { storyId: string; ch
 
 /** Adds a chapter after the last one: a draft, published by its own publish or with the story. */
 export async function createChapter(db: Db, dialect: Dialect, storyId: string, userId: string, body: CreateChapterBody, now: Date): Promise<ApiChapter> {
+  assertClean({ title: body.title });
   return db.transaction().execute(async (trx) => {
     await lockOwnStory(trx, dialect, storyId, userId);
     const chapter = await appendChapter(trx, storyId, body.title, now);
@@ -75,6 +78,7 @@ export async function updateChapter(
   body: UpdateChapterBody,
   now: Date,
 ): Promise<ApiChapter> {
+  assertClean({ title: body.title });
   return db.transaction().execute(async (trx) => {
     const { chapter } = await ownChapter(trx, dialect, ids, userId);
     if (body.position !== undefined) {
@@ -116,6 +120,8 @@ export async function deleteChapter(db: Db, dialect: Dialect, ids: { storyId: st
 export async function publishChapter(db: Db, dialect: Dialect, ids: { storyId: string; chapterId: string }, userId: string, now: Date): Promise<ApiChapter> {
   return db.transaction().execute(async (trx) => {
     const { story, chapter } = await ownChapter(trx, dialect, ids, userId);
+    // Readers see the chapter from now on: its words are checked first (a published one again, as it stands).
+    await screenChapter(trx, chapter);
     if (await chaptersRepo.publish(trx, ids.storyId, chapter.id, isoAt(now))) {
       await chaptersRepo.recount(trx, ids.storyId);
       if (story.status === 'published') {

@@ -36,6 +36,25 @@ export const chaptersRepo = {
     return db.selectFrom('chapters').select(CHAPTER_COLUMNS).where('story_id', '=', storyId).orderBy('position').execute();
   },
 
+  /** The words readers of the chapters will see: each line's text and caption, by chapter, in order. */
+  lines(db: Executor, chapterIds: string[]) {
+    if (chapterIds.length === 0) return Promise.resolve([]);
+    return db
+      .selectFrom('messages')
+      .select(['chapter_id', 'position', 'content', 'caption'])
+      .where('chapter_id', 'in', chapterIds)
+      .orderBy('chapter_id')
+      .orderBy('position')
+      .execute();
+  },
+
+  /** The story's public words: its title, description and blurb, and its cast's names in order. */
+  async storyWords(db: Executor, storyId: string) {
+    const story = await db.selectFrom('stories').select(['title', 'description', 'blurb']).where('id', '=', storyId).executeTakeFirst();
+    const cast = await db.selectFrom('characters').select(['name']).where('story_id', '=', storyId).orderBy('position').execute();
+    return story ? { ...story, names: cast.map((c) => c.name) } : undefined;
+  },
+
   async count(db: Executor, storyId: string): Promise<number> {
     const row = await db.selectFrom('chapters').select((eb) => eb.fn.countAll<number>().as('n')).where('story_id', '=', storyId).executeTakeFirstOrThrow();
     return Number(row.n);

@@ -3,6 +3,7 @@ import type { Db, Executor } from '../db/database';
 import { newId } from '../db/ids';
 import { isoAt, toFlag } from '../db/time';
 import { invalidField, notFound } from '../http/errors';
+import { assertClean } from '../moderation/filter';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { refuseIfBlocked } from '../blocks/service';
 import { notifyComment } from '../notifications/service';
@@ -72,6 +73,7 @@ export async function listComments(db: Db, storyId: string, viewerId: string | u
  * is refused.
  */
 export async function addComment(db: Db, storyId: string, userId: string, body: CommentBody, now: Date): Promise<ApiComment> {
+  assertClean({ body: body.body });
   return db.transaction().execute(async (trx) => {
     const story = await visibleStory(trx, storyId, userId);
     await refuseIfBlocked(trx, userId, story.author_id, 'comment');

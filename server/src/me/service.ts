@@ -4,6 +4,7 @@ import { reindexStories } from '../content/searchIndex';
 import type { Db } from '../db/database';
 import { fromFlag, isoAt, toFlag } from '../db/time';
 import { conflict, invalidField, notFound } from '../http/errors';
+import { assertClean } from '../moderation/filter';
 import { currentTerms, mustAgree } from '../legal/terms';
 import { DEFAULT_SETTINGS, meRepo } from './repo';
 
@@ -41,6 +42,7 @@ export async function agreeToTerms(db: Db, userId: string, version: number): Pro
 
 /** Sets the public name, handle and bio; a handle already another account's is a 409 naming it. */
 export async function updateProfile(db: Db, userId: string, patch: ProfilePatchBody): Promise<SessionUser> {
+  assertClean({ displayName: patch.displayName, handle: patch.handle, bio: patch.bio });
   const written = await writeProfile(db, userId, patch.handle, {
     ...(patch.displayName !== undefined ? { display_name: patch.displayName } : {}),
     ...(patch.bio !== undefined ? { bio: patch.bio } : {}),

@@ -21,6 +21,7 @@ import { newId } from '../db/ids';
 import type { RoleplayMessagesTable } from '../db/schema';
 import { isoAt } from '../db/time';
 import { conflict, HttpError, invalidField, notFound } from '../http/errors';
+import { cleanLine } from '../moderation/filter';
 import { pageParams, TIME_ID, toPage } from '../http/paging';
 import { mediaRepo } from '../media/repo';
 import { discardFiles, mediaPath, mediaRow, type StoredFile } from '../media/service';
@@ -358,11 +359,11 @@ export async function end(deps: RoleplayDeps, userId: string, sessionId: string,
   };
 }
 
-/** Engines' lines are kept to a sane length. */
 const REPLY_MAX = 2000;
+/** Engines' lines are clamped and pass the word filter (listed words put as "…"); a line it cannot clean is a silence. */
 const clip = (text: string) => {
-  const clean = String(text).replaceAll('\u0000', '').trim();
-  return (clean || '…').slice(0, REPLY_MAX);
+  const clean = String(text).replaceAll('\u0000', '').trim().slice(0, REPLY_MAX);
+  return cleanLine(clean) || '…';
 };
 
 /** Which axis moves when a turn changed nothing: what a plain exchange builds first. */

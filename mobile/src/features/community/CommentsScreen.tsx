@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { contentApi } from '../../api/contentApi';
-import { getErrorCode, getErrorMessage } from '../../api/errors';
+import { getErrorCode, getErrorMessage, getFieldError } from '../../api/errors';
 import { useSessionStore } from '../../state/sessionStore';
 import { useTheme } from '../../theme';
 import { ArrowRightIcon, Avatar, BackButton, CloseIcon, IconButton, Screen, Text } from '../../ui';
@@ -37,7 +37,8 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
   const [posting, setPosting] = useState(false);
   const [draft, setDraft] = useState('');
   const [replyTarget, setReplyTarget] = useState<ReplyTarget | null>(null);
-  const [postFailed, setPostFailed] = useState<string | null>(null);
+  /** Why the last post failed, shown above the composer: the refused words, a block, or that it wasn’t posted. */
+  const [postError, setPostError] = useState<string | null>(null);
   const ownId = useSessionStore((s) => s.user?.id);
   const input = useRef<TextInput>(null);
   // Whether the user has typed since the running post began, so a failure does not overwrite it.
@@ -98,7 +99,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
     if (!text || posting) return;
     const target = replyTarget;
     setPosting(true);
-    setPostFailed(null);
+    setPostError(null);
     typedSincePost.current = false;
     setDraft('');
     setReplyTarget(null);
@@ -113,8 +114,9 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
         setDraft(text);
         setReplyTarget(target);
       }
-      // A refusal for a block says so in the service's words; anything else is worth another try.
-      setPostFailed(getErrorCode(error) === 'blocked' ? getErrorMessage(error) : POST_FAILED);
+      // A refusal of the text itself, or for a block, says so in the service's words (no retry can fix it); anything else may go through later.
+      const refused = getFieldError(error);
+      setPostError(refused?.field === 'body' ? refused.message : getErrorCode(error) === 'blocked' ? getErrorMessage(error) : POST_FAILED);
     } finally {
       if (live.current) setPosting(false);
     }
@@ -210,9 +212,9 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
           </View>
         ) : null}
 
-        {postFailed ? (
+        {postError ? (
           <Text variant="caption" tone="danger" accessibilityLiveRegion="polite" style={{ paddingHorizontal: spacing.xl20, marginBottom: spacing.sm8 }}>
-            {postFailed}
+            {postError}
           </Text>
         ) : null}
 
@@ -235,7 +237,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
             onChangeText={(text) => {
               setDraft(text);
               if (text.trim() !== '') typedSincePost.current = true;
-              if (postFailed) setPostFailed(null);
+              if (postError) setPostError(null);
             }}
             multiline
             returnKeyType="send"

@@ -2,7 +2,7 @@ import type { ProfilePatchBody } from '@velune/contract';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { getErrorMessage } from '../../api/errors';
+import { getErrorCode, getErrorMessage, getFieldError } from '../../api/errors';
 import { meApi } from '../../api/meApi';
 import { useSessionStore } from '../../state/sessionStore';
 import { EditProfileScreen, type EditProfileScreenProps } from './EditProfileScreen';
@@ -33,7 +33,9 @@ export function EditProfileRoute() {
       updateUser(await meApi.updateProfile(patch));
       navigation.goBack();
     } catch (error) {
-      setSaveError({ message: getErrorMessage(error), field: fieldOf(error) });
+      // Listed words are said in the app's own words, under the field that holds them.
+      const refused = getErrorCode(error) === 'objectionable' ? getFieldError(error) : null;
+      setSaveError({ message: refused?.message ?? getErrorMessage(error), field: fieldOf(error) });
     } finally {
       setSaving(false);
     }

@@ -161,6 +161,20 @@ describe('CommentsScreen', () => {
     expect(screen.getByPlaceholderText('Add a comment…').props.value).toBe('Hello there');
   });
 
+  it.each([
+    ['listed words', { code: 'objectionable', message: 'This contains words that aren’t allowed here.', field: 'body' }, 'This contains words that aren’t allowed here.'],
+    ['a length', { code: 'invalid_body', message: 'body: must be at most 2000 characters', field: 'body' }, 'must be at most 2000 characters'],
+    ['another field', { code: 'invalid_body', message: 'parentId: is not a comment of this story', field: 'parentId' }, 'Your comment wasn’t posted. Try again.'],
+  ])('says beside the composer why the text was refused (%s) and keeps it', async (_case, error, shown) => {
+    serve({ add: { status: 400, body: { error } } });
+    await renderThread();
+    fireEvent.changeText(screen.getByPlaceholderText('Add a comment…'), 'you absolute sh1t');
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Add a comment…').props.value).toBe('you absolute sh1t');
+    if (shown !== 'Your comment wasn’t posted. Try again.') expect(screen.queryByText('Your comment wasn’t posted. Try again.')).toBeNull();
+  });
+
   it('keeps what the user typed while a post that then fails was running', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

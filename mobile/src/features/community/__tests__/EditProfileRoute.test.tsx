@@ -61,4 +61,21 @@ describe('EditProfileRoute', () => {
     expect(screen.getByLabelText('Handle').props.value).toBe('nova_writes');
     expect(mockGoBack).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['Display name', 'Nora Sh1t', 'Shown on your profile, posts and comments.'],
+    ['Bio', 'Writes about the f.u.c.k.i.n.g sea.', undefined],
+  ])('keeps what was typed and says under the %s that it holds words not allowed', async (label, text, hint) => {
+    await signIn(`words-${label.length}@example.test`);
+    renderWithTheme(<EditProfileRoute />);
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('This contains words that aren’t allowed here.')).toBeOnTheScreen();
+    expect(screen.getByLabelText(label).props.value).toBe(text);
+    // The sentence takes the place of that field's hint; the other fields keep theirs.
+    if (hint) expect(screen.queryByText(hint)).toBeNull();
+    expect(screen.getByText('3 to 24 letters, digits or underscores. Unique to you.')).toBeOnTheScreen();
+    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(useSessionStore.getState().user?.profile?.displayName).not.toBe(text);
+  });
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { getErrorCode, getFieldError } from '../../../api/errors';
 import { useTheme } from '../../../theme';
 import { Button, CloseIcon, GlassCard, IconButton, Text, TextField, VeluneWave } from '../../../ui';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
@@ -12,8 +13,14 @@ import { ReorderHandle } from './ReorderHandle';
 
 export const CHAPTER_ACTION_FAILED = 'That didn’t go through. Please try again.';
 
-/** The server's own sentence for a refused request, else a plain one. */
+/** The server's own sentence for a refused request (for words not allowed, ours, naming the line or the title), else a plain one. */
 export function failureText(error: unknown): string {
+  const refused = getErrorCode(error) === 'objectionable' ? getFieldError(error) : null;
+  if (refused) {
+    const line = /^messages\.(\d+)\./.exec(refused.field);
+    if (line) return `Message ${Number(line[1]) + 1}: ${refused.message}`;
+    return refused.field === 'title' ? `Its title: ${refused.message}` : refused.message;
+  }
   const message = (error as { response?: { data?: { error?: { message?: unknown } } } } | null)?.response?.data?.error
     ?.message;
   return typeof message === 'string' && message.length > 0 ? message : CHAPTER_ACTION_FAILED;

@@ -2,10 +2,34 @@ import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
+import { getErrorCode, getFieldError, OBJECTIONABLE_MESSAGE } from '../../../api/errors';
 import { useTheme } from '../../../theme';
 import { Button, GlassCard, Text } from '../../../ui';
 
 export const PUBLISH_FAILED = 'We couldn’t publish this story. Please try again.';
+
+/** Where in the story a refused field is, as the author knows it: `chapters.1.messages.3.content` is "Chapter 2, message 4". */
+export function placeOfField(field: string): string | undefined {
+  const at = (n: string) => Number(n) + 1;
+  if (field === 'title') return 'The story’s title';
+  if (field === 'description') return 'The story’s description';
+  if (field === 'blurb') return 'The story’s note';
+  const character = /^characters\.(\d+)\.name$/.exec(field);
+  if (character) return `Character ${at(character[1])}’s name`;
+  const chapterTitle = /^chapters\.(\d+)\.title$/.exec(field);
+  if (chapterTitle) return `Chapter ${at(chapterTitle[1])}’s title`;
+  const line = /^chapters\.(\d+)\.messages\.(\d+)\./.exec(field);
+  if (line) return `Chapter ${at(line[1])}, message ${at(line[2])}`;
+  return undefined;
+}
+
+/** The sentence for a failed publish: what holds words not allowed, when the service says so; else that it failed. */
+export function publishFailure(error: unknown): string {
+  const refused = getErrorCode(error) === 'objectionable' ? getFieldError(error) : null;
+  if (!refused) return PUBLISH_FAILED;
+  const place = placeOfField(refused.field);
+  return place ? `${place}: ${OBJECTIONABLE_MESSAGE}` : OBJECTIONABLE_MESSAGE;
+}
 
 export interface PublishDialogProps {
   visible: boolean;
@@ -14,19 +38,19 @@ export interface PublishDialogProps {
   onDismiss: () => void;
 }
 
-/** Asks before a draft becomes public; a failure keeps the dialog open with a sentence saying so. */
+/** Asks before a draft becomes public; a failure keeps the dialog open with a sentence saying so (and where, for words not allowed). */
 export function PublishDialog({ visible, reduced, onPublish, onDismiss }: PublishDialogProps) {
   const { colors, spacing, radii } = useTheme();
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
 
   const publish = async () => {
     setBusy(true);
-    setFailed(false);
+    setFailed(undefined);
     try {
       await onPublish();
-    } catch {
-      setFailed(true);
+    } catch (error) {
+      setFailed(publishFailure(error));
     } finally {
       setBusy(false);
     }
@@ -44,8 +68,8 @@ export function PublishDialog({ visible, reduced, onPublish, onDismiss }: Publis
               Everyone on Velune can find and read it once it’s published. You can keep editing its chapters afterwards.
             </Text>
             {failed ? (
-              <Text variant="bodySm" tone="danger" weight="600">
-                {PUBLISH_FAILED}
+              <Text variant="bodySm" tone="danger" weight="600" accessibilityLiveRegion="polite">
+                {failed}
               </Text>
             ) : null}
             <View style={[styles.row, { gap: spacing.sm8, marginTop: spacing.sm8 }]}>

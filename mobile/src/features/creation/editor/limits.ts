@@ -1,5 +1,7 @@
 import { MAX_CHAPTER_MESSAGES, MessageInputSchema } from '@velune/contract';
 
+import { OBJECTIONABLE_MESSAGE } from '../../../api/errors';
+
 /** The longest message text the server stores, read from the schema it checks saves against. */
 export const MESSAGE_TEXT_MAX: number = MessageInputSchema.shape.content.maxLength ?? 4000;
 
@@ -28,13 +30,20 @@ const FIELD_NAMES: Record<string, string> = { content: 'text', caption: 'caption
 /**
  * Reads a 400 answer to a save: its field (`messages.3.content`) says which
  * message and what; its message (`messages.3.content: must be at most 4000
- * characters`) says how. Any other failure is not a refusal: it is tried again.
+ * characters`) says how; listed words (`objectionable`) are said in the app's
+ * own words. Any other failure is not a refusal: it is tried again.
  */
 export function refusalOf(error: unknown): Refusal | undefined {
   const response = (error as { response?: { status?: number; data?: unknown } } | null)?.response;
   if (response?.status !== 400) return undefined;
-  const body = (response.data as { error?: { message?: unknown; field?: unknown } } | undefined)?.error;
+  const body = (response.data as { error?: { code?: unknown; message?: unknown; field?: unknown } } | undefined)?.error;
   const field = typeof body?.field === 'string' ? body.field : '';
+  if (body?.code === 'objectionable') {
+    // Listed words: the line to change, in the app's own words.
+    const line = /^messages\.(\d+)/.exec(field);
+    if (!line) return { text: OBJECTIONABLE_MESSAGE };
+    return { messageIndex: Number(line[1]), text: `Message ${Number(line[1]) + 1}: ${OBJECTIONABLE_MESSAGE}` };
+  }
   const raw = typeof body?.message === 'string' ? body.message : '';
   const reason = raw.includes(': ') ? raw.slice(raw.indexOf(': ') + 2) : raw;
   const match = /^messages\.(\d+)(?:\.(\w+))?/.exec(field);

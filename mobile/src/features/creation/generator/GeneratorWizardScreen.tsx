@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { getErrorCode, getFieldError } from '../../../api/errors';
 import { useTheme } from '../../../theme';
 import {
   ArrowLeftIcon,
@@ -70,6 +71,24 @@ export interface GeneratorWizardScreenProps {
 type Phase = 'form' | 'generating' | 'result' | 'error';
 
 export const GENERATION_FAILED = 'Generation stalled before chapter 1. Your brief is saved.';
+
+/**
+ * A brief refused for words not allowed: which of its fields, said as the
+ * author knows it, and the step that holds it. The service counts the cast
+ * as it was sent: the characters with a name, in order.
+ */
+export function refusedBrief(error: unknown, brief: StoryBrief): { text: string; step: number } | undefined {
+  const refused = getErrorCode(error) === 'objectionable' ? getFieldError(error) : null;
+  if (!refused) return undefined;
+  const member = /^(?:cast\.(\d+)\.name|characters\.(\d+))$/.exec(refused.field);
+  if (member) {
+    const named = brief.characters.filter((c) => c.name.trim() !== '');
+    const name = named[Number(member[1] ?? member[2])]?.name.trim();
+    return { text: name ? `${name}: ${refused.message}` : refused.message, step: 1 };
+  }
+  if (refused.field === 'setting') return { text: `The setting: ${refused.message}`, step: 2 };
+  return { text: refused.message, step: 3 };
+}
 /** The pause between two progress lines of the generating view. */
 export const PROGRESS_LINE_MS = 700;
 
@@ -149,9 +168,12 @@ export function GeneratorWizardScreen({
         setPhase('result');
         haptics.notify('success');
       },
-      () => {
+      (failure: unknown) => {
         if (waitingFor.current !== run) return;
-        setError(GENERATION_FAILED);
+        // Words not allowed: the step that holds them opens, saying which; anything else may go through on a retry.
+        const refused = refusedBrief(failure, brief);
+        setError(refused?.text ?? GENERATION_FAILED);
+        if (refused) setStep(refused.step);
         setPhase('error');
         haptics.notify('error');
       },
@@ -237,9 +259,11 @@ export function GeneratorWizardScreen({
               <Text variant="bodySm" tone="danger" weight="600">
                 {error}
               </Text>
-              <Text variant="caption" tone="muted">
-                Nothing was lost — hit generate again when you’re ready.
-              </Text>
+              {error === GENERATION_FAILED ? (
+                <Text variant="caption" tone="muted">
+                  Nothing was lost — hit generate again when you’re ready.
+                </Text>
+              ) : null}
             </LayoutCard>
           ) : null}
           <Animated.View

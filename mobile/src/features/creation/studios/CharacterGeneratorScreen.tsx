@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 
+import { getErrorCode, getFieldError, type FieldError } from '../../../api/errors';
 import { useTheme } from '../../../theme';
 import { Avatar, Button, CheckIcon, Chip, Divider, Skeleton, SparkIcon, Text, TextField, VeluneWave } from '../../../ui';
 import { useHaptics } from '../../../ui/useHaptics';
@@ -45,6 +46,8 @@ export function CharacterGeneratorScreen({ onGenerate, onSave, onAssignVoice, on
   const [generating, setGenerating] = useState(false);
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  /** A field the service refused for the words it holds, with the sentence shown under it. */
+  const [refused, setRefused] = useState<FieldError | undefined>(undefined);
   const [character, setCharacter] = useState<GeneratedCharacter | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
@@ -59,15 +62,19 @@ export function CharacterGeneratorScreen({ onGenerate, onSave, onAssignVoice, on
   const generate = async () => {
     setGenerating(true);
     setError(undefined);
+    setRefused(undefined);
     haptics.impact('heavy');
     try {
       const result = await onGenerate({ name, role, traits, notes });
       if (!mounted.current) return;
       setCharacter(result);
       haptics.notify('success');
-    } catch {
+    } catch (failure) {
       if (!mounted.current) return;
-      setError(CHARACTER_FAILED);
+      // Words not allowed in the name or the notes are said under that field; anything else may go through on a retry.
+      const field = getErrorCode(failure) === 'objectionable' ? getFieldError(failure) : null;
+      if (field?.field === 'name' || field?.field === 'notes') setRefused(field);
+      else setError(CHARACTER_FAILED);
       haptics.notify('error');
     } finally {
       if (mounted.current) setGenerating(false);
@@ -99,7 +106,16 @@ export function CharacterGeneratorScreen({ onGenerate, onSave, onAssignVoice, on
   return (
     <StudioFrame eyebrow="Character generator" title="Build someone to be afraid of" onBack={onBack} footerRoom={140} footer={footer}>
       <LayoutCard elevation="e2" layout={{ gap: spacing.md12 }}>
-        <TextField label="Name" value={name} placeholder={CHARACTER_NAME_SAMPLE} onChangeText={setName} />
+        <TextField
+          label="Name"
+          value={name}
+          placeholder={CHARACTER_NAME_SAMPLE}
+          error={refused?.field === 'name' ? refused.message : undefined}
+          onChangeText={(text) => {
+            setName(text);
+            if (refused?.field === 'name') setRefused(undefined);
+          }}
+        />
         <StudioLabel>Role</StudioLabel>
         <View style={[styles.wrap, { gap: spacing.sm8 }]}>
           {ROLES.map((option) => (
@@ -140,7 +156,11 @@ export function CharacterGeneratorScreen({ onGenerate, onSave, onAssignVoice, on
           multiline
           inputStyle={styles.notes}
           hint="Optional — one concrete detail beats three adjectives."
-          onChangeText={setNotes}
+          error={refused?.field === 'notes' ? refused.message : undefined}
+          onChangeText={(text) => {
+            setNotes(text);
+            if (refused?.field === 'notes') setRefused(undefined);
+          }}
         />
         <View style={[styles.row, { gap: spacing.sm8 }]}>
           <Button

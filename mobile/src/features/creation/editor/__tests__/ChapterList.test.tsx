@@ -45,6 +45,8 @@ class FakeStory {
   draftGate: Promise<void> | undefined;
   /** Answers a save with this refusal while it returns one. */
   refuse: ((body: { messages: MessageInput[] }) => { message: string; field: string } | undefined) | undefined;
+  /** Answers a publish with this refusal of words not allowed, naming the field. */
+  refusePublish: string | undefined;
   /** Answers every save with a passing failure. */
   failSaves = false;
   private next = 10;
@@ -125,6 +127,8 @@ class FakeStory {
       return { status: 204 };
     }
     if (req.method === 'POST' && tail === 'publish') {
+      const field = this.refusePublish;
+      if (field) return { status: 400, body: { error: { code: 'objectionable', message: 'This contains words that aren’t allowed here.', field } } };
       chapter.status = 'published';
       return { status: 200, body: { ...this.entry(chapter), storyId: 'st-1' } };
     }
@@ -332,6 +336,19 @@ describe('the chapter list', () => {
     story.chapters[0].lines = ['written meanwhile elsewhere'];
     fireEvent.press(button('Write chapter 1 with AI'));
     await screen.findByText('This chapter already holds messages.');
+  });
+
+  it.each([
+    ['messages.1.content', 'Message 2: This contains words that aren’t allowed here.'],
+    ['title', 'Its title: This contains words that aren’t allowed here.'],
+  ])('says beside a chapter whose publish was refused for words not allowed (%s) where they are', async (field, shown) => {
+    serve([...two(), { id: 'c3', title: 'Three', status: 'draft', lines: ['fine', 'not fine'] }]);
+    story.refusePublish = field;
+    renderApp('Editor');
+    await openList();
+    fireEvent.press(button('Publish chapter 3'));
+    await screen.findByText(shown);
+    expect(button('Chapter 3: Three, 2 messages, Draft')).toBeOnTheScreen();
   });
 
   it.each<[string, 'draft' | 'published', string[], string[]]>([

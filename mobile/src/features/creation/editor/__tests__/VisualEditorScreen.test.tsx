@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { AppState } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -313,6 +314,30 @@ describe('publishing', () => {
     expect(screen.queryByText('Publish this story?')).toBeNull();
   });
 
+  it.each([
+    ['title', 'The story’s title: This contains words that aren’t allowed here.'],
+    ['characters.1.name', 'Character 2’s name: This contains words that aren’t allowed here.'],
+    ['chapters.0.title', 'Chapter 1’s title: This contains words that aren’t allowed here.'],
+    ['chapters.2.messages.14.content', 'Chapter 3, message 15: This contains words that aren’t allowed here.'],
+    ['somewhere.else', 'This contains words that aren’t allowed here.'],
+  ])('says where a refused publish found words not allowed (%s)', async (field, shown) => {
+    const refused = new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 400,
+      statusText: 'Bad Request',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: { error: { code: 'objectionable', message: 'This contains words that aren’t allowed here.', field } },
+    });
+    const onPublish = jest.fn<Promise<void>, []>().mockRejectedValueOnce(refused);
+    renderWithTheme(<VisualEditorScreen chapter={chapterOf(3)} onSave={() => Promise.resolve()} onPublish={onPublish} />);
+    openDock();
+    fireEvent.press(button('Publish'));
+    await act(async () => fireEvent.press(button('Publish now')));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText('Publish this story?')).toBeOnTheScreen();
+    expect(screen.queryByText('We couldn’t publish this story. Please try again.')).toBeNull();
+  });
+
   it('says a public story is published and does nothing; without a publish action the button does nothing', () => {
     const onPublish = jest.fn(() => Promise.resolve());
     renderWithTheme(<VisualEditorScreen chapter={chapterOf(3)} onSave={() => Promise.resolve()} onPublish={onPublish} published />);
@@ -397,6 +422,23 @@ describe('limits where the author types', () => {
     expect(saves.mock.calls[2][0].map((m) => ('text' in m ? m.text : ''))).toEqual(['line 1', 'fits', 'line 3']);
     expect(screen.getByText('saved')).toBeOnTheScreen();
     expect(screen.queryByText(/Message 2: its text/)).toBeNull();
+  });
+
+  it.each([
+    ['its text', 'messages.1.content'],
+    ['its caption', 'messages.1.caption'],
+  ])('says beside the line that %s holds words not allowed, and keeps what was typed', async (_case, field) => {
+    const objectionable = Object.assign(new Error('refused'), {
+      response: { status: 400, data: { error: { code: 'objectionable', message: 'This contains words that aren’t allowed here.', field } } },
+    });
+    const saves = jest.fn<Promise<void>, [Draft]>().mockRejectedValueOnce(objectionable).mockResolvedValue(undefined);
+    renderEditor(chapterOf(3), saves);
+    fireEvent.changeText(screen.getByDisplayValue('line 2'), 'what the fuck');
+    wait(900);
+    await settle();
+    expect(screen.getByText('Message 2: This contains words that aren’t allowed here.')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('what the fuck')).toBeOnTheScreen();
+    expect(saves).toHaveBeenCalledTimes(1);
   });
 
   it('shows the refused message when the indicator is pressed', async () => {

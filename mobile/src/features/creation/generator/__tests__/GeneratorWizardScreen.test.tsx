@@ -1,5 +1,6 @@
 import { STORY_CAST_MAX } from '@velune/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
 
 import { renderWithTheme } from '../../../../ui/renderWithTheme';
 import { GENERATION_FAILED, GeneratorWizardScreen } from '../GeneratorWizardScreen';
@@ -212,6 +213,30 @@ describe('generation', () => {
     press('Generate story');
     await act(async () => calls[0].resolve({ ...summaryOf(calls[0].brief), messages: 22, voices: 2, images: 3 }));
     for (const label of ['1 Chapters', '22 Messages', '2 AI voices', '3 Images']) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['cast.0.name', 'Mara: This contains words that aren’t allowed here.', 'Who is texting?'],
+    ['characters.0', 'Mara: This contains words that aren’t allowed here.', 'Who is texting?'],
+    ['setting', 'The setting: This contains words that aren’t allowed here.', 'Set the room'],
+  ])('opens the step a brief refused for words not allowed (%s) names, saying which, with the brief kept', async (field, shown, step) => {
+    const { calls } = renderWizard();
+    fillBrief();
+    press('Generate story');
+    const refused = new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 400,
+      statusText: 'Bad Request',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: { error: { code: 'objectionable', message: 'This contains words that aren’t allowed here.', field } },
+    });
+    await act(async () => calls[0].reject(refused));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText(step)).toBeOnTheScreen();
+    expect(screen.queryByText(GENERATION_FAILED)).toBeNull();
+    expect(screen.queryByText('Nothing was lost — hit generate again when you’re ready.')).toBeNull();
+    if (field === 'setting') expect(screen.getByDisplayValue('A lighthouse')).toBeOnTheScreen();
+    else expect(screen.getByText('Mara')).toBeOnTheScreen();
   });
 
   it('keeps the brief and shows the error card after a failure; generate tries again', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -288,5 +289,29 @@ describe('CharacterGeneratorScreen', () => {
     expect(screen.getByText('The model lost her mid-sentence. Try again — your inputs are kept.')).toBeTruthy();
     expect(screen.getByText('Io')).toBeTruthy();
     expect(within(screen.getByText('come outside').parent!.parent!).getByText('come outside')).toBeTruthy();
+  });
+
+  it.each([
+    ['Name', 'name', 'Nora Sh1t'],
+    ['Notes', 'notes', 'grew up a total f.u.c.k.u.p'],
+  ])('says under the %s that it holds words not allowed, keeps the text, and clears the sentence once it changes', async (label, field, text) => {
+    const generate = deferred<GeneratedCharacter>();
+    renderWithTheme(<CharacterGeneratorScreen onGenerate={generate.fn as never} onSave={jest.fn()} onAssignVoice={jest.fn()} onBack={jest.fn()} />);
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    press('loyal');
+    press('Generate character');
+    const refused = new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 400,
+      statusText: 'Bad Request',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: { error: { code: 'objectionable', message: 'This contains words that aren’t allowed here.', field } },
+    });
+    await act(async () => generate.calls[0].reject(refused));
+    expect(screen.getByText('This contains words that aren’t allowed here.')).toBeTruthy();
+    expect(screen.queryByText('The model lost her mid-sentence. Try again — your inputs are kept.')).toBeNull();
+    expect(screen.getByLabelText(label).props.value).toBe(text);
+    fireEvent.changeText(screen.getByLabelText(label), 'Nora');
+    expect(screen.queryByText('This contains words that aren’t allowed here.')).toBeNull();
   });
 });
