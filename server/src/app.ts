@@ -149,7 +149,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ttlSeconds: settings.accessTokenTtlSeconds,
     clock,
   });
-  const readCache = createReadCache({ ttlMs: settings.readCacheMs, clock });
+  const readCache = createReadCache({ ttlMs: settings.readCacheMs, maxBytes: settings.readCacheMaxBytes, clock });
   // Other processes on this database keep answers too: writes are counted where they all look.
   const changes = readCache.enabled
     ? createChangeFence(settings.redisUrl ? redisChangeCounter(settings.redisUrl, `${settings.redisPrefix}changes`, app.log) : databaseChangeCounter(db), readCache)

@@ -65,6 +65,8 @@ export interface Settings {
   serverWorkers: number;
   /** How long busy reads (home, lists, story and chapter pages, search) are answered from memory; 0 turns it off. */
   readCacheMs: number;
+  /** The bytes kept answers may hold at most in one process. */
+  readCacheMaxBytes: number;
   /**
    * Which proxies in front may name the client in `X-Forwarded-For` (the client address drives rate limits):
    * false (none: the connection's address), a hop count, or a list of addresses and ranges.
@@ -231,6 +233,7 @@ export function loadSettings(env: Env = process.env): Settings {
     redisPrefix: text(env, 'REDIS_PREFIX') ?? 'velune:rl:',
     serverWorkers: Math.max(1, int(env, 'SERVER_WORKERS', 1)),
     readCacheMs: Math.max(0, int(env, 'READ_CACHE_MS', 1000)),
+    readCacheMaxBytes: Math.max(0, int(env, 'READ_CACHE_MAX_BYTES', 32 * 1024 * 1024)),
     trustProxy: trustProxy(env),
     corsOrigins: list(env, 'CORS_ORIGINS', ['*']),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),

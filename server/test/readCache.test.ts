@@ -1,16 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from '@velune/contract';
 import { buildApp } from '../src/app';
 import { createReadCache } from '../src/http/readCache';
 import { call, createTestApp, createTestClock, DIALECT, type TestApp } from './helpers';
 import { signIn } from './session';
 
 describe('the read cache', () => {
-  function setup(ttlMs = 1000, maxEntries?: number) {
+  function setup(ttlMs = 1000, maxEntries?: number, maxBytes?: number) {
     const clock = createTestClock();
     let wall = 0;
-    const cache = createReadCache({ ttlMs, maxEntries, clock, wallNow: () => wall });
+    const cache = createReadCache({ ttlMs, maxEntries, maxBytes, clock, wallNow: () => wall });
     let runs = 0;
     const counted = (value = 'v') => async () => {
       runs += 1;
@@ -64,6 +65,15 @@ describe('the read cache', () => {
     for (const key of ['a', 'b', 'c']) await full.cache.get(key, full.counted(key));
     expect(await full.cache.get('c', full.counted('c'))).toBe('c3');
     expect(await full.cache.get('a', full.counted('a'))).toBe('a4');
+
+    // Bounded by bytes too: two answers of 4 KB fit in 10 KB, a third lets the oldest go.
+    const small = setup(1000, 100, 10_000);
+    const big = (key: string) => async () => key + 'x'.repeat(2000);
+    for (const key of ['a', 'b']) await small.cache.get(key, big(key));
+    expect(await small.cache.get('a', small.counted('a'))).toMatch(/^ax/);
+    await small.cache.get('c', big('c'));
+    expect(await small.cache.get('a', small.counted('a'))).toBe('a1');
+    expect(await small.cache.get('c', small.counted('c'))).toMatch(/^cx/);
 
     const off = setup(0);
     await off.cache.get('k', off.counted());
@@ -130,6 +140,18 @@ describe.each(COUNTED_IN)(`kept answers on a real server (${DIALECT}), writes co
     expect([await homeStatus(t.app), await homeStatus(other)]).toEqual([200, 200]);
     await call(other, 'POST', '/auth/logout', { body: { refreshToken: session.refreshToken } });
     expect([await homeStatus(other), await homeStatus(t.app)]).toEqual([401, 401]);
+  });
+
+  it('keys an answer on the parameters its route reads, so others in the address make no entry of their own', async () => {
+    const first = await call(t.app, 'GET', '/stories/trending?limit=5&z=1&pad=xyz', { token: reader });
+    expect(first.statusCode).toBe(200);
+    // Changed straight in the database, unseen by the cache: an answer computed afresh would show it.
+    await t.database.db.updateTable('stories').set({ title: 'Renamed Unseen' }).where('id', '=', (first.json() as Page<{ id: string }>).data[0]!.id).execute();
+    for (const query of ['z=2&limit=5', 'limit=5&pad=abc', 'limit=5']) {
+      const again = await call(t.app, 'GET', `/stories/trending?${query}`, { token: reader });
+      expect(again.body, query).toBe(first.body);
+    }
+    expect((await call(t.app, 'GET', '/stories/trending?limit=4', { token: reader })).body).toContain('Renamed Unseen');
   });
 
   it('answers 401, never 500, to a write by an account deleted on another instance', async () => {

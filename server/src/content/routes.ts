@@ -29,9 +29,14 @@ const SlugParams = z.object({ slug: z.string().min(1).max(40) });
 
 const viewerOf = (request: FastifyRequest) => request.auth?.userId;
 
-/** What a kept answer is filed under: the path with its query, and for answers that depend on who asks, the viewer. */
-const sharedKey = (request: FastifyRequest) => request.url;
-const viewerKey = (request: FastifyRequest) => `${viewerOf(request) ?? ''} ${request.url}`;
+/**
+ * What a kept answer is filed under: the route with the parameters it read
+ * (parsed, in a fixed order: anything else in the address makes no entry of
+ * its own), and for answers that depend on who asks, the viewer.
+ */
+const sharedKey = (request: FastifyRequest, read: Record<string, unknown> = {}) =>
+  `${request.routeOptions.url} ${JSON.stringify(Object.entries(read).filter(([, value]) => value !== undefined).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`;
+const viewerKey = (request: FastifyRequest, read?: Record<string, unknown>) => `${viewerOf(request) ?? ''} ${sharedKey(request, read)}`;
 
 /** Stories, chapters, reading progress, likes, bookmarks, the user's lists and comments. */
 export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, clock, readCache }) => {
@@ -46,9 +51,9 @@ export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, cloc
    * A list anyone may share: kept under the shared key and read as anyone reads it, unless
    * the viewer's own choices change what it leaves out; then it is theirs alone.
    */
-  const listed = async (request: FastifyRequest) => {
+  const listed = async (request: FastifyRequest, read: Record<string, unknown>) => {
     const view = await viewOf(request);
-    return view.personal ? { key: viewerKey(request), reader: view.reader } : { key: sharedKey(request), reader: ANYONE };
+    return view.personal ? { key: viewerKey(request, read), reader: view.reader } : { key: sharedKey(request, read), reader: ANYONE };
   };
 
   app.get('/home', anyone, async (request, reply) => {
@@ -61,33 +66,33 @@ export const contentRoutes: RouteFamily = async (app, { db, dialect, guard, cloc
   app.get('/categories/:slug/stories', anyone, async (request, reply) => {
     const { slug } = parse(SlugParams, request.params, 'params');
     const query = parse(CategoryStoriesQuerySchema, request.query, 'query');
-    const { key, reader } = await listed(request);
+    const { key, reader } = await listed(request, { slug, ...query });
     return sendKept(reply, readCache, key, () => categoryStories(db, slug, query, clock.now(), reader));
   });
 
   app.get('/search', anyone, async (request, reply) => {
     const query = parse(SearchQuerySchema, request.query, 'query');
-    const { key, reader } = await listed(request);
+    const { key, reader } = await listed(request, query);
     return sendKept(reply, readCache, key, () => search(db, dialect, query, reader));
   });
 
   app.get('/stories/trending', anyone, async (request, reply) => {
     const query = parse(PageQuerySchema, request.query, 'query');
-    const { key, reader } = await listed(request);
+    const { key, reader } = await listed(request, query);
     return sendKept(reply, readCache, key, () => trendingStories(db, query, clock.now(), reader));
   });
 
   app.get('/stories/:storyId', anyone, async (request, reply) => {
     const { storyId } = parse(StoryParams, request.params, 'params');
     const reader = await readerOf(request);
-    return sendKept(reply, readCache, viewerKey(request), () => storyDetail(db, storyId, reader, clock.now()));
+    return sendKept(reply, readCache, viewerKey(request, { storyId }), () => storyDetail(db, storyId, reader, clock.now()));
   });
 
   app.get('/stories/:storyId/chapters/:chapterId/messages', anyone, async (request, reply) => {
     const ids = parse(ChapterParams, request.params, 'params');
     const query = parse(PageQuerySchema, request.query, 'query');
     const reader = await readerOf(request);
-    return sendKept(reply, readCache, viewerKey(request), () => chapterMessages(db, ids, reader, query));
+    return sendKept(reply, readCache, viewerKey(request, { ...ids, ...query }), () => chapterMessages(db, ids, reader, query));
   });
 
   app.put('/stories/:storyId/chapters/:chapterId/messages', signedIn, async (request) => {

@@ -29,22 +29,47 @@ interface Entry {
   value: Promise<unknown>;
   wallExpires: number;
   clockAt: number;
+  /** What the entry holds, in bytes once its value is known (kept answers are JSON text). */
+  bytes: number;
 }
 
 export interface ReadCacheOptions {
   ttlMs: number;
-  /** Entries kept at most; the oldest go first. */
+  /** Entries kept at most, and their bytes at most; the oldest go first. */
   maxEntries?: number;
+  maxBytes?: number;
   clock: Clock;
   /** Milliseconds on a clock that only moves forward. */
   wallNow?: () => number;
 }
 
 const DEFAULT_MAX_ENTRIES = 2000;
+const DEFAULT_MAX_BYTES = 32 * 1024 * 1024;
+/** What an entry costs besides its value: its key and bookkeeping, roughly. */
+const ENTRY_BYTES = 200;
 
-export function createReadCache({ ttlMs, maxEntries = DEFAULT_MAX_ENTRIES, clock, wallNow = () => performance.now() }: ReadCacheOptions): ReadCache {
+const sizeOf = (value: unknown) => (typeof value === 'string' ? value.length * 2 : 64);
+
+export function createReadCache({
+  ttlMs,
+  maxEntries = DEFAULT_MAX_ENTRIES,
+  maxBytes = DEFAULT_MAX_BYTES,
+  clock,
+  wallNow = () => performance.now(),
+}: ReadCacheOptions): ReadCache {
   const entries = new Map<string, Entry>();
-  const enabled = ttlMs > 0 && maxEntries > 0;
+  let bytes = 0;
+  const enabled = ttlMs > 0 && maxEntries > 0 && maxBytes > 0;
+  const drop = (key: string) => {
+    const entry = entries.get(key);
+    if (!entry) return;
+    entries.delete(key);
+    bytes -= entry.bytes;
+  };
+  // The oldest go first while there are too many, or too many bytes.
+  const trim = () => {
+    while (entries.size > maxEntries || (bytes > maxBytes && entries.size > 0)) drop(entries.keys().next().value as string);
+  };
 
   const fresh = (entry: Entry, wall: number, at: number) => wall < entry.wallExpires && Math.abs(at - entry.clockAt) < ttlMs;
 
@@ -56,20 +81,31 @@ export function createReadCache({ ttlMs, maxEntries = DEFAULT_MAX_ENTRIES, clock
       const at = clock.now().getTime();
       const kept = entries.get(key);
       if (kept && fresh(kept, wall, at)) return kept.value as Promise<T>;
-      if (kept) entries.delete(key);
+      if (kept) drop(key);
 
       const value = compute();
-      const entry: Entry = { value, wallExpires: wall + ttlMs, clockAt: at };
+      const entry: Entry = { value, wallExpires: wall + ttlMs, clockAt: at, bytes: ENTRY_BYTES + key.length * 2 };
       entries.set(key, entry);
-      if (entries.size > maxEntries) entries.delete(entries.keys().next().value as string);
+      bytes += entry.bytes;
+      trim();
       // A clear while it runs has dropped the entry already; a failure drops it here.
-      value.catch(() => {
-        if (entries.get(key) === entry) entries.delete(key);
-      });
+      value.then(
+        (result) => {
+          if (entries.get(key) !== entry) return;
+          const size = sizeOf(result);
+          entry.bytes += size;
+          bytes += size;
+          trim();
+        },
+        () => {
+          if (entries.get(key) === entry) drop(key);
+        },
+      );
       return value;
     },
     clear() {
       entries.clear();
+      bytes = 0;
     },
   };
 }
