@@ -74,8 +74,8 @@ export interface PlaybackOptions {
 
 /**
  * The reader's playback of one chapter: taps and auto-play advance it, a
- * "left" line with a typing time waits behind the indicator first, and each
- * newly shown message is reported once. Mount it per chapter (keyed by id),
+ * "left" line with a typing time waits behind the indicator first (a tap
+ * meanwhile shows it at once), and each newly shown message is reported once. Mount it per chapter (keyed by id),
  * so another chapter starts afresh.
  */
 export function useReaderPlayback({
@@ -117,6 +117,12 @@ export function useReaderPlayback({
     }
     const next = messages[state.shown];
     const typingMs = reduced ? 0 : (next.typingMs ?? 0);
+    // A tap while the indicator shows has waited long enough: the line arrives now.
+    if (pendingReveal.current !== null) {
+      cancelPending();
+      dispatch({ type: 'reveal', count });
+      return;
+    }
     if (typingMs > 0 && next.side === 'left') {
       dispatch({ type: 'type', speaker: speakerOf(next) });
       onScrollToEnd?.();
@@ -126,7 +132,6 @@ export function useReaderPlayback({
         dispatch({ type: 'reveal', count });
       }, typingMs);
     } else {
-      cancelPending();
       dispatch({ type: 'reveal', count });
     }
   };
@@ -143,10 +148,11 @@ export function useReaderPlayback({
   const advanceByTimer = useEffectEvent(advance);
   const nextDelay = atEnd ? 0 : (messages[state.shown].delayMs ?? 0);
   useEffect(() => {
-    if (!state.autoPlay || atEnd) return;
+    // A typing pause under way runs out by itself; the next line's wait starts once it is shown.
+    if (!state.autoPlay || atEnd || state.typing) return;
     const timer = setTimeout(() => advanceByTimer(), reduced ? REDUCED_AUTOPLAY_MS : nextDelay);
     return () => clearTimeout(timer);
-  }, [state.autoPlay, state.shown, atEnd, reduced, nextDelay]);
+  }, [state.autoPlay, state.shown, state.typing, atEnd, reduced, nextDelay]);
 
   // Leaving the reader cancels the typing pause too.
   useEffect(() => () => {

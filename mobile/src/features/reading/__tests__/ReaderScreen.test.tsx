@@ -95,18 +95,40 @@ describe('tapping through', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('restarts the typing pause on every tap during it', () => {
-    const chapter = chapterOf([textMessage('a'), textMessage('b', { side: 'left', speakerId: 'k2', typingMs: 1600 })]);
-    renderWithTheme(<ReaderScreen chapter={chapter} />);
+  it.each([
+    ['as its pause starts', 0],
+    ['half-way through its pause', 800],
+    ['a moment before its pause ends', 1599],
+  ])('a tap %s shows the typing line at once, and the next tap moves on', (_when, after) => {
+    const chapter = chapterOf([
+      textMessage('a'),
+      textMessage('b', { side: 'left', speakerId: 'k2', typingMs: 1600 }),
+      textMessage('c', { side: 'left', speakerId: 'k2', typingMs: 1600 }),
+    ]);
+    const onProgress = jest.fn();
+    renderWithTheme(<ReaderScreen chapter={chapter} onProgress={onProgress} />);
     tap();
-    wait(500);
-    tap();
-    wait(500);
-    tap();
-    wait(1599);
+    wait(after);
     expect(screen.queryByText('line b')).toBeNull();
-    wait(1);
+    tap();
     expect(screen.getByText('line b')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The cancelled pause never shows a second line behind the reader's back.
+    wait(1600);
+    expect(screen.queryByText('line c')).toBeNull();
+    expect(onProgress.mock.calls).toEqual([[1, 3]]);
+    tap();
+    expect(screen.getByRole('progressbar', { name: 'Caller is typing' })).toBeOnTheScreen();
+  });
+
+  it('reaches the end of a chapter of typing lines tapped every 1.5 s', () => {
+    const lines = Array.from({ length: 8 }, (_, i) => textMessage(`t${i}`, { side: 'left', speakerId: 'k2', typingMs: 2400 }));
+    renderWithTheme(<ReaderScreen chapter={chapterOf([textMessage('a'), ...lines])} />);
+    for (let i = 0; i < 16; i += 1) {
+      tap();
+      wait(1500);
+    }
+    expect(screen.getByText('Chapter 2 complete')).toBeOnTheScreen();
   });
 
   it('waits without indicator for a speaker the chapter does not know', () => {
