@@ -316,12 +316,20 @@ const TopBar = memo(function TopBar({
   );
 });
 
+/** "Ch. 2 · Title · 40%": on a narrow bar the title gives way, the percentage always shows. */
 function ChapterLine({ chapter }: { chapter: Chapter }) {
   const { percent } = useContext(ProgressContext);
+  const place = `Ch. ${chapter.index} · ${chapter.title}`;
+  const share = ` · ${percent}%`;
   return (
-    <Text variant="caption" tone="muted" numberOfLines={1}>
-      {`Ch. ${chapter.index} · ${chapter.title} · ${percent}%`}
-    </Text>
+    <View testID="reader-chapter-line" accessible accessibilityLabel={`${place}${share}`} style={styles.chapterLine}>
+      <Text variant="caption" tone="muted" numberOfLines={1} style={styles.chapterPlace}>
+        {place}
+      </Text>
+      <Text variant="caption" tone="muted" numberOfLines={1} style={styles.chapterShare}>
+        {share}
+      </Text>
+    </View>
   );
 }
 
@@ -455,7 +463,10 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, alignItems: 'center' },
+  title: { flex: 1, minWidth: 0, alignItems: 'center' },
+  chapterLine: { flexDirection: 'row', maxWidth: '100%' },
+  chapterPlace: { flexShrink: 1, minWidth: 0 },
+  chapterShare: { flexShrink: 0 },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: 12 },
   topFade: { position: 'absolute', top: '100%', left: 0, right: 0, height: TOP_FADE_HEIGHT },
   rail: { height: 3, borderRadius: 2, overflow: 'hidden' },

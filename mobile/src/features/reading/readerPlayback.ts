@@ -39,14 +39,18 @@ function reducer(state: PlaybackState, action: PlaybackAction): PlaybackState {
   switch (action.type) {
     case 'type':
       return { ...state, typing: true, typingSpeaker: action.speaker };
-    case 'reveal':
+    case 'reveal': {
+      const shown = Math.min(action.count, state.shown + 1);
       return {
         ...state,
         typing: false,
         typingSpeaker: undefined,
-        shown: Math.min(action.count, state.shown + 1),
+        shown,
         reveals: state.reveals + 1,
+        // Auto-play ends with the chapter: the end card waits for the reader.
+        autoPlay: state.autoPlay && shown < action.count,
       };
+    }
     case 'replay':
       return { ...state, typing: false, typingSpeaker: undefined, shown: Math.min(1, action.count), autoPlay: false };
     case 'autoPlay':

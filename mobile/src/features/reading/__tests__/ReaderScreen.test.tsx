@@ -20,7 +20,7 @@ const tap = () => fireEvent.press(area());
 function wait(ms: number) {
   for (let i = 0; i < ms; i += 1) act(() => jest.advanceTimersByTime(1));
 }
-const headerLine = () => screen.getByText(/^Ch\. /).props.children as string;
+const headerLine = () => screen.getByTestId('reader-chapter-line').props.accessibilityLabel as string;
 
 describe('opening a chapter', () => {
   it.each([
@@ -164,16 +164,16 @@ describe('auto-play', () => {
     expect(screen.getByText('line c')).toBeOnTheScreen();
   });
 
-  it('stops at the end card; a tap there acts only once auto-play is off', () => {
+  it('stops at the end card and shows play there; a tap then moves on', () => {
     const onFinishChapter = jest.fn();
     renderWithTheme(<ReaderScreen chapter={plainChapter(3)} onFinishChapter={onFinishChapter} />);
     fireEvent.press(screen.getByRole('button', { name: 'Play auto-scroll' }));
     wait(1000);
     expect(screen.getByText('Chapter 2 complete')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Play auto-scroll' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pause auto-scroll' })).toBeNull();
     wait(5000);
-    tap();
     expect(onFinishChapter).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause auto-scroll' }));
     tap();
     expect(onFinishChapter).toHaveBeenCalledWith('ch-b');
   });
@@ -277,6 +277,26 @@ describe('controls', () => {
     renderWithTheme(<ReaderScreen chapter={plainChapter(2)} />);
     fireEvent.press(screen.getByRole('button', { name: 'Switch to Daybreak theme' }));
     expect(screen.getByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
+  });
+});
+
+describe('the chapter line', () => {
+  const long = plainChapter(4, { title: 'Surprise Party Planning With Everyone Who Was Not Invited' });
+
+  it('keeps the percentage apart from the title, which alone gives way on a narrow bar', () => {
+    renderWithTheme(<ReaderScreen chapter={long} />);
+    const place = screen.getByText('Ch. 2 · Surprise Party Planning With Everyone Who Was Not Invited');
+    const share = screen.getByText(' · 25%');
+    expect(place.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(place.props.style)).toMatchObject({ flexShrink: 1 });
+    expect(StyleSheet.flatten(share.props.style)).toMatchObject({ flexShrink: 0 });
+    expect(StyleSheet.flatten(screen.getByTestId('reader-chapter-line').props.style)).toMatchObject({
+      flexDirection: 'row',
+      maxWidth: '100%',
+    });
+    tap();
+    expect(screen.getByText(' · 50%')).toBeOnTheScreen();
+    expect(headerLine()).toBe('Ch. 2 · Surprise Party Planning With Everyone Who Was Not Invited · 50%');
   });
 });
 
