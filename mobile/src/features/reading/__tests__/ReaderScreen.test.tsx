@@ -6,6 +6,7 @@ import { GradientFill } from '../../../ui/GradientFill';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { MOCK_CHAPTER } from '../mocks';
 import { ReaderScreen } from '../ReaderScreen';
+import type { ChatMessage } from '../model';
 import { chapterOf, plainChapter, textMessage } from '../testing/chapters';
 
 beforeEach(() => jest.useFakeTimers());
@@ -297,6 +298,37 @@ describe('the chapter line', () => {
     tap();
     expect(screen.getByText(' · 50%')).toBeOnTheScreen();
     expect(headerLine()).toBe('Ch. 2 · Surprise Party Planning With Everyone Who Was Not Invited · 50%');
+  });
+});
+
+describe('an enlarged picture', () => {
+  const picture: ChatMessage = {
+    id: 'p',
+    type: 'image',
+    side: 'left',
+    speakerId: 'k2',
+    tint: ['#111111', '#222222'],
+    alt: 'A door left ajar',
+    time: '',
+    delayMs: 300,
+  };
+
+  it.each([
+    ['the picture', () => screen.getByTestId('enlarged-picture')],
+    ['the hint under it', () => screen.getByText('Pinch to zoom')],
+    ['the dimmed screen around it', () => screen.getByTestId('enlarged-overlay')],
+  ])('keeps a tap on %s from advancing the chapter behind it', (_where, target) => {
+    const onProgress = jest.fn();
+    renderWithTheme(<ReaderScreen chapter={chapterOf([picture, textMessage('b'), textMessage('c')])} onProgress={onProgress} />);
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'A door left ajar. Tap to enlarge.' }));
+    for (let i = 0; i < 3; i += 1) fireEvent.press(target());
+    expect(screen.queryByText('line b')).toBeNull();
+    expect(onProgress).not.toHaveBeenCalled();
+
+    fireEvent.press(within(screen.getByTestId('enlarged-overlay')).getByRole('button', { name: 'Close image' }));
+    expect(screen.queryByTestId('enlarged-picture')).toBeNull();
+    tap();
+    expect(screen.getByText('line b')).toBeOnTheScreen();
   });
 });
 
