@@ -30,6 +30,7 @@ import { clearOf } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { TypingIndicator } from './bubbles';
+import { VoiceControlContext, type VoiceControl } from './bubbles/voiceControl';
 import { EndCard } from './EndCard';
 import { MOCK_CHAPTER } from './mocks';
 import type { Chapter } from './model';
@@ -148,7 +149,12 @@ function ReaderStage({
     onRevealTick: () => haptics.impact('light'),
     onScrollToEnd: scrollToEnd,
   });
-  const { toggleAutoPlay, toggleMuted, toggleControls } = playback;
+  const { toggleAutoPlay, toggleMuted, toggleControls, releaseVoice } = playback;
+  // Read by the voice notes alone: muting or a note auto-play starts redraws no other row.
+  const voiceControl = useMemo<VoiceControl>(
+    () => ({ muted: playback.muted, autoPlayId: playback.voicing, onAutoRelease: releaseVoice }),
+    [playback.muted, playback.voicing, releaseVoice],
+  );
   const { messages } = chapter;
   const percent = percentShown(playback.shown, playback.count);
   const fraction = playback.count === 0 ? 1 : playback.shown / playback.count;
@@ -197,13 +203,15 @@ function ReaderStage({
           onMagicTap={toggleControls}
           style={styles.grow}
         >
-          <ShownRows
-            messages={messages}
-            shown={playback.shown}
-            speakerOf={playback.speakerOf}
-            onPlayVoice={playback.stopAutoPlay}
-            enterFrom={enterFrom}
-          />
+          <VoiceControlContext.Provider value={voiceControl}>
+            <ShownRows
+              messages={messages}
+              shown={playback.shown}
+              speakerOf={playback.speakerOf}
+              onPlayVoice={playback.stopAutoPlay}
+              enterFrom={enterFrom}
+            />
+          </VoiceControlContext.Provider>
           {playback.typing && playback.typingSpeaker ? <TypingIndicator speaker={playback.typingSpeaker} /> : null}
         </Pressable>
         {playback.atEnd ? (
@@ -237,7 +245,7 @@ function ReaderStage({
         <Dock
           atEnd={playback.atEnd}
           autoPlay={playback.autoPlay}
-          nextIsLeft={playback.next?.side === 'left'}
+          listening={playback.voicing !== undefined}
           muted={playback.muted}
           reduced={reduced}
           bottomInset={insets.bottom}
@@ -351,7 +359,8 @@ const RailGradient = memo(function RailGradient({ from, to }: { from: string; to
 interface DockProps {
   atEnd: boolean;
   autoPlay: boolean;
-  nextIsLeft: boolean;
+  /** Auto-play is playing a voice note. */
+  listening: boolean;
   muted: boolean;
   reduced: boolean;
   bottomInset: number;
@@ -363,7 +372,7 @@ interface DockProps {
 const Dock = memo(function Dock({
   atEnd,
   autoPlay,
-  nextIsLeft,
+  listening,
   muted,
   reduced,
   bottomInset,
@@ -383,7 +392,7 @@ const Dock = memo(function Dock({
       <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} />
       {atEnd ? null : (
         <Prompt
-          text={autoPlay ? (nextIsLeft ? 'listening…' : 'playing') : 'tap anywhere to continue'}
+          text={autoPlay ? (listening ? 'listening…' : 'playing') : 'tap anywhere to continue'}
           pulsing={!autoPlay && !reduced}
         />
       )}

@@ -53,7 +53,7 @@ describe('ReaderRoute opening a story without a chapter', () => {
   it('plays its first published chapter, not a draft the author put before it', () => {
     const detail = story(false);
     openAtEnd({ ...detail, chapters: [{ ...detail.chapters[1], index: 1 }, { ...detail.chapters[0], index: 2 }] });
-    expect(screen.getByText(/^Ch\. 2 · Dial Tone · /)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Ch\. 2 · Dial Tone · /)).toBeOnTheScreen();
   });
 });
 

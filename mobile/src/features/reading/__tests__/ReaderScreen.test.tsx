@@ -152,7 +152,9 @@ describe('auto-play', () => {
     ]);
     renderWithTheme(<ReaderScreen chapter={chapter} />);
     fireEvent.press(screen.getByRole('button', { name: 'Play auto-scroll' }));
-    expect(screen.getByText('listening…')).toBeOnTheScreen();
+    // Nothing is being listened to while a text line is on its way.
+    expect(screen.getByText('playing')).toBeOnTheScreen();
+    expect(screen.queryByText('listening…')).toBeNull();
     tap();
     wait(1200);
     expect(screen.getByRole('progressbar', { name: 'Caller is typing' })).toBeOnTheScreen();
