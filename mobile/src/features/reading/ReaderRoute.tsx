@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
+import { useChapterMenu } from './chapterMenu';
 import { useChapter, useReadingPlace, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
 import { ReaderScreen } from './ReaderScreen';
@@ -26,6 +27,7 @@ export function ReaderRoute() {
   const bookmarked = useStoryDetail(storyId).data?.bookmarked;
   const { mutate: saveProgress } = useSaveProgress(storyId);
   const { mutate: toggleBookmark } = useToggleBookmark(storyId);
+  const chapters = useChapterMenu(storyId, chapter);
 
   // The reader's notices keep their identity while the saves above change state, so a reveal's save
   // does not redraw the reader.
@@ -47,6 +49,10 @@ export function ReaderRoute() {
     },
     [navigation, leave],
   );
+  const openChapter = useCallback(
+    (nextChapterId: string) => navigation.setParams({ chapterId: nextChapterId, initialIndex: undefined }),
+    [navigation],
+  );
   const errorMessage = isError ? CHAPTER_LOAD_FAILED : !isLoading && !chapter ? NO_CHAPTERS : undefined;
 
   return (
@@ -59,6 +65,8 @@ export function ReaderRoute() {
       onRetry={refetch}
       onBack={leave}
       onToggleBookmark={toggleBookmark}
+      chapters={chapters}
+      onOpenChapter={openChapter}
       onProgress={onProgress}
       onFinishChapter={onFinishChapter}
     />

@@ -31,6 +31,8 @@ import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { TypingIndicator } from './bubbles';
 import { VoiceControlContext, type VoiceControl } from './bubbles/voiceControl';
+import { ChapterMenu } from './ChapterMenu';
+import type { MenuChapter } from './chapterMenu';
 import { EndCard } from './EndCard';
 import { MOCK_CHAPTER } from './mocks';
 import type { Chapter } from './model';
@@ -49,6 +51,10 @@ export interface ReaderScreenProps {
   onBack?: () => void;
   onToggleBookmark?: (next: boolean) => void;
   onOpenMenu?: () => void;
+  /** The story's chapters for the chapter menu; without them the menu button only reports itself. */
+  chapters?: readonly MenuChapter[];
+  /** A chapter chosen in the chapter menu. */
+  onOpenChapter?: (chapterId: string) => void;
   onProgress?: (position: number, count: number) => void;
   onFinishChapter?: (nextChapterId?: string) => void;
 }
@@ -114,6 +120,8 @@ function ReaderStage({
   onBack,
   onToggleBookmark,
   onOpenMenu,
+  chapters,
+  onOpenChapter,
   onProgress,
   onFinishChapter,
 }: PlayerProps) {
@@ -159,6 +167,22 @@ function ReaderStage({
   const percent = percentShown(playback.shown, playback.count);
   const fraction = playback.count === 0 ? 1 : playback.shown / playback.count;
   const progress = useMemo(() => ({ percent, fraction }), [percent, fraction]);
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const hasChapters = chapters !== undefined && chapters.length > 0;
+  const openMenu = useCallback(() => {
+    haptics.selection();
+    if (hasChapters) setMenuOpen(true);
+    onOpenMenu?.();
+  }, [haptics, hasChapters, onOpenMenu]);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const chooseChapter = useCallback(
+    (chapterId: string) => {
+      setMenuOpen(false);
+      onOpenChapter?.(chapterId);
+    },
+    [onOpenChapter],
+  );
 
   const toggleBookmark = useCallback(() => {
     const next = !bookmarked;
@@ -236,7 +260,7 @@ function ReaderStage({
             topInset={insets.top}
             onBack={onBack}
             onToggleBookmark={toggleBookmark}
-            onOpenMenu={onOpenMenu}
+            onOpenMenu={openMenu}
           />
         </ProgressContext.Provider>
       ) : null}
@@ -253,6 +277,10 @@ function ReaderStage({
           onToggleMuted={flipMuted}
           onToggleTheme={flipTheme}
         />
+      ) : null}
+
+      {menuOpen && hasChapters ? (
+        <ChapterMenu storyTitle={chapter.storyTitle} chapters={chapters} onChoose={chooseChapter} onClose={closeMenu} />
       ) : null}
     </>
   );
@@ -275,7 +303,7 @@ interface TopBarProps {
   topInset: number;
   onBack?: () => void;
   onToggleBookmark: () => void;
-  onOpenMenu?: () => void;
+  onOpenMenu: () => void;
 }
 
 const TopBar = memo(function TopBar({

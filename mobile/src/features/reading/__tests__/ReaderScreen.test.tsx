@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GradientFill } from '../../../ui/GradientFill';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
+import type { MenuChapter } from '../chapterMenu';
 import { MOCK_CHAPTER } from '../mocks';
-import { ReaderScreen } from '../ReaderScreen';
 import type { ChatMessage } from '../model';
+import { ReaderScreen } from '../ReaderScreen';
 import { chapterOf, plainChapter, textMessage } from '../testing/chapters';
 
 beforeEach(() => jest.useFakeTimers());
@@ -331,6 +332,56 @@ describe('an enlarged picture', () => {
     expect(screen.queryByTestId('enlarged-picture')).toBeNull();
     tap();
     expect(screen.getByText('line b')).toBeOnTheScreen();
+  });
+});
+
+describe('the chapter menu', () => {
+  const chapters: MenuChapter[] = [
+    { id: 'ch-0', index: 1, title: 'First Ring', open: true, current: false },
+    { id: 'ch-a', index: 2, title: 'The Second Call', open: true, current: true },
+    { id: 'ch-b', index: 3, title: 'Third', open: false, current: false },
+  ];
+  const open = (props: Partial<ComponentProps<typeof ReaderScreen>> = {}) => {
+    const onOpenChapter = jest.fn();
+    const onProgress = jest.fn();
+    renderWithTheme(
+      <ReaderScreen chapter={plainChapter(4)} chapters={chapters} onOpenChapter={onOpenChapter} onProgress={onProgress} {...props} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter menu' }));
+    return { onOpenChapter, onProgress };
+  };
+
+  it('lists the chapters, opens one reached, and keeps a locked one shut', () => {
+    const { onOpenChapter } = open();
+    expect(screen.getByRole('button', { name: 'Chapter 2: The Second Call, reading now' })).toBeSelected();
+    const locked = screen.getByRole('button', { name: 'Chapter 3: Third, locked' });
+    expect(locked).toBeDisabled();
+    fireEvent.press(locked);
+    expect(onOpenChapter).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter 1: First Ring' }));
+    expect(onOpenChapter).toHaveBeenCalledWith('ch-0');
+    expect(screen.queryByText('Chapters')).toBeNull();
+  });
+
+  it.each([
+    ['its close button', () => screen.getByRole('button', { name: 'Close chapters' })],
+    ['the dimmed screen around it', () => screen.getByTestId('chapter-menu-scrim')],
+    ['the chapter on screen', () => screen.getByRole('button', { name: 'Chapter 2: The Second Call, reading now' })],
+  ])('closes from %s without moving the conversation on', (_where, target) => {
+    const { onOpenChapter, onProgress } = open();
+    fireEvent.press(target());
+    expect(screen.queryByText('Chapters')).toBeNull();
+    expect(onOpenChapter).not.toHaveBeenCalled();
+    expect(onProgress).not.toHaveBeenCalled();
+    expect(screen.getAllByText(/^line r/)).toHaveLength(1);
+  });
+
+  it('only reports the button when there is no list to show', () => {
+    const onOpenMenu = jest.fn();
+    open({ chapters: undefined, onOpenMenu });
+    expect(onOpenMenu).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Chapters')).toBeNull();
   });
 });
 
