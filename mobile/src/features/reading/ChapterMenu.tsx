@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { Path, Rect } from 'react-native-svg';
 
 import { useTheme } from '../../theme';
-import { CloseIcon, GlassCard, IconButton, PlayIcon, Text } from '../../ui';
+import { CloseIcon, IconButton, PlayIcon, Text } from '../../ui';
 import { StrokeIcon, type StrokeIconProps } from '../../ui/icons/Icon';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import type { MenuChapter } from './chapterMenu';
@@ -59,12 +59,21 @@ export function ChapterMenu({ storyTitle, chapters, onChoose, onClose }: Chapter
           ]}
           pointerEvents="box-none"
         >
-          <GlassCard
-            intensity="thick"
-            elevation="e4"
-            radius={radii.xl}
+          {/* Solid, unlike the glass cards: the dock and lines behind must not show through the list. */}
+          <View
             accessibilityViewIsModal
-            style={{ gap: spacing.sm8, maxHeight: window.height * 0.7, width: '100%', maxWidth: 480 }}
+            style={[
+              theme.elevation.e4,
+              styles.sheet,
+              {
+                gap: spacing.sm8,
+                padding: spacing.lg16,
+                maxHeight: window.height * 0.7,
+                borderRadius: radii.xl,
+                backgroundColor: colors.surface,
+                borderColor: colors.border,
+              },
+            ]}
           >
             <View style={[styles.head, { gap: spacing.sm8 }]}>
               <View style={styles.grow}>
@@ -127,7 +136,7 @@ export function ChapterMenu({ storyTitle, chapters, onChoose, onClose }: Chapter
                 {CHAPTERS_LOCKED_NOTE}
               </Text>
             ) : null}
-          </GlassCard>
+          </View>
         </View>
       </View>
     </Modal>
@@ -139,6 +148,7 @@ const styles = StyleSheet.create({
   sheetPlace: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   head: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
+  sheet: { width: '100%', maxWidth: 480, borderWidth: StyleSheet.hairlineWidth * 2 },
   list: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

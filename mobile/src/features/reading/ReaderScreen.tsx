@@ -355,14 +355,16 @@ const TopBar = memo(function TopBar({
 /** "Ch. 2 · Title · 40%": on a narrow bar the title gives way, the percentage always shows. */
 function ChapterLine({ chapter }: { chapter: Chapter }) {
   const { percent } = useContext(ProgressContext);
+  const { spacing } = useTheme();
   const place = `Ch. ${chapter.index} · ${chapter.title}`;
-  const share = ` · ${percent}%`;
+  // The gap before the dot is a margin: a browser drops a space that starts a line of its own.
+  const share = `· ${percent}%`;
   return (
-    <View testID="reader-chapter-line" accessible accessibilityLabel={`${place}${share}`} style={styles.chapterLine}>
+    <View testID="reader-chapter-line" accessible accessibilityLabel={`${place} ${share}`} style={styles.chapterLine}>
       <Text variant="caption" tone="muted" numberOfLines={1} style={styles.chapterPlace}>
         {place}
       </Text>
-      <Text variant="caption" tone="muted" numberOfLines={1} style={styles.chapterShare}>
+      <Text variant="caption" tone="muted" numberOfLines={1} style={[styles.chapterShare, { marginLeft: spacing.xs4 }]}>
         {share}
       </Text>
     </View>
