@@ -198,5 +198,14 @@ test.describe('the reader', () => {
     await snapshot(page, 'reader-chapter-menu-320');
     await page.getByRole('button', { name: 'Close chapters' }).click();
     await expect(page.getByRole('heading', { name: 'Chapters' })).toHaveCount(0);
+
+    // The same in Daybreak, where the list must stand as clearly on the light page.
+    await page.getByRole('button', { name: 'Switch to Daybreak theme' }).click();
+    await page.getByRole('button', { name: 'Chapter menu' }).click();
+    await settle(page);
+    await snapshot(page, 'reader-chapter-menu-320-light');
+    await page.getByTestId('chapter-menu-scrim').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByRole('heading', { name: 'Chapters' })).toHaveCount(0);
+    await page.screenshot({ path: `${__dirname}/../artifacts/reader-header-320-light.png`, clip: { x: 0, y: 0, width: 320, height: 130 } });
   });
 });
