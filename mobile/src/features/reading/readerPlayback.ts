@@ -102,8 +102,9 @@ export interface PlaybackOptions {
 /**
  * The reader's playback of one chapter: taps and auto-play advance it, a
  * "left" line with a typing time waits behind the indicator first (a tap
- * meanwhile shows it at once), and each newly shown message is reported once. Mount it per chapter (keyed by id),
- * so another chapter starts afresh.
+ * meanwhile shows it at once), a voice note auto-play brings is played
+ * before it goes on, and each newly shown message is reported once. Mount it
+ * per chapter (keyed by id), so another chapter starts afresh.
  */
 export function useReaderPlayback({
   chapter,
