@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -355,16 +355,19 @@ const TopBar = memo(function TopBar({
 /** "Ch. 2 · Title · 40%": on a narrow bar the title gives way, the percentage always shows. */
 function ChapterLine({ chapter }: { chapter: Chapter }) {
   const { percent } = useContext(ProgressContext);
-  const { spacing } = useTheme();
   const place = `Ch. ${chapter.index} · ${chapter.title}`;
-  // The gap before the dot is a margin: a browser drops a space that starts a line of its own.
-  const share = `· ${percent}%`;
+  const share = ` · ${percent}%`;
   return (
-    <View testID="reader-chapter-line" accessible accessibilityLabel={`${place} ${share}`} style={styles.chapterLine}>
+    <View
+      testID="reader-chapter-line"
+      accessible
+      accessibilityLabel={`${place} · ${percent}%`}
+      style={styles.chapterLine}
+    >
       <Text variant="caption" tone="muted" numberOfLines={1} style={styles.chapterPlace}>
         {place}
       </Text>
-      <Text variant="caption" tone="muted" numberOfLines={1} style={[styles.chapterShare, { marginLeft: spacing.xs4 }]}>
+      <Text variant="caption" tone="muted" numberOfLines={1} style={styles.chapterShare}>
         {share}
       </Text>
     </View>
@@ -505,7 +508,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, minWidth: 0, alignItems: 'center' },
   chapterLine: { flexDirection: 'row', maxWidth: '100%' },
   chapterPlace: { flexShrink: 1, minWidth: 0 },
-  chapterShare: { flexShrink: 0 },
+  // A browser drops the space that starts a text of its own unless told to keep it.
+  chapterShare: { flexShrink: 0, ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null) },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: 12 },
   topFade: { position: 'absolute', top: '100%', left: 0, right: 0, height: TOP_FADE_HEIGHT },
   rail: { height: 3, borderRadius: 2, overflow: 'hidden' },

@@ -290,7 +290,7 @@ describe('the chapter line', () => {
   it('keeps the percentage apart from the title, which alone gives way on a narrow bar', () => {
     renderWithTheme(<ReaderScreen chapter={long} />);
     const place = screen.getByText('Ch. 2 · Surprise Party Planning With Everyone Who Was Not Invited');
-    const share = screen.getByText('· 25%');
+    const share = screen.getByText(' · 25%', { normalizer: (text) => text });
     expect(place.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(place.props.style)).toMatchObject({ flexShrink: 1 });
     expect(StyleSheet.flatten(share.props.style)).toMatchObject({ flexShrink: 0 });
@@ -299,7 +299,7 @@ describe('the chapter line', () => {
       maxWidth: '100%',
     });
     tap();
-    expect(screen.getByText('· 50%')).toBeOnTheScreen();
+    expect(screen.getByText(' · 50%', { normalizer: (text) => text })).toBeOnTheScreen();
     expect(headerLine()).toBe('Ch. 2 · Surprise Party Planning With Everyone Who Was Not Invited · 50%');
   });
 });
