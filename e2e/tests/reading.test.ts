@@ -55,8 +55,8 @@ test.describe('reading', () => {
 
     await page.getByRole('button', { name: 'Play auto-scroll' }).click();
     await expect(page.getByText('Chapter 1 complete')).toBeVisible({ timeout: 90_000 });
-    // Auto-play stops there by itself: nothing is scheduled, the end card waits for the reader.
-    await expect(page.getByRole('button', { name: 'Pause auto-scroll' })).toBeVisible();
+    // Auto-play stops there by itself and says so: the end card waits for the reader.
+    await expect(page.getByRole('button', { name: 'Play auto-scroll' })).toBeVisible();
     await settle(page);
     await snapshot(page, 'reader-end-card');
 

@@ -20,7 +20,13 @@ export function openAudioTrack(url: string): AudioTrack {
   let subscription: { remove(): void } | undefined;
   let ended = false;
   let wanted: number | undefined;
+  let muted = false;
   let released = false;
+
+  const applyMuted = (target: AudioPlayer) => {
+    target.muted = muted;
+    target.volume = muted ? 0 : 1;
+  };
 
   const start = (target: AudioPlayer, rate: number) => {
     if (ended) void target.seekTo(0);
@@ -33,6 +39,7 @@ export function openAudioTrack(url: string): AudioTrack {
     (source) => {
       if (released) return;
       player = createAudioPlayer({ uri: source.uri, headers: source.headers }, { updateInterval: 80 });
+      applyMuted(player);
       subscription = player.addListener('playbackStatusUpdate', (status) => {
         if (status.didJustFinish) ended = true;
       });
@@ -54,6 +61,10 @@ export function openAudioTrack(url: string): AudioTrack {
       player?.pause();
     },
     setRate: (rate) => player?.setPlaybackRate(rate),
+    setMuted(next) {
+      muted = next;
+      if (player) applyMuted(player);
+    },
     seek(fraction) {
       if (player && player.duration > 0) void player.seekTo(fraction * player.duration);
     },

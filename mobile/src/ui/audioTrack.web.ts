@@ -45,6 +45,10 @@ export function openAudioTrack(url: string): AudioTrack {
       audio.pause();
     },
     setRate: (rate) => void (audio.playbackRate = rate),
+    setMuted(muted) {
+      audio.muted = muted;
+      audio.volume = muted ? 0 : 1;
+    },
     seek(fraction) {
       if (Number.isFinite(audio.duration) && audio.duration > 0) audio.currentTime = fraction * audio.duration;
     },

@@ -8,6 +8,7 @@ import { withStandIns } from '../safety/cache';
 import { useReportedMarks } from '../safety/hooks';
 import { useSafetyFlow } from '../safety/SafetyFlow';
 import { REPORTED_MESSAGE } from '../safety/texts';
+import { useChapterMenu } from './chapterMenu';
 import { useChapter, useReadingPlace, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
 import { goBackOr } from './leave';
 import type { Chapter, ChatMessage, SystemMessage } from './model';
@@ -69,6 +70,7 @@ export function ReaderRoute() {
   );
   const { mutate: saveProgress } = useSaveProgress(storyId);
   const { mutate: toggleBookmark } = useToggleBookmark(storyId);
+  const chapters = useChapterMenu(storyId, chapter);
 
   // The reader's notices keep their identity while the saves above change state, so a reveal's save
   // does not redraw the reader.
@@ -90,6 +92,10 @@ export function ReaderRoute() {
     },
     [navigation, leave],
   );
+  const openChapter = useCallback(
+    (nextChapterId: string) => navigation.setParams({ chapterId: nextChapterId, initialIndex: undefined }),
+    [navigation],
+  );
   const errorMessage = isError ? CHAPTER_LOAD_FAILED : !isLoading && !chapter ? NO_CHAPTERS : undefined;
 
   return (
@@ -103,6 +109,8 @@ export function ReaderRoute() {
         onRetry={refetch}
         onBack={leave}
         onToggleBookmark={toggleBookmark}
+        chapters={chapters}
+        onOpenChapter={openChapter}
         onProgress={onProgress}
         onFinishChapter={onFinishChapter}
         onReportMessage={reportable ? reportMessage : undefined}

@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -30,6 +30,9 @@ import { clearOf } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { TypingIndicator } from './bubbles';
+import { VoiceControlContext, type VoiceControl } from './bubbles/voiceControl';
+import { ChapterMenu } from './ChapterMenu';
+import type { MenuChapter } from './chapterMenu';
 import { EndCard } from './EndCard';
 import { MOCK_CHAPTER } from './mocks';
 import type { Chapter, ChatMessage } from './model';
@@ -48,6 +51,10 @@ export interface ReaderScreenProps {
   onBack?: () => void;
   onToggleBookmark?: (next: boolean) => void;
   onOpenMenu?: () => void;
+  /** The story's chapters for the chapter menu; without them the menu button only reports itself. */
+  chapters?: readonly MenuChapter[];
+  /** A chapter chosen in the chapter menu. */
+  onOpenChapter?: (chapterId: string) => void;
   onProgress?: (position: number, count: number) => void;
   onFinishChapter?: (nextChapterId?: string) => void;
   /** Given when the chapter's messages can be reported (another user's story): a long press on one. */
@@ -115,6 +122,8 @@ function ReaderStage({
   onBack,
   onToggleBookmark,
   onOpenMenu,
+  chapters,
+  onOpenChapter,
   onProgress,
   onFinishChapter,
   onReportMessage,
@@ -151,7 +160,12 @@ function ReaderStage({
     onRevealTick: () => haptics.impact('light'),
     onScrollToEnd: scrollToEnd,
   });
-  const { toggleAutoPlay, toggleMuted, toggleControls } = playback;
+  const { toggleAutoPlay, toggleMuted, toggleControls, releaseVoice } = playback;
+  // Read by the voice notes alone: muting or a note auto-play starts redraws no other row.
+  const voiceControl = useMemo<VoiceControl>(
+    () => ({ muted: playback.muted, autoPlayId: playback.voicing, onAutoRelease: releaseVoice }),
+    [playback.muted, playback.voicing, releaseVoice],
+  );
   // A tap on a row that listens for long presses plays on as a tap beside it does; one function for the
   // reader's life, so rows do not redraw for it.
   const tapRef = useRef(playback.tap);
@@ -163,6 +177,22 @@ function ReaderStage({
   const percent = percentShown(playback.shown, playback.count);
   const fraction = playback.count === 0 ? 1 : playback.shown / playback.count;
   const progress = useMemo(() => ({ percent, fraction }), [percent, fraction]);
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const hasChapters = chapters !== undefined && chapters.length > 0;
+  const openMenu = useCallback(() => {
+    haptics.selection();
+    if (hasChapters) setMenuOpen(true);
+    onOpenMenu?.();
+  }, [haptics, hasChapters, onOpenMenu]);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const chooseChapter = useCallback(
+    (chapterId: string) => {
+      setMenuOpen(false);
+      onOpenChapter?.(chapterId);
+    },
+    [onOpenChapter],
+  );
 
   const toggleBookmark = useCallback(() => {
     const next = !bookmarked;
@@ -207,15 +237,17 @@ function ReaderStage({
           onMagicTap={toggleControls}
           style={styles.grow}
         >
-          <ShownRows
-            messages={messages}
-            shown={playback.shown}
-            speakerOf={playback.speakerOf}
-            onPlayVoice={playback.stopAutoPlay}
-            enterFrom={enterFrom}
-            onLongPressMessage={onReportMessage}
-            onTapMessage={onReportMessage ? tapRow : undefined}
-          />
+          <VoiceControlContext.Provider value={voiceControl}>
+            <ShownRows
+              messages={messages}
+              shown={playback.shown}
+              speakerOf={playback.speakerOf}
+              onPlayVoice={playback.stopAutoPlay}
+              enterFrom={enterFrom}
+              onLongPressMessage={onReportMessage}
+              onTapMessage={onReportMessage ? tapRow : undefined}
+            />
+          </VoiceControlContext.Provider>
           {playback.typing && playback.typingSpeaker ? <TypingIndicator speaker={playback.typingSpeaker} /> : null}
         </Pressable>
         {playback.atEnd ? (
@@ -240,7 +272,7 @@ function ReaderStage({
             topInset={insets.top}
             onBack={onBack}
             onToggleBookmark={toggleBookmark}
-            onOpenMenu={onOpenMenu}
+            onOpenMenu={openMenu}
           />
         </ProgressContext.Provider>
       ) : null}
@@ -249,7 +281,7 @@ function ReaderStage({
         <Dock
           atEnd={playback.atEnd}
           autoPlay={playback.autoPlay}
-          nextIsLeft={playback.next?.side === 'left'}
+          listening={playback.voicing !== undefined}
           muted={playback.muted}
           reduced={reduced}
           bottomInset={insets.bottom}
@@ -257,6 +289,10 @@ function ReaderStage({
           onToggleMuted={flipMuted}
           onToggleTheme={flipTheme}
         />
+      ) : null}
+
+      {menuOpen && hasChapters ? (
+        <ChapterMenu storyTitle={chapter.storyTitle} chapters={chapters} onChoose={chooseChapter} onClose={closeMenu} />
       ) : null}
     </>
   );
@@ -279,7 +315,7 @@ interface TopBarProps {
   topInset: number;
   onBack?: () => void;
   onToggleBookmark: () => void;
-  onOpenMenu?: () => void;
+  onOpenMenu: () => void;
 }
 
 const TopBar = memo(function TopBar({
@@ -328,12 +364,25 @@ const TopBar = memo(function TopBar({
   );
 });
 
+/** "Ch. 2 · Title · 40%": on a narrow bar the title gives way, the percentage always shows. */
 function ChapterLine({ chapter }: { chapter: Chapter }) {
   const { percent } = useContext(ProgressContext);
+  const place = `Ch. ${chapter.index} · ${chapter.title}`;
+  const share = ` · ${percent}%`;
   return (
-    <Text variant="caption" tone="muted" numberOfLines={1}>
-      {`Ch. ${chapter.index} · ${chapter.title} · ${percent}%`}
-    </Text>
+    <View
+      testID="reader-chapter-line"
+      accessible
+      accessibilityLabel={`${place} · ${percent}%`}
+      style={styles.chapterLine}
+    >
+      <Text variant="caption" tone="muted" numberOfLines={1} style={styles.chapterPlace}>
+        {place}
+      </Text>
+      <Text variant="caption" tone="muted" numberOfLines={1} style={styles.chapterShare}>
+        {share}
+      </Text>
+    </View>
   );
 }
 
@@ -355,7 +404,8 @@ const RailGradient = memo(function RailGradient({ from, to }: { from: string; to
 interface DockProps {
   atEnd: boolean;
   autoPlay: boolean;
-  nextIsLeft: boolean;
+  /** Auto-play is playing a voice note. */
+  listening: boolean;
   muted: boolean;
   reduced: boolean;
   bottomInset: number;
@@ -367,7 +417,7 @@ interface DockProps {
 const Dock = memo(function Dock({
   atEnd,
   autoPlay,
-  nextIsLeft,
+  listening,
   muted,
   reduced,
   bottomInset,
@@ -387,7 +437,7 @@ const Dock = memo(function Dock({
       <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} />
       {atEnd ? null : (
         <Prompt
-          text={autoPlay ? (nextIsLeft ? 'listening…' : 'playing') : 'tap anywhere to continue'}
+          text={autoPlay ? (listening ? 'listening…' : 'playing') : 'tap anywhere to continue'}
           pulsing={!autoPlay && !reduced}
         />
       )}
@@ -467,7 +517,11 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, alignItems: 'center' },
+  title: { flex: 1, minWidth: 0, alignItems: 'center' },
+  chapterLine: { flexDirection: 'row', maxWidth: '100%' },
+  chapterPlace: { flexShrink: 1, minWidth: 0 },
+  // A browser drops the space that starts a text of its own unless told to keep it.
+  chapterShare: { flexShrink: 0, ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null) },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: 12 },
   topFade: { position: 'absolute', top: '100%', left: 0, right: 0, height: TOP_FADE_HEIGHT },
   rail: { height: 3, borderRadius: 2, overflow: 'hidden' },

@@ -3,6 +3,12 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef } f
 import type { Chapter, ChatMessage, Speaker } from './model';
 
 export const REDUCED_AUTOPLAY_MS = 250;
+/**
+ * How long past its length auto-play waits for a voice note it started
+ * before moving on regardless (a file that never arrives, a browser that
+ * refuses to play it).
+ */
+export const VOICE_GRACE_MS = 4000;
 
 /** How many messages are on screen when a chapter opens. */
 export function startCount(messageCount: number, initialIndex?: number): number {
@@ -21,6 +27,8 @@ interface PlaybackState {
   typingSpeaker?: Speaker;
   autoPlay: boolean;
   muted: boolean;
+  /** The voice note auto-play is playing and waits for. */
+  voicing?: string;
   controlsShown: boolean;
   /** Counts reveals, so each new message is reported once and replay reports nothing. */
   reveals: number;
@@ -28,7 +36,9 @@ interface PlaybackState {
 
 type PlaybackAction =
   | { type: 'type'; speaker?: Speaker }
-  | { type: 'reveal'; count: number }
+  /** `voiceId`: the message shown is that voice note. */
+  | { type: 'reveal'; count: number; voiceId?: string }
+  | { type: 'voiceReleased'; id: string; how: 'ended' | 'paused' }
   | { type: 'replay'; count: number }
   | { type: 'autoPlay'; on: boolean }
   | { type: 'toggleAutoPlay' }
@@ -39,20 +49,37 @@ function reducer(state: PlaybackState, action: PlaybackAction): PlaybackState {
   switch (action.type) {
     case 'type':
       return { ...state, typing: true, typingSpeaker: action.speaker };
-    case 'reveal':
+    case 'reveal': {
+      const shown = Math.min(action.count, state.shown + 1);
       return {
         ...state,
         typing: false,
         typingSpeaker: undefined,
-        shown: Math.min(action.count, state.shown + 1),
+        shown,
         reveals: state.reveals + 1,
+        // Auto-play ends with the chapter: the end card waits for the reader.
+        autoPlay: state.autoPlay && shown < action.count,
+        // A voice note auto-play brings is played, and the next line waits for its end.
+        voicing: state.autoPlay ? action.voiceId : undefined,
       };
+    }
+    case 'voiceReleased':
+      if (state.voicing !== action.id) return state;
+      // A reader who pauses the note has taken over from auto-play.
+      return { ...state, voicing: undefined, autoPlay: action.how === 'paused' ? false : state.autoPlay };
     case 'replay':
-      return { ...state, typing: false, typingSpeaker: undefined, shown: Math.min(1, action.count), autoPlay: false };
+      return {
+        ...state,
+        typing: false,
+        typingSpeaker: undefined,
+        shown: Math.min(1, action.count),
+        autoPlay: false,
+        voicing: undefined,
+      };
     case 'autoPlay':
-      return state.autoPlay === action.on ? state : { ...state, autoPlay: action.on };
+      return state.autoPlay === action.on ? state : { ...state, autoPlay: action.on, voicing: undefined };
     case 'toggleAutoPlay':
-      return { ...state, autoPlay: !state.autoPlay };
+      return { ...state, autoPlay: !state.autoPlay, voicing: undefined };
     case 'mute':
       return { ...state, muted: !state.muted };
     case 'controls':
@@ -74,9 +101,10 @@ export interface PlaybackOptions {
 
 /**
  * The reader's playback of one chapter: taps and auto-play advance it, a
- * "left" line with a typing time waits behind the indicator first, and each
- * newly shown message is reported once. Mount it per chapter (keyed by id),
- * so another chapter starts afresh.
+ * "left" line with a typing time waits behind the indicator first (a tap
+ * meanwhile shows it at once), a voice note auto-play brings is played
+ * before it goes on, and each newly shown message is reported once. Mount it
+ * per chapter (keyed by id), so another chapter starts afresh.
  */
 export function useReaderPlayback({
   chapter,
@@ -117,17 +145,23 @@ export function useReaderPlayback({
     }
     const next = messages[state.shown];
     const typingMs = reduced ? 0 : (next.typingMs ?? 0);
+    const reveal = { type: 'reveal', count, voiceId: next.type === 'voice' ? next.id : undefined } as const;
+    // A tap while the indicator shows has waited long enough: the line arrives now.
+    if (pendingReveal.current !== null) {
+      cancelPending();
+      dispatch(reveal);
+      return;
+    }
     if (typingMs > 0 && next.side === 'left') {
       dispatch({ type: 'type', speaker: speakerOf(next) });
       onScrollToEnd?.();
       cancelPending();
       pendingReveal.current = setTimeout(() => {
         pendingReveal.current = null;
-        dispatch({ type: 'reveal', count });
+        dispatch(reveal);
       }, typingMs);
     } else {
-      cancelPending();
-      dispatch({ type: 'reveal', count });
+      dispatch(reveal);
     }
   };
 
@@ -143,10 +177,24 @@ export function useReaderPlayback({
   const advanceByTimer = useEffectEvent(advance);
   const nextDelay = atEnd ? 0 : (messages[state.shown].delayMs ?? 0);
   useEffect(() => {
-    if (!state.autoPlay || atEnd) return;
+    // A typing pause under way runs out by itself; the next line's wait starts once it is shown.
+    // So does a voice note auto-play is playing: the next line's wait starts once it has ended.
+    if (!state.autoPlay || atEnd || state.typing || state.voicing !== undefined) return;
     const timer = setTimeout(() => advanceByTimer(), reduced ? REDUCED_AUTOPLAY_MS : nextDelay);
     return () => clearTimeout(timer);
-  }, [state.autoPlay, state.shown, atEnd, reduced, nextDelay]);
+  }, [state.autoPlay, state.shown, state.typing, state.voicing, atEnd, reduced, nextDelay]);
+
+  // A voice note that never reports its end does not hold auto-play for ever.
+  const voicingMs = useMemo(() => {
+    const note = state.voicing === undefined ? undefined : messages.find((m) => m.id === state.voicing);
+    return note?.type === 'voice' ? note.durationMs : 0;
+  }, [messages, state.voicing]);
+  useEffect(() => {
+    const id = state.voicing;
+    if (id === undefined) return;
+    const timer = setTimeout(() => dispatch({ type: 'voiceReleased', id, how: 'ended' }), voicingMs + VOICE_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [state.voicing, voicingMs]);
 
   // Leaving the reader cancels the typing pause too.
   useEffect(() => () => {
@@ -157,6 +205,10 @@ export function useReaderPlayback({
   const toggleAutoPlay = useCallback(() => dispatch({ type: 'toggleAutoPlay' }), []);
   const toggleMuted = useCallback(() => dispatch({ type: 'mute' }), []);
   const toggleControls = useCallback(() => dispatch({ type: 'controls' }), []);
+  const releaseVoice = useCallback(
+    (id: string, how: 'ended' | 'paused') => dispatch({ type: 'voiceReleased', id, how }),
+    [],
+  );
 
   return {
     ...state,
@@ -173,10 +225,12 @@ export function useReaderPlayback({
       cancelPending();
       dispatch({ type: 'replay', count });
     },
-    /** These four are one function each for the playback's life, so rows and bars never redraw for them. */
+    /** These five are one function each for the playback's life, so rows and bars never redraw for them. */
     toggleAutoPlay,
     toggleMuted,
     toggleControls,
     stopAutoPlay,
+    /** An auto-played voice note stopped. */
+    releaseVoice,
   };
 }

@@ -32,7 +32,7 @@ it('a reveal moves the progress line and rail and redraws none of the buttons; a
 
   mockButtonDraws.length = 0;
   fireEvent.press(screen.getByTestId('reader-area'));
-  expect(screen.getByText('Ch. 2 · The Second Call · 50%')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Ch. 2 · The Second Call · 50%')).toBeOnTheScreen();
   expect(railWidth()).toBe('50%');
   expect(mockButtonDraws).toEqual([]);
 

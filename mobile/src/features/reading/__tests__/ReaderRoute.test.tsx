@@ -42,18 +42,24 @@ function openAtEnd(detail: ApiStoryDetail, chapterId?: string) {
   queryClient.setQueryData(storyKey('s1'), detail);
   for (const c of detail.chapters) queryClient.setQueryData(messagesKey('s1', c.id), { data: apiMessages(3), nextCursor: null });
   mockParams = { storyId: 's1', ...(chapterId ? { chapterId } : {}), initialIndex: 99 };
-  renderWithTheme(
+  const route = () => (
     <QueryClientProvider client={queryClient}>
       <ReaderRoute />
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
+  const { rerender } = renderWithTheme(route());
+  /** The same reader given another chapter, as its route's parameters change. */
+  return (nextChapterId: string) => {
+    mockParams = { storyId: 's1', chapterId: nextChapterId, initialIndex: 99 };
+    rerender(route());
+  };
 }
 
 describe('ReaderRoute opening a story without a chapter', () => {
   it('plays its first published chapter, not a draft the author put before it', () => {
     const detail = story(false);
     openAtEnd({ ...detail, chapters: [{ ...detail.chapters[1], index: 1 }, { ...detail.chapters[0], index: 2 }] });
-    expect(screen.getByText(/^Ch\. 2 · Dial Tone · /)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Ch\. 2 · Dial Tone · /)).toBeOnTheScreen();
   });
 });
 
@@ -80,5 +86,48 @@ describe('ReaderRoute at the end of a chapter', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to story' }));
     expect(mockGoBack).toHaveBeenCalledTimes(1);
     expect(mockSetParams).not.toHaveBeenCalled();
+  });
+});
+
+describe('ReaderRoute chapter menu', () => {
+  beforeEach(() => mockSetParams.mockClear());
+
+  const lines = () =>
+    screen.getAllByRole('button', { name: /^Chapter \d: / }).map((line) => line.props.accessibilityLabel as string);
+
+  it.each([
+    ['a story not begun opens only the chapter on screen', undefined, ['Chapter 1: Dial Tone, reading now', 'Chapter 3: Static, locked']],
+    [
+      'a saved place further on opens every chapter up to it',
+      { chapterId: 'c3', messageIndex: 1, percent: 0.6 },
+      ['Chapter 1: Dial Tone, reading now', 'Chapter 3: Static'],
+    ],
+    [
+      'a story read to its end opens every chapter',
+      { chapterId: 'c1', messageIndex: 2, percent: 1 },
+      ['Chapter 1: Dial Tone, reading now', 'Chapter 3: Static'],
+    ],
+  ])('%s, and leaves out the drafts', (_name, progress, expected) => {
+    openAtEnd({ ...story(false), progress }, 'c1');
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter menu' }));
+    expect(screen.getByText('Chapters')).toBeOnTheScreen();
+    expect(lines()).toEqual(expected);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Chapter 3: Static/ }));
+    if (expected[1].endsWith('locked')) {
+      expect(mockSetParams).not.toHaveBeenCalled();
+      expect(screen.getByText('Read on to open the chapters after this one.')).toBeOnTheScreen();
+    } else {
+      expect(mockSetParams).toHaveBeenCalledWith({ chapterId: 'c3', initialIndex: undefined });
+      expect(screen.queryByText('Chapters')).toBeNull();
+    }
+  });
+
+  it('keeps a chapter opened in this visit open after going back to an earlier one', () => {
+    const reopen = openAtEnd(story(false), 'c1');
+    reopen('c3');
+    reopen('c1');
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter menu' }));
+    expect(lines()).toEqual(['Chapter 1: Dial Tone, reading now', 'Chapter 3: Static']);
   });
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GradientFill } from '../../../ui/GradientFill';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
+import type { MenuChapter } from '../chapterMenu';
 import { MOCK_CHAPTER } from '../mocks';
+import type { ChatMessage } from '../model';
 import { ReaderScreen } from '../ReaderScreen';
 import { chapterOf, plainChapter, textMessage } from '../testing/chapters';
 
@@ -20,7 +22,7 @@ const tap = () => fireEvent.press(area());
 function wait(ms: number) {
   for (let i = 0; i < ms; i += 1) act(() => jest.advanceTimersByTime(1));
 }
-const headerLine = () => screen.getByText(/^Ch\. /).props.children as string;
+const headerLine = () => screen.getByTestId('reader-chapter-line').props.accessibilityLabel as string;
 
 describe('opening a chapter', () => {
   it.each([
@@ -95,18 +97,40 @@ describe('tapping through', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('restarts the typing pause on every tap during it', () => {
-    const chapter = chapterOf([textMessage('a'), textMessage('b', { side: 'left', speakerId: 'k2', typingMs: 1600 })]);
-    renderWithTheme(<ReaderScreen chapter={chapter} />);
+  it.each([
+    ['as its pause starts', 0],
+    ['half-way through its pause', 800],
+    ['a moment before its pause ends', 1599],
+  ])('a tap %s shows the typing line at once, and the next tap moves on', (_when, after) => {
+    const chapter = chapterOf([
+      textMessage('a'),
+      textMessage('b', { side: 'left', speakerId: 'k2', typingMs: 1600 }),
+      textMessage('c', { side: 'left', speakerId: 'k2', typingMs: 1600 }),
+    ]);
+    const onProgress = jest.fn();
+    renderWithTheme(<ReaderScreen chapter={chapter} onProgress={onProgress} />);
     tap();
-    wait(500);
-    tap();
-    wait(500);
-    tap();
-    wait(1599);
+    wait(after);
     expect(screen.queryByText('line b')).toBeNull();
-    wait(1);
+    tap();
     expect(screen.getByText('line b')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The cancelled pause never shows a second line behind the reader's back.
+    wait(1600);
+    expect(screen.queryByText('line c')).toBeNull();
+    expect(onProgress.mock.calls).toEqual([[1, 3]]);
+    tap();
+    expect(screen.getByRole('progressbar', { name: 'Caller is typing' })).toBeOnTheScreen();
+  });
+
+  it('reaches the end of a chapter of typing lines tapped every 1.5 s', () => {
+    const lines = Array.from({ length: 8 }, (_, i) => textMessage(`t${i}`, { side: 'left', speakerId: 'k2', typingMs: 2400 }));
+    renderWithTheme(<ReaderScreen chapter={chapterOf([textMessage('a'), ...lines])} />);
+    for (let i = 0; i < 16; i += 1) {
+      tap();
+      wait(1500);
+    }
+    expect(screen.getByText('Chapter 2 complete')).toBeOnTheScreen();
   });
 
   it('waits without indicator for a speaker the chapter does not know', () => {
@@ -129,7 +153,9 @@ describe('auto-play', () => {
     ]);
     renderWithTheme(<ReaderScreen chapter={chapter} />);
     fireEvent.press(screen.getByRole('button', { name: 'Play auto-scroll' }));
-    expect(screen.getByText('listening…')).toBeOnTheScreen();
+    // Nothing is being listened to while a text line is on its way.
+    expect(screen.getByText('playing')).toBeOnTheScreen();
+    expect(screen.queryByText('listening…')).toBeNull();
     tap();
     wait(1200);
     expect(screen.getByRole('progressbar', { name: 'Caller is typing' })).toBeOnTheScreen();
@@ -142,16 +168,16 @@ describe('auto-play', () => {
     expect(screen.getByText('line c')).toBeOnTheScreen();
   });
 
-  it('stops at the end card; a tap there acts only once auto-play is off', () => {
+  it('stops at the end card and shows play there; a tap then moves on', () => {
     const onFinishChapter = jest.fn();
     renderWithTheme(<ReaderScreen chapter={plainChapter(3)} onFinishChapter={onFinishChapter} />);
     fireEvent.press(screen.getByRole('button', { name: 'Play auto-scroll' }));
     wait(1000);
     expect(screen.getByText('Chapter 2 complete')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Play auto-scroll' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pause auto-scroll' })).toBeNull();
     wait(5000);
-    tap();
     expect(onFinishChapter).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause auto-scroll' }));
     tap();
     expect(onFinishChapter).toHaveBeenCalledWith('ch-b');
   });
@@ -255,6 +281,107 @@ describe('controls', () => {
     renderWithTheme(<ReaderScreen chapter={plainChapter(2)} />);
     fireEvent.press(screen.getByRole('button', { name: 'Switch to Daybreak theme' }));
     expect(screen.getByRole('button', { name: 'Switch to dark theme' })).toBeOnTheScreen();
+  });
+});
+
+describe('the chapter line', () => {
+  const long = plainChapter(4, { title: 'Surprise Party Planning With Everyone Who Was Not Invited' });
+
+  it('keeps the percentage apart from the title, which alone gives way on a narrow bar', () => {
+    renderWithTheme(<ReaderScreen chapter={long} />);
+    const place = screen.getByText('Ch. 2 · Surprise Party Planning With Everyone Who Was Not Invited');
+    const share = screen.getByText(' · 25%', { normalizer: (text) => text });
+    expect(place.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(place.props.style)).toMatchObject({ flexShrink: 1 });
+    expect(StyleSheet.flatten(share.props.style)).toMatchObject({ flexShrink: 0 });
+    expect(StyleSheet.flatten(screen.getByTestId('reader-chapter-line').props.style)).toMatchObject({
+      flexDirection: 'row',
+      maxWidth: '100%',
+    });
+    tap();
+    expect(screen.getByText(' · 50%', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(headerLine()).toBe('Ch. 2 · Surprise Party Planning With Everyone Who Was Not Invited · 50%');
+  });
+});
+
+describe('an enlarged picture', () => {
+  const picture: ChatMessage = {
+    id: 'p',
+    type: 'image',
+    side: 'left',
+    speakerId: 'k2',
+    tint: ['#111111', '#222222'],
+    alt: 'A door left ajar',
+    time: '',
+    delayMs: 300,
+  };
+
+  it.each([
+    ['the picture', () => screen.getByTestId('enlarged-picture')],
+    ['the hint under it', () => screen.getByText('Pinch to zoom')],
+    ['the dimmed screen around it', () => screen.getByTestId('enlarged-overlay')],
+  ])('keeps a tap on %s from advancing the chapter behind it', (_where, target) => {
+    const onProgress = jest.fn();
+    renderWithTheme(<ReaderScreen chapter={chapterOf([picture, textMessage('b'), textMessage('c')])} onProgress={onProgress} />);
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'A door left ajar. Tap to enlarge.' }));
+    for (let i = 0; i < 3; i += 1) fireEvent.press(target());
+    expect(screen.queryByText('line b')).toBeNull();
+    expect(onProgress).not.toHaveBeenCalled();
+
+    fireEvent.press(within(screen.getByTestId('enlarged-overlay')).getByRole('button', { name: 'Close image' }));
+    expect(screen.queryByTestId('enlarged-picture')).toBeNull();
+    tap();
+    expect(screen.getByText('line b')).toBeOnTheScreen();
+  });
+});
+
+describe('the chapter menu', () => {
+  const chapters: MenuChapter[] = [
+    { id: 'ch-0', index: 1, title: 'First Ring', open: true, current: false },
+    { id: 'ch-a', index: 2, title: 'The Second Call', open: true, current: true },
+    { id: 'ch-b', index: 3, title: 'Third', open: false, current: false },
+  ];
+  const open = (props: Partial<ComponentProps<typeof ReaderScreen>> = {}) => {
+    const onOpenChapter = jest.fn();
+    const onProgress = jest.fn();
+    renderWithTheme(
+      <ReaderScreen chapter={plainChapter(4)} chapters={chapters} onOpenChapter={onOpenChapter} onProgress={onProgress} {...props} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter menu' }));
+    return { onOpenChapter, onProgress };
+  };
+
+  it('lists the chapters, opens one reached, and keeps a locked one shut', () => {
+    const { onOpenChapter } = open();
+    expect(screen.getByRole('button', { name: 'Chapter 2: The Second Call, reading now' })).toBeSelected();
+    const locked = screen.getByRole('button', { name: 'Chapter 3: Third, locked' });
+    expect(locked).toBeDisabled();
+    fireEvent.press(locked);
+    expect(onOpenChapter).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter 1: First Ring' }));
+    expect(onOpenChapter).toHaveBeenCalledWith('ch-0');
+    expect(screen.queryByText('Chapters')).toBeNull();
+  });
+
+  it.each([
+    ['its close button', () => screen.getByRole('button', { name: 'Close chapters' })],
+    ['the dimmed screen around it', () => screen.getByTestId('chapter-menu-scrim')],
+    ['the chapter on screen', () => screen.getByRole('button', { name: 'Chapter 2: The Second Call, reading now' })],
+  ])('closes from %s without moving the conversation on', (_where, target) => {
+    const { onOpenChapter, onProgress } = open();
+    fireEvent.press(target());
+    expect(screen.queryByText('Chapters')).toBeNull();
+    expect(onOpenChapter).not.toHaveBeenCalled();
+    expect(onProgress).not.toHaveBeenCalled();
+    expect(screen.getAllByText(/^line r/)).toHaveLength(1);
+  });
+
+  it('only reports the button when there is no list to show', () => {
+    const onOpenMenu = jest.fn();
+    open({ chapters: undefined, onOpenMenu });
+    expect(onOpenMenu).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Chapters')).toBeNull();
   });
 });
 

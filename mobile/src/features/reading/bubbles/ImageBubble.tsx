@@ -127,6 +127,8 @@ interface EnlargedPictureProps {
   onClose: () => void;
 }
 
+const keepTap = () => undefined;
+
 function EnlargedPicture({ tint, imageUrl, alt, zoom, reduced, onClose }: EnlargedPictureProps) {
   const theme = useTheme();
   const { spacing } = theme;
@@ -145,40 +147,49 @@ function EnlargedPicture({ tint, imageUrl, alt, zoom, reduced, onClose }: Enlarg
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <GestureHandlerRootView style={[styles.overlay, { backgroundColor: theme.colors.scrim, gap: spacing.xl20 }]}>
-        <GestureDetector gesture={pinch}>
-          <Animated.View
-            testID="enlarged-picture"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={alt}
-            style={[
-              styles.card,
-              { width: 0.92 * window.width, height: 0.62 * window.height, borderRadius: theme.radii.xl, backgroundColor: tint[1] },
-              zoomStyle,
-            ]}
-          >
-            <GradientFill colors={tint} angle={135} radius={theme.radii.xl} />
-            {imageUrl ? <RemotePicture uri={imageUrl} radius={theme.radii.xl} /> : null}
-            <GradientFill
-              colors={['rgba(255,255,255,0.18)', 'rgba(255,255,255,0)']}
-              angle={55}
-              locations={SHEEN_STOPS}
-              radius={theme.radii.xl}
-            />
-            <View style={[styles.alt, { padding: spacing.xl20 }]}>
-              <Text variant="bodySm" style={{ color: WHITE }}>
-                {alt}
-              </Text>
-            </View>
-          </Animated.View>
-        </GestureDetector>
-        <View style={[styles.bar, { gap: spacing.md12 }]}>
-          <Text variant="caption" tone="secondary">
-            {reduced ? 'Zoom disabled (reduced motion)' : 'Pinch to zoom'}
-          </Text>
-          <IconButton icon={<CloseIcon size={18} color={theme.colors.textPrimary} />} accessibilityLabel="Close image" onPress={onClose} />
-        </View>
+      <GestureHandlerRootView style={styles.fill}>
+        {/* The view is drawn inside the conversation, and a browser hands a press in it on to the
+            conversation's own press: the overlay keeps every tap that lands on it. */}
+        <Pressable
+          testID="enlarged-overlay"
+          accessible={false}
+          onPress={keepTap}
+          style={[styles.overlay, { backgroundColor: theme.colors.scrim, gap: spacing.xl20 }]}
+        >
+          <GestureDetector gesture={pinch}>
+            <Animated.View
+              testID="enlarged-picture"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={alt}
+              style={[
+                styles.card,
+                { width: 0.92 * window.width, height: 0.62 * window.height, borderRadius: theme.radii.xl, backgroundColor: tint[1] },
+                zoomStyle,
+              ]}
+            >
+              <GradientFill colors={tint} angle={135} radius={theme.radii.xl} />
+              {imageUrl ? <RemotePicture uri={imageUrl} radius={theme.radii.xl} /> : null}
+              <GradientFill
+                colors={['rgba(255,255,255,0.18)', 'rgba(255,255,255,0)']}
+                angle={55}
+                locations={SHEEN_STOPS}
+                radius={theme.radii.xl}
+              />
+              <View style={[styles.alt, { padding: spacing.xl20 }]}>
+                <Text variant="bodySm" style={{ color: WHITE }}>
+                  {alt}
+                </Text>
+              </View>
+            </Animated.View>
+          </GestureDetector>
+          <View style={[styles.bar, { gap: spacing.md12 }]}>
+            <Text variant="caption" tone="secondary">
+              {reduced ? 'Zoom disabled (reduced motion)' : 'Pinch to zoom'}
+            </Text>
+            <IconButton icon={<CloseIcon size={18} color={theme.colors.textPrimary} />} accessibilityLabel="Close image" onPress={onClose} />
+          </View>
+        </Pressable>
       </GestureHandlerRootView>
     </Modal>
   );
@@ -200,6 +211,7 @@ const styles = StyleSheet.create({
   alt: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   under: { flexDirection: 'row', alignItems: 'center' },
   caption: { flex: 1 },
+  fill: { flex: 1 },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { overflow: 'hidden' },
   bar: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useReducer, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -22,6 +22,7 @@ import {
   VOICE_TICK_MS,
   voiceReducer,
 } from './voiceTime';
+import { useVoiceControl, type VoiceRelease } from './voiceControl';
 
 export interface VoiceNoteBubbleProps {
   message: ChatMessage;
@@ -37,7 +38,11 @@ const WHITE = '#FFFFFF';
 const PLAY_SIDE = 36;
 const WAVE = { bars: 32, barWidth: 2, gap: 2, height: 28 } as const;
 
-/** A voice note: it plays its audio when it has some, and otherwise plays its length out silently. */
+/**
+ * A voice note: it plays its audio when it has some, and otherwise plays its
+ * length out silently. The screen around it may mute it and start it (see
+ * `VoiceControlContext`).
+ */
 export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onEnded, enter = true }: VoiceNoteBubbleProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -48,6 +53,9 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
   const transcript = message.type === 'voice' ? message.transcript : undefined;
   const audioUrl = message.type === 'voice' ? message.audioUrl : undefined;
   const track = useAudioTrack(audioUrl);
+  const control = useVoiceControl();
+  // Whether the screen started the current play, so it hears when that play stops.
+  const autoStarted = useRef(false);
 
   const [state, dispatch] = useReducer(voiceReducer, VOICE_START);
   const { playing, progress } = state;
@@ -58,10 +66,28 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
   const width = useSharedValue(0);
   const dragging = useSharedValue(false);
 
+  const releaseAuto = (how: VoiceRelease) => {
+    if (!autoStarted.current) return;
+    autoStarted.current = false;
+    control.onAutoRelease?.(message.id, how);
+  };
+
+  const startAuto = useEffectEvent(() => {
+    autoStarted.current = true;
+    // A note without a length has nothing to play: it is over at once.
+    if (durationMs <= 0) releaseAuto('ended');
+    else dispatch({ type: 'start' });
+  });
+  useEffect(() => {
+    if (control.autoPlayId === message.id) startAuto();
+  }, [control.autoPlayId, message.id]);
+
+  const mutedNow = useEffectEvent(() => control.muted);
   useEffect(() => {
     if (!playing || durationMs <= 0) return;
     const audio = track();
     if (audio) {
+      audio.setMuted(mutedNow());
       audio.play(speed);
       const timer = setInterval(() => dispatch({ type: 'position', ...audio.position() }), VOICE_TICK_MS);
       return () => {
@@ -75,7 +101,17 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [playing, speed, durationMs, audioUrl]);
 
-  const announceEnd = useEffectEvent(() => onEnded?.());
+  // Muting reaches a note already playing; one not yet started takes it as it starts.
+  useEffect(() => {
+    if (playing) track()?.setMuted(control.muted);
+    // Only a change of the muting matters here; the track is the playing one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [control.muted]);
+
+  const announceEnd = useEffectEvent(() => {
+    onEnded?.();
+    releaseAuto('ended');
+  });
   useEffect(() => {
     if (state.endings > 0) announceEnd();
   }, [state.endings]);
@@ -119,6 +155,7 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
     haptics.impact('light');
     dispatch({ type: 'toggle' });
     if (!playing) onPlay?.();
+    else releaseAuto('paused');
   };
 
   const changeSpeed = () => {

@@ -27,6 +27,8 @@ export interface VoiceState {
 
 export type VoiceAction =
   | { type: 'toggle' }
+  /** Plays the note (from where it stands) unless it is already playing. */
+  | { type: 'start' }
   | { type: 'speed' }
   | { type: 'tick'; durationMs: number }
   | { type: 'scrub'; position: number }
@@ -39,6 +41,8 @@ export function voiceReducer(state: VoiceState, action: VoiceAction): VoiceState
   switch (action.type) {
     case 'toggle':
       return { ...state, playing: !state.playing };
+    case 'start':
+      return state.playing ? state : { ...state, playing: true };
     case 'speed':
       return { ...state, speedIndex: (state.speedIndex + 1) % VOICE_SPEEDS.length };
     case 'scrub':

@@ -25,6 +25,7 @@ jest.mock('../../../../ui/audioTrack', () => ({
       play: () => void (track.playing = true),
       pause: () => void (track.playing = false),
       setRate: () => undefined,
+      setMuted: () => undefined,
       seek: () => undefined,
       position: () => ({ fraction: 0.25, ended: false }),
       release: () => void (track.playing = false),

@@ -31,6 +31,7 @@ jest.mock('../../../../ui/audioTrack', () => ({
       setRate(rate: number) {
         track.rates.push(rate);
       },
+      setMuted() {},
       seek() {},
       position: () => track.at,
       release() {
