@@ -1,6 +1,7 @@
 import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
+import { tabStorage } from '../state/deviceStorage';
 import { linking } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
 import { routeSetFor } from './routeSets';
@@ -8,6 +9,7 @@ import { routeSetFor } from './routeSets';
 type LinkState = PartialState<NavigationState<RootStackParamList>>;
 
 const SIGNED_IN = new Set<RouteName>([...routeSetFor('authed', false).routes, ...routeSetFor('authed', false).modals]);
+const SIGNED_OUT = routeSetFor('unauthed', false);
 
 /**
  * The address the app was opened with. Read once at start, before any
@@ -58,3 +60,46 @@ export function signedInStateForLink(url: string): LinkState | null {
   const routes = under ? [{ name: 'Tabs' }, under, target] : [{ name: 'Tabs' }, target];
   return { index: routes.length - 1, routes } as LinkState;
 }
+
+/** The route a link names, with its parameters; null for a link to no screen of the app. */
+function linkTarget(url: string): LinkRoute | null {
+  const path = linkPath(url);
+  if (path === null) return null;
+  const state = getStateFromPath(`/${path}`, linking.config) as LinkState | undefined;
+  return state?.routes[state.routes.length - 1] ?? null;
+}
+
+const intro = { name: 'OnboardingIntro' } as LinkRoute;
+const signIn = { name: 'Login', path: '/sign-in' } as LinkRoute;
+
+/**
+ * The navigation state a link opens while signed out, above the intro.
+ * Code entry opens the sign-in screen instead: its address was only ever in
+ * memory, and the sign-in screen fills it in again. A link to a signed-in
+ * screen opens the sign-in screen too; signing in then follows the link.
+ * Null where the intro itself is the place (its own address, or none).
+ */
+export function signedOutStateForLink(url: string): LinkState | null {
+  const target = linkTarget(url);
+  if (!target || target.name === 'OnboardingIntro') return null;
+  const name = target.name as RouteName;
+  if (SIGNED_OUT.modals.includes(name)) return { index: 1, routes: [intro, target] } as LinkState;
+  if (name === 'Otp' || name === 'Login' || SIGNED_IN.has(name)) return { index: 1, routes: [intro, signIn] } as LinkState;
+  return null;
+}
+
+/**
+ * A signed-in link that a signed-out visitor came by waits here through
+ * sign-in, for this tab only, so a reload of the sign-in screens keeps it.
+ */
+const RETURN_TO = 'velune.return-to';
+
+export const returnLink = {
+  keep: (url: string) => tabStorage.write(RETURN_TO, url),
+  /** The kept link, once: reading it forgets it. */
+  take: (): string | null => {
+    const url = tabStorage.read(RETURN_TO);
+    tabStorage.write(RETURN_TO, null);
+    return url;
+  },
+};
