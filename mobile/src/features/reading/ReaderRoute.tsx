@@ -1,9 +1,20 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
-import { useChapter, useReadingPlace, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
+import { useQueryClient } from '@tanstack/react-query';
+
+import {
+  isBehindKept,
+  storyKey,
+  useChapter,
+  useReadingPlace,
+  useSaveProgress,
+  useStoryDetail,
+  useToggleBookmark,
+} from './hooks';
+import type { ApiStoryDetail } from './wire';
 import { goBackOr } from './leave';
 import { ReaderScreen } from './ReaderScreen';
 
@@ -15,13 +26,25 @@ export function progressPercent(position: number, count: number): number {
   return count > 1 ? position / (count - 1) : 1;
 }
 
-/** The route "Reader": loads the chapter, saves progress and the bookmark, moves on at the end. */
+/**
+ * The route "Reader": loads the chapter, saves progress and the bookmark, moves on at the end.
+ * The route (and the page's address) always names the chapter open, so a reload opens it again
+ * and resumes at the message reached. A place behind the kept one is not sent, unless the reader
+ * chose "Replay": that sends the chapter's start as a restart.
+ */
 export function ReaderRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Reader'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Reader'>>();
   const { storyId } = params;
   const { chapterId, initialIndex } = useReadingPlace(storyId, params.chapterId, params.initialIndex);
   const { chapter, isLoading, isError, refetch } = useChapter(storyId, chapterId);
+  const queryClient = useQueryClient();
+
+  // A resumed or opening chapter goes into the route, so the address holds it.
+  const shownId = chapter?.id;
+  useEffect(() => {
+    if (shownId && params.chapterId === undefined) navigation.setParams({ chapterId: shownId });
+  }, [shownId, params.chapterId, navigation]);
   // The same cache entry as the chapter's story: no second fetch.
   const bookmarked = useStoryDetail(storyId).data?.bookmarked;
   const { mutate: saveProgress } = useSaveProgress(storyId);
@@ -36,10 +59,15 @@ export function ReaderRoute() {
   const onProgress = useCallback(
     (position: number, count: number) => {
       if (!chapter) return;
+      const story = queryClient.getQueryData<ApiStoryDetail>(storyKey(storyId));
+      if (story && isBehindKept(story, chapter.id, position)) return;
       saveProgress({ chapterId: chapter.id, messageIndex: position, percent: progressPercent(position, count) });
     },
-    [chapter, saveProgress],
+    [chapter, saveProgress, queryClient, storyId],
   );
+  const onRestart = useCallback(() => {
+    if (chapter) saveProgress({ chapterId: chapter.id, messageIndex: 0, percent: 0, restart: true });
+  }, [chapter, saveProgress]);
   const onFinishChapter = useCallback(
     (nextChapterId?: string) => {
       if (nextChapterId) navigation.setParams({ chapterId: nextChapterId, initialIndex: undefined });
@@ -60,6 +88,7 @@ export function ReaderRoute() {
       onBack={leave}
       onToggleBookmark={toggleBookmark}
       onProgress={onProgress}
+      onRestart={onRestart}
       onFinishChapter={onFinishChapter}
     />
   );

@@ -49,6 +49,8 @@ export interface ReaderScreenProps {
   onToggleBookmark?: (next: boolean) => void;
   onOpenMenu?: () => void;
   onProgress?: (position: number, count: number) => void;
+  /** The reader chose to read the chapter again from its first message ("Replay"). */
+  onRestart?: () => void;
   onFinishChapter?: (nextChapterId?: string) => void;
 }
 
@@ -114,6 +116,7 @@ function ReaderStage({
   onToggleBookmark,
   onOpenMenu,
   onProgress,
+  onRestart,
   onFinishChapter,
 }: PlayerProps) {
   const { spacing } = useTheme();
@@ -214,6 +217,7 @@ function ReaderStage({
             onReplay={() => {
               setEnterFrom(0);
               playback.replay();
+              onRestart?.();
             }}
           />
         ) : null}
