@@ -308,7 +308,7 @@ const TopBar = memo(function TopBar({
         <IconButton
           variant={bookmarked ? 'aurora' : 'glass'}
           icon={<BookmarkIcon color={bookmarked ? '#FFFFFF' : colors.textPrimary} />}
-          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this spot'}
+          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this story'}
           onPress={onToggleBookmark}
         />
         <IconButton icon={<SparkIcon color={colors.textPrimary} />} accessibilityLabel="Chapter menu" onPress={onOpenMenu} />

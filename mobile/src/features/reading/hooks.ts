@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient, type FetchStatus, type QueryKey 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { contentApi } from '../../api/contentApi';
+import { retryUnlessNotFound } from '../../api/errors';
 import {
   adaptCategory,
   adaptChapter,
@@ -73,10 +74,12 @@ export function useHome() {
 }
 
 const fetchStory = (storyId: string) => () => contentApi.storyDetail(storyId);
+/** The story's query, shared by the story page and the reader; a story that is not there (404) is not asked for again. */
+const storyQuery = (storyId: string) => ({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId), retry: retryUnlessNotFound });
 
 /** The story page's data. The cache keeps the backend's record; it is adapted on read. */
 export function useStoryDetail(storyId: string) {
-  return useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId), select: adaptDetail });
+  return useQuery({ ...storyQuery(storyId), select: adaptDetail });
 }
 
 export function useToggleBookmark(storyId: string) {
@@ -124,8 +127,8 @@ export interface ChapterState {
  * story page, so one fetch serves both.
  */
 export function useChapter(storyId: string, chapterId?: string): ChapterState {
-  const storyQuery = useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId) });
-  const story: ApiStoryDetail | undefined = storyQuery.data;
+  const storyState = useQuery(storyQuery(storyId));
+  const story: ApiStoryDetail | undefined = storyState.data;
   const chapterIdInForce = chapterId ?? (story ? readableChapters(story)[0]?.id : undefined);
   const messagesQuery = useQuery({
     queryKey: messagesKey(storyId, chapterIdInForce),
@@ -145,7 +148,7 @@ export function useChapter(storyId: string, chapterId?: string): ChapterState {
     return { ...adaptChapter(story, chapterIdInForce, []), speakers, messages: adaptedMessages };
   }, [story, chapterIdInForce, adaptedMessages, speakers]);
 
-  const refetchStory = storyQuery.refetch;
+  const refetchStory = storyState.refetch;
   const refetchMessages = messagesQuery.refetch;
   const hasChapter = chapterIdInForce !== undefined;
   const refetch = useCallback(() => {
@@ -153,7 +156,7 @@ export function useChapter(storyId: string, chapterId?: string): ChapterState {
     if (hasChapter) void refetchMessages();
   }, [refetchStory, refetchMessages, hasChapter]);
 
-  const storyLoad = loadState(storyQuery);
+  const storyLoad = loadState(storyState);
   const messagesLoad = loadState(messagesQuery);
   return {
     chapter,
@@ -181,7 +184,7 @@ export interface ReadingPlace {
  * its chapter is then written into the route.
  */
 export function useReadingPlace(storyId: string, chapterId?: string, initialIndex?: number): ReadingPlace {
-  const story = useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId) }).data;
+  const story = useQuery(storyQuery(storyId)).data;
   const [taken, setTaken] = useState<{ storyId: string; asked?: string; place: ReadingPlace } | null>(null);
   if (chapterId !== undefined && initialIndex !== undefined) return { chapterId, initialIndex };
   if (taken && taken.storyId === storyId && (taken.asked === chapterId || (chapterId !== undefined && taken.place.chapterId === chapterId))) {
