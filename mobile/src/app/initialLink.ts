@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import { tabStorage } from '../state/deviceStorage';
 import { linking } from './linking';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName, TabName } from './routes';
 import { routeSetFor } from './routeSets';
 
 type LinkState = PartialState<NavigationState<RootStackParamList>>;
@@ -41,6 +41,19 @@ const beneath: Partial<Record<RouteName, (params: Record<string, unknown> | unde
 };
 
 /**
+ * The tab a link's screen leaves to when opened cold, where it is not Home:
+ * the tab whose screen opens it.
+ */
+const tabBeneath: Partial<Record<RouteName, TabName>> = {
+  Settings: 'Profile',
+  EditProfile: 'Profile',
+  Generator: 'Create',
+  VoiceStudio: 'Create',
+  ImageStudio: 'Create',
+  CharacterGenerator: 'Create',
+};
+
+/**
  * The navigation state a link opens once signed in: the tab shell with the
  * link's screen above it (and the screens it leaves to), so Back leads there.
  * Null for links to no signed-in screen.
@@ -57,7 +70,9 @@ export function signedInStateForLink(url: string): LinkState | null {
   if (!state || !target || !SIGNED_IN.has(target.name as RouteName)) return null;
   if (target.name === 'Tabs') return state;
   const under = beneath[target.name as RouteName]?.(target.params as Record<string, unknown> | undefined);
-  const routes = under ? [{ name: 'Tabs' }, under, target] : [{ name: 'Tabs' }, target];
+  const tab = tabBeneath[target.name as RouteName];
+  const tabs = (tab ? { name: 'Tabs', state: { index: 0, routes: [{ name: tab }] } } : { name: 'Tabs' }) as LinkRoute;
+  const routes = under ? [tabs, under, target] : [tabs, target];
   return { index: routes.length - 1, routes } as LinkState;
 }
 

@@ -92,11 +92,19 @@ describe('every path of the link table, opened on web', () => {
     expect(new URL(written, address).pathname).toBe(address.pathname);
     expect(getPathFromState(state as never, linking.config)).toBe(address.pathname);
 
-    // One step back lands on a screen with an address of its own: the story for the reader, else the tabs.
+    // One step back lands on a screen with an address of its own: the story for the reader, the tab
+    // that opens the screen for Settings, Edit profile and the making screens, else the tabs on Home.
     if (state.routes.length > 1) {
       const back = { index: state.routes.length - 2, routes: state.routes.slice(0, -1) };
       const backPath = getPathFromState(back as never, linking.config);
-      expect(backPath).toBe(path.startsWith('reader/') ? `/story/${path.slice('reader/'.length)}` : '/');
+      const expected = path.startsWith('reader/')
+        ? `/story/${path.slice('reader/'.length)}`
+        : ['settings', 'profile/edit'].includes(path)
+          ? '/profile'
+          : ['generator', 'studio/voice', 'studio/image', 'studio/character'].includes(path)
+            ? '/create'
+            : '/';
+      expect(backPath).toBe(expected);
     }
   });
 });
