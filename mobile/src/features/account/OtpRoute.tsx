@@ -16,10 +16,12 @@ import { OtpScreen } from './OtpScreen';
 export function OtpRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Otp'>>();
   const pendingEmail = useSessionStore((s) => s.pendingEmail);
+  const signedOut = useSessionStore((s) => s.status === 'unauthed');
   const email = pendingEmail ?? '';
+  // Signing in clears the address too; the route guard takes over then.
   useEffect(() => {
-    if (pendingEmail === null) navigation.replace('Login');
-  }, [pendingEmail, navigation]);
+    if (pendingEmail === null && signedOut) navigation.replace('Login');
+  }, [pendingEmail, signedOut, navigation]);
   const authenticate = useSessionStore((s) => s.authenticate);
   const [verifying, setVerifying] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
