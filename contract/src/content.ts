@@ -312,6 +312,8 @@ export const ProgressBodySchema = z.strictObject({
   /** The newest message seen, counted from 0. */
   messageIndex: z.number().int().min(0).max(100_000),
   percent: z.number().min(0).max(1),
+  /** The user chose to read the chapter again: this place replaces the kept one even when it is behind it. */
+  restart: z.boolean().optional(),
 });
 export type ProgressBody = z.infer<typeof ProgressBodySchema>;
 

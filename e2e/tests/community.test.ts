@@ -124,11 +124,12 @@ test.describe('community and account', () => {
     await quiet.click();
     expect((await saved).ok()).toBe(true);
     await expect(quiet).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => address(page)).toBe('/settings');
     await page.reload();
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    // Settings has no address of its own: the reload lands on the tabs, and the gear opens it again.
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    // Settings keeps its address: the reload opens it again.
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(address(page)).toBe('/settings');
     await expect(page.getByRole('switch', { name: 'Quiet hours' })).toHaveAttribute('aria-checked', 'true');
     await settle(page);
     await snapshot(page, 'settings-dark');

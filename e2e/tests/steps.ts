@@ -16,7 +16,7 @@ export async function widths(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-/** The daybreak (light) appearance lasts for the launch: switch it in the reader, then walk on inside the app. */
+/** The daybreak (light) appearance, kept on the device from then on: switch it in the reader, then walk on inside the app. */
 export async function switchToLight(page: Page) {
   await openLink(page, '/reader/sample-lighthouse');
   await page.getByRole('button', { name: 'Switch to Daybreak theme' }).click();

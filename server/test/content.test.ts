@@ -301,6 +301,50 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
     expect(finished.continueReading).toEqual([]);
   });
 
+  describe('the kept place never moves back unless the reader starts a chapter again', () => {
+    // Two chapters of ten messages; each step is [chapter, messageIndex, restart?] and the place kept after it.
+    type Step = [chapter: 1 | 2, index: number, restart: boolean | undefined, kept: [1 | 2, number]];
+    it.each<[string, Step[]]>([
+      ['a place further on replaces the kept one', [[1, 2, undefined, [1, 2]], [1, 6, undefined, [1, 6]], [2, 0, undefined, [2, 0]]]],
+      ['a reload that saves the chapter’s first message keeps the place', [[2, 5, undefined, [2, 5]], [2, 0, undefined, [2, 5]]]],
+      ['an earlier chapter opened from its row keeps the later place', [[2, 3, undefined, [2, 3]], [1, 9, undefined, [2, 3]]]],
+      ['"restart: false" is the same as none', [[1, 7, undefined, [1, 7]], [1, 1, false, [1, 7]]]],
+      ['starting the chapter again moves the place back', [[2, 5, undefined, [2, 5]], [2, 0, true, [2, 0]], [2, 2, undefined, [2, 2]]]],
+      ['an earlier chapter started again moves it back too', [[2, 8, undefined, [2, 8]], [1, 0, true, [1, 0]]]],
+    ])('%s', async (_label, steps) => {
+      const ten = Array.from({ length: 10 }, (_, n) => ({ ...message(n), sender: 'a' }));
+      const id = await storyBy(t, author.id, { chapters: [{ title: 'One', messages: ten }, { title: 'Two', messages: ten }] });
+      const detail = (await call(t.app, 'GET', `/stories/${id}`)).json() as ApiStoryDetail;
+      const chapterOf = (n: 1 | 2) => detail.chapters[n - 1].id;
+      for (const [chapter, messageIndex, restart, [keptChapter, keptIndex]] of steps) {
+        const body = { chapterId: chapterOf(chapter), messageIndex, percent: messageIndex / 9, ...(restart === undefined ? {} : { restart }) };
+        const res = await call(t.app, 'POST', `/stories/${id}/progress`, { token: reader.token, body });
+        expect(res.statusCode, res.body).toBe(204);
+        const kept = ((await call(t.app, 'GET', `/stories/${id}`, { token: reader.token })).json() as ApiStoryDetail).progress;
+        expect(kept).toMatchObject({ chapterId: chapterOf(keptChapter), messageIndex: keptIndex });
+      }
+    });
+
+    it('a save behind the kept place still counts as reading now: the story moves to the top of the history', async () => {
+      const ten = Array.from({ length: 10 }, (_, n) => ({ ...message(n), sender: 'a' }));
+      const first = await storyBy(t, author.id, { title: 'First read', chapters: [{ title: 'One', messages: ten }] });
+      const second = await storyBy(t, author.id, { title: 'Second read', chapters: [{ title: 'One', messages: ten }] });
+      const chapterOf = async (id: string) => ((await call(t.app, 'GET', `/stories/${id}`)).json() as ApiStoryDetail).chapters[0].id;
+      const save = async (id: string, messageIndex: number) =>
+        call(t.app, 'POST', `/stories/${id}/progress`, {
+          token: reader.token,
+          body: { chapterId: await chapterOf(id), messageIndex, percent: messageIndex / 9 },
+        });
+      await save(first, 6);
+      t.clock.advance(60);
+      await save(second, 3);
+      t.clock.advance(60);
+      await save(first, 1);
+      const history = (await call(t.app, 'GET', '/me/history', { token: reader.token })).json() as Page<{ story: { id: string }; messageIndex: number }>;
+      expect(history.data.slice(0, 2).map((e) => [e.story.id, e.messageIndex])).toEqual([[first, 6], [second, 3]]);
+    });
+  });
+
   it.each([
     ['a chapter of another story', { chapterId: 'nope', messageIndex: 0, percent: 0.5 }, 'chapterId'],
     ['a percent above 1', { chapterId: 'CHAPTER', messageIndex: 0, percent: 1.2 }, 'percent'],
@@ -308,6 +352,7 @@ describe(`chapters, progress, likes and bookmarks (${DIALECT})`, () => {
     ['a position past the chapter', { chapterId: 'CHAPTER', messageIndex: 120, percent: 0.5 }, 'messageIndex'],
     ['a fractional position', { chapterId: 'CHAPTER', messageIndex: 1.5, percent: 0.5 }, 'messageIndex'],
     ['an unknown member', { chapterId: 'CHAPTER', messageIndex: 0, percent: 0.5, userId: 'x' }, 'userId'],
+    ['a restart that is not a flag', { chapterId: 'CHAPTER', messageIndex: 0, percent: 0.5, restart: 'yes' }, 'restart'],
   ])('rejects progress with %s', async (_label, body, field) => {
     const res = await call(t.app, 'POST', `/stories/${storyId}/progress`, {
       token: reader.token,

@@ -64,6 +64,16 @@ export function isUnanswered(error: unknown): boolean {
   return axios.isAxiosError(error) && !error.response;
 }
 
+/** Whether the backend answered that the thing asked for does not exist for this viewer (404): final, no retry can help. */
+export function isNotFound(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.response?.status === 404;
+}
+
+/** The query cache's retry rule for a record that may be gone: the app's two retries, none after a 404. */
+export function retryUnlessNotFound(failureCount: number, error: unknown): boolean {
+  return failureCount < 2 && !isNotFound(error);
+}
+
 function describeClientFailure(error: import('axios').AxiosError): string {
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
     return 'The request took too long. Check your connection and try again.';

@@ -1,13 +1,15 @@
 import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
+import { tabStorage } from '../state/deviceStorage';
 import { linking } from './linking';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName, TabName } from './routes';
 import { routeSetFor } from './routeSets';
 
 type LinkState = PartialState<NavigationState<RootStackParamList>>;
 
 const SIGNED_IN = new Set<RouteName>([...routeSetFor('authed', false).routes, ...routeSetFor('authed', false).modals]);
+const SIGNED_OUT = routeSetFor('unauthed', false);
 
 /**
  * The address the app was opened with. Read once at start, before any
@@ -39,6 +41,19 @@ const beneath: Partial<Record<RouteName, (params: Record<string, unknown> | unde
 };
 
 /**
+ * The tab a link's screen leaves to when opened cold, where it is not Home:
+ * the tab whose screen opens it.
+ */
+const tabBeneath: Partial<Record<RouteName, TabName>> = {
+  Settings: 'Profile',
+  EditProfile: 'Profile',
+  Generator: 'Create',
+  VoiceStudio: 'Create',
+  ImageStudio: 'Create',
+  CharacterGenerator: 'Create',
+};
+
+/**
  * The navigation state a link opens once signed in: the tab shell with the
  * link's screen above it (and the screens it leaves to), so Back leads there.
  * Null for links to no signed-in screen.
@@ -55,6 +70,51 @@ export function signedInStateForLink(url: string): LinkState | null {
   if (!state || !target || !SIGNED_IN.has(target.name as RouteName)) return null;
   if (target.name === 'Tabs') return state;
   const under = beneath[target.name as RouteName]?.(target.params as Record<string, unknown> | undefined);
-  const routes = under ? [{ name: 'Tabs' }, under, target] : [{ name: 'Tabs' }, target];
+  const tab = tabBeneath[target.name as RouteName];
+  const tabs = (tab ? { name: 'Tabs', state: { index: 0, routes: [{ name: tab }] } } : { name: 'Tabs' }) as LinkRoute;
+  const routes = under ? [tabs, under, target] : [tabs, target];
   return { index: routes.length - 1, routes } as LinkState;
 }
+
+/** The route a link names, with its parameters; null for a link to no screen of the app. */
+function linkTarget(url: string): LinkRoute | null {
+  const path = linkPath(url);
+  if (path === null) return null;
+  const state = getStateFromPath(`/${path}`, linking.config) as LinkState | undefined;
+  return state?.routes[state.routes.length - 1] ?? null;
+}
+
+const intro = { name: 'OnboardingIntro' } as LinkRoute;
+const signIn = { name: 'Login', path: '/sign-in' } as LinkRoute;
+
+/**
+ * The navigation state a link opens while signed out, above the intro.
+ * Code entry opens the sign-in screen instead: its address was only ever in
+ * memory, and the sign-in screen fills it in again. A link to a signed-in
+ * screen opens the sign-in screen too; signing in then follows the link.
+ * Null where the intro itself is the place (its own address, or none).
+ */
+export function signedOutStateForLink(url: string): LinkState | null {
+  const target = linkTarget(url);
+  if (!target || target.name === 'OnboardingIntro') return null;
+  const name = target.name as RouteName;
+  if (SIGNED_OUT.modals.includes(name)) return { index: 1, routes: [intro, target] } as LinkState;
+  if (name === 'Otp' || name === 'Login' || SIGNED_IN.has(name)) return { index: 1, routes: [intro, signIn] } as LinkState;
+  return null;
+}
+
+/**
+ * A signed-in link that a signed-out visitor came by waits here through
+ * sign-in, for this tab only, so a reload of the sign-in screens keeps it.
+ */
+const RETURN_TO = 'velune.return-to';
+
+export const returnLink = {
+  keep: (url: string) => tabStorage.write(RETURN_TO, url),
+  /** The kept link, once: reading it forgets it. */
+  take: (): string | null => {
+    const url = tabStorage.read(RETURN_TO);
+    tabStorage.write(RETURN_TO, null);
+    return url;
+  },
+};

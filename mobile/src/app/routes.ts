@@ -12,7 +12,8 @@ export type TabName = keyof TabParamList;
 export type RootStackParamList = {
   OnboardingIntro: undefined;
   Login: undefined;
-  Otp: { email: string };
+  /** Code entry for the address the sign-in screen sent a code to (kept by the session store, never in the route). */
+  Otp: undefined;
   GenrePicker: undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   StoryDetail: { storyId: string };
@@ -25,8 +26,10 @@ export type RootStackParamList = {
   UserProfile: { userId: string };
   RoleplaySession: { storyId: string; characterId?: string };
   GameModes: undefined;
-  Search: undefined;
-  Category: { slug: string; label: string };
+  /** `q`: the query typed, so a reload searches again. */
+  Search: { q?: string } | undefined;
+  /** `label`: the name as shown where the category was tapped; opened from an address, it is made from the slug. */
+  Category: { slug: string; label?: string };
   /** Every story, trending first, in the category listing's form. */
   Trending: undefined;
   Notifications: undefined;

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 
 import { authApi } from '../api/authApi';
 import { isUnreachable } from '../api/errors';
+import { deviceStorage, storageKey, tabStorage } from './deviceStorage';
 import { secureStorage } from './secureStorage';
 
 export type { AuthResult, SessionUser } from '@velune/contract';
@@ -11,7 +12,7 @@ export type SessionStatus = 'loading' | 'unauthed' | 'authed';
 export interface SessionState {
   status: SessionStatus;
   user: SessionUser | null;
-  /** The address a code was last requested for. */
+  /** The address a code was last requested for; kept for the tab's reloads, never in an address. */
   pendingEmail: string | null;
   needsOnboarding: boolean;
   /** The restored account agreed to older terms (or none): the app asks once, before anything else. */
@@ -25,6 +26,8 @@ export interface SessionState {
   bootstrap(): Promise<void>;
   authenticate(result: AuthResult): Promise<void>;
   completeOnboarding(): void;
+  /** Onboarding ends without genres; this device remembers it for the account, so the picker does not return. */
+  skipOnboarding(): Promise<void>;
   /** The backend recorded agreement to the terms in force. */
   agreedToTerms(user: SessionUser): void;
   /** The signed-in user as the backend answered a change to it (the own profile's edit). */
@@ -41,6 +44,17 @@ const signedOut = {
   unreachable: false,
 } as const;
 
+const PENDING_EMAIL = 'velune.pending-email';
+
+/** Where this device remembers that an account skipped the genre picker. */
+export const genresSkippedKey = (userId: string) => storageKey('velune', 'genres-skipped', userId);
+
+/** Whether the picker is still to be shown for an account: not onboarded, and not skipped on this device. */
+async function needsOnboardingFor(user: SessionUser): Promise<boolean> {
+  if (user.onboarded) return false;
+  return (await deviceStorage.read(genresSkippedKey(user.id))) === null;
+}
+
 /** The restore under way, so a retry pressed while one runs joins it. */
 let restoring: Promise<void> | null = null;
 
@@ -48,12 +62,15 @@ let restoring: Promise<void> | null = null;
 export const useSessionStore = create<SessionState>()((set, get) => ({
   status: 'loading',
   user: null,
-  pendingEmail: null,
+  pendingEmail: tabStorage.read(PENDING_EMAIL),
   needsOnboarding: false,
   needsTerms: false,
   unreachable: false,
 
-  setPendingEmail: (email) => set({ pendingEmail: email }),
+  setPendingEmail: (email) => {
+    tabStorage.write(PENDING_EMAIL, email);
+    set({ pendingEmail: email });
+  },
 
   bootstrap: () => {
     // Only a launch restores; once the status has settled a late retry changes nothing.
@@ -66,17 +83,25 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
 
   authenticate: async (result) => {
     await secureStorage.setTokens({ access: result.accessToken, refresh: result.refreshToken });
+    const needsOnboarding = await needsOnboardingFor(result.user);
+    tabStorage.write(PENDING_EMAIL, null);
     set({
       status: 'authed',
       user: result.user,
       pendingEmail: null,
-      needsOnboarding: !result.user.onboarded,
+      needsOnboarding,
       // Signing in is made under the screen's "By continuing you agree to our Terms": the backend records it.
       needsTerms: false,
     });
   },
 
   completeOnboarding: () => set({ needsOnboarding: false }),
+
+  skipOnboarding: async () => {
+    const userId = get().user?.id;
+    if (userId) await deviceStorage.write(genresSkippedKey(userId), '1');
+    set({ needsOnboarding: false });
+  },
 
   agreedToTerms: (user) => set((state) => (state.status === 'authed' ? { user, needsTerms: false } : {})),
 
@@ -88,6 +113,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       authApi.logout(storedRefresh).catch(() => undefined);
     }
     await secureStorage.clear().catch(() => undefined);
+    tabStorage.write(PENDING_EMAIL, null);
     set(signedOut);
   },
 }));
@@ -109,7 +135,7 @@ async function restore(): Promise<void> {
     const pair = await authApi.refresh(storedRefresh);
     await secureStorage.setTokens({ access: pair.accessToken, refresh: pair.refreshToken });
     const user = await authApi.me();
-    set({ status: 'authed', user, needsOnboarding: !user.onboarded, needsTerms: user.terms?.mustAgree ?? false, unreachable: false });
+    set({ status: 'authed', user, needsOnboarding: await needsOnboardingFor(user), needsTerms: user.terms?.mustAgree ?? false, unreachable: false });
   } catch (error) {
     if (isUnreachable(error)) {
       set({ unreachable: true });

@@ -16,6 +16,8 @@ import { visibleStory } from './visibility';
  * position one of its messages (a draft chapter counts for its author only). The reader reports how far into the chapter
  * it is; what is kept (and shown on continue cards and in the history) is how
  * far into the whole story that is, so finishing one chapter of five is 0.2.
+ * A place behind the kept one is kept only when `restart` says the user chose
+ * to read the chapter again.
  */
 export async function saveProgress(db: Db, storyId: string, userId: string, body: ProgressBody, now: Date): Promise<void> {
   const story = await visibleStory(db, storyId, userId);
@@ -31,6 +33,7 @@ export async function saveProgress(db: Db, storyId: string, userId: string, body
     db,
     { user_id: userId, story_id: storyId, chapter_id: chapter.id, message_index: body.messageIndex, percent },
     isoAt(now),
+    body.restart === true,
   );
 }
 

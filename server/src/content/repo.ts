@@ -346,15 +346,29 @@ export const contentRepo = {
   },
 
   /** One row per user and story; the first one counts a read (trigger). */
-  async saveProgress(db: Executor, row: { user_id: string; story_id: string; chapter_id: string; message_index: number; percent: number }, nowIso: string) {
+  /**
+   * Records the user's place in a story. A place behind the one kept (a lower
+   * fraction of the story) leaves the kept one, unless `restart` says the user
+   * chose to read from there again; either way the read time moves on. One
+   * statement, so two saves at once cannot put the lower place last.
+   */
+  async saveProgress(
+    db: Executor,
+    row: { user_id: string; story_id: string; chapter_id: string; message_index: number; percent: number },
+    nowIso: string,
+    restart = false,
+  ) {
+    const ahead = sql<SqlBool>`excluded.percent >= reading_progress.percent`;
+    const kept = <T>(column: 'chapter_id' | 'message_index' | 'percent', value: T) =>
+      restart ? value : sql<T>`case when ${ahead} then ${sql.ref(`excluded.${column}`)} else ${sql.ref(`reading_progress.${column}`)} end`;
     await db
       .insertInto('reading_progress')
       .values({ ...row, started_at: nowIso, updated_at: nowIso })
       .onConflict((oc) =>
         oc.columns(['user_id', 'story_id']).doUpdateSet({
-          chapter_id: row.chapter_id,
-          message_index: row.message_index,
-          percent: row.percent,
+          chapter_id: kept('chapter_id', row.chapter_id),
+          message_index: kept('message_index', row.message_index),
+          percent: kept('percent', row.percent),
           updated_at: nowIso,
         }),
       )

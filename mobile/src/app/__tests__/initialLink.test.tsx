@@ -5,12 +5,12 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { useSessionStore } from '../../state/sessionStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { env } from '../../api/env';
-import { signedInStateForLink } from '../initialLink';
+import { returnLink, signedInStateForLink } from '../initialLink';
 import { linking } from '../linking';
 import { RootNavigator } from '../RootNavigator';
 import type { RootStackParamList } from '../routes';
@@ -67,10 +67,15 @@ const focused = (state: AnyState): AnyState['routes'][number] => {
   return route.state ? focused(route.state) : route;
 };
 
+/** Values of the parameters that take one of a few words; any other parameter takes `<name>-x1`. */
+const SAMPLE_VALUES: Record<string, string> = { section: 'guidelines', mode: 'following' };
+/** Addresses of the screens before the tabs: they open while signed out or onboarding, not through this path. */
+const BEFORE_THE_TABS = ['', 'sign-in', 'sign-in/code', 'genres', 'agree-to-terms'];
+
 describe('every path of the link table, opened on web', () => {
-  const paths = linkTable(linking.config!.screens as PathConfigMap<object>).map((p) =>
-    p.replace(/:[A-Za-z]+/g, (name) => `${name.slice(1)}-x1`),
-  );
+  const paths = linkTable(linking.config!.screens as PathConfigMap<object>)
+    .filter((p) => !BEFORE_THE_TABS.includes(p))
+    .map((p) => p.replace(/:([A-Za-z]+)\??/g, (_, name: string) => SAMPLE_VALUES[name] ?? `${name}-x1`));
 
   it('covers the whole table', () => {
     expect(paths.length).toBeGreaterThanOrEqual(7);
@@ -87,11 +92,19 @@ describe('every path of the link table, opened on web', () => {
     expect(new URL(written, address).pathname).toBe(address.pathname);
     expect(getPathFromState(state as never, linking.config)).toBe(address.pathname);
 
-    // One step back lands on a screen with an address of its own: the story for the reader, else the tabs.
+    // One step back lands on a screen with an address of its own: the story for the reader, the tab
+    // that opens the screen for Settings, Edit profile and the making screens, else the tabs on Home.
     if (state.routes.length > 1) {
       const back = { index: state.routes.length - 2, routes: state.routes.slice(0, -1) };
       const backPath = getPathFromState(back as never, linking.config);
-      expect(backPath).toBe(path.startsWith('reader/') ? `/story/${path.slice('reader/'.length)}` : '/');
+      const expected = path.startsWith('reader/')
+        ? `/story/${path.slice('reader/'.length)}`
+        : ['settings', 'profile/edit'].includes(path)
+          ? '/profile'
+          : ['generator', 'studio/voice', 'studio/image', 'studio/character'].includes(path)
+            ? '/create'
+            : '/';
+      expect(backPath).toBe(expected);
     }
   });
 });
@@ -120,6 +133,7 @@ describe('a link the app was opened with', () => {
 
   beforeEach(() => {
     useSessionStore.setState({ status: 'loading', user: null, pendingEmail: null, needsOnboarding: false });
+    returnLink.take();
   });
 
   it('is followed once the signed-in set comes into force, after sign-in and onboarding', async () => {
@@ -140,6 +154,30 @@ describe('a link the app was opened with', () => {
     await act(async () => useSessionStore.setState({ status: 'unauthed' }));
     await act(async () => useSessionStore.setState({ status: 'authed' }));
     expect(current?.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it.each<[string, string, string | null, string, object | undefined]>([
+    // A signed-in screen's link goes through sign-in and back to it.
+    ['a signed-in screen', 'velune://story/abc', null, 'StoryDetail', { storyId: 'abc' }],
+    // The sign-in screen reloaded keeps the link the visitor came by.
+    ['the sign-in screen, reloaded', 'https://velune.app/sign-in', 'https://velune.app/story/abc', 'StoryDetail', { storyId: 'abc' }],
+    ['the intro', 'https://velune.app/', null, 'Home', undefined],
+  ])('opened signed out at %s, it leads to sign-in, then to %s', async (_, link, kept, signedIn, params) => {
+    if (kept) returnLink.keep(kept);
+    renderApp(link);
+    await act(async () => useSessionStore.setState({ status: 'unauthed' }));
+    expect(current?.getCurrentRoute()?.name).toBe(link.endsWith('/') ? 'OnboardingIntro' : 'Login');
+
+    await act(async () => useSessionStore.setState({ status: 'authed' }));
+    expect(current?.getCurrentRoute()).toMatchObject({ name: signedIn, params });
+  });
+
+  it('the code screen reloaded opens the sign-in screen with the address the code went to', async () => {
+    useSessionStore.setState({ pendingEmail: 'mara@velune.app' });
+    renderApp('https://velune.app/sign-in/code');
+    await act(async () => useSessionStore.setState({ status: 'unauthed' }));
+    expect(current?.getCurrentRoute()?.name).toBe('Login');
+    expect(screen.getByLabelText('Email').props.value).toBe('mara@velune.app');
   });
 
   it('without a link, the tabs open on Home', async () => {

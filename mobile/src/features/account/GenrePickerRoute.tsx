@@ -5,9 +5,10 @@ import { getErrorMessage } from '../../api/errors';
 import { useSessionStore } from '../../state/sessionStore';
 import { GenrePickerScreen } from './GenrePickerScreen';
 
-/** Sends the chosen genres and ends onboarding; skipping ends it on this device only. */
+/** Sends the chosen genres and ends onboarding; skipping ends it on this device only, and the device remembers it. */
 export function GenrePickerRoute() {
   const completeOnboarding = useSessionStore((s) => s.completeOnboarding);
+  const skipOnboarding = useSessionStore((s) => s.skipOnboarding);
   const [loading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
 
@@ -27,7 +28,7 @@ export function GenrePickerRoute() {
   return (
     <GenrePickerScreen
       onContinue={onContinue}
-      onSkip={completeOnboarding}
+      onSkip={() => void skipOnboarding()}
       loading={loading}
       errorMessage={errorMessage}
       onRetry={() => setErrorMessage(undefined)}

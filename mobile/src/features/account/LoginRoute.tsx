@@ -17,6 +17,7 @@ export const SOCIAL_SOON_MESSAGE =
 export function LoginRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Login'>>();
   const setPendingEmail = useSessionStore((s) => s.setPendingEmail);
+  const pendingEmail = useSessionStore((s) => s.pendingEmail);
   const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
 
@@ -26,7 +27,7 @@ export function LoginRoute() {
     try {
       setPendingEmail(email);
       await authApi.requestOtp(email);
-      navigation.navigate('Otp', { email });
+      navigation.navigate('Otp');
     } catch (error) {
       setErrorMessage(getErrorMessage(error));
     } finally {
@@ -42,6 +43,7 @@ export function LoginRoute() {
 
   return (
     <LoginScreen
+      initialEmail={pendingEmail ?? undefined}
       onSubmitEmail={onSubmitEmail}
       onSocial={onSocial}
       onOpenTerms={() => navigation.navigate('Terms', { section: 'terms' })}

@@ -12,6 +12,8 @@ import { useShake } from './useShake';
 export type SocialProvider = 'google' | 'apple';
 
 export interface LoginScreenProps {
+  /** The address the field opens with: the one a code was last sent to, in this tab. */
+  initialEmail?: string;
   onSubmitEmail: (email: string) => Promise<void>;
   onSocial: (provider: SocialProvider) => void | Promise<void>;
   onOpenTerms?: () => void;
@@ -36,6 +38,7 @@ const NARROW_WIDTH = 360;
 
 /** E-mail sign-in: an address, "Send code", and the two social buttons. */
 export function LoginScreen({
+  initialEmail = '',
   onSubmitEmail,
   onSocial,
   onOpenTerms,
@@ -51,7 +54,7 @@ export function LoginScreen({
   const shake = useShake();
   // On the narrowest phones the column gives up some margin, so "Continue with Google" fits whole.
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialEmail);
   const [touched, setTouched] = useState(false);
   // Leaving the field shows the hint; only a refused submit turns the button off, so a press that
   // itself takes the focus from the field still gets its answer.

@@ -1,6 +1,6 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { authApi } from '../../api/authApi';
 import { getErrorMessage } from '../../api/errors';
@@ -8,10 +8,20 @@ import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
 import { OtpScreen } from './OtpScreen';
 
-/** Verifies the mailed code and hands the session to the store; the route guard takes it from there. */
+/**
+ * Verifies the mailed code and hands the session to the store; the route guard takes it from there.
+ * The address comes from the store, never from the route, so it is in no page address or history.
+ * Without one (this tab never asked for a code) the sign-in screen takes its place.
+ */
 export function OtpRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Otp'>>();
-  const { email } = useRoute<RouteProp<RootStackParamList, 'Otp'>>().params;
+  const pendingEmail = useSessionStore((s) => s.pendingEmail);
+  const signedOut = useSessionStore((s) => s.status === 'unauthed');
+  const email = pendingEmail ?? '';
+  // Signing in clears the address too; the route guard takes over then.
+  useEffect(() => {
+    if (pendingEmail === null && signedOut) navigation.replace('Login');
+  }, [pendingEmail, signedOut, navigation]);
   const authenticate = useSessionStore((s) => s.authenticate);
   const [verifying, setVerifying] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();

@@ -14,10 +14,18 @@ function useListNavigation() {
   };
 }
 
-/** The route "Category": one category's trending stories. */
+/** A category's name from its slug, as the library writes it: "sci-fi" is "Sci-Fi". */
+export function labelFromSlug(slug: string): string {
+  return slug
+    .split('-')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join('-');
+}
+
+/** The route "Category": one category's trending stories. Opened from an address, the name is made from the slug. */
 export function CategoryRoute() {
   const { slug, label } = useRoute<RouteProp<RootStackParamList, 'Category'>>().params;
-  return <CategoryStoriesScreen slug={slug} label={label} {...useListNavigation()} />;
+  return <CategoryStoriesScreen slug={slug} label={label ?? labelFromSlug(slug)} {...useListNavigation()} />;
 }
 
 const allTrending = () => contentApi.trending();

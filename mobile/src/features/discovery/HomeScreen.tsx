@@ -35,11 +35,16 @@ import { CategoryPill } from './CategoryPill';
 import { ContinueCard } from './ContinueCard';
 import { DailyPickCard } from './DailyPickCard';
 import { HomeSkeleton } from './HomeSkeleton';
+import { greetingFor, newChaptersLine } from './greeting';
 import { RecommendedRow } from './RecommendedRow';
 import { Section } from './Section';
 
 export interface HomeScreenProps {
   userName?: string;
+  /** The time the greeting is for; the device's clock by default. */
+  now?: Date;
+  /** New chapters of the user's stories not yet seen; the line about them shows only when there are some. */
+  newChapters?: number;
   continueReading?: readonly ContinueItem[];
   trending?: readonly Story[];
   categories?: readonly Category[];
@@ -79,6 +84,8 @@ export function heroMotion(offset: number): { shift: number; scale: number; opac
 /** Home: a greeting, a way back into the last story, and the feed. */
 export function HomeScreen({
   userName = 'Mara',
+  now,
+  newChapters = 0,
   continueReading = MOCK_CONTINUE,
   trending = MOCK_STORIES,
   categories = MOCK_CATEGORIES,
@@ -120,6 +127,7 @@ export function HomeScreen({
   }));
 
   const resumeItem = continueReading[0];
+  const lede = resumeItem ? `You left ${resumeItem.story.title} mid-sentence.` : newChaptersLine(newChapters);
   const firstStory = trending[0] ?? dailyPick ?? recommended[0];
 
   const empty = continueReading.length === 0 && trending.length === 0 && recommended.length === 0;
@@ -268,12 +276,12 @@ export function HomeScreen({
                 Tonight’s whisper
               </Text>
             </Animated.View>
-            <Text variant="display" style={styles.greeting}>{`Good evening,\n${userName}`}</Text>
-            <Text variant="body" tone="secondary" style={styles.lede}>
-              {resumeItem
-                ? `You left ${resumeItem.story.title} mid-sentence.`
-                : 'Three new chapters landed while you were asleep.'}
-            </Text>
+            <Text variant="display" style={styles.greeting}>{`${greetingFor((now ?? new Date()).getHours())},\n${userName}`}</Text>
+            {lede ? (
+              <Text variant="body" tone="secondary" style={styles.lede}>
+                {lede}
+              </Text>
+            ) : null}
             {/* Wraps on a narrow screen rather than pushing "Create" off the edge. */}
             <View style={[styles.row, styles.wrap, { gap: spacing.md12 }]}>
               <Button

@@ -6,6 +6,7 @@ import type { SessionUser } from '../../state/sessionStore';
 import { useSessionStore } from '../../state/sessionStore';
 import { homeKey, loadState, useHome, useRefetchMarkedOnFocus } from '../reading/hooks';
 import { HomeScreen } from './HomeScreen';
+import { useNewChapterCount } from './newChapters';
 
 export const FEED_LOAD_FAILED = 'We couldn’t load stories right now.';
 
@@ -24,11 +25,13 @@ export function HomeTab() {
   const home = useHome();
   const { data, refetch } = home;
   const { loading, failed } = loadState(home);
+  const newChapters = useNewChapterCount();
   useRefetchMarkedOnFocus(homeKey);
 
   return (
     <HomeScreen
       userName={greetingName(user)}
+      newChapters={newChapters}
       continueReading={data?.continueReading ?? []}
       trending={data?.trending ?? []}
       categories={data?.categories ?? []}

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
@@ -9,7 +10,8 @@ import { useReportedMarks } from '../safety/hooks';
 import { useSafetyFlow } from '../safety/SafetyFlow';
 import { REPORTED_MESSAGE } from '../safety/texts';
 import { useChapterMenu } from './chapterMenu';
-import { useChapter, useReadingPlace, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
+import { isBehindKept, storyKey, useChapter, useReadingPlace, useSaveProgress, useStoryDetail, useToggleBookmark } from './hooks';
+import type { ApiStoryDetail } from './wire';
 import { goBackOr } from './leave';
 import type { Chapter, ChatMessage, SystemMessage } from './model';
 import { ReaderScreen } from './ReaderScreen';
@@ -42,7 +44,12 @@ function useShownChapter(chapter: Chapter | undefined): Chapter | undefined {
   }, [chapter, reported]);
 }
 
-/** The route "Reader": loads the chapter, saves progress and the bookmark, moves on at the end. */
+/**
+ * The route "Reader": loads the chapter, saves progress and the bookmark, moves on at the end.
+ * The route (and the page's address) always names the chapter open, so a reload opens it again
+ * and resumes at the message reached. A place behind the kept one is not sent, unless the reader
+ * chose "Replay": that sends the chapter's start as a restart.
+ */
 export function ReaderRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Reader'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Reader'>>();
@@ -50,6 +57,13 @@ export function ReaderRoute() {
   const { chapterId, initialIndex } = useReadingPlace(storyId, params.chapterId, params.initialIndex);
   const { chapter: loaded, isLoading, isError, refetch } = useChapter(storyId, chapterId);
   const chapter = useShownChapter(loaded);
+  const queryClient = useQueryClient();
+
+  // A resumed or opening chapter goes into the route, so the address holds it.
+  const shownId = chapter?.id;
+  useEffect(() => {
+    if (shownId && params.chapterId === undefined) navigation.setParams({ chapterId: shownId });
+  }, [shownId, params.chapterId, navigation]);
   // The same cache entry as the chapter's story: no second fetch.
   const story = useStoryDetail(storyId).data;
   const bookmarked = story?.bookmarked;
@@ -81,10 +95,15 @@ export function ReaderRoute() {
   const onProgress = useCallback(
     (position: number, count: number) => {
       if (!chapter) return;
+      const story = queryClient.getQueryData<ApiStoryDetail>(storyKey(storyId));
+      if (story && isBehindKept(story, chapter.id, position)) return;
       saveProgress({ chapterId: chapter.id, messageIndex: position, percent: progressPercent(position, count) });
     },
-    [chapter, saveProgress],
+    [chapter, saveProgress, queryClient, storyId],
   );
+  const onRestart = useCallback(() => {
+    if (chapter) saveProgress({ chapterId: chapter.id, messageIndex: 0, percent: 0, restart: true });
+  }, [chapter, saveProgress]);
   const onFinishChapter = useCallback(
     (nextChapterId?: string) => {
       if (nextChapterId) navigation.setParams({ chapterId: nextChapterId, initialIndex: undefined });
@@ -112,6 +131,7 @@ export function ReaderRoute() {
         chapters={chapters}
         onOpenChapter={openChapter}
         onProgress={onProgress}
+        onRestart={onRestart}
         onFinishChapter={onFinishChapter}
         onReportMessage={reportable ? reportMessage : undefined}
       />

@@ -56,6 +56,8 @@ export interface ReaderScreenProps {
   /** A chapter chosen in the chapter menu. */
   onOpenChapter?: (chapterId: string) => void;
   onProgress?: (position: number, count: number) => void;
+  /** The reader chose to read the chapter again from its first message ("Replay"). */
+  onRestart?: () => void;
   onFinishChapter?: (nextChapterId?: string) => void;
   /** Given when the chapter's messages can be reported (another user's story): a long press on one. */
   onReportMessage?: (message: ChatMessage) => void;
@@ -125,6 +127,7 @@ function ReaderStage({
   chapters,
   onOpenChapter,
   onProgress,
+  onRestart,
   onFinishChapter,
   onReportMessage,
 }: PlayerProps) {
@@ -258,6 +261,7 @@ function ReaderStage({
             onReplay={() => {
               setEnterFrom(0);
               playback.replay();
+              onRestart?.();
             }}
           />
         ) : null}
@@ -352,7 +356,7 @@ const TopBar = memo(function TopBar({
         <IconButton
           variant={bookmarked ? 'aurora' : 'glass'}
           icon={<BookmarkIcon color={bookmarked ? '#FFFFFF' : colors.textPrimary} />}
-          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this spot'}
+          accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this story'}
           onPress={onToggleBookmark}
         />
         <IconButton icon={<SparkIcon color={colors.textPrimary} />} accessibilityLabel="Chapter menu" onPress={onOpenMenu} />

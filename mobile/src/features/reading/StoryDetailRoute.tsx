@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { env } from '../../api/env';
+import { isNotFound } from '../../api/errors';
 import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
 import { chapterToEdit } from '../creation/editor/chapters';
@@ -36,6 +37,7 @@ export function StoryDetailRoute() {
   const query = useStoryDetail(storyId);
   const { data, refetch } = query;
   const { loading, failed } = loadState(query);
+  const unavailable = query.isError && isNotFound(query.error);
   useRefetchMarkedOnFocus(storyKey(storyId));
   const bookmark = useToggleBookmark(storyId);
   const ownId = useSessionStore((s) => s.user?.id);
@@ -77,6 +79,7 @@ export function StoryDetailRoute() {
       <StoryDetailScreen
         detail={data}
         loading={loading}
+        unavailable={unavailable}
         errorMessage={failed ? STORY_LOAD_FAILED : undefined}
         onRetry={() => void refetch()}
         onBack={leave}

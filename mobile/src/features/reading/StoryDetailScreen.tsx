@@ -44,6 +44,8 @@ import { MoreButton } from '../safety/MoreButton';
 export interface StoryDetailScreenProps {
   detail?: StoryDetail;
   loading?: boolean;
+  /** The backend has no such story for this viewer (404): private, removed or never there. */
+  unavailable?: boolean;
   errorMessage?: string;
   onRetry?: () => void;
   onBack?: () => void;
@@ -134,7 +136,19 @@ export function CoverFill({ tint }: { tint: readonly string[] }) {
 }
 
 /** The story page. */
-export function StoryDetailScreen({ detail = MOCK_STORY_DETAIL, loading = false, errorMessage, onRetry, onBack, ...rest }: StoryDetailScreenProps) {
+export const STORY_UNAVAILABLE = "This story isn't available";
+
+export function StoryDetailScreen({
+  detail = MOCK_STORY_DETAIL,
+  loading = false,
+  unavailable = false,
+  errorMessage,
+  onRetry,
+  onBack,
+  ...rest
+}: StoryDetailScreenProps) {
+  // Final: the story is private, removed or never was. Nothing to retry, and no skeleton first.
+  if (unavailable) return <FailureScreen title={STORY_UNAVAILABLE} leaveLabel="Go back" onLeave={onBack} />;
   if (errorMessage !== undefined) {
     return (
       <FailureScreen
@@ -151,7 +165,7 @@ export function StoryDetailScreen({ detail = MOCK_STORY_DETAIL, loading = false,
   return <StoryPage key={detail.story.id} detail={detail} onBack={onBack} {...rest} />;
 }
 
-type PageProps = Omit<StoryDetailScreenProps, 'loading' | 'errorMessage' | 'onRetry'> & { detail: StoryDetail };
+type PageProps = Omit<StoryDetailScreenProps, 'loading' | 'unavailable' | 'errorMessage' | 'onRetry'> & { detail: StoryDetail };
 
 function StoryPage({
   detail,

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient, type FetchStatus, type QueryKey 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { contentApi } from '../../api/contentApi';
+import { retryUnlessNotFound } from '../../api/errors';
 import {
   adaptCategory,
   adaptChapter,
@@ -73,10 +74,12 @@ export function useHome() {
 }
 
 const fetchStory = (storyId: string) => () => contentApi.storyDetail(storyId);
+/** The story's query, shared by the story page and the reader; a story that is not there (404) is not asked for again. */
+const storyQuery = (storyId: string) => ({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId), retry: retryUnlessNotFound });
 
 /** The story page's data. The cache keeps the backend's record; it is adapted on read. */
 export function useStoryDetail(storyId: string) {
-  return useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId), select: adaptDetail });
+  return useQuery({ ...storyQuery(storyId), select: adaptDetail });
 }
 
 export function useToggleBookmark(storyId: string) {
@@ -124,8 +127,8 @@ export interface ChapterState {
  * story page, so one fetch serves both.
  */
 export function useChapter(storyId: string, chapterId?: string): ChapterState {
-  const storyQuery = useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId) });
-  const story: ApiStoryDetail | undefined = storyQuery.data;
+  const storyState = useQuery(storyQuery(storyId));
+  const story: ApiStoryDetail | undefined = storyState.data;
   const chapterIdInForce = chapterId ?? (story ? readableChapters(story)[0]?.id : undefined);
   const messagesQuery = useQuery({
     queryKey: messagesKey(storyId, chapterIdInForce),
@@ -145,7 +148,7 @@ export function useChapter(storyId: string, chapterId?: string): ChapterState {
     return { ...adaptChapter(story, chapterIdInForce, []), speakers, messages: adaptedMessages };
   }, [story, chapterIdInForce, adaptedMessages, speakers]);
 
-  const refetchStory = storyQuery.refetch;
+  const refetchStory = storyState.refetch;
   const refetchMessages = messagesQuery.refetch;
   const hasChapter = chapterIdInForce !== undefined;
   const refetch = useCallback(() => {
@@ -153,7 +156,7 @@ export function useChapter(storyId: string, chapterId?: string): ChapterState {
     if (hasChapter) void refetchMessages();
   }, [refetchStory, refetchMessages, hasChapter]);
 
-  const storyLoad = loadState(storyQuery);
+  const storyLoad = loadState(storyState);
   const messagesLoad = loadState(messagesQuery);
   return {
     chapter,
@@ -170,26 +173,64 @@ export interface ReadingPlace {
 }
 
 /**
- * The place the reader opens at. A chapter given by the caller opens as given;
- * without one, a story the viewer has begun and not finished opens at the
- * chapter and message they reached (that message and the ones before it
- * already shown), any other at its opening chapter. The place is taken once,
- * from the first story record, so progress saved while reading moves nothing.
+ * The place the reader opens at. A chapter and index given by the caller open
+ * as given. A chapter given alone (a chapter row, "Next chapter", a reloaded
+ * address) opens at the message the viewer reached in it, if their kept place
+ * is in that chapter. Without a chapter, a story the viewer has begun and not
+ * finished opens at the chapter and message they reached (that message and
+ * the ones before it already shown), any other at its opening chapter. The
+ * place is taken once per chapter asked for, from the first story record, so
+ * progress saved while reading moves nothing; a resumed place stays taken when
+ * its chapter is then written into the route.
  */
 export function useReadingPlace(storyId: string, chapterId?: string, initialIndex?: number): ReadingPlace {
-  const story = useQuery({ queryKey: storyKey(storyId), queryFn: fetchStory(storyId) }).data;
-  const [resumed, setResumed] = useState<{ storyId: string; place: ReadingPlace } | null>(null);
-  if (chapterId !== undefined) return { chapterId, initialIndex };
-  if (story && resumed?.storyId !== storyId) {
-    setResumed({ storyId, place: resumePlace(story) });
+  const story = useQuery(storyQuery(storyId)).data;
+  const [taken, setTaken] = useState<{ storyId: string; asked?: string; place: ReadingPlace } | null>(null);
+  if (chapterId !== undefined && initialIndex !== undefined) return { chapterId, initialIndex };
+  if (taken && taken.storyId === storyId && (taken.asked === chapterId || (chapterId !== undefined && taken.place.chapterId === chapterId))) {
+    return taken.place;
   }
-  return resumed?.storyId === storyId ? resumed.place : {};
+  if (!story) return chapterId !== undefined ? { chapterId } : {};
+  const place = chapterId !== undefined ? placeInChapter(story, chapterId) : resumePlace(story);
+  setTaken({ storyId, asked: chapterId, place });
+  return place;
 }
 
 export function resumePlace(story: ApiStoryDetail): ReadingPlace {
   const place = story.progress;
   if (!place || place.percent >= 1 || !story.chapters.some((c) => c.id === place.chapterId)) return {};
   return { chapterId: place.chapterId, initialIndex: place.messageIndex + 1 };
+}
+
+/** Where one chapter opens: at the message reached, when the kept place of an unfinished story is in it; else at its start. */
+export function placeInChapter(story: ApiStoryDetail, chapterId: string): ReadingPlace {
+  const place = story.progress;
+  if (!place || place.percent >= 1 || place.chapterId !== chapterId) return { chapterId };
+  return { chapterId, initialIndex: place.messageIndex + 1 };
+}
+
+/**
+ * Whether a place is behind the one the story keeps: an earlier chapter, or an
+ * earlier message of the same one. A kept place in a chapter the story no
+ * longer has is behind nothing.
+ */
+export function isBehindKept(story: ApiStoryDetail, chapterId: string, messageIndex: number): boolean {
+  const kept = story.progress;
+  if (!kept) return false;
+  const order = readableChapters(story).map((c) => c.id);
+  const keptRank = order.indexOf(kept.chapterId);
+  const rank = order.indexOf(chapterId);
+  if (keptRank < 0 || rank < 0) return false;
+  return rank < keptRank || (rank === keptRank && messageIndex < kept.messageIndex);
+}
+
+/** The place the story keeps once a save is taken: the saved one, unless it is behind the kept one and no restart. */
+export function keptPlaceAfter(story: ApiStoryDetail, body: ProgressBody): ApiStoryDetail['progress'] {
+  if (!body.restart && isBehindKept(story, body.chapterId, body.messageIndex)) return story.progress;
+  const order = readableChapters(story).map((c) => c.id);
+  const rank = Math.max(0, order.indexOf(body.chapterId));
+  const percent = order.length > 0 ? Math.min(1, (rank + body.percent) / order.length) : body.percent;
+  return { chapterId: body.chapterId, messageIndex: body.messageIndex, percent };
 }
 
 /**
@@ -201,6 +242,12 @@ export function useSaveProgress(storyId: string) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (body: ProgressBody) => contentApi.saveProgress(storyId, body),
+    // The cached story keeps the place the server now keeps, so a chapter opened again in this launch resumes there.
+    onMutate: (body) => {
+      queryClient.setQueryData<ApiStoryDetail>(storyKey(storyId), (story) =>
+        story ? { ...story, progress: keptPlaceAfter(story, body) } : story,
+      );
+    },
     onSuccess: async () => {
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: homeKey, refetchType: 'none' }),

@@ -10,6 +10,10 @@ import type { Story } from '../reading/model';
 import { StoryCover } from '../reading/StoryCover';
 
 export interface SearchScreenProps {
+  /** The query the field opens with (a reloaded address's); searched at once. */
+  initialQuery?: string;
+  /** Each change of the typed query. */
+  onQueryChange?: (query: string) => void;
   onOpenStory?: (story: Story) => void;
   onOpenNotifications?: () => void;
   onBack?: () => void;
@@ -25,9 +29,9 @@ const MIN_QUERY = 2;
  * the answer to the newest search sent is shown, and none once the query has
  * become too short again, so a slow answer never replaces a newer one.
  */
-export function SearchScreen({ onOpenStory, onOpenNotifications, onBack }: SearchScreenProps) {
+export function SearchScreen({ initialQuery = '', onQueryChange, onOpenStory, onOpenNotifications, onBack }: SearchScreenProps) {
   const { colors, spacing } = useTheme();
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(initialQuery);
   const [results, setResults] = useState<Story[]>([]);
   const [searching, setSearching] = useState(false);
   const [searched, setSearched] = useState(false);
@@ -59,8 +63,15 @@ export function SearchScreen({ onOpenStory, onOpenNotifications, onBack }: Searc
     );
   };
 
+  // A query the screen opens with is searched once, as if just typed.
+  const opening = useRef(initialQuery.trim());
+  useEffect(() => {
+    if (opening.current.length >= MIN_QUERY) send(opening.current);
+  }, []);
+
   const onChange = (next: string) => {
     setQuery(next);
+    onQueryChange?.(next);
     if (pending.current) clearTimeout(pending.current);
     pending.current = null;
     const trimmed = next.trim();

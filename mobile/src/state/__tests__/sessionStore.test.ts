@@ -2,9 +2,17 @@ import type { SessionUser } from '@velune/contract';
 
 import { stubServerForFile } from '../../test/stubServerForFile';
 import { createMemorySecureStorage } from '../../test/memorySecureStorage';
+import { createMemoryDeviceStorage, createMemoryTabStorage } from '../deviceStorage.types';
 
 const mockStorage = createMemorySecureStorage();
 jest.mock('../secureStorage', () => ({ secureStorage: mockStorage }));
+const mockDevice = createMemoryDeviceStorage();
+const mockTab = createMemoryTabStorage();
+jest.mock('../deviceStorage', () => ({
+  ...jest.requireActual('../deviceStorage.types'),
+  deviceStorage: mockDevice,
+  tabStorage: mockTab,
+}));
 
 let store: typeof import('../sessionStore').useSessionStore;
 
@@ -178,6 +186,53 @@ describe('authenticate and onboarding', () => {
     ).rejects.toThrow('locked');
     failing.mockRestore();
     expect(fields()).toEqual(before);
+  });
+});
+
+describe('the genre picker skipped', () => {
+  beforeEach(() => mockDevice.values.clear());
+  const signInAs = (u: SessionUser) => store.getState().authenticate({ accessToken: 'a', refreshToken: 'r', user: u });
+  // Signed out without a stored pair, so no logout request outlives the test.
+  const signOut = async () => {
+    mockStorage.secret = null;
+    await store.getState().signOut();
+  };
+
+  it('is remembered on this device for the account: signing in again, or restoring, asks no more', async () => {
+    await signInAs(user(false));
+    expect(fields().needsOnboarding).toBe(true);
+    await store.getState().skipOnboarding();
+    expect(fields()).toMatchObject({ status: 'authed', needsOnboarding: false });
+
+    await signOut();
+    await signInAs(user(false));
+    expect(fields().needsOnboarding).toBe(false);
+
+    store.setState(initial);
+    mockStorage.secret = pairJson('a0', 'r0');
+    stub.answer((req) =>
+      req.path === '/api/v1/auth/refresh' ? { status: 200, body: { accessToken: 'a1', refreshToken: 'r1' } } : { status: 200, body: user(false) },
+    );
+    await store.getState().bootstrap();
+    expect(fields()).toMatchObject({ status: 'authed', needsOnboarding: false });
+  });
+
+  it('is not remembered for another account', async () => {
+    await signInAs(user(false));
+    await store.getState().skipOnboarding();
+    await signOut();
+    await signInAs({ ...user(false), id: 'u2', email: 'bo@example.com' });
+    expect(fields().needsOnboarding).toBe(true);
+  });
+});
+
+describe('the address a code was sent to', () => {
+  it('is kept for the tab until signed in, so a reload of the code screen can fill it in', async () => {
+    store.setState({ status: 'unauthed' });
+    store.getState().setPendingEmail('ada@example.com');
+    expect(mockTab.read('velune.pending-email')).toBe('ada@example.com');
+    await store.getState().authenticate({ accessToken: 'a', refreshToken: 'r', user: user(true) });
+    expect(mockTab.read('velune.pending-email')).toBeNull();
   });
 });
 

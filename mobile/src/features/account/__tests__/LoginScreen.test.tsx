@@ -107,8 +107,9 @@ describe('LoginScreen', () => {
 
 describe('LoginRoute', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
+  // Code entry reads the address from the session store; the route carries none.
   const OtpProbe = ({ route }: NativeStackScreenProps<RootStackParamList, 'Otp'>) => (
-    <Text>{`code sent to ${route.params.email}`}</Text>
+    <Text>{`code sent to ${useSessionStore.getState().pendingEmail} (route: ${JSON.stringify(route.params ?? null)})`}</Text>
   );
 
   function renderRoute() {
@@ -131,7 +132,7 @@ describe('LoginRoute', () => {
     await act(async () => fireEvent.press(sendCode()));
     expect(request).toHaveBeenCalledWith('mara@velune.app');
     expect(useSessionStore.getState().pendingEmail).toBe('mara@velune.app');
-    expect(await screen.findByText('code sent to mara@velune.app')).toBeOnTheScreen();
+    expect(await screen.findByText('code sent to mara@velune.app (route: null)')).toBeOnTheScreen();
   });
 
   it('shows the service’s message under the field and stays', async () => {

@@ -170,13 +170,21 @@ describe('OtpRoute', () => {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Otp">
           <Stack.Screen name="Login" component={LoginProbe} />
-          <Stack.Screen name="Otp" component={OtpRoute} initialParams={{ email: 'maria@velune.app' }} />
+          <Stack.Screen name="Otp" component={OtpRoute} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
   }
 
-  beforeEach(() => useSessionStore.setState({ status: 'unauthed', user: null, needsOnboarding: false }));
+  beforeEach(() =>
+    useSessionStore.setState({ status: 'unauthed', user: null, needsOnboarding: false, pendingEmail: 'maria@velune.app' }),
+  );
+
+  it('without an address a code was sent to, gives way to the sign-in screen', async () => {
+    useSessionStore.setState({ pendingEmail: null });
+    renderRoute();
+    expect(await screen.findByText('login')).toBeOnTheScreen();
+  });
 
   it('shows the service’s words for a refused code, not the screen’s own', async () => {
     const refusal = refusedCode();

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { Screen } from '../../../ui/Screen';
 import { MOCK_CATEGORIES, MOCK_CONTINUE, MOCK_STORIES } from '../../reading/mocks';
+import { greetingFor, newChaptersLine } from '../greeting';
 import { heroMotion, HomeScreen } from '../HomeScreen';
 
 const feed = {
@@ -15,6 +16,49 @@ const feed = {
   dailyPick: null,
 };
 
+describe('the greeting follows the local hour', () => {
+  it.each([
+    [0, 'Good night'],
+    [4, 'Good night'],
+    [5, 'Good morning'],
+    [11, 'Good morning'],
+    [12, 'Good afternoon'],
+    [16, 'Good afternoon'],
+    [17, 'Good evening'],
+    [21, 'Good evening'],
+    [22, 'Good night'],
+    [23, 'Good night'],
+  ])('at %d h: “%s”', (hour, greeting) => {
+    expect(greetingFor(hour)).toBe(greeting);
+  });
+
+  it.each([
+    [new Date(2026, 5, 1, 8, 30), 'Good morning,\nAda'],
+    [new Date(2026, 5, 1, 23, 59), 'Good night,\nAda'],
+  ])('Home at %s greets “%s”', (now, text) => {
+    renderWithTheme(<HomeScreen {...feed} now={now} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('the line about new chapters', () => {
+  it.each([
+    [0, null],
+    [1, 'A new chapter landed in your stories.'],
+    [3, '3 new chapters landed in your stories.'],
+  ])('%d new: %p', (count, line) => {
+    expect(newChaptersLine(count)).toBe(line);
+  });
+
+  it('shows under the greeting when nothing is begun, and gives way to the begun story', () => {
+    renderWithTheme(<HomeScreen {...feed} newChapters={2} />);
+    expect(screen.getByText('2 new chapters landed in your stories.')).toBeOnTheScreen();
+    screen.unmount();
+    renderWithTheme(<HomeScreen {...feed} newChapters={2} continueReading={MOCK_CONTINUE} />);
+    expect(screen.queryByText(/new chapters/)).toBeNull();
+  });
+});
+
 describe('HomeScreen', () => {
   it('without a begun story offers to start reading the first trending story', () => {
     const onOpenStory = jest.fn();
@@ -22,7 +66,8 @@ describe('HomeScreen', () => {
     renderWithTheme(<HomeScreen {...feed} onOpenStory={onOpenStory} onOpenTrending={onOpenTrending} />);
     fireEvent.press(screen.getByRole('button', { name: 'See all — Trending tonight' }));
     expect(onOpenTrending).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Three new chapters landed while you were asleep.')).toBeOnTheScreen();
+    // Nothing is said of new chapters when there are none.
+    expect(screen.queryByText(/new chapter/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Start reading' }));
     expect(onOpenStory).toHaveBeenCalledWith(MOCK_STORIES[0]);
     expect(screen.queryByText('Continue reading')).toBeNull();
@@ -43,7 +88,9 @@ describe('HomeScreen', () => {
 
   it('shows the empty card when every story list is empty, even with categories and a daily pick', () => {
     const onOpenCreate = jest.fn();
-    renderWithTheme(<HomeScreen {...feed} trending={[]} dailyPick={MOCK_STORIES[1]} onOpenCreate={onOpenCreate} />);
+    renderWithTheme(
+      <HomeScreen {...feed} now={new Date(2026, 0, 1, 19)} trending={[]} dailyPick={MOCK_STORIES[1]} onOpenCreate={onOpenCreate} />,
+    );
     expect(screen.getByText('Nothing whispering yet')).toBeOnTheScreen();
     expect(screen.queryByText('Browse by mood')).toBeNull();
     expect(screen.getByText('Good evening,\nAda')).toBeOnTheScreen();

@@ -6,7 +6,10 @@ import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { apiStory } from '../../reading/testing/fixtures';
 import { makeQueryWrapper } from '../../reading/testing/queryWrapper';
 import type { ApiHome } from '../../reading/wire';
+import { notificationsApi, type ApiNotification } from '../../../api/notificationsApi';
+import { greetingFor } from '../greeting';
 import { greetingName, HomeTab } from '../HomeTab';
+import { newChaptersKey } from '../newChapters';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -24,9 +27,11 @@ const home: ApiHome = {
   dailyPick: null,
 };
 
-function renderTab() {
+/** `newChapters`: the count already known, or null to ask the notifications. */
+function renderTab(feed: ApiHome = home, newChapters: number | null = 0) {
   const { queryClient } = makeQueryWrapper();
-  queryClient.setQueryData(['home'], home);
+  queryClient.setQueryData(['home'], feed);
+  if (newChapters !== null) queryClient.setQueryData(newChaptersKey, newChapters);
   return renderWithTheme(
     <QueryClientProvider client={queryClient}>
       <HomeTab />
@@ -48,9 +53,31 @@ beforeEach(() => {
 });
 
 describe('HomeTab', () => {
+  it('counts the unread new-chapter notifications as the new chapters of the user’s stories', async () => {
+    const note = (id: string, type: string, read: boolean): ApiNotification => ({
+      id,
+      type,
+      read,
+      createdAt: '2025-05-01T00:00:00.000Z',
+      actor: null,
+      storyId: 's1',
+      commentId: null,
+      chapterId: type === 'chapter' ? `c-${id}` : null,
+      text: 'Chapter',
+    });
+    const list = jest.spyOn(notificationsApi, 'list').mockResolvedValue({
+      data: [note('1', 'chapter', false), note('2', 'follow', false), note('3', 'chapter', true), note('4', 'chapter', false)],
+      nextCursor: null,
+    });
+    renderTab({ ...home, continueReading: [] }, null);
+    expect(await screen.findByText('2 new chapters landed in your stories.')).toBeOnTheScreen();
+    list.mockRestore();
+  });
+
   it('greets the signed-in user and opens what is tapped', async () => {
     renderTab();
-    await waitFor(() => expect(screen.getByText('Good evening,\nAda Rhee')).toBeOnTheScreen());
+    // Greeted for the hour of the device's clock.
+    await waitFor(() => expect(screen.getByText(`${greetingFor(new Date().getHours())},\nAda Rhee`)).toBeOnTheScreen());
     expect(screen.queryByText('Daily pick')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sci-Fi, 41 stories' }));

@@ -38,9 +38,9 @@ it('a reveal moves the progress line and rail and redraws none of the buttons; a
 
   fireEvent.press(screen.getByRole('button', { name: 'Mute voices' }));
   expect(mockButtonDraws).toContain('Unmute voices');
-  expect(mockButtonDraws).not.toContain('Bookmark this spot');
+  expect(mockButtonDraws).not.toContain('Bookmark this story');
   mockButtonDraws.length = 0;
-  fireEvent.press(screen.getByRole('button', { name: 'Bookmark this spot' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Bookmark this story' }));
   expect(mockButtonDraws).toContain('Remove bookmark');
   expect(mockButtonDraws).not.toContain('Unmute voices');
 });

@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { contentApi } from '../../../api/contentApi';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { messagesKey, storyKey } from '../hooks';
 import { ReaderRoute } from '../ReaderRoute';
@@ -129,5 +130,77 @@ describe('ReaderRoute chapter menu', () => {
     reopen('c1');
     fireEvent.press(screen.getByRole('button', { name: 'Chapter menu' }));
     expect(lines()).toEqual(['Chapter 1: Dial Tone, reading now', 'Chapter 3: Static']);
+  });
+});
+
+describe('ReaderRoute and the kept place', () => {
+  // Two published chapters of three messages; the viewer's kept place is given per case.
+  const twoChapters = (progress: ApiStoryDetail['progress']): ApiStoryDetail =>
+    apiDetail({
+      id: 's1',
+      progress,
+      chapters: [
+        { id: 'c1', index: 1, title: 'Dial Tone', messageCount: 3, status: 'published' },
+        { id: 'c2', index: 2, title: 'Static', messageCount: 3, status: 'published' },
+      ],
+    });
+  const shown = () => screen.getAllByText(/^line \d/).length;
+  const tap = () => fireEvent.press(screen.getByTestId('reader-area'));
+  /** Lets the saves started so far reach the endpoint function (a mutation calls it a moment later). */
+  const settled = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  function open(detail: ApiStoryDetail, params: typeof mockParams) {
+    const { queryClient } = makeQueryWrapper();
+    queryClient.setQueryData(storyKey('s1'), detail);
+    for (const c of detail.chapters) queryClient.setQueryData(messagesKey('s1', c.id), { data: apiMessages(3), nextCursor: null });
+    mockParams = params;
+    renderWithTheme(
+      <QueryClientProvider client={queryClient}>
+        <ReaderRoute />
+      </QueryClientProvider>,
+    );
+    return queryClient;
+  }
+
+  let save: jest.SpyInstance;
+  beforeEach(() => {
+    mockSetParams.mockClear();
+    save = jest.spyOn(contentApi, 'saveProgress').mockResolvedValue(undefined);
+  });
+  afterEach(() => save.mockRestore());
+
+  it.each<[string, ApiStoryDetail['progress'], typeof mockParams, number, unknown[]]>([
+    // A chapter row, or the address of a reloaded reader: the message reached in that chapter.
+    ['the chapter of the kept place resumes at its message', { chapterId: 'c2', messageIndex: 1, percent: 0.66 }, { storyId: 's1', chapterId: 'c2' }, 2, [{ chapterId: 'c2', messageIndex: 2, percent: 1 }]],
+    ['another chapter opens at its start, and a place past the kept one is saved', { chapterId: 'c1', messageIndex: 1, percent: 0.33 }, { storyId: 's1', chapterId: 'c2' }, 1, [{ chapterId: 'c2', messageIndex: 1, percent: 0.5 }]],
+    ['an earlier chapter read again saves nothing behind the kept place', { chapterId: 'c2', messageIndex: 2, percent: 0.99 }, { storyId: 's1', chapterId: 'c1' }, 1, []],
+    ['the story alone resumes at the kept place', { chapterId: 'c1', messageIndex: 0, percent: 0.1 }, { storyId: 's1' }, 1, [{ chapterId: 'c1', messageIndex: 1, percent: 0.5 }]],
+  ])('%s', async (_name, progress, params, opensWith, saves) => {
+    open(twoChapters(progress), params);
+    expect(shown()).toBe(opensWith);
+    tap();
+    await settled();
+    expect(save.mock.calls.map(([, body]) => body)).toEqual(saves);
+  });
+
+  it('the chapter it resumes goes into the route, so the page’s address holds it', () => {
+    open(twoChapters({ chapterId: 'c2', messageIndex: 1, percent: 0.66 }), { storyId: 's1' });
+    expect(mockSetParams).toHaveBeenCalledWith({ chapterId: 'c2' });
+  });
+
+  it('"Replay" starts the chapter again: its start is saved as a restart, and the places after it are saved', async () => {
+    open(twoChapters({ chapterId: 'c2', messageIndex: 2, percent: 1 }), { storyId: 's1', chapterId: 'c1' });
+    tap();
+    tap();
+    await settled();
+    expect(save).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Replay' }));
+    await settled();
+    tap();
+    await settled();
+    expect(save.mock.calls.map(([, body]) => body)).toEqual([
+      { chapterId: 'c1', messageIndex: 0, percent: 0, restart: true },
+      { chapterId: 'c1', messageIndex: 1, percent: 0.5 },
+    ]);
   });
 });

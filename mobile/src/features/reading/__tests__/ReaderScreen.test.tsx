@@ -256,15 +256,15 @@ describe('the end card', () => {
 });
 
 describe('controls', () => {
-  it('flips the bookmark, reports it, and takes the given value again when it changes', () => {
+  it('flips the story’s bookmark (named for the story, not a spot in it), reports it, and takes the given value again when it changes', () => {
     const onToggleBookmark = jest.fn();
     const { rerender } = renderWithTheme(<ReaderScreen chapter={plainChapter(2)} onToggleBookmark={onToggleBookmark} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Bookmark this spot' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmark this story' }));
     expect(onToggleBookmark).toHaveBeenCalledWith(true);
     expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeOnTheScreen();
     rerender(<ReaderScreen chapter={plainChapter(2)} bookmarked onToggleBookmark={onToggleBookmark} />);
     rerender(<ReaderScreen chapter={plainChapter(2)} bookmarked={false} onToggleBookmark={onToggleBookmark} />);
-    expect(screen.getByRole('button', { name: 'Bookmark this spot' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bookmark this story' })).toBeOnTheScreen();
   });
 
   it('hides and shows the bars on a long press, and mutes voices', () => {

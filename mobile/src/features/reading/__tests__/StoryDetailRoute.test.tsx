@@ -1,7 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
+import { contentApi } from '../../../api/contentApi';
 import { useSessionStore } from '../../../state/sessionStore';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { StoryDetailRoute } from '../StoryDetailRoute';
@@ -88,5 +90,38 @@ describe('sharing on web', () => {
     });
     await withNavigator({ share, clipboard: { writeText } }, async () => expect(await shareLink(link)).toBe('dismissed'));
     expect(writeText).not.toHaveBeenCalled();
+  });
+});
+
+describe('a story that cannot be opened', () => {
+  const refusal = (status: number) =>
+    new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
+      status,
+      statusText: '',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: { error: { code: status === 404 ? 'not_found' : 'internal', message: 'No.' } },
+    });
+
+  it.each([
+    // Final: said at once, with only the way back.
+    ['not there (404)', 404, 1, "This story isn't available", null],
+    // Worth trying again: the app's two retries, then the retry button.
+    ['failing on the server’s side', 500, 3, 'We couldn’t load this story.', 'Try again'],
+  ])('%s: asked %d time(s), then “%s”', async (_name, status, asked, words, retry) => {
+    const load = jest.spyOn(contentApi, 'storyDetail').mockRejectedValue(refusal(status));
+    // The app's retry count, without its waits.
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: 2, retryDelay: 0 } } });
+    renderWithTheme(
+      <QueryClientProvider client={queryClient}>
+        <StoryDetailRoute />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText(words)).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(asked);
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+    if (retry) expect(screen.getByRole('button', { name: retry })).toBeOnTheScreen();
+    else expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    load.mockRestore();
   });
 });

@@ -161,6 +161,36 @@ describe('where the reader opens', () => {
     expect(hooks.resumePlace(apiDetail({ progress }))).toEqual(expected);
   });
 
+  // The fixture's story has chapters c1, c2, c3 in that order.
+  it.each([
+    ['the chapter of the kept place: the message reached', 'c2', place('c2', 6, 0.4), { chapterId: 'c2', initialIndex: 7 }],
+    ['another chapter: its start', 'c3', place('c2', 6, 0.4), { chapterId: 'c3' }],
+    ['an unread story: the chapter’s start', 'c2', null, { chapterId: 'c2' }],
+    ['a finished story: the chapter’s start', 'c3', place('c3', 4, 1), { chapterId: 'c3' }],
+  ])('a chapter opened alone, %s', (_name, chapterId, progress, expected) => {
+    expect(hooks.placeInChapter(apiDetail({ progress }), chapterId)).toEqual(expected);
+  });
+
+  it.each<[string, ReturnType<typeof place> | null, string, number, boolean]>([
+    ['nothing kept', null, 'c1', 0, false],
+    ['an earlier chapter', place('c2', 0, 0.3), 'c1', 3, true],
+    ['an earlier message of the kept chapter', place('c2', 5, 0.4), 'c2', 4, true],
+    ['the kept message itself', place('c2', 5, 0.4), 'c2', 5, false],
+    ['a later message', place('c2', 5, 0.4), 'c2', 6, false],
+    ['a later chapter’s first message', place('c2', 7, 0.66), 'c3', 0, false],
+    ['a kept chapter the story no longer has', place('gone', 9, 0.9), 'c1', 0, false],
+  ])('a place is behind the kept one: %s → %s', (_name, progress, chapterId, messageIndex, behind) => {
+    expect(hooks.isBehindKept(apiDetail({ progress }), chapterId, messageIndex)).toBe(behind);
+  });
+
+  it.each([
+    ['a place further on is kept, as a fraction of the story', place('c1', 1, 0.1), { chapterId: 'c2', messageIndex: 3, percent: 0.5 }, place('c2', 3, 0.5)],
+    ['a place behind leaves the kept one', place('c3', 2, 0.8), { chapterId: 'c1', messageIndex: 3, percent: 1 }, place('c3', 2, 0.8)],
+    ['a restart replaces it', place('c3', 2, 0.8), { chapterId: 'c1', messageIndex: 0, percent: 0, restart: true }, place('c1', 0, 0)],
+  ])('the cached story after a save: %s', (_name, progress, body, kept) => {
+    expect(hooks.keptPlaceAfter(apiDetail({ progress }), body)).toEqual(kept);
+  });
+
   it('a chapter given by the caller opens as given; the place is taken once, from the first story record', async () => {
     const { Wrapper, queryClient } = makeQueryWrapper();
     queryClient.setQueryData(['story', 's1'], apiDetail({ progress: place('c2', 6, 0.4) }));
