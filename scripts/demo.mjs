@@ -48,6 +48,7 @@ if (newestMtime(dist) < Math.max(...sources.map(newestMtime))) {
     cwd: mobile,
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
+  must(process.execPath, [path.join(root, 'scripts', 'compress-web.mjs'), path.join(mobile, 'dist')]);
 }
 
 const port = process.env.PORT ?? '8080';
