@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import { authApi } from '../api/authApi';
 import { isUnreachable } from '../api/errors';
 import { secureStorage } from './secureStorage';
+import { sessionStamp } from './sessionStamp';
 
 export type { AuthResult, SessionUser } from '@velune/contract';
 export type SessionStatus = 'loading' | 'unauthed' | 'authed';
@@ -66,6 +67,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
 
   authenticate: async (result) => {
     await secureStorage.setTokens({ access: result.accessToken, refresh: result.refreshToken });
+    sessionStamp.changed();
     set({
       status: 'authed',
       user: result.user,
@@ -88,6 +90,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
       authApi.logout(storedRefresh).catch(() => undefined);
     }
     await secureStorage.clear().catch(() => undefined);
+    sessionStamp.changed();
     set(signedOut);
   },
 }));
@@ -116,6 +119,7 @@ async function restore(): Promise<void> {
       return;
     }
     await secureStorage.clear().catch(() => undefined);
+    sessionStamp.changed();
     set({ status: 'unauthed', user: null, unreachable: false });
   }
 }
