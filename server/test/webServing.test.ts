@@ -1,6 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acceptedEncodings } from '../src/http/encodings';
@@ -183,5 +185,66 @@ describe('the page policy and plain http', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('the export step that writes the compressed copies', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'velune-compress-'));
+  const script = resolve(__dirname, '..', '..', 'scripts', 'compress-web.mjs');
+  const js = '/_expo/static/js/web';
+  const files: Record<string, Buffer> = {
+    [`${js}/index-1.js`]: bundle,
+    '/index.html': page,
+    [`${js}/tiny-2.js`]: Buffer.from('console.log(2)'),
+    // Noise does not shrink: a copy would cost a second file and save nothing.
+    [`${js}/noise-3.js`]: randomBytes(8192),
+    // Pictures are compressed already.
+    '/assets/cover.png': Buffer.from('png '.repeat(4096)),
+  };
+  let t: TestApp;
+  beforeAll(async () => {
+    mkdirSync(join(dist, js), { recursive: true });
+    mkdirSync(join(dist, 'assets'));
+    for (const [path, bytes] of Object.entries(files)) writeFileSync(join(dist, path), bytes);
+    // Left from an earlier run: a copy of a file that is gone, and one of a file now too small for one.
+    writeFileSync(join(dist, js, 'gone-4.js.br'), brotliCompressSync(bundle));
+    writeFileSync(join(dist, js, 'tiny-2.js.gz'), gzipSync(bundle));
+    execFileSync(process.execPath, [script, dist], { stdio: 'pipe' });
+    t = await createTestApp({ settings: { webDistDir: dist } });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    { path: `${js}/index-1.js`, twins: true },
+    { path: '/index.html', twins: true },
+    { path: `${js}/tiny-2.js`, twins: false },
+    { path: `${js}/noise-3.js`, twins: false },
+    { path: '/assets/cover.png', twins: false },
+  ])('$path: copies $twins, each the file itself once decoded', ({ path, twins }) => {
+    const full = join(dist, path);
+    expect(readFileSync(full).equals(files[path])).toBe(true);
+    expect([existsSync(`${full}.br`), existsSync(`${full}.gz`)]).toEqual([twins, twins]);
+    if (!twins) return;
+    expect(brotliDecompressSync(readFileSync(`${full}.br`)).equals(files[path])).toBe(true);
+    expect(gunzipSync(readFileSync(`${full}.gz`)).equals(files[path])).toBe(true);
+  });
+
+  it('removes copies left beside files that are gone or no longer need one', () => {
+    expect(existsSync(join(dist, js, 'gone-4.js.br'))).toBe(false);
+    expect(existsSync(join(dist, js, 'tiny-2.js.gz'))).toBe(false);
+  });
+
+  it('leaves an export the server sends compressed, and the same again when run twice', async () => {
+    const first = await t.app.inject({ method: 'GET', url: `${js}/index-1.js`, headers: { 'accept-encoding': 'br' } });
+    execFileSync(process.execPath, [script, dist], { stdio: 'pipe' });
+    const again = await t.app.inject({ method: 'GET', url: `${js}/index-1.js`, headers: { 'accept-encoding': 'br' } });
+    for (const res of [first, again]) {
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(res.rawPayload).equals(bundle)).toBe(true);
+    }
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
   });
 });
