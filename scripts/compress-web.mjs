@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Writes a Brotli (.br) and a gzip (.gz) copy beside each compressible file of
 // a web export, for the server to send to browsers that accept them. A copy is
-// kept only where it saves enough to be worth a second request path; a copy
-// left from an earlier run beside a file that no longer needs one is removed.
+// kept only where it comes to under nine tenths of the file; a copy left from
+// an earlier run beside a file that is gone or no longer needs one is removed.
 // Usage: node scripts/compress-web.mjs [export folder] (default mobile/dist).
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -48,6 +48,9 @@ if (newestMtime(dist) < Math.max(...sources.map(newestMtime))) {
     cwd: mobile,
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
+}
+// The compressed copies the server sends to browsers that accept them (an export made by hand may lack them).
+if (newestMtime(`${dist}.br`) < newestMtime(dist)) {
   must(process.execPath, [path.join(root, 'scripts', 'compress-web.mjs'), path.join(mobile, 'dist')]);
 }
 
