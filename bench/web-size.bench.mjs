@@ -9,6 +9,15 @@
 //   loopback by a small static server), and the time from navigation start to
 //   the first contentful paint is read from the page; BENCH_WEB_ROUNDS loads
 //   each (default 9), alternating, on a fresh browser context, median and range.
+//   The app's first paint is the mark its index.html draws while scripts load.
+// - Bytes on the wire: the first screen (a new visitor's intro: index.html, the
+//   scripts it loads, the intro's bundle and any picture or font the browser
+//   asked for) and the whole export, file by file, raw (before: as Expo writes
+//   it) and as the Brotli and gzip copies of scripts/compress-web.mjs (after).
+//   And a new visitor's whole load through the real server, serving the export
+//   as written (before) and with its copies (after): Chromium with its own
+//   accept-encoding (Brotli) and with gzip only, the bytes each answer took on
+//   the wire summed, headers included (median of BENCH_WEB_ROUNDS loads).
 // Both exports are built in this run (EXPO_OFFLINE=1), in temporary folders.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -18,7 +27,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { freePort, median, root, spread, tempDir } from './lib/harness.mjs';
+import { compressExport } from '../scripts/compress-web.mjs';
+import { freePort, median, root, spread, startServer, tempDir } from './lib/harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS ?? 9);
 const mobile = path.join(root, 'mobile');
@@ -169,6 +179,69 @@ async function firstPaint(browser, url) {
   return ms;
 }
 
+/**
+ * One new visitor's load, to the intro and every screen's code fetched behind it: the bytes every
+ * answer took on the wire (headers included) and the paths asked for. `acceptEncoding` replaces the
+ * browser's own header when set.
+ */
+async function visitOnTheWire(browser, url, acceptEncoding) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (acceptEncoding) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': acceptEncoding } });
+  const urls = new Map();
+  const encodings = new Set();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    urls.set(requestId, new URL(response.url).pathname);
+    const encoding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1];
+    if (response.url.endsWith('.js')) encodings.add(encoding ?? 'none');
+  });
+  cdp.on('Network.loadingFinished', ({ encodedDataLength }) => {
+    bytes += encodedDataLength;
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.getByText('Stories that').waitFor({ timeout: 60_000 });
+  // Then every other screen's code, which the app fetches behind the first screen.
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return { bytes, paths: [...new Set(urls.values())], encodings: [...encodings] };
+}
+
+/**
+ * The files a new visitor's first screen needs: the page, the scripts it loads, the intro's own
+ * bundle, and whatever else (pictures, fonts) the browser asked for that is not a script.
+ */
+function firstScreenFiles(dir, requested) {
+  const scripts = firstLoad(dir).map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`);
+  const intro = requested.filter((p) => /\/OnboardingIntroRoute-[^/]*\.js$/.test(p));
+  const others = requested.filter((p) => !p.endsWith('.js') && !p.startsWith('/api/') && p !== '/');
+  return new Set(['/index.html', ...scripts, ...intro, ...others]);
+}
+
+/** What every file of an export weighs as each encoding would send it (a file without a copy goes raw). */
+function exportOnTheWire(dir, only) {
+  const sizes = { raw: 0, gzip: 0, br: 0 };
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder)) {
+      const full = path.join(folder, entry);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (!entry.endsWith('.br') && !entry.endsWith('.gz')) {
+        const rel = `/${path.relative(dir, full).split(path.sep).join('/')}`;
+        if (only && !only.has(rel)) continue;
+        const raw = statSync(full).size;
+        const twin = (ext) => (existsSync(full + ext) ? statSync(full + ext).size : raw);
+        sizes.raw += raw;
+        sizes.gzip += twin('.gz');
+        sizes.br += twin('.br');
+      }
+    }
+  };
+  walk(dir);
+  return sizes;
+}
+
 const servers = [];
 let browser;
 try {
@@ -177,6 +250,10 @@ try {
   const baseDist = path.join(out.dir, 'baseline');
   exportWeb(mobile, appDist);
   exportWeb(baseline, baseDist);
+  // Before: the export as Expo writes it. After: with the compressed copies beside it.
+  const rawDist = path.join(out.dir, 'app-raw');
+  cpSync(appDist, rawDist, { recursive: true });
+  compressExport(appDist);
   const appBytes = gzipOf(firstLoad(appDist));
   const baseBytes = gzipOf(firstLoad(baseDist));
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -203,6 +280,35 @@ try {
     ratios.push(a / b);
   }
   console.log(`first screen drawn (first contentful paint): app ${median(appMs).toFixed(0)} ms, one-screen Expo app ${median(baseMs).toFixed(0)} ms: ${spread(ratios)} (${ROUNDS} loads each)`);
+
+  // Bytes on the wire through the real server: before (as exported) and after (compressed copies).
+  const wire = {};
+  for (const [name, dist] of [['before', rawDist], ['after', appDist]]) {
+    const data = tempDir('velune-web-wire-');
+    const server = await startServer({ dataDir: data.dir, env: { WEB_DIST_DIR: dist, SEED_SAMPLE_LIBRARY: 'false' } });
+    servers.push({ close: async () => { await server.stop(); data.remove(); } });
+    // The browser's own header (it accepts Brotli), and one that takes gzip only; before, nothing is compressed either way.
+    for (const [label, header] of name === 'before' ? [['br', undefined]] : [['br', undefined], ['gzip', 'gzip']]) {
+      const loads = [];
+      for (let round = 0; round < ROUNDS; round += 1) loads.push(await visitOnTheWire(browser, `${server.base}/`, header));
+      wire[`${name} ${label}`] = { all: median(loads.map((l) => l.bytes)), paths: loads[0].paths, encodings: loads[0].encodings.join('/') };
+    }
+  }
+  const [before, br, gz] = [wire['before br'], wire['after br'], wire['after gzip']];
+  const all = exportOnTheWire(appDist);
+  const firstFiles = firstScreenFiles(appDist, br.paths);
+  const first = exportOnTheWire(appDist, firstFiles);
+  const against = (value, base) => `${kib(value)} ×${(value / base).toFixed(3)}`;
+  console.log(
+    `first screen on the wire (a new visitor's intro: index.html, its ${firstFiles.size - 1} other files): ` +
+      `before (raw) ${kib(first.raw)}; after, Brotli ${against(first.br, first.raw)}, gzip ${against(first.gzip, first.raw)}`,
+  );
+  console.log(
+    `a new visitor's whole load through the server (${br.paths.length} requests, every screen's code fetched behind the first, headers included, median of ${ROUNDS} loads): ` +
+      `before ${kib(before.all)}; after, Brotli ${against(br.all, before.all)}, gzip only ${against(gz.all, before.all)} ` +
+      `(scripts sent: before ${before.encodings}, after ${br.encodings} and ${gz.encodings})`,
+  );
+  console.log(`whole export, every file once: raw ${kib(all.raw)}, gzip ${kib(all.gzip)}, brotli ${kib(all.br)}`);
 } finally {
   await browser?.close();
   for (const s of servers) await s.close();

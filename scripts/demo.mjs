@@ -49,6 +49,10 @@ if (newestMtime(dist) < Math.max(...sources.map(newestMtime))) {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
 }
+// The compressed copies the server sends to browsers that accept them (an export made by hand may lack them).
+if (newestMtime(`${dist}.br`) < newestMtime(dist)) {
+  must(process.execPath, [path.join(root, 'scripts', 'compress-web.mjs'), path.join(mobile, 'dist')]);
+}
 
 const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';

@@ -61,6 +61,7 @@ const playwrightCounts = (r) => ({
 });
 
 const npx = 'npx';
+const npm = 'npm';
 const workspaces = ['contract', 'server', 'mobile', 'e2e'];
 
 for (const ws of workspaces) {
@@ -88,7 +89,8 @@ if (process.env.TEST_POSTGRES_URL) {
   console.log('\n▶ server tests (PostgreSQL): skipped — set TEST_POSTGRES_URL to run them on a real server');
 }
 
-const exported = check('web export', npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// The export as it is served: with the compressed copy beside each file (see compress-web.mjs).
+const exported = check('web export', npm, ['run', 'export:web'], {
   cwd: path.join(root, 'mobile'),
   env: { EXPO_OFFLINE: '1', CI: '1' },
 });

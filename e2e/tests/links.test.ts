@@ -61,10 +61,11 @@ test.describe('web addresses', () => {
   });
 });
 
-test('"Share story" in a browser without a share sheet copies the story’s link and says so', async ({
+test('"Share story" in a browser without a share sheet copies the story’s link on the serving origin and says so', async ({
   page,
   context,
   request,
+  baseURL,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await storeSession(page, await signIn(request, 'share'));
@@ -72,5 +73,9 @@ test('"Share story" in a browser without a share sheet copies the story’s link
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
   await page.getByRole('button', { name: 'Share story' }).click();
   await expect(page.getByText('Link copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/story/${STORY}$`));
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  // The page's own origin, so the link opens where it was shared from (a demo, a LAN address).
+  expect(link).toBe(`${baseURL}/story/${STORY}`);
+  await page.goto(link);
+  await expect(page.getByRole('button', { name: 'Share story' })).toBeVisible();
 });

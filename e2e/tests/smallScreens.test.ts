@@ -94,4 +94,28 @@ test.describe('small screens', () => {
       }
     });
   }
+
+  test('every intro slide shows its card and every line of its text between the header and the dots at 320 × 568', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/');
+    const slides = [
+      { n: 1, id: 'read', body: /^Every chapter unfolds/ },
+      { n: 2, id: 'hear', body: /^Characters speak/ },
+      { n: 3, id: 'make', body: /^Describe a premise/ },
+    ];
+    await expect(page.getByText('Stories that')).toBeVisible();
+    for (const slide of slides) {
+      await page.getByRole('tab', { name: new RegExp(`^Go to slide ${slide.n}:`) }).click();
+      await expect(page.getByRole('tab', { name: new RegExp(`^Go to slide ${slide.n}:`) })).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(700);
+      await snapshot(page, `intro-slide-${slide.n}-320x568`);
+      const header = await box(page.getByRole('button', { name: 'Sign in to an existing account' }));
+      const card = await box(page.getByTestId(`intro-card-${slide.id}`));
+      const body = await box(page.getByText(slide.body));
+      const dots = await box(page.getByRole('tablist'));
+      expect(card.y).toBeGreaterThanOrEqual(header.y + header.height);
+      expect(body.y + body.height).toBeLessThanOrEqual(dots.y);
+      expect(body.x + body.width).toBeLessThanOrEqual(320);
+    }
+  });
 });

@@ -18,7 +18,8 @@ import { sharedCounters } from './http/sharedCounters';
 import { nestsDeeperThan, refuseBadInput, TOO_DEEP } from './http/validate';
 import { frameworkErrorAnswers } from './http/frameworkErrors';
 import { installGracefulClose } from './http/drain';
-import { installSecurityHeaders, securityHeaders } from './http/securityHeaders';
+import { installSecurityHeaders, isDataPath, securityHeaders } from './http/securityHeaders';
+import { narrowAcceptEncoding } from './http/encodings';
 import { createChangeFence, databaseChangeCounter, redisChangeCounter } from './http/changeFence';
 import { clearAfterWrites, createReadCache } from './http/readCache';
 import { devMailboxRoutes } from './mail/devRoutes';
@@ -174,10 +175,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
 
   if (serveWeb) {
+    // The export keeps a Brotli and a gzip copy beside each file worth compressing (scripts/compress-web.mjs):
+    // a client gets the copy it prefers among those it accepts, else the file as it is.
+    app.addHook('onRequest', (request, reply, done) => {
+      if ((request.method === 'GET' || request.method === 'HEAD') && !isDataPath(request.url)) {
+        narrowAcceptEncoding(request);
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+      }
+      done();
+    });
     await app.register(fastifyStatic, {
       root: settings.webDistDir,
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
       // Hashed bundles never change under their name; everything else is checked again on each use.
       cacheControl: false,
       setHeaders: (res, path) => {

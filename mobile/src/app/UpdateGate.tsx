@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../theme/ThemeContext';
 import { GradientFill, Text } from '../ui';
 import { HAIRLINE, ON_GRADIENT } from '../ui/hairline';
+import { updateAction as platformAction, type UpdateAction } from './updateAction';
 import { useAppUpdate } from './useAppUpdate';
 
 const BACKDROP = 'rgba(0,0,0,0.6)';
@@ -15,14 +16,15 @@ const BADGE_RADIUS = 16;
 const DOWNLOAD_HEIGHT = 52;
 
 /**
- * Offers a release newer than this build in a modal above every route. A
+ * Offers a release newer than this build in a modal above every route: a
+ * phone build downloads it, the web app reloads into it (`updateAction`). A
  * mandatory release can't be dismissed, not even with the back button, and is
  * still there after the download was opened in another app.
  */
-export function UpdateGate() {
+export function UpdateGate({ action = platformAction }: { action?: UpdateAction }) {
   const theme = useTheme();
   const { colors, spacing } = theme;
-  const { update, mandatory, install, dismiss, dismissed } = useAppUpdate();
+  const { update, mandatory, install, dismiss, dismissed } = useAppUpdate(action);
   if (!update) return null;
 
   return (
@@ -50,7 +52,7 @@ export function UpdateGate() {
             </Text>
           </View>
           <Text variant="h2" weight="800" align="center" style={{ marginTop: 14 }} accessibilityRole="header">
-            Update available
+            {action.title}
           </Text>
           <Text variant="caption" tone="muted" align="center">
             {`Version ${update.versionName}`}
@@ -60,13 +62,13 @@ export function UpdateGate() {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Download update"
+            accessibilityLabel={action.label}
             onPress={install}
             style={[styles.download, { marginTop: 22 }]}
           >
             <GradientFill colors={colors.auroraGradient} angle={120} radius={DOWNLOAD_HEIGHT / 2} />
             <Text variant="body" weight="700" style={{ color: ON_GRADIENT }}>
-              Download update
+              {action.label}
             </Text>
           </Pressable>
           {mandatory ? (

@@ -1,4 +1,5 @@
 import { setUnauthorizedHandler } from '../api/client';
+import { sessionStamp } from '../state/sessionStamp';
 import { useSessionStore } from '../state/sessionStore';
 
 /** The pause between tries while the backend cannot be reached at start-up. */
@@ -38,6 +39,8 @@ export function retryRestore(): void {
 export function startSessionOnce(): void {
   if (started) return;
   started = true;
+  // A page the browser keeps and brings back after another page signed in or out starts again.
+  sessionStamp.reloadStaleRestores();
   setUnauthorizedHandler(() => {
     void useSessionStore.getState().signOut();
   });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Linking } from 'react-native';
 
 import { appReleaseApi, type AppRelease } from '../api/appReleaseApi';
 import { env } from '../api/env';
+import { updateAction as platformAction, type UpdateAction } from './updateAction';
 
 export interface AppUpdate {
   /** A release newer than this build, or null. */
@@ -49,17 +49,17 @@ export function checkForUpdate(onUpdate: (release: AppRelease) => void): () => v
  * Asks once, when first mounted, for the latest release and offers it when it
  * is newer than this build. Failures and unreadable answers are ignored; an
  * answer after unmounting is dropped. Nothing is stored between launches.
+ * `action` is what taking the release means on this platform.
  */
-export function useAppUpdate(): AppUpdate {
+export function useAppUpdate(action: UpdateAction = platformAction): AppUpdate {
   const [update, setUpdate] = useState<AppRelease | null>(null);
   const [dismissed, setDismissed] = useState(false);
 
   useEffect(() => checkForUpdate(setUpdate), []);
 
-  const url = update?.url;
   const install = useCallback(() => {
-    if (url) Linking.openURL(url).catch(() => undefined);
-  }, [url]);
+    if (update) action.run(update);
+  }, [action, update]);
   const dismiss = useCallback(() => setDismissed(true), []);
 
   return { update, mandatory: update?.mandatory === true, install, dismiss, dismissed };

@@ -5,6 +5,7 @@ import { authApi } from '../api/authApi';
 import { isUnreachable } from '../api/errors';
 import { deviceStorage, storageKey, tabStorage } from './deviceStorage';
 import { secureStorage } from './secureStorage';
+import { sessionStamp } from './sessionStamp';
 
 export type { AuthResult, SessionUser } from '@velune/contract';
 export type SessionStatus = 'loading' | 'unauthed' | 'authed';
@@ -85,6 +86,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
     await secureStorage.setTokens({ access: result.accessToken, refresh: result.refreshToken });
     const needsOnboarding = await needsOnboardingFor(result.user);
     tabStorage.write(PENDING_EMAIL, null);
+    sessionStamp.changed();
     set({
       status: 'authed',
       user: result.user,
@@ -114,6 +116,7 @@ export const useSessionStore = create<SessionState>()((set, get) => ({
     }
     await secureStorage.clear().catch(() => undefined);
     tabStorage.write(PENDING_EMAIL, null);
+    sessionStamp.changed();
     set(signedOut);
   },
 }));
@@ -142,6 +145,7 @@ async function restore(): Promise<void> {
       return;
     }
     await secureStorage.clear().catch(() => undefined);
+    sessionStamp.changed();
     set({ status: 'unauthed', user: null, unreachable: false });
   }
 }

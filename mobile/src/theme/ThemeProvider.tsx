@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance, StatusBar } from 'react-native';
+import { applyPageAppearance } from './documentAppearance';
 import { resolveThemeName, toggledPreference, type SystemAppearance } from './resolveTheme';
 import { ThemeContext, type ThemeContextValue } from './ThemeContext';
 import { themes, type ThemePreference } from './tokens';
@@ -44,6 +45,8 @@ export function ThemeProvider({ initialPreference = 'system', onPreferenceChange
   useEffect(() => {
     StatusBar.setBarStyle(theme.isDark ? 'light-content' : 'dark-content', true);
   }, [theme.isDark]);
+
+  useEffect(() => applyPageAppearance({ isDark: theme.isDark, background: theme.colors.bg }), [theme.isDark, theme.colors.bg]);
 
   const value = useMemo<ThemeContextValue>(
     () => ({ theme, preference, setPreference, toggleTheme }),

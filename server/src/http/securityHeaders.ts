@@ -1,22 +1,23 @@
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+/** The web app's content policy (helmet adds its defaults, `upgrade-insecure-requests` among them). */
+const DOCUMENT_DIRECTIVES = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+  mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  frameAncestors: ["'none'"],
+  baseUri: ["'self'"],
+};
+
 /** Browser protections for every answer: the web app's content policy, no framing, no sniffing. */
 export const HELMET_OPTIONS: FastifyHelmetOptions = {
-  contentSecurityPolicy: {
-    directives: {
-      defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-      mediaSrc: ["'self'", 'data:', 'blob:', 'https:'],
-      fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'"],
-      objectSrc: ["'none'"],
-      frameAncestors: ["'none'"],
-      baseUri: ["'self'"],
-    },
-  },
+  contentSecurityPolicy: { directives: DOCUMENT_DIRECTIVES },
   crossOriginEmbedderPolicy: false,
 };
 
@@ -55,13 +56,32 @@ export const API_SECURITY_HEADERS: Record<string, string> = {
   'x-frame-options': 'DENY',
 };
 
-const isDataPath = (url: string) => url.startsWith('/api/') || url.startsWith('/media/') || url.startsWith('/dev/');
+/** Paths that answer data (the API, media, the dev mailbox), never the web app's pages. */
+export const isDataPath = (url: string) => url.startsWith('/api/') || url.startsWith('/media/') || url.startsWith('/dev/');
 
-/** Sets the security headers on every answer, found routes or not: the data set on the API, media and /dev, the web app's elsewhere. */
+/**
+ * The web app's options for a page served over plain http: the same policy
+ * without `upgrade-insecure-requests`, which would send the browser to https
+ * for every script of a page that has no https to offer (a phone on the LAN).
+ */
+export const PLAIN_HTTP_HELMET_OPTIONS: FastifyHelmetOptions = {
+  ...HELMET_OPTIONS,
+  contentSecurityPolicy: {
+    directives: { ...DOCUMENT_DIRECTIVES, upgradeInsecureRequests: null },
+  },
+};
+
+/**
+ * Sets the security headers on every answer, found routes or not: the data set on the API, media and /dev, the web app's elsewhere.
+ * The web app's policy asks for https only when the request came over https, as the socket or a trusted proxy
+ * (TRUST_PROXY) tells it: `request.protocol` reads `x-forwarded-proto` only from a trusted hop.
+ */
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const documentHeaders = await securityHeaders();
+  const httpsDocumentHeaders = await securityHeaders();
+  const httpDocumentHeaders = await securityHeaders(PLAIN_HTTP_HELMET_OPTIONS);
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(isDataPath(request.url) ? API_SECURITY_HEADERS : documentHeaders);
+    if (isDataPath(request.url)) reply.headers(API_SECURITY_HEADERS);
+    else reply.headers(request.protocol === 'https' ? httpsDocumentHeaders : httpDocumentHeaders);
     done();
   });
 }

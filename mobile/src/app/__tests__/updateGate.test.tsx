@@ -5,6 +5,7 @@ import { Linking, Modal } from 'react-native';
 import { appReleaseApi } from '../../api/appReleaseApi';
 import { renderWithTheme } from '../../ui/renderWithTheme';
 import { checkForUpdate } from '../useAppUpdate';
+import { webUpdateAction } from '../updateAction.web';
 import { UpdateGate } from '../UpdateGate';
 
 const release = (over: Partial<AppRelease> = {}): AppRelease => ({
@@ -103,5 +104,29 @@ describe('UpdateGate', () => {
     checkForUpdate(onUpdate);
     await act(async () => undefined);
     expect(onUpdate).toHaveBeenCalledWith(release());
+  });
+});
+
+describe('UpdateGate on the web', () => {
+  it.each([
+    { name: 'a mandatory release', mandatory: true },
+    { name: 'an optional release', mandatory: false },
+  ])('$name says a new version is ready and reloads, never offering the phone package', async ({ mandatory }) => {
+    answer(Promise.resolve(release({ mandatory })));
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const reload = jest.fn();
+    renderWithTheme(<UpdateGate action={webUpdateAction(reload)} />);
+    await act(async () => undefined);
+
+    expect(screen.getByText('A new version is ready')).toBeOnTheScreen();
+    expect(screen.getByText('Version 1.5.0')).toBeOnTheScreen();
+    expect(screen.queryByText('Update available')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Download update' })).toBeNull();
+    expect(screen.queryByText('Download update')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Maybe later' }) !== null).toBe(!mandatory);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -93,10 +93,10 @@ const STEPS = ['Genre', 'Cast', 'Setting', 'Tone'] as const;
 const DONE_STEPS = 3;
 
 /** The creation scene: three of four steps done and a chapter being drafted. */
-function CreateArt({ reduced }: { reduced: boolean }) {
+function CreateArt({ reduced, compact }: { reduced: boolean; compact: boolean }) {
   const { colors, radii, spacing } = useTheme();
   return (
-    <View style={{ gap: spacing.lg16 }}>
+    <View style={{ gap: compact ? spacing.sm8 : spacing.lg16 }}>
       <View style={[styles.row, { gap: spacing.sm8 }]}>
         {STEPS.map((step, i) => (
           <View key={step} style={[styles.fill, { gap: spacing.sm8 }]}>
@@ -115,11 +115,11 @@ function CreateArt({ reduced }: { reduced: boolean }) {
           borderColor: colors.border,
           borderWidth: HAIRLINE,
           borderRadius: radii.md,
-          padding: spacing.lg16,
-          gap: spacing.md12,
+          padding: compact ? spacing.md12 : spacing.lg16,
+          gap: compact ? spacing.sm8 : spacing.md12,
         }}
       >
-        <Text variant="bodySm" tone="secondary">
+        <Text variant="bodySm" tone="secondary" numberOfLines={compact ? 2 : undefined}>
           A boarding-school thriller where the group chat knows who dies next…
         </Text>
         <View style={[styles.row, { gap: spacing.sm8 }]}>
@@ -134,7 +134,7 @@ function CreateArt({ reduced }: { reduced: boolean }) {
 }
 
 /** One slide's decorative scene in its glass card. */
-/** `compact` (a small phone) closes up the chat scene's rows. */
+/** `compact` (a small phone) closes up the chat and creation scenes' rows. */
 export function IntroArt({ art, reduced, compact = false }: { art: IntroArtKind; reduced: boolean; compact?: boolean }) {
   const { radii } = useTheme();
   return (
@@ -142,7 +142,7 @@ export function IntroArt({ art, reduced, compact = false }: { art: IntroArtKind;
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {art === 'chat' ? <ChatArt reduced={reduced} compact={compact} /> : null}
         {art === 'voice' ? <VoiceArt reduced={reduced} /> : null}
-        {art === 'create' ? <CreateArt reduced={reduced} /> : null}
+        {art === 'create' ? <CreateArt reduced={reduced} compact={compact} /> : null}
       </View>
     </GlassCard>
   );

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { contentApi } from '../../api/contentApi';
 import { useTheme } from '../../theme';
 import { BackButton, Screen, Text } from '../../ui';
+import { tileWidthIn, useContainerWidth } from '../../ui/useContainerWidth';
 import { ListState } from '../../ui/ListState';
 import { adaptStory } from '../reading/adapters';
 import type { Story } from '../reading/model';
@@ -27,7 +28,7 @@ const trendingInCategory = (slug: string) => contentApi.categoryStories(slug, 't
 /** One category's trending stories as a two-column grid of covers. */
 export function CategoryStoriesScreen({ slug, label, onOpenStory, onBack, load = trendingInCategory }: CategoryStoriesScreenProps) {
   const { spacing } = useTheme();
-  const { width } = useWindowDimensions();
+  const grid = useContainerWidth(useWindowDimensions().width);
   // The stories of the last load that ended, named by its slug; loading until it names this one.
   const [loaded, setLoaded] = useState<{ slug: string; stories: Story[] } | null>(null);
   const loading = loaded?.slug !== slug;
@@ -46,7 +47,8 @@ export function CategoryStoriesScreen({ slug, label, onOpenStory, onBack, load =
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slug]);
 
-  const coverWidth = (width - SIDES * 2 - COLUMN_GAP) / 2;
+  // Sized from the list's own width: the window is wider by any scrollbar or frame beside it.
+  const coverWidth = tileWidthIn(grid.width - SIDES * 2, 2, COLUMN_GAP);
   return (
     <Screen>
       <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: SIDES, marginBottom: 14 }]}>
@@ -58,7 +60,7 @@ export function CategoryStoriesScreen({ slug, label, onOpenStory, onBack, load =
       {loading || stories.length === 0 ? (
         <ListState loading={loading} emptyText={`No ${label.toLowerCase()} stories yet.`} />
       ) : (
-        <ScrollView contentContainerStyle={[styles.grid, { paddingHorizontal: SIDES, paddingVertical: spacing.sm8 }]}>
+        <ScrollView onLayout={grid.onLayout} contentContainerStyle={[styles.grid, { paddingHorizontal: SIDES, paddingVertical: spacing.sm8 }]}>
           {stories.map((story) => (
             <Pressable
               key={story.id}

@@ -21,9 +21,9 @@ import {
   GlassCard,
   GradientFill,
   IconButton,
-  MicIcon,
   PlayIcon,
   Screen,
+  ShareIcon,
   Text,
 } from '../../ui';
 import { useGradientId } from '../../ui/GradientFill';
@@ -385,7 +385,7 @@ function StoryPage({
             accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark this story'}
             onPress={toggleBookmark}
           />
-          <IconButton icon={<MicIcon color={colors.textPrimary} />} accessibilityLabel="Share story" onPress={onShare} />
+          <IconButton icon={<ShareIcon color={colors.textPrimary} />} accessibilityLabel="Share story" onPress={onShare} />
           {onOpenMenu ? <MoreButton accessibilityLabel="More options" onPress={onOpenMenu} /> : null}
         </View>
       </View>

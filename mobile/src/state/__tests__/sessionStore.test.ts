@@ -13,6 +13,8 @@ jest.mock('../deviceStorage', () => ({
   deviceStorage: mockDevice,
   tabStorage: mockTab,
 }));
+const mockStampChanged = jest.fn();
+jest.mock('../sessionStamp', () => ({ sessionStamp: { changed: () => mockStampChanged(), reloadStaleRestores: () => () => undefined } }));
 
 let store: typeof import('../sessionStore').useSessionStore;
 
@@ -256,5 +258,27 @@ describe('signOut', () => {
     await Promise.all([store.getState().signOut(), store.getState().signOut()]);
     expect(fields()).toEqual(signedOut);
     expect(stub.requests).toHaveLength(0);
+  });
+});
+
+describe('the session stamp other pages compare against', () => {
+  beforeEach(() => mockStampChanged.mockClear());
+  const refreshing = (refresh: number, me: number) => (req: { path: string }) =>
+    req.path.endsWith('/auth/refresh')
+      ? { status: refresh, body: { accessToken: 'a1', refreshToken: 'r1' } }
+      : { status: me, body: user(true) };
+
+  it.each([
+    { name: 'a sign-in', changes: 1, act: () => store.getState().authenticate({ accessToken: 'a', refreshToken: 'r', user: user(true) }) },
+    { name: 'a sign-out', changes: 1, act: () => store.getState().signOut() },
+    { name: 'a restore the backend turns away', changes: 1, secret: pairJson('a0', 'r0'), answer: refreshing(401, 200), act: () => store.getState().bootstrap() },
+    { name: 'a restore that signs the same session in again', changes: 0, secret: pairJson('a0', 'r0'), answer: refreshing(200, 200), act: () => store.getState().bootstrap() },
+    { name: 'a restore while the backend is down', changes: 0, secret: pairJson('a0', 'r0'), answer: refreshing(503, 200), act: () => store.getState().bootstrap() },
+    { name: 'a launch with no session', changes: 0, act: () => store.getState().bootstrap() },
+  ])('$name renews it $changes time(s)', async ({ act, changes, secret, answer }) => {
+    if (secret) mockStorage.secret = secret;
+    if (answer) stub.answer(answer);
+    await act();
+    expect(mockStampChanged).toHaveBeenCalledTimes(changes);
   });
 });

@@ -236,6 +236,7 @@ describe('kit entry point', () => {
         'BookmarkIcon',
         'SparkIcon',
         'MicIcon',
+        'ShareIcon',
         'ImageIcon',
         'CheckIcon',
         'CloseIcon',

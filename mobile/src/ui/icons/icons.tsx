@@ -69,6 +69,16 @@ export function MicIcon({ strokeWidth = 2, ...props }: StrokeIconProps) {
   );
 }
 
+/** Share: an arrow rising out of an open box. */
+export function ShareIcon({ strokeWidth = 2, ...props }: StrokeIconProps) {
+  return (
+    <StrokeIcon {...props} strokeWidth={strokeWidth}>
+      <Path d="M12 3.5v11M7.5 8 12 3.5 16.5 8" />
+      <Path d="M8 11H6.5A1.5 1.5 0 0 0 5 12.5v7A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5v-7a1.5 1.5 0 0 0-1.5-1.5H16" />
+    </StrokeIcon>
+  );
+}
+
 export function ImageIcon({ strokeWidth = 2, color = DEFAULT_ICON_COLOR, ...props }: StrokeIconProps) {
   return (
     <StrokeIcon {...props} color={color} strokeWidth={strokeWidth}>

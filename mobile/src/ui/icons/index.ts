@@ -11,6 +11,7 @@ export {
   PauseIcon,
   PlayIcon,
   SearchIcon,
+  ShareIcon,
   SparkIcon,
 } from './icons';
 export type { FilledIconProps, StrokeIconProps } from './Icon';

@@ -4,6 +4,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useTheme } from '../../../theme';
 import { Button, Chip, ImageIcon, Skeleton, SparkIcon, Text, TextField } from '../../../ui';
+import { useContainerWidth } from '../../../ui/useContainerWidth';
 import { useHaptics } from '../../../ui/useHaptics';
 import { useReduceMotion } from '../../reading/reduceMotion';
 import { LayoutCard } from '../LayoutCard';
@@ -15,7 +16,9 @@ import {
   INITIAL_TYPE,
   PROMPT_MAX,
   promptHint,
-  tileSize,
+  STUDIO_SIDES,
+  TILE_GAP,
+  tileSizeIn,
   type ImageProvider,
   type ImageRequest,
   type ImageTake,
@@ -40,7 +43,9 @@ export function ImageStudioScreen({ providers = IMAGE_PROVIDERS, onGenerate, onS
   const { colors, spacing, radii } = theme;
   const reduced = useReduceMotion();
   const haptics = useHaptics();
-  const tile = tileSize(useWindowDimensions().width);
+  // Tiles fit the grid as it is laid out, not the window (a scrollbar or a frame makes the window wider).
+  const grid = useContainerWidth(useWindowDimensions().width - 2 * STUDIO_SIDES);
+  const tile = tileSizeIn(grid.width);
 
   const [prompt, setPrompt] = useState('');
   const [type, setType] = useState<ImageType>(INITIAL_TYPE);
@@ -154,7 +159,7 @@ export function ImageStudioScreen({ providers = IMAGE_PROVIDERS, onGenerate, onS
           <Text variant="caption" tone="muted" uppercase weight="700">
             Rendering four takes
           </Text>
-          <View style={[styles.grid, { gap: 12 }]}>
+          <View testID="image-grid" onLayout={grid.onLayout} style={[styles.grid, { gap: TILE_GAP }]}>
             {[0, 1, 2, 3].map((i) => (
               <Skeleton key={i} width={tile.width} height={tile.height} radius={radii.lg} delay={i * 90} />
             ))}
@@ -177,7 +182,7 @@ export function ImageStudioScreen({ providers = IMAGE_PROVIDERS, onGenerate, onS
               </Text>
             </Pressable>
           </View>
-          <View style={[styles.grid, { gap: 12 }]}>
+          <View testID="image-grid" onLayout={grid.onLayout} style={[styles.grid, { gap: TILE_GAP }]}>
             {takes.map((take, i) => (
               <Animated.View key={take.id} entering={reduced ? undefined : FadeInDown.duration(360).delay(i * 70)}>
                 <ResultTile

@@ -1,5 +1,6 @@
 import type { ApiImage, ImageBody } from '@velune/contract';
 
+import { tileWidthIn } from '../../../ui/useContainerWidth';
 import type { Tint } from '../../reading/model';
 
 export const IMAGE_TYPES = [
@@ -53,10 +54,19 @@ export const promptHint = (prompt: string, type: string): string =>
 
 export const canGeneratePrompt = (prompt: string): boolean => prompt.trim().length >= 4;
 
-/** Two tiles and the gap between them fill the width inside 20 margins; a tile is 4:5. */
-export function tileSize(windowWidth: number): { width: number; height: number } {
-  const width = (windowWidth - 2 * 20 - 12) / 2;
+/** The gap between the grid's tiles and the studio's side margins. */
+export const TILE_GAP = 12;
+export const STUDIO_SIDES = 20;
+
+/** Two tiles and the gap between them fill the grid's width (in whole pixels, so a row never wraps); a tile is 4:5. */
+export function tileSizeIn(gridWidth: number): { width: number; height: number } {
+  const width = tileWidthIn(gridWidth, 2, TILE_GAP);
   return { width, height: 1.25 * width };
+}
+
+/** The tile for a grid as wide as the window inside the studio's margins (the estimate before the grid is laid out). */
+export function tileSize(windowWidth: number): { width: number; height: number } {
+  return tileSizeIn(windowWidth - 2 * STUDIO_SIDES);
 }
 
 /** The backend's pictures, in order, as takes of the request. */

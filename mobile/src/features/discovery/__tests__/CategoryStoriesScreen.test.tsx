@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { createMemorySecureStorage } from '../../../test/memorySecureStorage';
 import { stubServerForFile } from '../../../test/stubServerForFile';
@@ -49,6 +49,25 @@ describe('CategoryStoriesScreen', () => {
     ]);
     fireEvent.press(row);
     expect(onOpenStory).toHaveBeenCalledWith(expect.objectContaining({ id: 's-2', title: 'Salt Hours' }));
+  });
+
+  // A 390-wide window whose list is narrower: a classic scrollbar beside it, or a frame around the page.
+  it.each([
+    { list: 375, cover: 164 },
+    { list: 358, cover: 156 },
+    { list: 768, cover: 361 },
+  ])('sizes two covers to a row from the list’s own width ($list wide: $cover each)', async ({ list, cover }) => {
+    serve('stories');
+    renderWithTheme(<CategoryStoriesScreen slug="horror" label="Horror" />);
+    await screen.findByRole('button', { name: 'Salt Hours by Nell Ash, Horror' });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: list, height: 700 } } });
+    const widths = screen.getAllByRole('button', { name: /by Nell Ash/ }).map((button) => {
+      const [node] = button.findAll((n) => typeof n.type === 'string' && typeof StyleSheet.flatten(n.props.style)?.height === 'number');
+      return (StyleSheet.flatten(node.props.style) as { width: number }).width;
+    });
+    expect(widths).toEqual([cover, cover]);
+    // Two covers, the gap and the sides fit inside the list.
+    expect(2 * cover + 14 + 2 * 16).toBeLessThanOrEqual(list);
   });
 
   it.each([

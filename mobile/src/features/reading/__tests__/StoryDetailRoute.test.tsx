@@ -1,10 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { contentApi } from '../../../api/contentApi';
 import { useSessionStore } from '../../../state/sessionStore';
+import { MicIcon, ShareIcon } from '../../../ui';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { StoryDetailRoute } from '../StoryDetailRoute';
 import { apiDetail, apiStory } from '../testing/fixtures';
@@ -55,6 +56,13 @@ describe('Share story', () => {
     const [content] = sheet.mock.calls[0];
     expect(content).toMatchObject({ title: 'Static on Line Two', url: 'https://velune.app/story/s1' });
     sheet.mockRestore();
+  });
+
+  it('shows the share glyph, not the microphone', () => {
+    renderRoute('u-nell');
+    const button = within(screen.getByRole('button', { name: 'Share story' }));
+    expect(button.UNSAFE_queryByType(ShareIcon)).not.toBeNull();
+    expect(button.UNSAFE_queryByType(MicIcon)).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import type { GeneratedCharacter } from '../character';
 import { CharacterGeneratorScreen } from '../CharacterGeneratorScreen';
 import type { ImageRequest, ImageTake } from '../image';
 import { ImageStudioScreen } from '../ImageStudioScreen';
+import { ResultTile } from '../ResultTile';
 import type { VoiceRequest, VoiceTake } from '../voice';
 import { VoiceStudioScreen } from '../VoiceStudioScreen';
 
@@ -182,6 +183,26 @@ describe('ImageStudioScreen', () => {
     renderWithTheme(<ImageStudioScreen onGenerate={generate.fn as (r: ImageRequest) => Promise<ImageTake[]>} onAttach={onAttach} onBack={jest.fn()} />);
     return { generate, onAttach };
   }
+
+  // The window is wider than the grid by the studio's margins and, on a desktop, by a classic scrollbar.
+  it.each([
+    { grid: 335, tile: 161 },
+    { grid: 320, tile: 154 },
+    { grid: 728, tile: 358 },
+  ])('sizes the skeletons and the takes two to a row from the grid’s own width ($grid wide: $tile each)', async ({ grid, tile }) => {
+    const { generate } = renderImage();
+    fireEvent.changeText(screen.getByPlaceholderText('a dim hallway from floor level, one door ajar'), 'a dim hallway');
+    press('Generate images');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: grid, height: 400 } } };
+    fireEvent(screen.getByTestId('image-grid'), 'layout', layout);
+    const skeletons = screen.getByTestId('image-grid').children.filter((child) => typeof child !== 'string');
+    expect(skeletons.map((s) => [s.props.width, s.props.height])).toEqual(Array(4).fill([tile, 1.25 * tile]));
+
+    await act(async () => generate.calls[0].resolve(['a', 'b'].map((id) => picture(id))));
+    fireEvent(screen.getByTestId('image-grid'), 'layout', layout);
+    expect(screen.UNSAFE_getAllByType(ResultTile).map((t) => t.props.size)).toEqual([tile, tile]);
+    expect(2 * tile + 12).toBeLessThanOrEqual(grid);
+  });
 
   it('replaces the grid on “Generate more”, names the current type and marks saves', async () => {
     const { generate, onAttach } = renderImage();
