@@ -168,6 +168,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
           <ActivityIndicator color={colors.brand} style={{ marginTop: 40 }} accessibilityLabel="Loading comments" />
         ) : (
           <ScrollView
+            testID="comments-thread"
             style={styles.grow}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={{ paddingHorizontal: spacing.xl20, paddingVertical: spacing.md12, gap: 18 }}
