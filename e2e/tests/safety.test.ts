@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { snapshot } from './artifacts';
 import { address, openLink, signIn, storeSession, type Tokens } from './session';
@@ -46,11 +46,22 @@ async function allWidths(page: Page, name: string) {
   await widths(page, name);
 }
 
-/** The sheet at a small phone's height, with the note focused as if the keyboard were up. */
-async function shortScreen(page: Page, name: string) {
-  await page.setViewportSize({ width: 320, height: 568 });
+/**
+ * The sheet on a small phone's screen (or a taller one with the keyboard up): it scrolls within itself,
+ * so its buttons can be reached and come fully into sight.
+ */
+async function shortScreen(page: Page, name: string, reach: Locator) {
+  const size = { width: 320, height: 568 };
+  await page.setViewportSize(size);
   await settle(page);
   await snapshot(page, name);
+  await reach.scrollIntoViewIfNeeded();
+  await settle(page);
+  const box = await reach.boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(size.height);
+  await snapshot(page, `${name}-scrolled`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
@@ -112,7 +123,7 @@ test.describe('safety', () => {
     await page.getByRole('textbox', { name: 'Note' }).fill(NOTE);
     await allWidths(page, 'safety-report-sheet');
     await page.getByRole('textbox', { name: 'Note' }).focus();
-    await shortScreen(page, 'safety-report-sheet-320x568');
+    await shortScreen(page, 'safety-report-sheet-320x568', send);
     await expect(send).toBeEnabled();
     const reported = page.waitForResponse((r) => r.url().endsWith('/api/v1/reports') && r.request().method() === 'POST');
     await send.click();
