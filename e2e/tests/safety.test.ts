@@ -65,6 +65,15 @@ async function shortScreen(page: Page, name: string, reach: Locator) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+/** Whether a control's words show whole at a width: no line of it cut short by an ellipsis. */
+async function wordsFit(page: Page, control: Locator, width: number): Promise<boolean> {
+  await page.setViewportSize({ width, height: 844 });
+  await settle(page);
+  const fits = await control.evaluate((el) => [el, ...Array.from(el.querySelectorAll('*'))].every((e) => e.scrollWidth <= e.clientWidth + 1));
+  await page.setViewportSize({ width: 390, height: 844 });
+  return fits;
+}
+
 const COMMENT = 'Nobody wants your opinion here, leave this page and never come back';
 const NOTE = 'Sent to everyone who comments on this story';
 
@@ -133,10 +142,12 @@ test.describe('safety', () => {
     await expect(page.getByText("Thanks — we'll review this within 24 hours.")).toBeVisible();
     await expect(thread.getByText(COMMENT)).toHaveCount(0);
     await allWidths(page, 'safety-report-thanks');
+    const blockButton = page.getByRole('button', { name: `Block ${comment.authorName}` });
+    expect(await wordsFit(page, blockButton, 320)).toBe(true);
     expect(await commentIds(request, storyId, reader)).not.toContain(comment.id);
 
     // "Block {name}" asks first, naming the author.
-    await page.getByRole('button', { name: `Block ${comment.authorName}` }).click();
+    await blockButton.click();
     await expect(page.getByRole('heading', { name: `Block ${comment.authorName}?` })).toBeVisible();
     await allWidths(page, 'safety-block-confirm');
     await page.getByRole('button', { name: 'Block', exact: true }).click();
@@ -174,6 +185,7 @@ test.describe('safety', () => {
     await expect(list.getByText(authorName, { exact: true })).toBeVisible();
     await expect(list.getByRole('button', { name: `Unblock ${authorName}` })).toBeVisible();
     await allWidths(page, 'safety-blocked-users');
+    expect(await wordsFit(page, list.getByText(authorName, { exact: true }), 320)).toBe(true);
 
     // A moderator's queue holds the comment with its reason, note and one reporter.
     const moderator = await signIn(request, 'safety-moderator');
