@@ -278,8 +278,9 @@ function CommentItem({ comment, depth, ownId, onLike, onReply, onOpenMenu }: Com
   return (
     <Pressable
       accessible={false}
-      disabled={!reportable}
-      onLongPress={() => onOpenMenu(comment)}
+      // No long press on one's own comment; the row is never disabled, which on the web would also
+      // mark its like and reply buttons disabled.
+      onLongPress={reportable ? () => onOpenMenu(comment) : undefined}
       style={[styles.commentRow, { gap: spacing.md12 }]}
     >
       <Avatar name={comment.author} size={depth === 0 ? 'sm' : 'xs'} />
