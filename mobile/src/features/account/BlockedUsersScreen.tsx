@@ -63,7 +63,8 @@ export function BlockedUsersScreen({
           <View style={[styles.row, { gap: spacing.md12 }]}>
             <Avatar name={item.user.name} size="md" />
             <View style={styles.grow}>
-              <Text variant="body" weight="700" numberOfLines={1}>
+              {/* Two lines before an ellipsis: beside "Unblock" on a narrow phone one line holds only a short name. */}
+              <Text variant="body" weight="700" numberOfLines={2}>
                 {item.user.name}
               </Text>
               <Text variant="caption" tone="muted" numberOfLines={1}>

@@ -170,6 +170,7 @@ export function CommentsScreen({ storyId, onBack }: CommentsScreenProps) {
           <ActivityIndicator color={colors.brand} style={{ marginTop: 40 }} accessibilityLabel="Loading comments" />
         ) : (
           <ScrollView
+            testID="comments-thread"
             style={styles.grow}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={{ paddingHorizontal: spacing.xl20, paddingVertical: spacing.md12, gap: 18 }}
@@ -279,8 +280,9 @@ function CommentItem({ comment, depth, ownId, onLike, onReply, onOpenMenu }: Com
   return (
     <Pressable
       accessible={false}
-      disabled={!reportable}
-      onLongPress={() => onOpenMenu(comment)}
+      // No long press on one's own comment; the row is never disabled, which on the web would also
+      // mark its like and reply buttons disabled.
+      onLongPress={reportable ? () => onOpenMenu(comment) : undefined}
       style={[styles.commentRow, { gap: spacing.md12 }]}
     >
       <Avatar name={comment.author} size={depth === 0 ? 'sm' : 'xs'} />

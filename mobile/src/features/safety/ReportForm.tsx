@@ -46,11 +46,12 @@ export function ReportForm({ targetType, blockName, onSend, onBlock, onClose }: 
         <Text variant="h3" accessibilityRole="header" accessibilityLiveRegion="polite">
           {REPORT_THANKS}
         </Text>
-        <View style={[styles.row, { gap: spacing.sm8 }]}>
+        {/* Each button as wide as its words: when a long name leaves no room for both, "Done" goes below. */}
+        <View style={[styles.row, styles.wrap, { gap: spacing.sm8 }]}>
           {blockName && onBlock ? (
-            <Button variant="secondary" size="sm" label={`Block ${blockName}`} onPress={onBlock} style={styles.grow} />
+            <Button variant="secondary" size="sm" label={`Block ${blockName}`} onPress={onBlock} style={styles.fill} />
           ) : null}
-          <Button size="sm" label="Done" onPress={onClose} style={styles.grow} />
+          <Button size="sm" label="Done" onPress={onClose} style={styles.fill} />
         </View>
       </View>
     );
@@ -124,6 +125,8 @@ export function ReportForm({ targetType, blockName, onSend, onBlock, onClose }: 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  wrap: { flexWrap: 'wrap' },
+  fill: { flexGrow: 1, minWidth: 120 },
   choice: { minHeight: 44 },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },

@@ -25,17 +25,20 @@ export function SheetLayout({ closeLabel = 'Close', onClose, children }: LayoutP
         <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={StyleSheet.absoluteFill} />
         <Animated.View
           entering={reduced ? undefined : FadeInDown.duration(260)}
+          accessibilityViewIsModal
           // A solid backing under the glass, so what is behind never shows through the sheet's text.
           style={[styles.sheet, { backgroundColor: colors.bgElevated, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl }]}
         >
-          <GlassCard intensity="thick" elevation="e4" radius={radii.xl} padded={false} accessibilityViewIsModal>
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={{ padding: spacing.xl20, paddingBottom: insets.bottom + spacing.xl20, gap: spacing.md12 }}
-            >
-              {children}
-            </ScrollView>
-          </GlassCard>
+          {/* The glass is drawn behind the content rather than around it: the scroller is then the sheet's
+              own child, held to the sheet's height, so a short screen or a raised keyboard scrolls it. */}
+          <GlassCard intensity="thick" elevation="e4" radius={radii.xl} padded={false} pointerEvents="none" style={StyleSheet.absoluteFill} />
+          <ScrollView
+            style={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ padding: spacing.xl20, paddingBottom: insets.bottom + spacing.xl20, gap: spacing.md12 }}
+          >
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </KeyboardAvoidingView>
@@ -65,5 +68,6 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center' },
   sheet: { maxHeight: '92%', width: '100%', maxWidth: 640, alignSelf: 'center' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   dialog: { width: '100%', maxWidth: 480, alignSelf: 'center' },
 });

@@ -183,6 +183,16 @@ describe('reporting in the comments thread', () => {
     fireEvent(await screen.findByText('Spam spam spam.'), 'longPress');
     expect(screen.getByRole('menuitem', { name: 'Report' })).toBeOnTheScreen();
   });
+
+  it('leaves the viewer’s own comment its like and reply, with no menu on a long press', async () => {
+    renderIn(<CommentsScreen storyId="s1" />);
+    const own = await screen.findByText('My own words.');
+    fireEvent(own, 'longPress');
+    expect(screen.queryByRole('menuitem', { name: 'Report' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reply to me' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Reply to me' }));
+    expect(screen.getByText(/^Replying to/)).toBeOnTheScreen();
+  });
 });
 
 describe('reporting a community post', () => {
