@@ -277,6 +277,11 @@ describe(`voice, image and character studios (${DIALECT})`, () => {
       expect(served.statusCode).toBe(200);
       expect(served.headers['cache-control']).toContain('public');
     }
+    // A private author's published media is kept by readers' own caches only.
+    const privacy = { privateProfile: true, showReadingActivity: true, allowTraining: false };
+    expect((await call(t.app, 'PATCH', '/me/settings', { token: ana.token, body: { privacy } })).statusCode).toBe(200);
+    expect((await fetchMedia(voice!.media!.url, ana)).headers['cache-control']).toBe('private, max-age=31536000, immutable');
+    await call(t.app, 'PATCH', '/me/settings', { token: ana.token, body: { privacy: { ...privacy, privateProfile: false } } });
 
     // The editor keeps a message's media when it saves the chapter back; someone else's cannot be borrowed.
     const inputs = messages.map((m) => ({

@@ -48,15 +48,15 @@ describe(`privacy switches take effect (${DIALECT})`, () => {
       ['someone signed out', undefined, false],
     ] as const;
 
-  it('shows a private profile’s bio, stories and follow lists only to the owner and followers; counts to all', async () => {
+  it('shows a private profile’s bio, counts, stories and follow lists only to the owner and followers', async () => {
     for (const [name, viewer, inside] of viewers()) {
       const profile = (await get(`/users/${owner.id}`, viewer)).json();
       expect({ name, bio: profile.bio, followers: profile.followers, following: profile.following, stories: profile.stories }).toEqual({
         name,
         bio: inside ? 'Writes at 3am.' : '',
-        followers: 1,
-        following: 1,
-        stories: 1,
+        followers: inside ? 1 : 0,
+        following: inside ? 1 : 0,
+        stories: inside ? 1 : 0,
       });
       expect(profile.handle).toBeTruthy();
       expect({ name, stories: await ids(`/users/${owner.id}/stories`, viewer) }).toEqual({ name, stories: inside ? [storyId] : [] });
@@ -75,6 +75,12 @@ describe(`privacy switches take effect (${DIALECT})`, () => {
       expect(seen([...home.trending, ...home.recommended].map((s: { id: string }) => s.id))).toEqual(want);
       expect({ name, status: (await get(`/stories/${storyId}`, viewer)).statusCode }).toEqual({ name, status: inside ? 200 : 404 });
       expect({ name, status: (await get(`/stories/${storyId}/comments`, viewer)).statusCode }).toEqual({ name, status: inside ? 200 : 404 });
+    }
+    // Creators suggest the private author to followers only.
+    for (const [name, viewer, inside] of viewers()) {
+      if (viewer === owner) continue;
+      const creators = ((await get('/community/creators', viewer)).json() as { id: string }[]).map((c) => c.id);
+      expect({ name, listed: creators.includes(owner.id) }).toEqual({ name, listed: inside });
     }
     // Lists read without a viewer in mind (search, categories, the day's pick) leave it out for everyone.
     expect(await ids('/categories/mystery/stories', follower)).not.toContain(storyId);

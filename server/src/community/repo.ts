@@ -1,3 +1,4 @@
+import { openTo } from '../content/privacy';
 import type { CursorKey } from '../http/paging';
 import type { Executor } from '../db/database';
 import { keysetBefore } from '../content/repo';
@@ -23,7 +24,8 @@ export const communityRepo = {
 
   /** Users with published stories, most followed first (the signed-in user left out). */
   creators(db: Executor, viewerId: string | undefined, limit: number) {
-    let q = listedFor(viewerId, db).where('u.story_count', '>', 0);
+    // A private author is suggested to their followers only.
+    let q = listedFor(viewerId, db).where('u.story_count', '>', 0).where(openTo(viewerId, 'u.id'));
     if (viewerId) q = q.where('u.id', '<>', viewerId);
     return q.orderBy('u.follower_count', 'desc').orderBy('u.story_count', 'desc').orderBy('u.id').limit(limit).execute();
   },

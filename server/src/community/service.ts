@@ -136,11 +136,12 @@ export async function profile(db: Db, userId: string, viewerId: string | undefin
     id: row.id,
     name: row.display_name,
     handle: handleOf(row),
-    // A private profile shows others who do not follow it its name, handle and counts only.
+    // A private profile shows others who do not follow it its name and handle only: its counts
+    // would tell them what they cannot open.
     bio: inside ? row.bio : '',
-    followers: row.follower_count,
-    following: row.following_count,
-    stories: row.story_count,
+    followers: inside ? row.follower_count : 0,
+    following: inside ? row.following_count : 0,
+    stories: inside ? row.story_count : 0,
     joinedAt: row.created_at,
     isFollowing,
     blocked: false,

@@ -61,7 +61,8 @@ export const mediaRepo = {
     return db
       .selectFrom('media as m')
       .leftJoin('stories as s', 's.id', 'm.story_id')
-      .select(['m.id', 'm.owner_id', 'm.story_id', 'm.content_type', 's.status'])
+      .leftJoin('user_settings as us', 'us.user_id', 's.author_id')
+      .select(['m.id', 'm.owner_id', 'm.story_id', 'm.content_type', 's.status', 'us.privacy_private_profile as private_author'])
       .where('m.id', '=', id)
       .executeTakeFirst();
   },

@@ -34,8 +34,8 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext, store: 
       .header('accept-ranges', 'bytes')
       .header('cross-origin-resource-policy', 'cross-origin')
       .header('x-content-type-options', 'nosniff')
-      // A file never changes under its id; one not yet published is for its owner's cache only.
-      .header('cache-control', ownersOnly ? 'private, max-age=31536000, immutable' : 'public, max-age=31536000, immutable');
+      // A file never changes under its id; one not yet published, or a private author's, is for the reader's own cache only.
+      .header('cache-control', ownersOnly || Number(row.private_author ?? 0) === 1 ? 'private, max-age=31536000, immutable' : 'public, max-age=31536000, immutable');
     if (ownersOnly) reply.header('vary', 'authorization');
 
     const range = typeof request.headers.range === 'string' ? RANGE.exec(request.headers.range.trim()) : null;
