@@ -122,23 +122,25 @@ test.describe('the reader’s place', () => {
     await storeSession(page, await signIn(request, 'place'));
     await openLink(page, `/story/${STORY}`);
     await page.getByRole('button', { name: /^Chapter 2: / }).click();
-    await expect(page.getByText(/^Ch\. 2 · /)).toBeVisible();
+    // The header's line: "Ch. 2 · Title · 12%".
+    const line = page.getByTestId('reader-chapter-line');
+    await expect(line).toHaveText(/^Ch\. 2 · .* · \d+%$/);
     await expect.poll(() => fullAddress(page)).toBe(`/reader/${STORY}?chapterId=${STORY}-c2`);
 
     const area = page.getByRole('button', { name: 'Tap to continue the conversation' });
     for (let n = 0; n < 4; n += 1) {
-      const before = await page.getByText(/^Ch\. 2 · /).innerText();
+      const before = await line.innerText();
       // Each tap shows the next message (after its typing pause, if it has one), and saves the place.
       const saved = page.waitForResponse((r) => r.url().endsWith(`/stories/${STORY}/progress`) && r.request().method() === 'POST');
       // At the left edge, clear of pictures a tap would enlarge.
       await area.click({ position: { x: 20, y: 400 } });
-      await expect(page.getByText(/^Ch\. 2 · /)).not.toHaveText(before);
+      await expect(line).not.toHaveText(before);
       expect((await saved).status()).toBe(204);
     }
-    const reached = await page.getByText(/^Ch\. 2 · /).innerText();
+    const reached = await line.innerText();
 
     await page.reload();
-    await expect(page.getByText(/^Ch\. 2 · /)).toHaveText(reached);
+    await expect(line).toHaveText(reached);
     await expect.poll(() => fullAddress(page)).toBe(`/reader/${STORY}?chapterId=${STORY}-c2`);
   });
 });
