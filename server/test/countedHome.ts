@@ -36,6 +36,8 @@ const countedRepo = {
       .selectFrom('stories')
       .select(['genre', (eb) => eb.fn.countAll<number>().as('count')])
       .where('status', '=', 'published')
+      // What anyone may open: private authors' stories are left out.
+      .where(readableBy(undefined, 'stories'))
       .groupBy('genre')
       .execute();
   },

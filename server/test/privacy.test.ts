@@ -106,7 +106,11 @@ describe(`privacy switches take effect (${DIALECT})`, () => {
   });
 
   it('opens everything again when the profile is made public', async () => {
+    const mysteries = async () => ((await get('/categories', follower)).json() as { slug: string; count: number }[]).find((c) => c.slug === 'mystery')!.count;
+    // A category's count leaves out what its readers cannot open.
+    const whilePrivate = await mysteries();
     await call(t.app, 'PATCH', '/me/settings', { token: owner.token, body: { privacy: { ...PRIVATE, privateProfile: false } } });
+    expect(await mysteries()).toBe(whilePrivate + 1);
     try {
       expect((await get(`/users/${owner.id}`, stranger)).json().bio).toBe('Writes at 3am.');
       expect(await ids(`/users/${owner.id}/stories`, stranger)).toEqual([storyId]);

@@ -74,6 +74,16 @@ const userGenres = prebuilt(1, (db, userId: string) =>
   db.selectFrom('user_genres').select('genre_id').where('user_id', '=', userId).orderBy('position'),
 );
 const categoryCounts = prebuilt(0, (db) => db.selectFrom('category_counts').select(['genre', 'count']));
+/** Per genre, the published stories of authors who keep a private profile: the shared counts leave them out. */
+const privateCounts = prebuilt(0, (db) =>
+  db
+    .selectFrom('stories as s')
+    .innerJoin('user_settings as us', 'us.user_id', 's.author_id')
+    .select(['s.genre', sql<number>`CAST(COUNT(*) AS INTEGER)`.as('count')])
+    .where('us.privacy_private_profile', '=', 1)
+    .where('s.status', '=', 'published')
+    .groupBy('s.genre'),
+);
 const storedPick = prebuilt(1, (db, day: string) =>
   storyList(db)
     .innerJoin('daily_picks as dp', 'dp.story_id', 's.id')
@@ -128,8 +138,11 @@ export const homeRepo = {
     return storyList(db).where('s.id', '=', picked).executeTakeFirst();
   },
 
+  /** Published stories per genre that anyone may open: private authors' are left out. */
   async categoryCounts(db: Executor) {
-    return (await categoryCounts(db)).rows;
+    const [all, closed] = await Promise.all([categoryCounts(db), privateCounts(db)]);
+    const hidden = new Map(closed.rows.map((row) => [row.genre, Number(row.count)]));
+    return all.rows.map((row) => ({ genre: row.genre, count: Math.max(0, Number(row.count) - (hidden.get(row.genre) ?? 0)) }));
   },
 
   trendWindowStart(db: Executor) {
