@@ -46,7 +46,8 @@ async function say(page: Page, line: string): Promise<TurnResult> {
 test('a roleplay reply regenerated and stepped back to the first; a voice note plays its take', async ({ page, request }) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 390, height: 844 });
-  await storeSession(page, await signIn(request, 'turns'));
+  const session = await signIn(request, 'turns');
+  await storeSession(page, session);
   await openLink(page, '/');
   await page.getByRole('button', { name: 'Game Modes' }).click();
   await page.getByRole('button', { name: MODE }).click();
@@ -84,7 +85,9 @@ test('a roleplay reply regenerated and stepped back to the first; a voice note p
   }
   expect(voiced, 'a reply came as a voice note').toBeDefined();
   const note = voiced!.messages.find((m) => m.meta?.audioUrl)!;
-  const take = await request.get(note.meta!.audioUrl!);
+  // A session's takes are its player's alone.
+  expect((await request.get(note.meta!.audioUrl!)).status()).toBe(404);
+  const take = await request.get(note.meta!.audioUrl!, { headers: { authorization: `Bearer ${session.access}` } });
   expect(take.headers()['content-type']).toBe('audio/wav');
 
   await expect(page.getByText(note.content, { exact: true })).toBeVisible();
