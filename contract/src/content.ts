@@ -53,6 +53,8 @@ export const ApiStorySchema = z.object({
   likeCount: z.number().int(),
   description: z.string().nullable(),
   publishedAt: z.string(),
+  /** The cover picture, a path under the server's origin ("/media/…"); null or absent: the genre's colours stand in. */
+  coverUrl: z.string().nullable().optional(),
 });
 export type ApiStory = z.infer<typeof ApiStorySchema>;
 

@@ -2,7 +2,9 @@ import { buildApp } from './app';
 import { resolveAuthSecret } from './auth/keys';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { speechPool } from './ai/engines';
 import { seedDatabase } from './db/seed';
+import { FolderMediaStore } from './media/store';
 import { requireMailSettings } from './mail/mailer';
 import { loadSettings } from './settings';
 import { isWorker, runWorkers } from './workers';
@@ -15,7 +17,7 @@ async function main(): Promise<void> {
   const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
   if (!isWorker()) {
     await migrateToLatest(database);
-    await seedDatabase(database.db, new Date(), { library: settings.seedSampleLibrary });
+    await seedDatabase(database.db, new Date(), { library: settings.seedSampleLibrary, media: { store: new FolderMediaStore(settings.mediaDir), speech: speechPool() } });
   }
   if (settings.serverWorkers > 1 && !isWorker()) {
     await database.db.destroy();

@@ -41,6 +41,7 @@ const LIST_COLUMNS = [
   's.author_id',
   'au.display_name as author_name',
   'ah.handle as author_handle',
+  's.cover_media_id',
 ] as const;
 
 /** Stories with their author, every column a story page reads. */

@@ -3,7 +3,9 @@ import { createStory } from '../../../content/authoring';
 import type { Db } from '../../database';
 import { isoAt } from '../../time';
 import { SAMPLE_COMMENTS } from './comments';
+import { categoryLabel } from '../../../content/genres';
 import { parseScript, type SampleStory } from './format';
+import { placeRenders, sampleVoiceOf, type LibraryMedia, type Render } from './media';
 import { DEMO_EMAIL, SAMPLE_FOLLOWS, SAMPLE_PEOPLE } from './people';
 import { STORIES_1 } from './stories1';
 import { STORIES_2 } from './stories2';
@@ -11,6 +13,7 @@ import { STORIES_3 } from './stories3';
 
 export const SAMPLE_STORIES: SampleStory[] = [...STORIES_1, ...STORIES_2, ...STORIES_3];
 export { DEMO_EMAIL };
+export type { LibraryMedia };
 
 const LIBRARY_MARK = 'library';
 const HOUR = 3600 * 1000;
@@ -25,7 +28,7 @@ const emailOf = (key: string) => (key === 'demo' ? DEMO_EMAIL : `${key}@velune.e
  * comments. It fills a database that holds no stories, once: the mark it
  * leaves keeps it from ever running again, whatever happens to its rows.
  */
-export async function seedLibrary(db: Db, now: Date): Promise<void> {
+export async function seedLibrary(db: Db, now: Date, media: LibraryMedia): Promise<void> {
   const marked = await db.selectFrom('seed_marks').select('name').where('name', '=', LIBRARY_MARK).executeTakeFirst();
   if (marked) return;
   const anyStory = await db.selectFrom('stories').select('id').limit(1).executeTakeFirst();
@@ -37,14 +40,37 @@ export async function seedLibrary(db: Db, now: Date): Promise<void> {
     .executeTakeFirst();
   if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) return; // another instance is seeding
   try {
-    await fill(db, now);
+    await fill(db, now, media);
   } catch (error) {
     await db.deleteFrom('seed_marks').where('name', '=', LIBRARY_MARK).execute();
     throw error;
   }
 }
 
-async function fill(db: Db, now: Date): Promise<void> {
+/**
+ * A story's chapters with a take for every voice note (in its speaker's
+ * voice) and a picture for every image message (from its description), and
+ * a cover painted from the title and genre.
+ */
+async function withMedia(story: SampleStory, media: LibraryMedia, now: Date) {
+  const storyId = sampleStoryId(story.key);
+  const chapters = story.chapters.map((chapter) => ({ title: chapter.title, messages: parseScript(chapter.script) }));
+  const renders: Render[] = [{ kind: 'image', prompt: `${story.title}. ${categoryLabel(story.genre) ?? story.genre}`, genre: story.genre }];
+  for (const message of chapters.flatMap((chapter) => chapter.messages)) {
+    if (message.type === 'voice') renders.push({ kind: 'audio', text: message.content, voiceId: sampleVoiceOf(`${storyId}-${message.sender}`) });
+    if (message.type === 'image') renders.push({ kind: 'image', prompt: message.content, genre: story.genre });
+  }
+  const { rows, ids } = await placeRenders(media, storyId, renders, now);
+  const [coverMediaId, ...messageMedia] = ids;
+  let next = 0;
+  const placed = chapters.map((chapter) => ({
+    title: chapter.title,
+    messages: chapter.messages.map((message) => (message.type === 'voice' || message.type === 'image' ? { ...message, mediaId: messageMedia[next++] } : message)),
+  }));
+  return { chapters: placed, media: rows, coverMediaId };
+}
+
+async function fill(db: Db, now: Date, media: LibraryMedia): Promise<void> {
   const dialect = db.getExecutor().adapter instanceof SqliteAdapter ? 'sqlite' : 'postgres';
 
   // People: an address already in use keeps its account.
@@ -88,8 +114,9 @@ async function fill(db: Db, now: Date): Promise<void> {
     .values([...SAMPLE_FOLLOWS, ['mara', 'demo'] as [string, string]].map(([a, b], i) => ({ follower_id: idOf(a), followee_id: idOf(b), created_at: at(now, 200 - i * 5) })))
     .execute();
 
-  // Stories, oldest first, so publish notices reach the followers in order.
+  // Stories, oldest first, so publish notices reach the followers in order; their takes and pictures are made side by side first.
   const byAge = [...SAMPLE_STORIES].sort((a, b) => b.daysAgo - a.daysAgo);
+  const made = await Promise.all(byAge.map((story) => withMedia(story, media, now)));
   for (const [i, story] of byAge.entries()) {
     const storyId = sampleStoryId(story.key);
     await createStory(
@@ -106,7 +133,9 @@ async function fill(db: Db, now: Date): Promise<void> {
         contentLabels: story.labels,
         characters: story.cast.map((c) => ({ key: c.key, name: c.name, displayColor: c.color })),
         characterIds: Object.fromEntries(story.cast.map((c) => [c.key, `${storyId}-${c.key}`])),
-        chapters: story.chapters.map((chapter) => ({ title: chapter.title, messages: parseScript(chapter.script) })),
+        chapters: made[i].chapters,
+        media: made[i].media,
+        coverMediaId: made[i].coverMediaId,
         publishedAt: new Date(now.getTime() - (story.daysAgo * 24 + (i % 5)) * HOUR),
       },
       now,

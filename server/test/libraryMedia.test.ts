@@ -1,0 +1,125 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ApiStoryDetailSchema, pageSchema, ApiMessageSchema, ApiStorySchema, type ApiMessage } from '@velune/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { composeScene } from '../src/ai/image/scene';
+import { createRng } from '../src/ai/random';
+import { readWav } from '../src/ai/voice/wav';
+import { speechPool } from '../src/ai/engines';
+import { seedDatabase } from '../src/db/seed';
+import { SAMPLE_STORIES, sampleStoryId } from '../src/db/seed/library';
+import { FolderMediaStore } from '../src/media/store';
+import { call, createTestApp, DIALECT, type TestApp } from './helpers';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+async function messagesOf(t: TestApp, storyKey: string): Promise<ApiMessage[]> {
+  const storyId = sampleStoryId(storyKey);
+  const story = ApiStoryDetailSchema.parse((await call(t.app, 'GET', `/stories/${storyId}`)).json());
+  const all: ApiMessage[] = [];
+  for (const chapter of story.chapters) {
+    const page = pageSchema(ApiMessageSchema).parse((await call(t.app, 'GET', `/stories/${storyId}/chapters/${chapter.id}/messages?limit=100`)).json());
+    all.push(...page.data);
+  }
+  return all;
+}
+
+const fetchFile = async (t: TestApp, url: string) => {
+  const res = await t.app.inject({ method: 'GET', url });
+  expect(res.statusCode, url).toBe(200);
+  return { bytes: res.rawPayload, type: res.headers['content-type'] };
+};
+
+/** A PNG's width and height, from its IHDR chunk. */
+const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+
+describe(`the sample library's takes and pictures (${DIALECT})`, () => {
+  let t: TestApp;
+  let renders: string;
+  beforeAll(async () => {
+    // A render folder of its own: every take and picture is made by the engines here, none read back from earlier runs.
+    renders = mkdtempSync(join(tmpdir(), 'velune-renders-'));
+    t = await createTestApp({ library: true, libraryRenders: new FolderMediaStore(renders) });
+  }, 60_000);
+  afterAll(async () => {
+    await t.close();
+    rmSync(renders, { recursive: true, force: true });
+  });
+
+  it('gives every voice note a real take whose length is measured from its audio', async () => {
+    const durations = new Map<string, number>();
+    for (const story of SAMPLE_STORIES) {
+      for (const message of (await messagesOf(t, story.key)).filter((m) => m.type === 'voice')) {
+        expect(message.media, `${story.key}: ${message.content}`).toBeTruthy();
+        const media = message.media!;
+        const { bytes, type } = await fetchFile(t, media.url);
+        expect(type).toBe('audio/wav');
+        const wav = readWav(bytes);
+        expect(wav, message.content ?? '').toBeDefined();
+        expect(media.durationMs).toBe(Math.round(wav!.durationMs));
+        expect(media.durationMs).toBeGreaterThan(300);
+        durations.set(message.content ?? '', media.durationMs!);
+      }
+    }
+    expect(durations.size).toBeGreaterThanOrEqual(20);
+    // Longer lines make longer takes: the length is the audio's, not a stand-in.
+    const byLength = [...durations].sort((a, b) => a[0].length - b[0].length);
+    expect(byLength.at(-1)![1]).toBeGreaterThan(2 * byLength[0][1]);
+  });
+
+  it('paints every picture from its own description, as a PNG with no words drawn on it', async () => {
+    const seen = new Map<string, string>();
+    for (const story of SAMPLE_STORIES.slice(0, 4)) {
+      for (const message of (await messagesOf(t, story.key)).filter((m) => m.type === 'image')) {
+        expect(message.media, `${story.key}: ${message.content}`).toBeTruthy();
+        const { bytes, type } = await fetchFile(t, message.media!.url);
+        expect(type).toBe('image/png');
+        expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+        expect(pngSize(bytes)).toEqual({ width: message.media!.width, height: message.media!.height });
+        expect(message.media!.tint).toHaveLength(2);
+        seen.set(bytes.toString('base64'), message.content ?? '');
+        // The description is for screen readers: the scene it is painted from carries no text.
+        expect(composeScene(message.content ?? '', 'Room', 'noir', createRng(1))).not.toMatch(/<text|<tspan/);
+      }
+    }
+    // Two descriptions never give one picture.
+    expect(new Set(seen.values()).size).toBe(seen.size);
+    expect(seen.size).toBeGreaterThanOrEqual(6);
+  });
+
+  it('gives every sample story a painted cover on its page and its cards', async () => {
+    const covers = new Map<string, string>();
+    for (const sample of SAMPLE_STORIES) {
+      const story = ApiStoryDetailSchema.parse((await call(t.app, 'GET', `/stories/${sampleStoryId(sample.key)}`)).json());
+      expect(story.coverUrl, story.title).toMatch(/^\/media\/[A-Za-z0-9_-]{32}\.png$/);
+      const { bytes } = await fetchFile(t, story.coverUrl!);
+      expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      covers.set(story.id, bytes.toString('base64'));
+    }
+    expect(new Set(covers.values()).size).toBe(SAMPLE_STORIES.length);
+    const trending = pageSchema(ApiStorySchema).parse((await call(t.app, 'GET', '/stories/trending')).json()).data;
+    expect(trending.length).toBeGreaterThan(0);
+    for (const story of trending) expect(story.coverUrl, story.title).toMatch(/^\/media\/.+\.png$/);
+  });
+
+  it('makes the same take in the same voice on another seed, from the files it made before', async () => {
+    const before = readdirSync(renders).length;
+    const again = await createTestApp({ library: true, libraryRenders: new FolderMediaStore(renders) });
+    try {
+      for (const key of ['lighthouse', SAMPLE_STORIES.at(-1)!.key]) {
+        const first = (await messagesOf(t, key)).filter((m) => m.media);
+        const second = (await messagesOf(again, key)).filter((m) => m.media);
+        expect(second.map((m) => [m.content, m.media!.id, m.media!.durationMs])).toEqual(first.map((m) => [m.content, m.media!.id, m.media!.durationMs]));
+      }
+      expect(readdirSync(renders).length).toBe(before);
+      // Seeding the same database again adds nothing.
+      const count = async () => Number((await again.database.db.selectFrom('media').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      const rows = await count();
+      await seedDatabase(again.database.db, again.clock.now(), { library: true, media: { store: new FolderMediaStore(again.settings.mediaDir), speech: speechPool() } });
+      expect(await count()).toBe(rows);
+    } finally {
+      await again.close();
+    }
+  });
+});
