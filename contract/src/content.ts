@@ -63,6 +63,9 @@ export const ApiCharacterSchema = z.object({
   name: z.string(),
   /** "#" and six hex digits, or null. */
   displayColor: z.string().nullable(),
+  /** The story page's cast: the voice notes and pictures this character sends in the chapters the viewer can read. */
+  voiceNoteCount: z.number().int().optional(),
+  pictureCount: z.number().int().optional(),
 });
 export type ApiCharacter = z.infer<typeof ApiCharacterSchema>;
 
@@ -150,6 +153,10 @@ export const ApiStoryDetailSchema = ApiStorySchema.extend({
   lastEditedChapterId: z.string().nullable(),
   /** Set for the author alone when the story is hidden from others ("review": "Hidden after review"). */
   hold: HoldReasonSchema.nullable().optional(),
+  /** The voice notes and pictures in the chapters the viewer can read, and how many of the cast speak in voice notes. */
+  voiceNoteCount: z.number().int().optional(),
+  pictureCount: z.number().int().optional(),
+  voicedCharacterCount: z.number().int().optional(),
 });
 export type ApiStoryDetail = z.infer<typeof ApiStoryDetailSchema>;
 

@@ -3,7 +3,7 @@ import { resolveAuthSecret } from './auth/keys';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { speechPool } from './ai/engines';
-import { seedDatabase } from './db/seed';
+import { seedDatabase, seedLibraryMedia } from './db/seed';
 import { FolderMediaStore } from './media/store';
 import { requireMailSettings } from './mail/mailer';
 import { loadSettings } from './settings';
@@ -17,11 +17,15 @@ async function main(): Promise<void> {
   const database = openDatabase(settings.databaseUrl, { dataDir: settings.dataDir });
   if (!isWorker()) {
     await migrateToLatest(database);
-    await seedDatabase(database.db, new Date(), { library: settings.seedSampleLibrary, media: { store: new FolderMediaStore(settings.mediaDir), speech: speechPool() } });
+    await seedDatabase(database.db, new Date(), { library: settings.seedSampleLibrary });
   }
+  // The library's takes and pictures are made once, while the server starts answering (a few seconds on a first start).
+  const libraryMedia = () =>
+    settings.seedSampleLibrary ? seedLibraryMedia(database.db, new Date(), { store: new FolderMediaStore(settings.mediaDir), speech: speechPool() }) : Promise.resolve();
   if (settings.serverWorkers > 1 && !isWorker()) {
-    await database.db.destroy();
     runWorkers(settings.serverWorkers, (message) => console.error(message));
+    await libraryMedia().catch((error: unknown) => console.error('sample library media failed:', error instanceof Error ? error.message : error));
+    await database.db.destroy();
     return;
   }
 
@@ -47,6 +51,13 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void shutdown('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
+  if (!isWorker()) {
+    const started = Date.now();
+    libraryMedia().then(
+      () => app.log.info({ ms: Date.now() - started }, 'sample library media ready'),
+      (error: unknown) => app.log.error({ err: error }, 'sample library media failed'),
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -7,10 +7,12 @@ import { composeScene } from '../src/ai/image/scene';
 import { createRng } from '../src/ai/random';
 import { readWav } from '../src/ai/voice/wav';
 import { speechPool } from '../src/ai/engines';
-import { seedDatabase } from '../src/db/seed';
+import { seedDatabase, seedLibraryMedia } from '../src/db/seed';
 import { SAMPLE_STORIES, sampleStoryId } from '../src/db/seed/library';
 import { FolderMediaStore } from '../src/media/store';
+import { message, storyBy } from './contentFixtures';
 import { call, createTestApp, DIALECT, type TestApp } from './helpers';
+import { signIn } from './session';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -121,5 +123,66 @@ describe(`the sample library's takes and pictures (${DIALECT})`, () => {
     } finally {
       await again.close();
     }
+  });
+});
+
+describe(`a library seeded before its takes (${DIALECT})`, () => {
+  it('gains a take, a picture and a cover for every message and story that lacks one, and keeps what it had', async () => {
+    const t = await createTestApp({ seed: false });
+    try {
+      await seedDatabase(t.database.db, t.clock.now(), { library: true });
+      // Read from the database: the answers the app keeps for a moment would hide the change.
+      const bare = await t.database.db.selectFrom('messages').select('media_id').where('type', 'in', ['voice', 'image']).execute();
+      expect(bare.length).toBeGreaterThan(20);
+      expect(bare.every((m) => m.media_id === null)).toBe(true);
+      await seedLibraryMedia(t.database.db, t.clock.now(), { store: new FolderMediaStore(t.settings.mediaDir), speech: speechPool(), renders: new FolderMediaStore(join(tmpdir(), 'velune-test-library-renders')) });
+      const filled = await messagesOf(t, 'lighthouse');
+      const withMedia = filled.filter((m) => m.type === 'voice' || m.type === 'image');
+      expect(withMedia.length).toBeGreaterThan(0);
+      expect(withMedia.every((m) => m.media?.kind === (m.type === 'voice' ? 'audio' : 'image'))).toBe(true);
+      const story = ApiStoryDetailSchema.parse((await call(t.app, 'GET', `/stories/${sampleStoryId('lighthouse')}`)).json());
+      expect(story.coverUrl).toMatch(/\.png$/);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe(`the story page's cast (${DIALECT})`, () => {
+  let t: TestApp;
+  let storyId: string;
+  let authorToken: string;
+  beforeAll(async () => {
+    t = await createTestApp();
+    const author = await signIn(t, 'author@example.com');
+    authorToken = author.accessToken;
+    storyId = await storyBy(t, author.user.id, {
+      chapters: [
+        {
+          title: 'One',
+          messages: [
+            { ...message(0, { type: 'voice', content: 'Are you there?' }), sender: 'a' },
+            { ...message(1), sender: 'b' },
+            { ...message(2, { type: 'voice', content: 'Pick up.' }), sender: 'a' },
+            { ...message(3, { type: 'image', content: 'A dark harbour' }), sender: 'b' },
+          ],
+        },
+        { title: 'Two', messages: [{ ...message(0, { type: 'voice', content: 'Bo here.' }), sender: 'b' }] },
+      ],
+    });
+    // The second chapter is the author's draft: readers are not sent it.
+    await t.database.db.updateTable('chapters').set({ status: 'draft', published_at: null }).where('id', '=', `${storyId}-c2`).execute();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['a reader', false, { ana: [2, 0], bo: [0, 1], voices: 2, pictures: 1, voiced: 1 }],
+    ['the author', true, { ana: [2, 0], bo: [1, 1], voices: 3, pictures: 1, voiced: 2 }],
+  ])('counts the voice notes and pictures each character sends in what %s can read', async (_who, asAuthor, expected) => {
+    const res = await call(t.app, 'GET', `/stories/${storyId}`, asAuthor ? { token: authorToken } : {});
+    const story = ApiStoryDetailSchema.parse(res.json());
+    const counts = Object.fromEntries(story.characters.map((c) => [c.name.toLowerCase(), [c.voiceNoteCount, c.pictureCount]]));
+    expect(counts).toEqual({ ana: expected.ana, bo: expected.bo });
+    expect([story.voiceNoteCount, story.pictureCount, story.voicedCharacterCount]).toEqual([expected.voices, expected.pictures, expected.voiced]);
   });
 });

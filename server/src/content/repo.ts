@@ -222,6 +222,19 @@ export const contentRepo = {
     return (drafts ? await allChapters(db, storyId) : await publishedChapters(db, storyId)).rows;
   },
 
+  /** The story's voice notes and pictures by sender, in every chapter (`drafts` true) or the published ones. */
+  async mediaMessageCounts(db: Executor, storyId: string, drafts: boolean) {
+    let query = db
+      .selectFrom('messages as m')
+      .innerJoin('chapters as c', 'c.id', 'm.chapter_id')
+      .select(['m.sender_character_id', 'm.type', (eb) => eb.fn.countAll<number | string>().as('n')])
+      .where('c.story_id', '=', storyId)
+      .where('m.type', 'in', ['voice', 'image']);
+    if (!drafts) query = query.where('c.status', '=', 'published');
+    const rows = await query.groupBy(['m.sender_character_id', 'm.type']).execute();
+    return rows.map((row) => ({ senderId: row.sender_character_id, type: row.type, count: Number(row.n) }));
+  },
+
   /** Whether the story holds a chapter not yet published. */
   async hasDraftChapter(db: Executor, storyId: string) {
     return (await hasDraftChapter(db, storyId)).rows.length > 0;

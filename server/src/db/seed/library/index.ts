@@ -3,8 +3,8 @@ import { createStory } from '../../../content/authoring';
 import type { Db } from '../../database';
 import { isoAt } from '../../time';
 import { SAMPLE_COMMENTS } from './comments';
-import { categoryLabel } from '../../../content/genres';
 import { parseScript, type SampleStory } from './format';
+import { categoryLabel } from '../../../content/genres';
 import { placeRenders, sampleVoiceOf, type LibraryMedia, type Render } from './media';
 import { DEMO_EMAIL, SAMPLE_FOLLOWS, SAMPLE_PEOPLE } from './people';
 import { STORIES_1 } from './stories1';
@@ -28,7 +28,7 @@ const emailOf = (key: string) => (key === 'demo' ? DEMO_EMAIL : `${key}@velune.e
  * comments. It fills a database that holds no stories, once: the mark it
  * leaves keeps it from ever running again, whatever happens to its rows.
  */
-export async function seedLibrary(db: Db, now: Date, media: LibraryMedia): Promise<void> {
+export async function seedLibrary(db: Db, now: Date): Promise<void> {
   const marked = await db.selectFrom('seed_marks').select('name').where('name', '=', LIBRARY_MARK).executeTakeFirst();
   if (marked) return;
   const anyStory = await db.selectFrom('stories').select('id').limit(1).executeTakeFirst();
@@ -40,37 +40,14 @@ export async function seedLibrary(db: Db, now: Date, media: LibraryMedia): Promi
     .executeTakeFirst();
   if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) return; // another instance is seeding
   try {
-    await fill(db, now, media);
+    await fill(db, now);
   } catch (error) {
     await db.deleteFrom('seed_marks').where('name', '=', LIBRARY_MARK).execute();
     throw error;
   }
 }
 
-/**
- * A story's chapters with a take for every voice note (in its speaker's
- * voice) and a picture for every image message (from its description), and
- * a cover painted from the title and genre.
- */
-async function withMedia(story: SampleStory, media: LibraryMedia, now: Date) {
-  const storyId = sampleStoryId(story.key);
-  const chapters = story.chapters.map((chapter) => ({ title: chapter.title, messages: parseScript(chapter.script) }));
-  const renders: Render[] = [{ kind: 'image', prompt: `${story.title}. ${categoryLabel(story.genre) ?? story.genre}`, genre: story.genre }];
-  for (const message of chapters.flatMap((chapter) => chapter.messages)) {
-    if (message.type === 'voice') renders.push({ kind: 'audio', text: message.content, voiceId: sampleVoiceOf(`${storyId}-${message.sender}`) });
-    if (message.type === 'image') renders.push({ kind: 'image', prompt: message.content, genre: story.genre });
-  }
-  const { rows, ids } = await placeRenders(media, storyId, renders, now);
-  const [coverMediaId, ...messageMedia] = ids;
-  let next = 0;
-  const placed = chapters.map((chapter) => ({
-    title: chapter.title,
-    messages: chapter.messages.map((message) => (message.type === 'voice' || message.type === 'image' ? { ...message, mediaId: messageMedia[next++] } : message)),
-  }));
-  return { chapters: placed, media: rows, coverMediaId };
-}
-
-async function fill(db: Db, now: Date, media: LibraryMedia): Promise<void> {
+async function fill(db: Db, now: Date): Promise<void> {
   const dialect = db.getExecutor().adapter instanceof SqliteAdapter ? 'sqlite' : 'postgres';
 
   // People: an address already in use keeps its account.
@@ -114,9 +91,8 @@ async function fill(db: Db, now: Date, media: LibraryMedia): Promise<void> {
     .values([...SAMPLE_FOLLOWS, ['mara', 'demo'] as [string, string]].map(([a, b], i) => ({ follower_id: idOf(a), followee_id: idOf(b), created_at: at(now, 200 - i * 5) })))
     .execute();
 
-  // Stories, oldest first, so publish notices reach the followers in order; their takes and pictures are made side by side first.
+  // Stories, oldest first, so publish notices reach the followers in order.
   const byAge = [...SAMPLE_STORIES].sort((a, b) => b.daysAgo - a.daysAgo);
-  const made = await Promise.all(byAge.map((story) => withMedia(story, media, now)));
   for (const [i, story] of byAge.entries()) {
     const storyId = sampleStoryId(story.key);
     await createStory(
@@ -133,9 +109,7 @@ async function fill(db: Db, now: Date, media: LibraryMedia): Promise<void> {
         contentLabels: story.labels,
         characters: story.cast.map((c) => ({ key: c.key, name: c.name, displayColor: c.color })),
         characterIds: Object.fromEntries(story.cast.map((c) => [c.key, `${storyId}-${c.key}`])),
-        chapters: made[i].chapters,
-        media: made[i].media,
-        coverMediaId: made[i].coverMediaId,
+        chapters: story.chapters.map((chapter) => ({ title: chapter.title, messages: parseScript(chapter.script) })),
         publishedAt: new Date(now.getTime() - (story.daysAgo * 24 + (i % 5)) * HOUR),
       },
       now,
@@ -224,4 +198,51 @@ async function fill(db: Db, now: Date, media: LibraryMedia): Promise<void> {
         .execute();
     }
   }
+}
+
+/**
+ * The sample stories' takes and pictures: a take in its speaker's voice for
+ * every voice note, a picture painted from its description for every image
+ * message, and a cover from the title and genre for a story without one.
+ * Only what is missing is made (a library seeded before keeps what it has
+ * and gains the rest), and a file made before is found by its name, so a
+ * second run renders nothing. Safe to run from several instances at once.
+ */
+export async function seedLibraryMedia(db: Db, now: Date, media: LibraryMedia): Promise<void> {
+  const ids = SAMPLE_STORIES.map((story) => sampleStoryId(story.key));
+  const stories = await db.selectFrom('stories').select(['id', 'title', 'genre', 'author_id', 'cover_media_id']).where('id', 'in', ids).execute();
+  if (stories.length === 0) return;
+  const missing = await db
+    .selectFrom('messages as m')
+    .innerJoin('chapters as c', 'c.id', 'm.chapter_id')
+    .select(['m.id', 'm.type', 'm.content', 'm.sender_character_id', 'c.story_id'])
+    .where('c.story_id', 'in', stories.map((story) => story.id))
+    .where('m.type', 'in', ['voice', 'image'])
+    .where('m.media_id', 'is', null)
+    .execute();
+  await Promise.all(
+    stories.map(async (story) => {
+      const messages = missing.filter((m) => m.story_id === story.id);
+      const renders: Render[] = messages.map((m) =>
+        m.type === 'voice'
+          ? { kind: 'audio', text: m.content ?? '', voiceId: sampleVoiceOf(m.sender_character_id ?? story.id) }
+          : { kind: 'image', prompt: m.content ?? '', genre: story.genre },
+      );
+      const wantsCover = story.cover_media_id === null;
+      if (wantsCover) renders.push({ kind: 'image', prompt: `${story.title}. ${categoryLabel(story.genre) ?? story.genre}`, genre: story.genre });
+      if (renders.length === 0) return;
+      const placed = await placeRenders(media, story.id, renders, now);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('media')
+          .values(placed.rows.map((row) => ({ ...row, owner_id: story.author_id, story_id: story.id })))
+          .onConflict((oc) => oc.column('id').doNothing())
+          .execute();
+        for (const [i, message] of messages.entries()) {
+          await trx.updateTable('messages').set({ media_id: placed.ids[i] }).where('id', '=', message.id).where('media_id', 'is', null).execute();
+        }
+        if (wantsCover) await trx.updateTable('stories').set({ cover_media_id: placed.ids.at(-1) }).where('id', '=', story.id).where('cover_media_id', 'is', null).execute();
+      });
+    }),
+  );
 }
