@@ -17,3 +17,4 @@ export { TextField, type TextFieldProps } from './TextField';
 export { VeluneWave, type VeluneWaveProps } from './VeluneWave';
 export { VeluneLogo, type VeluneLogoProps } from './VeluneLogo';
 export * from './icons';
+export { counted, nounFor } from './counted';

@@ -25,6 +25,7 @@ import {
   PlayIcon,
   Screen,
   Text,
+  counted,
 } from '../../ui';
 import { useGradientId } from '../../ui/GradientFill';
 import { clearOf, gradientPoints, gradientStops } from '../../ui/gradient';
@@ -218,7 +219,7 @@ function StoryPage({
           <View style={[styles.row, { gap: spacing.sm8 }]}>
             <Chip size="sm" selected label={story.genre} />
             <Chip size="sm" label={`${story.minutes} min`} />
-            <Chip size="sm" label={`${story.chapters} chapters`} />
+            <Chip size="sm" label={counted(story.chapters, 'chapter')} />
           </View>
           <Text variant="display" style={styles.title}>
             {story.title}
@@ -234,7 +235,7 @@ function StoryPage({
                 {story.author}
               </Text>
               <Text variant="caption" tone="muted">
-                {`${formatReads(story.reads)} reads · ${formatReads(detail.commentCount)} comments`}
+                {`${counted(story.reads, 'read', { shown: formatReads })} · ${counted(detail.commentCount, 'comment', { shown: formatReads })}`}
               </Text>
             </View>
           </Pressable>
@@ -317,7 +318,7 @@ function StoryPage({
               <Text variant="h3">Reader threads</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`See all ${detail.commentCount} comments`}
+                accessibilityLabel={detail.commentCount === 1 ? 'See the comment' : `See all ${counted(detail.commentCount, 'comment')}`}
                 onPress={onOpenComments}
                 hitSlop={8}
               >
@@ -387,7 +388,7 @@ function StoryPage({
           size="lg"
           fullWidth
           label={progress !== undefined ? 'Continue reading' : 'Start reading'}
-          accessibilityHint={`${story.chapters} chapters, about ${story.minutes} minutes`}
+          accessibilityHint={`${counted(story.chapters, 'chapter')}, about ${counted(story.minutes, 'minute')}`}
           left={<PlayIcon size={18} color={WHITE} />}
           onPress={onStartReading}
         />

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useTheme } from '../../../theme';
-import { Button, CloseIcon, GlassCard, IconButton, Text, TextField, VeluneWave } from '../../../ui';
+import { counted, Button, CloseIcon, GlassCard, IconButton, Text, TextField, VeluneWave } from '../../../ui';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { chapterTitle } from '../../reading/adapters';
 import { useReorderDrag } from './reorderDrag';
@@ -19,7 +19,7 @@ export function failureText(error: unknown): string {
   return typeof message === 'string' && message.length > 0 ? message : CHAPTER_ACTION_FAILED;
 }
 
-export const messageCountLabel = (count: number) => (count === 1 ? '1 message' : `${count} messages`);
+export const messageCountLabel = (count: number) => counted(count, 'message');
 export const chapterStateLabel = (status: ApiChapterEntry['status']) => (status === 'published' ? 'Published' : 'Draft');
 export const deleteQuestion = (title: string) => `Delete “${title}”? Its messages go with it.`;
 

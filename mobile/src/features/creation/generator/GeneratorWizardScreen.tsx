@@ -27,6 +27,7 @@ import {
   Text,
   TextField,
   VeluneWave,
+  counted,
 } from '../../../ui';
 import { useHaptics } from '../../../ui/useHaptics';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
@@ -534,7 +535,7 @@ function GeneratingView({ brief, reduced, onCancel }: { brief: StoryBrief; reduc
           Writing your story
         </Text>
         <Text variant="bodySm" tone="secondary" align="center">
-          {`${brief.genre} · ${brief.characters.length} characters · ${brief.tone.toLowerCase()}`}
+          {`${brief.genre} · ${counted(brief.characters.length, 'character')} · ${brief.tone.toLowerCase()}`}
         </Text>
       </View>
       <LayoutCard testID="progress-lines" glow elevation="e3" style={styles.stretch} layout={{ gap: spacing.sm8 }}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useTheme } from '../../../theme';
-import { Button, Chip, ImageIcon, Skeleton, SparkIcon, Text, TextField } from '../../../ui';
+import { counted, Button, Chip, ImageIcon, Skeleton, SparkIcon, Text, TextField } from '../../../ui';
 import { useHaptics } from '../../../ui/useHaptics';
 import { useReduceMotion } from '../../reading/reduceMotion';
 import { LayoutCard } from '../LayoutCard';
@@ -163,7 +163,7 @@ export function ImageStudioScreen({ providers = IMAGE_PROVIDERS, onGenerate, onS
       ) : takes.length > 0 ? (
         <View style={{ gap: spacing.md12 }}>
           <View style={styles.between}>
-            <Text variant="caption" tone="muted" uppercase weight="700">{`${takes.length} takes · ${type}`}</Text>
+            <Text variant="caption" tone="muted" uppercase weight="700">{`${counted(takes.length, 'take')} · ${type}`}</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Regenerate all takes"
