@@ -8,7 +8,7 @@ import { env } from '../../api/env';
 import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
 import { chapterToEdit } from '../creation/editor/chapters';
-import { loadState, storyKey, useRefetchMarkedOnFocus, useStoryDetail, useToggleBookmark } from './hooks';
+import { loadState, storyKey, useRefetchMarkedOnFocus, useStoryDetail, useToggleBookmark, useToggleLike } from './hooks';
 import { goBackOr } from './leave';
 import { shareLink } from './shareLink';
 import { StoryDetailScreen } from './StoryDetailScreen';
@@ -34,6 +34,7 @@ export function StoryDetailRoute() {
   const { loading, failed } = loadState(query);
   useRefetchMarkedOnFocus(storyKey(storyId));
   const bookmark = useToggleBookmark(storyId);
+  const like = useToggleLike(storyId);
   const ownId = useSessionStore((s) => s.user?.id);
   const [notice, setNotice] = useState<string | undefined>();
   useEffect(() => {
@@ -69,6 +70,7 @@ export function StoryDetailRoute() {
       }
       onOpenCharacter={(character) => navigation.navigate('RoleplaySession', { storyId, characterId: character.id })}
       onToggleBookmark={(next) => bookmark.mutate(next)}
+      onToggleLike={(next) => like.mutate(next)}
       onShare={() => void share()}
       notice={notice}
       onEdit={

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, G, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 import Animated, {
@@ -31,6 +31,8 @@ import { useGradientId } from '../../ui/GradientFill';
 import { clearOf, gradientPoints, gradientStops } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
+import { LikeMark, type LikeMarkHandle } from '../community/LikeMark';
+import { RemotePicture } from './bubbles/RemotePicture';
 import { ChapterRow } from './ChapterRow';
 import { CharacterCard } from './CharacterCard';
 import { CommentCard } from './CommentCard';
@@ -60,9 +62,14 @@ export interface StoryDetailScreenProps {
   notice?: string;
   /** Given only on the user's own story: open it in the chapter editor. */
   onEdit?: () => void;
+  /** Likes or unlikes the story; the page shows the liked state and count the detail holds. */
+  onToggleLike?: (next: boolean) => void;
 }
 
 const COVER_HEIGHT = 460;
+/** How far the action bar's fade reaches up over the page. */
+const FADE_HEIGHT = 32;
+const COVER_MELT = [0.42, 0.98] as const;
 const WHITE = '#FFFFFF';
 
 /**
@@ -160,6 +167,7 @@ function StoryPage({
   onShare,
   notice,
   onEdit,
+  onToggleLike,
 }: PageProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -193,7 +201,17 @@ function StoryPage({
   }));
 
   const progress = showsProgress(detail.progress) ? detail.progress : undefined;
-  const voices = detail.characters.filter((c) => c.voice).length;
+  const voices = detail.voicedCount ?? detail.characters.filter((c) => c.voice || (c.voiceNotes ?? 0) > 0).length;
+  const pictures = detail.pictureCount ?? 0;
+  const castLine = [counted(voices, 'AI voice'), pictures > 0 ? counted(pictures, 'picture') : ''].filter(Boolean).join(' · ');
+  const liked = detail.liked ?? false;
+  const likes = detail.likes ?? 0;
+  const likeMark = useRef<LikeMarkHandle>(null);
+  const toggleLike = () => {
+    haptics.impact('light');
+    likeMark.current?.beat();
+    onToggleLike?.(!liked);
+  };
   const labels = detail.contentLabels.filter((label) => label !== story.rating);
 
   const toggleBookmark = () => {
@@ -209,10 +227,18 @@ function StoryPage({
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 132 }}
+        style={styles.scroll}
+        contentContainerStyle={{ paddingBottom: FADE_HEIGHT + spacing.md12 }}
       >
         <Animated.View testID="story-cover" style={[{ height: COVER_HEIGHT, width: window.width }, coverStyle]}>
           <CoverFill tint={story.tint} />
+          {story.coverUrl ? (
+            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+              <RemotePicture uri={story.coverUrl} />
+              {/* The picture melts into the page under the title, as the painted cover does. */}
+              <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} locations={COVER_MELT} />
+            </View>
+          ) : null}
         </Animated.View>
 
         <View style={{ marginTop: -140, paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
@@ -224,21 +250,42 @@ function StoryPage({
           <Text variant="display" style={styles.title}>
             {story.title}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Author ${story.author}`}
-            onPress={onOpenAuthor}
-            style={[styles.row, { gap: spacing.md12 }]}>
-            <Avatar size="sm" name={story.author} glow />
-            <View>
-              <Text variant="bodySm" weight="600">
-                {story.author}
+          <View style={[styles.row, { gap: spacing.md12 }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Author ${story.author}`}
+              onPress={onOpenAuthor}
+              style={[styles.row, styles.author, { gap: spacing.md12 }]}
+            >
+              <Avatar size="sm" name={story.author} glow />
+              <View style={styles.shrink}>
+                <Text variant="bodySm" weight="600">
+                  {story.author}
+                </Text>
+                <Text variant="caption" tone="muted">
+                  {`${counted(story.reads, 'read', { shown: formatReads })} · ${counted(detail.commentCount, 'comment', { shown: formatReads })}`}
+                </Text>
+              </View>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${liked ? 'Unlike' : 'Like'} this story, ${counted(likes, 'like', { shown: formatReads })}`}
+              accessibilityState={{ selected: liked }}
+              aria-selected={liked}
+              hitSlop={8}
+              onPress={toggleLike}
+              style={[
+                styles.row,
+                styles.like,
+                { gap: spacing.sm8, borderRadius: theme.radii.pill, backgroundColor: colors.bubbleSystem, paddingHorizontal: spacing.md12 },
+              ]}
+            >
+              <LikeMark ref={likeMark} liked={liked} />
+              <Text variant="caption" weight="700" tone={liked ? 'brand' : 'secondary'}>
+                {formatReads(likes)}
               </Text>
-              <Text variant="caption" tone="muted">
-                {`${counted(story.reads, 'read', { shown: formatReads })} · ${counted(detail.commentCount, 'comment', { shown: formatReads })}`}
-              </Text>
-            </View>
-          </Pressable>
+            </Pressable>
+          </View>
         </View>
 
         <View style={{ paddingHorizontal: spacing.xl20, gap: spacing.xxl24, marginTop: spacing.xxl24 }}>
@@ -277,7 +324,7 @@ function StoryPage({
           <View style={{ gap: spacing.md12 }}>
             <View style={styles.header}>
               <Text variant="h3">The cast</Text>
-              <Text variant="caption" tone="muted">{`${voices} AI voices`}</Text>
+              <Text variant="caption" tone="muted">{castLine}</Text>
             </View>
             <ScrollView
               horizontal
@@ -366,10 +413,14 @@ function StoryPage({
       </View>
 
       <View
-        style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md12, paddingHorizontal: spacing.xl20, gap: spacing.md12 }]}
+        testID="story-actions"
+        style={[styles.bottom, { backgroundColor: colors.bg, paddingBottom: insets.bottom + spacing.md12, paddingHorizontal: spacing.xl20, gap: spacing.md12 }]}
         pointerEvents="box-none"
       >
-        <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} locations={[0, 0.45]} />
+        {/* The bar stands below the page, never over it: only its fade reaches up over the content's end. */}
+        <View pointerEvents="none" style={styles.fade}>
+          <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} />
+        </View>
         {notice ? (
           <View accessibilityLiveRegion="polite" style={[styles.notice, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <Text variant="caption" weight="600">
@@ -408,13 +459,18 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  author: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  like: { height: 36, flexShrink: 0 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 36, lineHeight: 40 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingBottom: 12, gap: 8 },
   barTitle: { flex: 1, alignItems: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 32 },
+  scroll: { flex: 1 },
+  bottom: { paddingTop: 4 },
+  fade: { position: 'absolute', left: 0, right: 0, top: -FADE_HEIGHT, height: FADE_HEIGHT },
   bar: { height: 4, borderRadius: 2, overflow: 'hidden' },
   barFill: { height: 4 },
 });

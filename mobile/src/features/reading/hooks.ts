@@ -93,6 +93,35 @@ export function useToggleBookmark(storyId: string) {
 }
 
 /**
+ * Likes or unlikes the story: the cached story shows the new state and count
+ * at once, goes back to what it was when the server refuses, and keeps the
+ * server's count when it answers. Taps on one story are sent one at a time.
+ */
+export function useToggleLike(storyId: string) {
+  const queryClient = useQueryClient();
+  const key = storyKey(storyId);
+  return useMutation({
+    scope: { id: `like-${storyId}` },
+    mutationFn: (next: boolean) => contentApi.toggleLike(storyId, next),
+    onMutate: async (next: boolean) => {
+      await queryClient.cancelQueries({ queryKey: key });
+      const before = queryClient.getQueryData<ApiStoryDetail>(key);
+      if (before && before.liked !== next) {
+        queryClient.setQueryData<ApiStoryDetail>(key, { ...before, liked: next, likeCount: Math.max(0, before.likeCount + (next ? 1 : -1)) });
+      }
+      return { before };
+    },
+    onError: (_error, _next, context) => {
+      if (context?.before) queryClient.setQueryData(key, context.before);
+    },
+    onSuccess: (result) => {
+      queryClient.setQueryData<ApiStoryDetail>(key, (story) => (story ? { ...story, liked: result.liked, likeCount: result.likes } : story));
+      void queryClient.invalidateQueries({ queryKey: homeKey, refetchType: 'none' });
+    },
+  });
+}
+
+/**
  * Every message of a chapter: pages are fetched one after another along
  * `nextCursor`, so a long chapter arrives whole.
  */

@@ -188,6 +188,38 @@ describe('adaptDetail', () => {
   ])('%s', (_name, progress, expected) => {
     expect(adaptDetail(apiDetail({ progress })).progress).toBe(expected);
   });
+
+  it.each([
+    [
+      'the like, the cast’s media and the cover as the backend counts them',
+      apiDetail({
+        liked: true,
+        likeCount: 7,
+        voiceNoteCount: 3,
+        pictureCount: 2,
+        voicedCharacterCount: 1,
+        coverUrl: '/media/c.png',
+        characters: [{ id: 'k1', name: 'Nell', displayColor: null, voiceNoteCount: 3, pictureCount: 2 }],
+      }),
+      { liked: true, likes: 7, voicedCount: 1, pictureCount: 2, hasVoice: true, cover: true, cast: [{ voiceNotes: 3, pictures: 2 }] },
+    ],
+    [
+      'an older backend without the counts',
+      apiDetail({ likeCount: 0, characters: [{ id: 'k1', name: 'Nell', displayColor: null }] }),
+      { liked: false, likes: 0, voicedCount: undefined, pictureCount: undefined, hasVoice: false, cover: false, cast: [{ voiceNotes: undefined, pictures: undefined }] },
+    ],
+  ])('%s', (_name, api, expected) => {
+    const detail = adaptDetail(api);
+    expect({
+      liked: detail.liked,
+      likes: detail.likes,
+      voicedCount: detail.voicedCount,
+      pictureCount: detail.pictureCount,
+      hasVoice: detail.story.hasVoice,
+      cover: /^https?:\/\/.+\/media\/c\.png$/.test(detail.story.coverUrl ?? ''),
+      cast: detail.characters.map((c) => ({ voiceNotes: c.voiceNotes, pictures: c.pictures })),
+    }).toEqual(expected);
+  });
 });
 
 describe('adaptMessage', () => {
