@@ -226,6 +226,11 @@ export const ApiHomeSchema = z.object({
   recommended: z.array(ApiStorySchema),
   categories: z.array(ApiCategorySchema),
   dailyPick: ApiStorySchema.nullable(),
+  /**
+   * What `recommended` is drawn from: the genres of the stories the user read last ("read"), else the
+   * genres they chose ("chosen"), both only stories of those genres; "none": any story not yet begun.
+   */
+  recommendedFor: z.object({ basis: z.enum(['read', 'chosen', 'none']), genres: z.array(z.string()) }).optional(),
 });
 export type ApiHome = z.infer<typeof ApiHomeSchema>;
 

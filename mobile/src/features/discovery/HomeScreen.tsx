@@ -64,6 +64,8 @@ export interface HomeScreenProps {
 }
 
 const HERO_HEIGHT = 360;
+/** How far below the header its fade into the page reaches. */
+const HEADER_FADE = 24;
 const WHITE_ON_DARK = '#FFFFFF';
 
 /** The hero falls behind the page at 0.45 of the scroll speed and fades as it goes. */
@@ -298,8 +300,13 @@ export function HomeScreen({
       </Animated.ScrollView>
 
       <View pointerEvents="box-none" style={[styles.header, { paddingTop: insets.top, paddingHorizontal: spacing.xl20 }]}>
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle]}>
-          <GradientFill colors={[colors.bg, colors.bg, clearOf(colors.bg)]} locations={[0, 0.72, 1]} angle={90} opacity={0.94} />
+        {/* Once the page moves, the header stands on the page colour, so nothing scrolling beneath shows
+            through the logo or buttons, and fades out below into the page. */}
+        <Animated.View testID="home-header-backdrop" pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle]}>
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]} />
+          <View testID="home-header-fade" style={styles.headerFade}>
+            <GradientFill colors={[colors.bg, clearOf(colors.bg)]} angle={90} />
+          </View>
         </Animated.View>
         <VeluneLogo size={34} wordmark halo={false} />
         <View style={[styles.row, { gap: spacing.sm8 }]}>
@@ -328,6 +335,7 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth * 2, borderRadius: 18 },
   gameSign: { fontSize: 26 },
   chevron: { fontSize: 20 },
+  headerFade: { position: 'absolute', left: 0, right: 0, top: '100%', height: HEADER_FADE },
   header: {
     position: 'absolute',
     top: 0,
