@@ -14,6 +14,8 @@ export type RootStackParamList = {
   Login: undefined;
   Otp: { email: string };
   GenrePicker: undefined;
+  /** The genre picker again, from Home: `selected` are the genres chosen before, when known. */
+  TuneGenres: { selected?: string[] } | undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   StoryDetail: { storyId: string };
   Reader: { storyId: string; chapterId?: string; initialIndex?: number };

@@ -8,7 +8,7 @@ import { ProfileTab } from '../features/community/ProfileTab';
 import { UserProfileRoute } from '../features/community/UserProfileRoute';
 import { CategoryRoute, TrendingRoute } from '../features/discovery/CategoryRoute';
 import { HomeTab } from '../features/discovery/HomeTab';
-import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
+import { GenrePickerRoute, TuneGenresRoute } from '../features/account/GenrePickerRoute';
 import { SettingsRoute } from '../features/account/SettingsRoute';
 import { TermsAgreeRoute, TermsRoute } from '../features/account/TermsRoute';
 import { LoginRoute } from '../features/account/LoginRoute';
@@ -34,6 +34,7 @@ export const rootScreens: Record<Exclude<RouteName, 'Tabs'>, ComponentType> = {
   Login: LoginRoute,
   Otp: OtpRoute,
   GenrePicker: GenrePickerRoute,
+  TuneGenres: TuneGenresRoute,
   StoryDetail: StoryDetailRoute,
   Reader: ReaderRoute,
   Editor: EditorRoute,

@@ -61,9 +61,14 @@ export interface HomeScreenProps {
   /** "See all" beside the trending row. */
   onOpenTrending?: () => void;
   onOpenCategory?: (category: Category) => void;
+  /** The recommendations' title; "Tune" beside it changes the genres they follow. */
+  recommendedTitle?: string;
+  onTuneGenres?: () => void;
 }
 
 const HERO_HEIGHT = 360;
+/** The sample recommendations' title (the sample stories stand alone in previews). */
+const SAMPLE_RECOMMENDED_TITLE = 'Because you read Horror';
 /** How far below the header its fade into the page reaches. */
 const HEADER_FADE = 24;
 const WHITE_ON_DARK = '#FFFFFF';
@@ -99,6 +104,8 @@ export function HomeScreen({
   onOpenHistory,
   onOpenTrending,
   onOpenCategory,
+  recommendedTitle = SAMPLE_RECOMMENDED_TITLE,
+  onTuneGenres,
 }: HomeScreenProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -224,15 +231,17 @@ export function HomeScreen({
           </Section>
         ) : null}
 
-        <Section title="Because you read Horror" actionLabel="Tune">
-          <View style={{ paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
-            {recommended.map((story, n) => (
-              <Animated.View key={story.id} entering={reduced ? undefined : FadeInUp.delay(n * 60).duration(340)}>
-                <RecommendedRow story={story} onPress={() => onOpenStory?.(story)} />
-              </Animated.View>
-            ))}
-          </View>
-        </Section>
+        {recommended.length > 0 ? (
+          <Section title={recommendedTitle} actionLabel="Tune" onAction={onTuneGenres}>
+            <View style={{ paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
+              {recommended.map((story, n) => (
+                <Animated.View key={story.id} entering={reduced ? undefined : FadeInUp.delay(n * 60).duration(340)}>
+                  <RecommendedRow story={story} onPress={() => onOpenStory?.(story)} />
+                </Animated.View>
+              ))}
+            </View>
+          </Section>
+        ) : null}
       </>
     );
   };
@@ -302,8 +311,8 @@ export function HomeScreen({
       <View pointerEvents="box-none" style={[styles.header, { paddingTop: insets.top, paddingHorizontal: spacing.xl20 }]}>
         {/* Once the page moves, the header stands on the page colour, so nothing scrolling beneath shows
             through the logo or buttons, and fades out below into the page. */}
-        <Animated.View testID="home-header-backdrop" pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle]}>
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]} />
+        <Animated.View testID="home-header-shade" pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle]}>
+          <View testID="home-header-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]} />
           <View testID="home-header-fade" style={styles.headerFade}>
             <GradientFill colors={[colors.bg, clearOf(colors.bg)]} angle={90} />
           </View>

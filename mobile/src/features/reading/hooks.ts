@@ -13,7 +13,7 @@ import {
   adaptStory,
   readableChapters,
 } from './adapters';
-import type { Chapter, HomeFeed } from './model';
+import type { Category, Chapter, HomeFeed } from './model';
 import type { ApiHome, ApiMessage, ApiStoryDetail, Page, ProgressBody } from './wire';
 
 export const homeKey = ['home'] as const;
@@ -57,12 +57,30 @@ export function useRefetchMarkedOnFocus(queryKey: QueryKey): void {
   }, [navigation, queryClient, hash]);
 }
 
+/** "A", "A and B", "A, B and C". */
+const listed = (names: string[]) => (names.length <= 1 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`);
+
+/** The picker's id of a category key ("sci-fi" is the picker's "scifi"). */
+const pickerGenreOf = (key: string) => (key === 'sci-fi' ? 'scifi' : key);
+
+/** The recommendations' title: what the user read, else what they chose, else a plain one. */
+export function recommendedTitle(basis: ApiHome['recommendedFor'], categories: readonly Category[]): string {
+  const names = (basis?.genres ?? []).map((key) => categories.find((c) => c.id === key)?.label ?? key);
+  if (basis?.basis === 'read' && names.length > 0) return `Because you read ${listed(names)}`;
+  if (basis?.basis === 'chosen' && names.length > 0) return `Because you like ${listed(names)}`;
+  return 'Picked for you';
+}
+
 export function adaptHome(api: ApiHome): HomeFeed {
+  const categories = api.categories.map(adaptCategory);
+  const basis = api.recommendedFor;
   const feed: HomeFeed = {
     trending: api.trending.map(adaptStory),
     recommended: api.recommended.map(adaptStory),
-    categories: api.categories.map(adaptCategory),
+    categories,
     continueReading: api.continueReading.map(adaptContinue),
+    recommendedTitle: recommendedTitle(basis, categories),
+    chosenGenres: basis?.basis === 'chosen' ? basis.genres.map(pickerGenreOf) : [],
   };
   if (api.dailyPick) feed.dailyPick = adaptStory(api.dailyPick);
   return feed;

@@ -166,4 +166,8 @@ export interface HomeFeed {
   categories: Category[];
   continueReading: ContinueItem[];
   dailyPick?: Story;
+  /** The recommendations' title, from what they follow ("Because you read Horror"). */
+  recommendedTitle: string;
+  /** The genres the user chose, as the picker names them, when the recommendations follow them. */
+  chosenGenres: string[];
 }

@@ -24,9 +24,9 @@ const home: ApiHome = {
   dailyPick: null,
 };
 
-function renderTab() {
+function renderTab(answer: ApiHome = home) {
   const { queryClient } = makeQueryWrapper();
-  queryClient.setQueryData(['home'], home);
+  queryClient.setQueryData(['home'], answer);
   return renderWithTheme(
     <QueryClientProvider client={queryClient}>
       <HomeTab />
@@ -80,5 +80,16 @@ describe('HomeTab', () => {
       profile: profile && { ...profile, bio: '', followerCount: 0, followingCount: 0, storyCount: 0 },
     };
     expect(greetingName(user)).toBe(expected);
+  });
+});
+
+describe('HomeTab’s recommendations', () => {
+  it.each<[string, ApiHome['recommendedFor'], string, string[]]>([
+    ['from the genres read last', { basis: 'read', genres: ['sci-fi'] }, 'Because you read Sci-Fi', []],
+    ['from the genres chosen', { basis: 'chosen', genres: ['sci-fi'] }, 'Because you like Sci-Fi', ['scifi']],
+  ])('are titled %s, and "Tune" opens the genre picker with the chosen ones', async (_name, recommendedFor, title, selected) => {
+    renderTab({ ...home, recommended: [apiStory({ id: 'rec', title: 'Rec Story' })], recommendedFor });
+    fireEvent.press(await screen.findByRole('button', { name: `Tune — ${title}` }));
+    expect(mockNavigate).toHaveBeenCalledWith('TuneGenres', { selected });
   });
 });

@@ -11,6 +11,7 @@ import {
 import { formatReads } from '../formatReads';
 import { genreTint } from '../genreTint';
 import { adaptHome } from '../hooks';
+import type { ApiHome } from '../wire';
 import { apiComment, apiDetail, apiMessage, apiStory } from '../testing/fixtures';
 
 const entry = (percent: number, story = apiStory()) => ({
@@ -357,5 +358,21 @@ describe('adaptHome', () => {
     expect(adaptHome({ trending: [], recommended: [], categories: [], continueReading: [], dailyPick: apiStory() }).dailyPick?.id).toBe(
       's1',
     );
+  });
+
+  const categories = [
+    { id: 'horror', name: 'Horror', slug: 'horror', count: 3 },
+    { id: 'sci-fi', name: 'Sci-Fi', slug: 'sci-fi', count: 1 },
+    { id: 'romance', name: 'Romance', slug: 'romance', count: 2 },
+  ];
+  it.each<[string, ApiHome['recommendedFor'], string, string[]]>([
+    ['one genre read', { basis: 'read', genres: ['horror'] }, 'Because you read Horror', []],
+    ['two genres read', { basis: 'read', genres: ['sci-fi', 'horror'] }, 'Because you read Sci-Fi and Horror', []],
+    ['genres chosen, nothing read', { basis: 'chosen', genres: ['romance', 'sci-fi', 'horror'] }, 'Because you like Romance, Sci-Fi and Horror', ['romance', 'scifi', 'horror']],
+    ['nothing to follow', { basis: 'none', genres: [] }, 'Picked for you', []],
+    ['an older backend', undefined, 'Picked for you', []],
+  ])('titles the recommendations: %s', (_name, recommendedFor, title, chosen) => {
+    const feed = adaptHome({ trending: [], recommended: [], categories, continueReading: [], dailyPick: null, recommendedFor });
+    expect([feed.recommendedTitle, feed.chosenGenres]).toEqual([title, chosen]);
   });
 });
