@@ -13,7 +13,7 @@ import {
   adaptStory,
   readableChapters,
 } from './adapters';
-import type { Category, Chapter, HomeFeed } from './model';
+import type { Chapter, HomeFeed } from './model';
 import type { ApiHome, ApiMessage, ApiStoryDetail, Page, ProgressBody } from './wire';
 
 export const homeKey = ['home'] as const;
@@ -64,8 +64,8 @@ const listed = (names: string[]) => (names.length <= 1 ? names.join('') : `${nam
 const pickerGenreOf = (key: string) => (key === 'sci-fi' ? 'scifi' : key);
 
 /** The recommendations' title: what the user read, else what they chose, else a plain one. */
-export function recommendedTitle(basis: ApiHome['recommendedFor'], categories: readonly Category[]): string {
-  const names = (basis?.genres ?? []).map((key) => categories.find((c) => c.id === key)?.label ?? key);
+export function recommendedTitle(basis: ApiHome['recommendedFor'], categories: ApiHome['categories']): string {
+  const names = (basis?.genres ?? []).map((key) => categories.find((c) => c.slug === key)?.name ?? key);
   if (basis?.basis === 'read' && names.length > 0) return `Because you read ${listed(names)}`;
   if (basis?.basis === 'chosen' && names.length > 0) return `Because you like ${listed(names)}`;
   return 'Picked for you';
@@ -79,7 +79,7 @@ export function adaptHome(api: ApiHome): HomeFeed {
     recommended: api.recommended.map(adaptStory),
     categories,
     continueReading: api.continueReading.map(adaptContinue),
-    recommendedTitle: recommendedTitle(basis, categories),
+    recommendedTitle: recommendedTitle(basis, api.categories),
     chosenGenres: basis?.basis === 'chosen' ? basis.genres.map(pickerGenreOf) : [],
   };
   if (api.dailyPick) feed.dailyPick = adaptStory(api.dailyPick);
