@@ -71,6 +71,8 @@ const HERO_HEIGHT = 360;
 const SAMPLE_RECOMMENDED_TITLE = 'Because you read Horror';
 /** How far below the header its fade into the page reaches. */
 const HEADER_FADE = 24;
+/** How far a card's shadow reaches past its edge. */
+const RAIL_SHADOW_ROOM = 20;
 const WHITE_ON_DARK = '#FFFFFF';
 
 /** The hero falls behind the page at 0.45 of the scroll speed and fades as it goes. */
@@ -192,7 +194,14 @@ export function HomeScreen({
 
         {continueReading.length > 0 ? (
           <Section title="Continue reading" actionLabel="History" onAction={onOpenHistory}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rail}>
+            {/* Room above and below the cards inside the rail, so it never cuts their shadows off in a hard line. */}
+            <ScrollView
+              testID="continue-rail"
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={[rail, { paddingVertical: RAIL_SHADOW_ROOM }]}
+              style={{ marginVertical: -RAIL_SHADOW_ROOM }}
+            >
               {continueReading.map((item) => (
                 <ContinueCard key={item.id} item={item} onPress={() => onResume?.(item)} />
               ))}

@@ -67,10 +67,19 @@ export interface StoryDetailScreenProps {
 }
 
 const COVER_HEIGHT = 460;
+const COVER_MIN_HEIGHT = 300;
 /** How far the action bar's fade reaches up over the page. */
 const FADE_HEIGHT = 32;
 const COVER_MELT = [0.42, 0.98] as const;
 const WHITE = '#FFFFFF';
+
+/**
+ * The cover's height for the window's: its full height on a tall phone, less on a short one, so the
+ * title and the author line still show above the reading bar (320 × 568 and the like).
+ */
+export function coverHeight(windowHeight: number): number {
+  return Math.round(Math.min(COVER_HEIGHT, Math.max(COVER_MIN_HEIGHT, windowHeight * 0.6)));
+}
 
 /**
  * The cover under a scroll offset: scrolling up it falls behind the page at
@@ -230,7 +239,7 @@ function StoryPage({
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: FADE_HEIGHT + spacing.md12 }}
       >
-        <Animated.View testID="story-cover" style={[{ height: COVER_HEIGHT, width: window.width }, coverStyle]}>
+        <Animated.View testID="story-cover" style={[{ height: coverHeight(window.height), width: window.width }, coverStyle]}>
           <CoverFill tint={story.tint} />
           {story.coverUrl ? (
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -4,7 +4,7 @@ import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { twoDigits } from '../ChapterRow';
 import { MOCK_STORY_DETAIL } from '../mocks';
 import type { StoryDetail } from '../model';
-import { coverMotion, StoryDetailScreen } from '../StoryDetailScreen';
+import { coverHeight, coverMotion, StoryDetailScreen } from '../StoryDetailScreen';
 
 const backendLike = (overrides: Partial<StoryDetail> = {}): StoryDetail => ({
   ...MOCK_STORY_DETAIL,
@@ -169,6 +169,18 @@ describe('StoryDetailScreen', () => {
     expect(screen.getByText('Couldn’t open this story')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalled();
+  });
+});
+
+describe('coverHeight', () => {
+  it.each([
+    [844, 460],
+    [1024, 460],
+    [667, 400],
+    [568, 341],
+    [400, 300],
+  ])('a window %d high keeps a cover %d high, so the title and author show above the reading bar', (windowHeight, height) => {
+    expect(coverHeight(windowHeight)).toBe(height);
   });
 });
 
