@@ -17,4 +17,3 @@ export { TextField, type TextFieldProps } from './TextField';
 export { VeluneWave, type VeluneWaveProps } from './VeluneWave';
 export { VeluneLogo, type VeluneLogoProps } from './VeluneLogo';
 export * from './icons';
-export { counted, nounFor } from './counted';

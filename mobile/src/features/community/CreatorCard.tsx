@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { counted, Avatar, Button, GlassCard, Text } from '../../ui';
+import { Avatar, Button, GlassCard, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import { formatReads } from '../reading/formatReads';
 import { bareHandle } from './adapters';
 import type { Creator } from './model';

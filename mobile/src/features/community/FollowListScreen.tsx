@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { communityApi } from '../../api/communityApi';
 import { useTheme } from '../../theme';
-import { counted, Avatar, BackButton, Button, Screen, Text } from '../../ui';
+import { Avatar, BackButton, Button, Screen, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import { bareHandle } from './adapters';
 
 export type FollowMode = 'followers' | 'following';

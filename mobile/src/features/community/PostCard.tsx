@@ -2,7 +2,8 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { counted, Avatar, BookmarkIcon, GlassCard, GradientFill, Text } from '../../ui';
+import { Avatar, BookmarkIcon, GlassCard, GradientFill, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import { formatReads } from '../reading/formatReads';
 import type { Story } from '../reading/model';
 import { bareHandle, shownLikes } from './adapters';

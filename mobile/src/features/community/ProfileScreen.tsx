@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme';
-import { counted, Avatar, Button, GlassCard, GradientFill, IconButton, Screen, Skeleton, SparkIcon, Text } from '../../ui';
+import { Avatar, Button, GlassCard, GradientFill, IconButton, Screen, Skeleton, SparkIcon, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { formatReads } from '../reading/formatReads';

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { counted, GradientFill, Text } from '../../ui';
+import { GradientFill, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import type { Category } from '../reading/model';
 
 export interface CategoryPillProps {

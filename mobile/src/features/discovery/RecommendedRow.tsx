@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { counted, GlassCard, Text, VeluneWave } from '../../ui';
+import { GlassCard, Text, VeluneWave } from '../../ui';
+import { counted } from '../../ui/counted';
 import { formatReads } from '../reading/formatReads';
 import type { Story } from '../reading/model';
 import { StoryCover } from '../reading/StoryCover';

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { counted, PlayIcon, Text } from '../../ui';
+import { PlayIcon, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import type { ChapterSummary } from './model';
 
 export interface ChapterRowProps {

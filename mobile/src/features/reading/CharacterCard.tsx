@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme';
-import { Avatar, counted, GlassCard, MicIcon, Text, VeluneWave } from '../../ui';
+import { Avatar, GlassCard, MicIcon, Text, VeluneWave } from '../../ui';
+import { counted } from '../../ui/counted';
 import type { StoryCharacter } from './model';
 
 export interface CharacterCardProps {

@@ -25,8 +25,8 @@ import {
   PlayIcon,
   Screen,
   Text,
-  counted,
 } from '../../ui';
+import { counted } from '../../ui/counted';
 import { useGradientId } from '../../ui/GradientFill';
 import { clearOf, gradientPoints, gradientStops } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';

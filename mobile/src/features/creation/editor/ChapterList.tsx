@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useTheme } from '../../../theme';
-import { counted, Button, CloseIcon, GlassCard, IconButton, Text, TextField, VeluneWave } from '../../../ui';
+import { Button, CloseIcon, GlassCard, IconButton, Text, TextField, VeluneWave } from '../../../ui';
+import { counted } from '../../../ui/counted';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { chapterTitle } from '../../reading/adapters';
 import { useReorderDrag } from './reorderDrag';

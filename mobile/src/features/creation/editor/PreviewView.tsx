@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
-import { counted, Button, CloseIcon, GradientFill, IconButton, Screen, Text } from '../../../ui';
+import { Button, CloseIcon, GradientFill, IconButton, Screen, Text } from '../../../ui';
+import { counted } from '../../../ui/counted';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { ChatBubble, ImageBubble, isGrouped, SystemBubble, VoiceNoteBubble } from '../../reading/bubbles';
 import type { ChatMessage, Speaker } from '../../reading/model';

@@ -27,8 +27,8 @@ import {
   Text,
   TextField,
   VeluneWave,
-  counted,
 } from '../../../ui';
+import { counted } from '../../../ui/counted';
 import { useHaptics } from '../../../ui/useHaptics';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { GENRES } from '../../account/genres';

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useTheme } from '../../../theme';
-import { counted, Button, Chip, ImageIcon, Skeleton, SparkIcon, Text, TextField } from '../../../ui';
+import { Button, Chip, ImageIcon, Skeleton, SparkIcon, Text, TextField } from '../../../ui';
+import { counted } from '../../../ui/counted';
 import { useHaptics } from '../../../ui/useHaptics';
 import { useReduceMotion } from '../../reading/reduceMotion';
 import { LayoutCard } from '../LayoutCard';
