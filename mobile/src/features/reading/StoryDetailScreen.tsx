@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, G, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, G, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 import Animated, {
   Extrapolation,
   FadeInUp,
@@ -32,7 +32,6 @@ import { clearOf, gradientPoints, gradientStops } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { LikeMark, type LikeMarkHandle } from '../community/LikeMark';
-import { RemotePicture } from './bubbles/RemotePicture';
 import { ChapterRow } from './ChapterRow';
 import { CharacterCard } from './CharacterCard';
 import { CommentCard } from './CommentCard';
@@ -70,7 +69,6 @@ const COVER_HEIGHT = 460;
 const COVER_MIN_HEIGHT = 300;
 /** How far the action bar's fade reaches up over the page. */
 const FADE_HEIGHT = 32;
-const COVER_MELT = [0.42, 0.98] as const;
 const WHITE = '#FFFFFF';
 
 /**
@@ -115,11 +113,11 @@ function Gradient({ id, colors, angle, locations }: { id: string; colors: readon
 }
 
 /**
- * The cover's paint: the tint, the sheen and the darkening at the top, all faded out towards the
+ * The cover's paint: the tint, its picture, the sheen and the darkening at the top, all faded out towards the
  * bottom through one mask, so the cover melts into whatever the page draws below it (the screen's
  * own gradient) instead of ending on a band of one flat colour.
  */
-export function CoverFill({ tint }: { tint: readonly string[] }) {
+export function CoverFill({ tint, pictureUrl }: { tint: readonly string[]; pictureUrl?: string }) {
   const id = useGradientId('story-cover');
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -135,6 +133,10 @@ export function CoverFill({ tint }: { tint: readonly string[] }) {
         </Defs>
         <G mask={`url(#${id}-mask)`}>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-tint)`} />
+          {/* The cover's picture, over the tint and under the same melt, so it too fades into the page. */}
+          {pictureUrl ? (
+            <SvgImage testID="story-cover-picture" href={pictureUrl} x="0" y="0" width="100%" height="100%" preserveAspectRatio="xMidYMid slice" />
+          ) : null}
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-sheen)`} />
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-shade)`} />
         </G>
@@ -240,14 +242,7 @@ function StoryPage({
         contentContainerStyle={{ paddingBottom: FADE_HEIGHT + spacing.md12 }}
       >
         <Animated.View testID="story-cover" style={[{ height: coverHeight(window.height), width: window.width }, coverStyle]}>
-          <CoverFill tint={story.tint} />
-          {story.coverUrl ? (
-            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-              <RemotePicture uri={story.coverUrl} />
-              {/* The picture melts into the page under the title, as the painted cover does. */}
-              <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} locations={COVER_MELT} />
-            </View>
-          ) : null}
+          <CoverFill tint={story.tint} pictureUrl={story.coverUrl} />
         </Animated.View>
 
         <View style={{ marginTop: -140, paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
