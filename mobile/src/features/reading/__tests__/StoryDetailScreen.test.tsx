@@ -172,6 +172,19 @@ describe('StoryDetailScreen', () => {
   });
 });
 
+describe('the cover', () => {
+  it.each([
+    ['paints the story’s picture under the melt', 'http://127.0.0.1/media/cover.png', 1],
+    ['keeps to the tint without one', undefined, 0],
+  ])('%s', (_name, coverUrl, pictures) => {
+    const detail = backendLike();
+    renderWithTheme(<StoryDetailScreen detail={{ ...detail, story: { ...detail.story, ...(coverUrl ? { coverUrl } : {}) } }} />);
+    const drawn = screen.queryAllByTestId('story-cover-picture');
+    expect(drawn).toHaveLength(pictures);
+    if (coverUrl) expect(drawn[0].props.src).toMatchObject({ uri: coverUrl });
+  });
+});
+
 describe('coverHeight', () => {
   it.each([
     [844, 460],
