@@ -32,6 +32,8 @@ async function main(): Promise<void> {
   const app = await buildApp({ settings, database });
   if (!settings.smtp.host) app.log.info('mail goes to the dev mailbox at /dev/mailbox');
 
+  // The library's media, once started: a shutdown lets it finish before the database closes under it.
+  let mediaReady: Promise<unknown> = Promise.resolve();
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
     try {
       // Answers newcomers 503, finishes what is in flight, then closes the connections.
       await app.closeGracefully({ drainMs: settings.shutdownDrainSeconds * 1000, timeoutMs: settings.shutdownTimeoutSeconds * 1000 });
+      await mediaReady;
       await database.db.destroy();
       process.exit(0);
     } catch (error) {
@@ -53,7 +56,7 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   if (!isWorker()) {
     const started = Date.now();
-    libraryMedia().then(
+    mediaReady = libraryMedia().then(
       () => app.log.info({ ms: Date.now() - started }, 'sample library media ready'),
       (error: unknown) => app.log.error({ err: error }, 'sample library media failed'),
     );
