@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiStoryDetailSchema, pageSchema, ApiMessageSchema, ApiStorySchema, type ApiMessage } from '@velune/contract';
@@ -120,6 +120,21 @@ describe(`the sample library's takes and pictures (${DIALECT})`, () => {
       const rows = await count();
       await seedDatabase(again.database.db, again.clock.now(), { library: true, media: { store: new FolderMediaStore(again.settings.mediaDir), speech: speechPool() } });
       expect(await count()).toBe(rows);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('makes a take or picture again when the kept file is cut short', async () => {
+    const [take, picture] = ['.wav', '.png'].map((ext) => readdirSync(renders).find((name) => name.endsWith(ext))!);
+    for (const name of [take, picture]) writeFileSync(join(renders, name), readFileSync(join(renders, name)).subarray(0, 30));
+    const again = await createTestApp({ library: true, libraryRenders: new FolderMediaStore(renders) });
+    try {
+      const wav = readFileSync(join(again.settings.mediaDir, take));
+      expect(readWav(wav)?.durationMs).toBeGreaterThan(300);
+      expect(readFileSync(join(again.settings.mediaDir, picture)).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      // The kept copies are whole again.
+      expect(readWav(readFileSync(join(renders, take)))?.durationMs).toBeGreaterThan(300);
     } finally {
       await again.close();
     }

@@ -7,7 +7,7 @@ import { createRng } from '../../../ai/random';
 import { MOOD_PICTURE } from '../../../ai/service';
 import { MOOD_OF_GENRE } from '../../../ai/story/lines';
 import { espeakArgs, languageOfText, type SpeechPool } from '../../../ai/voice/offline';
-import { readWav } from '../../../ai/voice/wav';
+import { readWav, type WavInfo } from '../../../ai/voice/wav';
 import type { MediaTable } from '../../schema';
 import { isoAt } from '../../time';
 import { MEDIA_TYPES, mediaName, type MediaKind, type MediaStore } from '../../../media/store';
@@ -62,6 +62,15 @@ async function rendered(media: LibraryMedia, render: Render, id: string): Promis
   return renderPng(composeScene(render.prompt, look.preset, look.providerId, createRng(seed)));
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A WAV with samples to play, or a PNG. */
+function playable(kind: MediaKind, bytes: Buffer): boolean {
+  if (kind === 'image') return bytes.length > PNG_SIGNATURE.length && bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE);
+  const info = readWav(bytes);
+  return info !== undefined && info.durationMs > 0;
+}
+
 /** Puts one render's file in the store (from the kept renders when there is one) and gives its row, measured from the file itself. */
 async function placed(media: LibraryMedia, storyId: string, render: Render, now: Date): Promise<Row> {
   const id = idOf(storyId, render);
@@ -69,15 +78,17 @@ async function placed(media: LibraryMedia, storyId: string, render: Render, now:
   const name = mediaName(id, kind);
   const renders = media.renders ?? media.store;
   let bytes = await media.store.get(name);
-  if (!bytes) {
-    bytes = (await renders.get(name)) ?? (await rendered(media, render, id));
+  if (!bytes || !playable(kind, bytes)) {
+    const kept = await renders.get(name);
+    // A kept file that is not a whole take or picture is made again.
+    bytes = kept && playable(kind, kept) ? kept : await rendered(media, render, id);
+    if (!playable(kind, bytes)) throw new Error(`The ${kind === 'audio' ? 'speech engine' : 'painter'} gave no usable file for sample ${id}`);
     await media.store.put(name, bytes);
-    if (renders !== media.store && (await renders.size(name)) === undefined) await renders.put(name, bytes);
+    if (renders !== media.store && bytes !== kept) await renders.put(name, bytes);
   }
   const base = { id, kind, content_type: MEDIA_TYPES[name.slice(name.lastIndexOf('.') + 1)], byte_size: bytes.length, created_at: isoAt(now) };
   if (kind === 'audio') {
-    const info = readWav(bytes);
-    if (!info || info.durationMs <= 0) throw new Error(`The speech engine gave no playable audio for sample take ${id}`);
+    const info = readWav(bytes) as WavInfo;
     return { ...base, duration_ms: Math.round(info.durationMs), width: null, height: null, tint: null };
   }
   return { ...base, duration_ms: null, width: WIDTH, height: HEIGHT, tint: JSON.stringify(await tintOf(bytes)) };
