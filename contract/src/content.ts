@@ -53,6 +53,8 @@ export const ApiStorySchema = z.object({
   likeCount: z.number().int(),
   description: z.string().nullable(),
   publishedAt: z.string(),
+  /** The cover picture, a path under the server's origin ("/media/…"); null or absent: the genre's colours stand in. */
+  coverUrl: z.string().nullable().optional(),
 });
 export type ApiStory = z.infer<typeof ApiStorySchema>;
 
@@ -61,6 +63,9 @@ export const ApiCharacterSchema = z.object({
   name: z.string(),
   /** "#" and six hex digits, or null. */
   displayColor: z.string().nullable(),
+  /** The story page's cast: the voice notes and pictures this character sends in the chapters the viewer can read. */
+  voiceNoteCount: z.number().int().optional(),
+  pictureCount: z.number().int().optional(),
 });
 export type ApiCharacter = z.infer<typeof ApiCharacterSchema>;
 
@@ -148,6 +153,10 @@ export const ApiStoryDetailSchema = ApiStorySchema.extend({
   lastEditedChapterId: z.string().nullable(),
   /** Set for the author alone when the story is hidden from others ("review": "Hidden after review"). */
   hold: HoldReasonSchema.nullable().optional(),
+  /** The voice notes and pictures in the chapters the viewer can read, and how many of the cast speak in voice notes. */
+  voiceNoteCount: z.number().int().optional(),
+  pictureCount: z.number().int().optional(),
+  voicedCharacterCount: z.number().int().optional(),
 });
 export type ApiStoryDetail = z.infer<typeof ApiStoryDetailSchema>;
 
@@ -217,6 +226,11 @@ export const ApiHomeSchema = z.object({
   recommended: z.array(ApiStorySchema),
   categories: z.array(ApiCategorySchema),
   dailyPick: ApiStorySchema.nullable(),
+  /**
+   * What `recommended` is drawn from: the genres of the stories the user read last ("read"), else the
+   * genres they chose ("chosen"), both only stories of those genres; "none": any story not yet begun.
+   */
+  recommendedFor: z.object({ basis: z.enum(['read', 'chosen', 'none']), genres: z.array(z.string()) }).optional(),
 });
 export type ApiHome = z.infer<typeof ApiHomeSchema>;
 

@@ -77,6 +77,34 @@ describe(`sample library and home (${DIALECT})`, () => {
     expect(history.data[0].lastReadAt).toMatch(/^\d{4}-\d\d-\d\dT/);
   });
 
+  it('draws “Because you read” from the genres read last, else the genres chosen, and lists only stories of those genres', async () => {
+    const { accessToken: token } = await signIn(t, 'because@example.com');
+    // Every sample story may be recommended: the library's 18+ story too.
+    const privacy = { privateProfile: false, showReadingActivity: true, allowTraining: false, showMature: true };
+    expect((await call(t.app, 'PATCH', '/me/settings', { token, body: { privacy } })).statusCode).toBe(200);
+    const homeOf = async () => ApiHomeSchema.parse((await call(t.app, 'GET', '/home', { token })).json());
+    const firstChapter = async (storyId: string) => ApiStoryDetailSchema.parse((await call(t.app, 'GET', `/stories/${storyId}`)).json()).chapters[0].id;
+    const begun = new Set<string>();
+    const read = async (storyId: string) =>
+      begun.add(storyId) &&
+      expect((await call(t.app, 'POST', `/stories/${storyId}/progress`, { token, body: { chapterId: await firstChapter(storyId), messageIndex: 2, percent: 0.1 } })).statusCode).toBe(204);
+    const steps: Array<[string, () => Promise<unknown>, { basis: string; genres: string[] }]> = [
+      ['nothing chosen or read', async () => {}, { basis: 'none', genres: [] }],
+      ['genres chosen', () => call(t.app, 'PATCH', '/me/onboarding', { token, body: { genres: ['romance', 'comedy'] } }), { basis: 'chosen', genres: ['romance', 'comedy'] }],
+      ['a horror story read', () => read('sample-lighthouse'), { basis: 'read', genres: ['horror'] }],
+      ['a sci-fi story read after it', async () => { t.clock.advance(60); await read('sample-signal'); }, { basis: 'read', genres: ['sci-fi', 'horror'] }],
+    ];
+    for (const [step, act, expected] of steps) {
+      await act();
+      const home = await homeOf();
+      expect({ step, ...home.recommendedFor }).toEqual({ step, ...expected });
+      expect(home.recommended.length, step).toBeGreaterThan(0);
+      if (expected.genres.length > 0) expect({ step, off: home.recommended.filter((s) => !expected.genres.includes(s.genre ?? '')).map((s) => s.genre) }).toEqual({ step, off: [] });
+      else expect(new Set(home.recommended.map((s) => s.genre)).size, step).toBeGreaterThan(2);
+      expect(home.recommended.some((s) => begun.has(s.id)), step).toBe(false);
+    }
+  });
+
   it('keeps the daily pick for the whole UTC day', async () => {
     const first = ApiHomeSchema.parse((await call(t.app, 'GET', '/home')).json()).dailyPick;
     t.clock.advance(6 * 3600);

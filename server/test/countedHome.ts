@@ -2,9 +2,8 @@ import { CATEGORY_KEYS, type ApiCategory, type ApiHome } from '@velune/contract'
 import { sql } from 'kysely';
 import type { Db, Executor } from '../src/db/database';
 import { isoAt } from '../src/db/time';
-import { CATEGORY_LABELS, categoryKeysOf } from '../src/content/genres';
-import { dailyPick } from '../src/content/home';
-import { homeRepo } from '../src/content/homeRepo';
+import { CATEGORY_LABELS } from '../src/content/genres';
+import { dailyPick, recommendationBasis } from '../src/content/home';
 import { toApiStory } from '../src/content/mappers';
 import { readableBy } from '../src/content/privacy';
 import { listedFor, readerOf, type Reader } from '../src/content/readers';
@@ -46,7 +45,7 @@ const countedRepo = {
    * The home screen's two ranked lists in one statement, `size` stories each,
    * every row tagged with its list and its place in it: trending (ordered as
    * `trending` orders), and the stories not begun by the user nor written by
-   * them, best trending first, those in `preferred` genres before all others.
+   * them, best trending first, of the `preferred` genres only when there are any.
    */
   homeLists(db: Executor, reader: Reader, preferred: string[], window: { since: string; asOf: string }, size: number) {
     const userId = reader.id;
@@ -70,13 +69,13 @@ const countedRepo = {
         .where('s.author_id', '<>', userId)
         .where('s.id', 'not in', (eb) => eb.selectFrom('reading_progress').select('story_id').where('user_id', '=', userId));
     }
-    const firstPreferred = preferred.length > 0 ? sql`CASE WHEN ${sql.ref('u.genre')} IN (${sql.join(preferred)}) THEN 0 ELSE 1 END, ` : sql``;
+    if (preferred.length > 0) unread = unread.where('s.genre', 'in', preferred);
     const recommended = db
       .selectFrom(unread.as('u'))
       .select([
         sql<string>`'recommended'`.as('list'),
         'u.id',
-        sql<number>`row_number() over (order by ${firstPreferred}${sql.ref('u.score')} desc, ${sql.ref('u.view_count')} desc, ${sql.ref('u.id')})`.as('place'),
+        sql<number>`row_number() over (order by ${sql.ref('u.score')} desc, ${sql.ref('u.view_count')} desc, ${sql.ref('u.id')})`.as('place'),
       ]);
     const places = db.selectFrom(trending.unionAll(recommended).as('r')).selectAll().where('r.place', '<=', size);
     return storyRows(db).innerJoin(places.as('p'), 'p.id', 's.id').select(['p.list', 'p.place']).orderBy('p.list').orderBy('p.place').execute();
@@ -88,17 +87,12 @@ async function categories(db: Db): Promise<ApiCategory[]> {
   return CATEGORY_KEYS.map((key) => ({ id: key, name: CATEGORY_LABELS[key], slug: key, count: counts.get(key) ?? 0 }));
 }
 
-async function onboardingCategories(db: Db, userId: string): Promise<string[]> {
-  const rows = await homeRepo.userGenres(db, userId);
-  return categoryKeysOf(rows.map((row) => row.genre_id));
-}
-
 /**
- * The trending list, and unread stories from the user's genres first, topped
- * up with other unread stories so a new user's feed is full.
+ * The trending list, and unread stories of the genres the user read last (or
+ * chose, before reading any), or of every genre when they follow none.
  */
 async function rankedLists(db: Db, reader: Reader, window: ReturnType<typeof trendWindow>) {
-  const genres = reader.id ? await onboardingCategories(db, reader.id) : [];
+  const { genres } = await recommendationBasis(db, reader.id);
   const rows = await countedRepo.homeLists(db, reader, genres, window, HOME_LIST_SIZE);
   return { trending: rows.filter((row) => row.list === 'trending'), recommended: rows.filter((row) => row.list === 'recommended') };
 }

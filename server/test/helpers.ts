@@ -11,6 +11,8 @@ import { openDatabase, quoteIdentifier, type DatabaseHandle } from '../src/db/da
 import { migrateToLatest } from '../src/db/migrate';
 import { seedDatabase } from '../src/db/seed';
 import { DevMailbox } from '../src/mail/mailer';
+import { FolderMediaStore, type MediaStore } from '../src/media/store';
+import { speechPool } from '../src/ai/engines';
 import { loadSettings, type Settings } from '../src/settings';
 
 /** PostgreSQL when TEST_POSTGRES_URL is set, else SQLite; named in test titles. */
@@ -48,6 +50,11 @@ export interface TestAppOptions {
   seed?: boolean;
   /** Also seed the sample library (off unless asked: most tests want an empty catalogue). */
   library?: boolean;
+  /**
+   * Where the library's takes and pictures made before are looked up: by default a folder
+   * shared by every test app on the machine, so they are rendered once, not once per app.
+   */
+  libraryRenders?: MediaStore;
   /** Receives every log line (the app logs nothing otherwise). */
   logStream?: { write(line: string): void };
   /** AI engines in place of the ones the settings choose. */
@@ -55,6 +62,9 @@ export interface TestAppOptions {
 }
 
 const GENEROUS = '100000';
+
+/** The sample library's renders, kept between test apps (files are named by what they hold). */
+const SHARED_RENDERS = join(tmpdir(), 'velune-test-library-renders');
 
 async function openTestDatabase(): Promise<{ database: DatabaseHandle; drop(): Promise<void> }> {
   if (!TEST_POSTGRES_URL) {
@@ -121,7 +131,10 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const { database, drop } = await openTestDatabase();
   const mailbox = new DevMailbox(database.db, clock);
   await migrateAlongsideOthers(database);
-  if (options.seed ?? true) await seedDatabase(database.db, clock.now(), { library: options.library ?? false });
+  if (options.seed ?? true) {
+    const media = { store: new FolderMediaStore(settings.mediaDir), speech: speechPool(), renders: options.libraryRenders ?? new FolderMediaStore(SHARED_RENDERS) };
+    await seedDatabase(database.db, clock.now(), { library: options.library ?? false, media });
+  }
   const app = await buildApp({ settings, database, clock, mailer: mailbox, logStream: options.logStream, engines: options.engines });
   await app.ready();
   return {

@@ -7,6 +7,7 @@ import type {
   ApiStory,
   ApiStoryDetail,
   CommentLikeResult,
+  LikeResult,
   MessageInput,
   Page,
   ProgressBody,
@@ -93,9 +94,9 @@ export const contentApi = {
   draftChapter: async (storyId: string, chapterId: string, options: { replace?: boolean } = {}): Promise<ApiChapter> =>
     (await api.post<ApiChapter>(apiPath`/stories/${storyId}/chapters/${chapterId}/draft`, options)).data,
 
-  toggleLike: async (storyId: string, next: boolean): Promise<unknown> => {
+  toggleLike: async (storyId: string, next: boolean): Promise<LikeResult> => {
     const path = apiPath`/stories/${storyId}/like`;
-    return (next ? await api.post(path) : await api.delete(path)).data;
+    return (next ? await api.post<LikeResult>(path) : await api.delete<LikeResult>(path)).data;
   },
 
   toggleBookmark: async (storyId: string, next: boolean): Promise<unknown> => {

@@ -25,6 +25,7 @@ export const screenPaths: Record<Exclude<RouteName, 'Tabs'>, ScreenPath> = {
   Otp: 'sign-in/code',
   // Before the tabs.
   GenrePicker: 'genres',
+  TuneGenres: 'genres/tune',
   TermsAgree: 'agree-to-terms',
   Terms: {
     path: 'terms/:section?',

@@ -36,7 +36,7 @@ const SIGNED_IN: RouteSet = {
     'Comments',
     'FollowList',
   ],
-  modals: ['Generator', 'Settings', 'EditProfile', 'Terms', 'BlockedUsers', 'Moderation'],
+  modals: ['Generator', 'Settings', 'EditProfile', 'Terms', 'BlockedUsers', 'Moderation', 'TuneGenres'],
 };
 
 /** The session guard: which routes exist for a session state. The first rule that matches wins. */

@@ -15,6 +15,8 @@ export type RootStackParamList = {
   /** Code entry for the address the sign-in screen sent a code to (kept by the session store, never in the route). */
   Otp: undefined;
   GenrePicker: undefined;
+  /** The genre picker again, from Home: `selected` are the genres chosen before, when known. */
+  TuneGenres: { selected?: string[] } | undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   StoryDetail: { storyId: string };
   Reader: { storyId: string; chapterId?: string; initialIndex?: number };

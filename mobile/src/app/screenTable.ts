@@ -8,7 +8,7 @@ import { ProfileTab } from '../features/community/ProfileTab';
 import { UserProfileRoute } from '../features/community/UserProfileRoute';
 import { CategoryRoute, TrendingRoute } from '../features/discovery/CategoryRoute';
 import { HomeTab } from '../features/discovery/HomeTab';
-import { GenrePickerRoute } from '../features/account/GenrePickerRoute';
+import { GenrePickerRoute, TuneGenresRoute } from '../features/account/GenrePickerRoute';
 import { BlockedUsersRoute } from '../features/account/BlockedUsersRoute';
 import { ModerationRoute } from '../features/account/ModerationRoute';
 import { SettingsRoute } from '../features/account/SettingsRoute';
@@ -36,6 +36,7 @@ export const rootScreens: Record<Exclude<RouteName, 'Tabs'>, ComponentType> = {
   Login: LoginRoute,
   Otp: OtpRoute,
   GenrePicker: GenrePickerRoute,
+  TuneGenres: TuneGenresRoute,
   StoryDetail: StoryDetailRoute,
   Reader: ReaderRoute,
   Editor: EditorRoute,

@@ -12,6 +12,7 @@ const OnboardingIntro = lazyScreen(() => import('../features/account/OnboardingI
 const Login = lazyScreen(() => import('../features/account/LoginRoute').then((m) => m.LoginRoute), SplashScreen);
 const Otp = lazyScreen(() => import('../features/account/OtpRoute').then((m) => m.OtpRoute), SplashScreen);
 const GenrePicker = lazyScreen(() => import('../features/account/GenrePickerRoute').then((m) => m.GenrePickerRoute));
+const TuneGenres = lazyScreen(() => import('../features/account/GenrePickerRoute').then((m) => m.TuneGenresRoute));
 
 const Home = lazyScreen(() => import('../features/discovery/HomeTab').then((m) => m.HomeTab));
 const Community = lazyScreen(() => import('../features/community/CommunityTab').then((m) => m.CommunityTab));
@@ -49,6 +50,7 @@ export const rootScreens: Record<Exclude<RouteName, 'Tabs'>, LazyScreen> = {
   Login,
   Otp,
   GenrePicker,
+  TuneGenres,
   StoryDetail,
   Reader,
   Editor,

@@ -234,7 +234,7 @@ function storyWords(draft: StoryDraft, brief: StoryBrief): Pick<StoryDraft, 'tit
 /** How a story's voice notes are spoken, by the tone: hushed for dread, frayed when unhinged. */
 const TONE_EMOTION: Record<ToneKey, number> = { slow: 1, dread: 1, playful: 2, bittersweet: 2, unhinged: 4 };
 /** How a story's pictures are framed and styled, by the genre's mood. */
-const MOOD_PICTURE: Record<Mood, { preset: ImagePreset; providerId: ImageProviderId }> = {
+export const MOOD_PICTURE: Record<Mood, { preset: ImagePreset; providerId: ImageProviderId }> = {
   dark: { preset: 'Room', providerId: 'noir' },
   warm: { preset: 'Room', providerId: 'aurora' },
   bright: { preset: 'School', providerId: 'lumen' },

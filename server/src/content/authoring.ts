@@ -88,6 +88,8 @@ export interface NewStory {
   /** Story and character ids to use (the sample library keeps its own); new ones otherwise. */
   id?: string;
   characterIds?: Record<string, string>;
+  /** The cover: one of `media`, a picture. */
+  coverMediaId?: string;
 }
 
 /**
@@ -116,6 +118,7 @@ export async function createStory(db: Db, dialect: Dialect, story: NewStory, now
       created_at: published < created ? published : created,
       published_at: published,
       updated_at: created,
+      cover_media_id: story.coverMediaId ?? null,
     });
     const castIds = new Map(story.characters.map((c) => [c.key, story.characterIds?.[c.key] ?? newId()]));
     await authoringRepo.insertCharacters(

@@ -1,7 +1,7 @@
 import { CATEGORY_KEYS, type ApiCategory, type ApiHome } from '@velune/contract';
 import type { Db } from '../db/database';
 import { isoAt } from '../db/time';
-import { CATEGORY_LABELS, categoryKeysOf } from './genres';
+import { CATEGORY_LABELS, categoryKeysOf, isCategoryKey } from './genres';
 import { homeRepo } from './homeRepo';
 import { toApiStory } from './mappers';
 import { readerView, type Reader, type ReaderView } from './readers';
@@ -52,17 +52,25 @@ export async function keptCategories(db: Db): Promise<ApiCategory[]> {
   return CATEGORY_KEYS.map((key) => ({ id: key, name: CATEGORY_LABELS[key], slug: key, count: counts.get(key) ?? 0 }));
 }
 
-/**
- * Unread stories from the user's genres first, topped up with unread stories of any other
- * genre so a new user's feed is full.
- */
+/** How many genres of the user's latest reading the recommendations follow. */
+const BASIS_GENRES = 2;
+
+/** What the recommendations follow: the genres the user read last, else the genres they chose, else nothing. */
+export async function recommendationBasis(db: Db, userId: string | undefined): Promise<NonNullable<ApiHome['recommendedFor']>> {
+  if (!userId) return { basis: 'none', genres: [] };
+  // Stories keep the category key itself ("sci-fi"); the chosen genres are genre ids ("scifi").
+  const read = (await homeRepo.readGenres(db, userId, BASIS_GENRES)).map((row) => row.genre).filter(isCategoryKey);
+  if (read.length > 0) return { basis: 'read', genres: read };
+  const chosen = categoryKeysOf((await homeRepo.userGenres(db, userId)).map((row) => row.genre_id));
+  return chosen.length > 0 ? { basis: 'chosen', genres: chosen } : { basis: 'none', genres: [] };
+}
+
+/** Unread stories of the genres the user follows, and only those; any unread story for a user who follows none. */
 async function recommended(db: Db, reader: Reader) {
-  const rows = reader.id ? await homeRepo.userGenres(db, reader.id) : [];
-  const genres = categoryKeysOf(rows.map((row) => row.genre_id));
-  const preferred = await homeRepo.unreadIn(db, reader, genres, HOME_LIST_SIZE);
-  if (preferred.length === HOME_LIST_SIZE) return preferred;
-  const others = await homeRepo.unread(db, reader, { except: genres }, HOME_LIST_SIZE - preferred.length);
-  return [...preferred, ...others];
+  const basis = await recommendationBasis(db, reader.id);
+  const rows =
+    basis.genres.length > 0 ? await homeRepo.unreadIn(db, reader, basis.genres, HOME_LIST_SIZE) : await homeRepo.unread(db, reader, { except: [] }, HOME_LIST_SIZE);
+  return { basis, rows };
 }
 
 /** A pick that stays the same all UTC day: chosen by the day among the stories published before it began. */
@@ -97,7 +105,7 @@ async function pickFor(db: Db, view: ReaderView, now: Date) {
 export async function homeFeed(db: Db, userId: string | undefined, now: Date, view?: ReaderView): Promise<ApiHome> {
   const { reader, personal } = view ?? (await readerView(db, userId));
   await keepTrendWindow(db, now);
-  const [progress, trending, recommendedRows, categoryList, pick] = await Promise.all([
+  const [progress, trending, recommendedList, categoryList, pick] = await Promise.all([
     reader.id ? contentRepo.unfinished(db, { id: reader.id, mature: reader.mature }, HOME_LIST_SIZE) : Promise.resolve([]),
     homeRepo.trending(db, reader, isoAt(now), HOME_LIST_SIZE),
     recommended(db, reader),
@@ -107,8 +115,9 @@ export async function homeFeed(db: Db, userId: string | undefined, now: Date, vi
   return {
     continueReading: progress.map(toContinueEntry),
     trending: trending.map(toApiStory),
-    recommended: recommendedRows.map(toApiStory),
+    recommended: recommendedList.rows.map(toApiStory),
     categories: categoryList,
     dailyPick: pick ? toApiStory(pick) : null,
+    recommendedFor: recommendedList.basis,
   };
 }

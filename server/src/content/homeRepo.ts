@@ -113,6 +113,20 @@ export const homeRepo = {
     return (await unreadInFor(`${genres.length} ${size} ${matureKey(reader)}`)(db, reader.id, ...genres)).rows;
   },
 
+  /** The genres of the stories the user read last, newest first: `limit` of them at most. */
+  async readGenres(db: Executor, userId: string, limit: number) {
+    return db
+      .selectFrom('reading_progress as rp')
+      .innerJoin('stories as s', 's.id', 'rp.story_id')
+      .select(['s.genre', (eb) => eb.fn.max('rp.updated_at').as('last_read')])
+      .where('rp.user_id', '=', userId)
+      .groupBy('s.genre')
+      .orderBy('last_read', 'desc')
+      .orderBy('s.genre')
+      .limit(limit)
+      .execute();
+  },
+
   /** The genres the user picked when starting, in their order. */
   async userGenres(db: Executor, userId: string) {
     return (await userGenres(db, userId)).rows;

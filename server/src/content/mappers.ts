@@ -1,5 +1,7 @@
 import type { ApiChapter, ApiCharacter, ApiChapterEntry, ApiMessage, ApiMessageMedia, ApiStory } from '@velune/contract';
 import { publicHandle } from '../community/people';
+import { mediaPath } from '../media/service';
+import { mediaName } from '../media/store';
 import { categoryLabel } from './genres';
 import type { StoryListRow } from './repo';
 
@@ -21,6 +23,7 @@ export const toApiStory = (row: StoryListRow): ApiStory => ({
   likeCount: row.like_count,
   description: row.description,
   publishedAt: row.published_at,
+  coverUrl: row.cover_media_id ? mediaPath(mediaName(row.cover_media_id, 'image')) : null,
 });
 
 export const toApiCharacter = (row: { id: string; name: string; display_color: string | null }): ApiCharacter => ({

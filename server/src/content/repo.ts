@@ -43,6 +43,7 @@ const LIST_COLUMNS = [
   's.author_id',
   'au.display_name as author_name',
   'ah.handle as author_handle',
+  's.cover_media_id',
 ] as const;
 
 /** Stories with their author, every column a story page reads. */
@@ -249,6 +250,19 @@ export const contentRepo = {
   /** The story's chapters in order: every one for its author (`drafts` true), the published ones for anyone else. */
   async chapters(db: Executor, storyId: string, drafts: boolean) {
     return (drafts ? await allChapters(db, storyId) : await publishedChapters(db, storyId)).rows;
+  },
+
+  /** The story's voice notes and pictures by sender, in every chapter (`drafts` true) or the published ones. */
+  async mediaMessageCounts(db: Executor, storyId: string, drafts: boolean) {
+    let query = db
+      .selectFrom('messages as m')
+      .innerJoin('chapters as c', 'c.id', 'm.chapter_id')
+      .select(['m.sender_character_id', 'm.type', (eb) => eb.fn.countAll<number | string>().as('n')])
+      .where('c.story_id', '=', storyId)
+      .where('m.type', 'in', ['voice', 'image']);
+    if (!drafts) query = query.where('c.status', '=', 'published');
+    const rows = await query.groupBy(['m.sender_character_id', 'm.type']).execute();
+    return rows.map((row) => ({ senderId: row.sender_character_id, type: row.type, count: Number(row.n) }));
   },
 
   /** Whether the story holds a chapter not yet published. */

@@ -74,16 +74,23 @@ export async function storyDetail(db: Db, storyId: string, reader: Reader, now: 
   seenBy(reader, story);
   const hold = await unheldStory(db, story, viewerId);
   const isAuthor = story.author_id === viewerId;
-  const [characters, chapters, comments, drafts, generating] = await Promise.all([
+  const [characters, chapters, comments, drafts, generating, mediaCounts] = await Promise.all([
     contentRepo.characters(db, storyId),
     contentRepo.chapters(db, storyId, isAuthor),
     commentPreview(db, storyId, viewerId, now),
     contentRepo.hasDraftChapter(db, storyId),
     chaptersStillToGenerate(db, storyId),
+    contentRepo.mediaMessageCounts(db, storyId, isAuthor),
   ]);
+  const countOf = (type: string, senderId?: string) =>
+    mediaCounts.filter((row) => row.type === type && (senderId === undefined || row.senderId === senderId)).reduce((sum, row) => sum + row.count, 0);
+  const cast = characters.map((character) => ({ ...toApiCharacter(character), voiceNoteCount: countOf('voice', character.id), pictureCount: countOf('image', character.id) }));
   return {
     ...toApiStory(story),
-    characters: characters.map(toApiCharacter),
+    characters: cast,
+    voiceNoteCount: countOf('voice'),
+    pictureCount: countOf('image'),
+    voicedCharacterCount: cast.filter((character) => character.voiceNoteCount > 0).length,
     chapters: chapters.map(toApiChapter),
     comments,
     commentCount: story.comment_count,

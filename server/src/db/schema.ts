@@ -134,6 +134,8 @@ export interface StoriesTable {
   trend_score: Generated<number>;
   /** The chapter the author last saved or added; shown to the author only. */
   last_edited_chapter_id: string | null;
+  /** The cover picture (a `media` id); null: none, the genre's colours stand in. */
+  cover_media_id: Generated<string | null>;
 }
 
 export interface CharactersTable {

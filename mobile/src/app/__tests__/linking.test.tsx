@@ -43,6 +43,7 @@ const ROUTES: Case[] = [
   ['Settings', undefined, '/settings'],
   ['BlockedUsers', undefined, '/settings/blocked'],
   ['Moderation', undefined, '/moderation'],
+  ['TuneGenres', undefined, '/genres/tune'],
   ['Generator', undefined, '/generator'],
   ['Editor', { storyId: 's-1' }, '/story/s-1/edit'],
   ['Editor', { storyId: 's-1', chapterId: 'c-2' }, '/story/s-1/edit?chapterId=c-2'],

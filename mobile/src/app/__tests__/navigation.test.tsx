@@ -32,7 +32,7 @@ describe('session guard', () => {
     const set = routeSetFor('authed', false);
     expect(set.routes[0]).toBe('Tabs');
     expect(set.routes).toHaveLength(16);
-    expect(set.modals).toEqual(['Generator', 'Settings', 'EditProfile', 'Terms', 'BlockedUsers', 'Moderation']);
+    expect(set.modals).toEqual(['Generator', 'Settings', 'EditProfile', 'Terms', 'BlockedUsers', 'Moderation', 'TuneGenres']);
   });
 });
 

@@ -1,8 +1,12 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { authApi } from '../../api/authApi';
 import { getErrorMessage } from '../../api/errors';
+import type { RootStackParamList } from '../../app/routes';
 import { useSessionStore } from '../../state/sessionStore';
+import { homeKey } from '../reading/hooks';
 import { GenrePickerScreen } from './GenrePickerScreen';
 
 /** Sends the chosen genres and ends onboarding; skipping ends it on this device only, and the device remembers it. */
@@ -29,6 +33,40 @@ export function GenrePickerRoute() {
     <GenrePickerScreen
       onContinue={onContinue}
       onSkip={() => void skipOnboarding()}
+      loading={loading}
+      errorMessage={errorMessage}
+      onRetry={() => setErrorMessage(undefined)}
+    />
+  );
+}
+
+/** The picker opened again from Home ("Tune"): saving changes the genres the recommendations follow and goes back; skipping just goes back. */
+export function TuneGenresRoute() {
+  const navigation = useNavigation();
+  const selected = useRoute<RouteProp<RootStackParamList, 'TuneGenres'>>().params?.selected ?? [];
+  const queryClient = useQueryClient();
+  const [loading, setLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>();
+
+  const onContinue = async (ids: string[]) => {
+    setLoading(true);
+    setErrorMessage(undefined);
+    try {
+      await authApi.completeOnboarding(ids);
+      await queryClient.invalidateQueries({ queryKey: homeKey });
+      navigation.goBack();
+    } catch (error) {
+      setErrorMessage(getErrorMessage(error));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <GenrePickerScreen
+      initialSelected={selected}
+      onContinue={onContinue}
+      onSkip={() => navigation.goBack()}
       loading={loading}
       errorMessage={errorMessage}
       onRetry={() => setErrorMessage(undefined)}

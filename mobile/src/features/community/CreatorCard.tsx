@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { Avatar, Button, GlassCard, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import { formatReads } from '../reading/formatReads';
 import { bareHandle } from './adapters';
 import type { Creator } from './model';
@@ -23,7 +24,7 @@ export const CreatorCard = memo(function CreatorCard({ creator, following, onPre
     <GlassCard testID={`creator-${creator.id}`} padded={false} elevation="e2" radius={radii.lg} style={{ width: CREATOR_CARD_WIDTH }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${creator.name}, ${formatReads(creator.followers)} followers`}
+        accessibilityLabel={`${creator.name}, ${counted(creator.followers, 'follower', { shown: formatReads })}`}
         onPress={() => onPress(creator)}
         style={[styles.body, { paddingHorizontal: spacing.lg16, paddingTop: spacing.lg16, gap: spacing.xs4 }]}
       >
@@ -35,7 +36,7 @@ export const CreatorCard = memo(function CreatorCard({ creator, following, onPre
           @{bareHandle(creator.handle)}
         </Text>
         <Text variant="caption" tone="muted" numberOfLines={1}>
-          {formatReads(creator.followers)} · {creator.stories} stories
+          {`${formatReads(creator.followers)} · ${counted(creator.stories, 'story')}`}
         </Text>
       </Pressable>
       <Button

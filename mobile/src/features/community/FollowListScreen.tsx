@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { communityApi } from '../../api/communityApi';
 import { useTheme } from '../../theme';
 import { Avatar, BackButton, Button, Screen, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import { bareHandle } from './adapters';
 
 export type FollowMode = 'followers' | 'following';
@@ -75,7 +76,7 @@ export function FollowListScreen({ userId, mode, onBack, onOpenUser }: FollowLis
               {entry.name}
             </Text>
             <Text variant="caption" numberOfLines={1} style={{ color: colors.textMuted }}>
-              @{bareHandle(entry.handle)} · {digits.format(entry.followers)} followers
+              {`@${bareHandle(entry.handle)} · ${counted(entry.followers, 'follower', { shown: (n) => digits.format(n) })}`}
             </Text>
           </View>
         </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { Avatar, BookmarkIcon, GlassCard, GradientFill, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import { formatReads } from '../reading/formatReads';
 import { MoreButton } from '../safety/MoreButton';
 import type { Story } from '../reading/model';
@@ -81,7 +82,7 @@ export const PostCard = memo(function PostCard({ post, liked, saved, onLike, onB
             {story.title}
           </Text>
           <Text variant="caption" style={{ color: META }} numberOfLines={1}>
-            {story.genre} · {story.chapters} ch · {story.rating} · {formatReads(story.reads)} reads
+            {`${story.genre} · ${story.chapters} ch · ${story.rating} · ${counted(story.reads, 'read', { shown: formatReads })}`}
           </Text>
         </Pressable>
 
@@ -105,7 +106,7 @@ export const PostCard = memo(function PostCard({ post, liked, saved, onLike, onB
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${post.comments} comments`}
+            accessibilityLabel={counted(post.comments, 'comment')}
             hitSlop={ACTION_SLOP}
             onPress={onOpenComments ? () => onOpenComments(post) : undefined}
             style={[styles.action, { gap: spacing.sm8 }]}

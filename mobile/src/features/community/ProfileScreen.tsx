@@ -4,6 +4,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme';
 import { Avatar, Button, GlassCard, GradientFill, IconButton, Screen, Skeleton, SparkIcon, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { formatReads } from '../reading/formatReads';
@@ -139,7 +140,7 @@ export function ProfileScreen({
         <Animated.View key={story.id} entering={enter(i, 60, 320)}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${story.title}, ${formatReads(story.reads)} reads`}
+            accessibilityLabel={`${story.title}, ${counted(story.reads, 'read', { shown: formatReads })}`}
             onPress={() => onOpenStory?.(story)}
           >
             <StoryCover story={story} width={tile.width} height={tile.height} />
@@ -295,7 +296,7 @@ export function ProfileScreen({
                   key={t.id}
                   label={t.label}
                   count={t.count}
-                  accessibilityLabel={`${t.label}, ${t.count} items`}
+                  accessibilityLabel={`${t.label}, ${counted(t.count, 'item')}`}
                   active={tab === t.id}
                   reduceMotion={reduced}
                   onPress={() => {

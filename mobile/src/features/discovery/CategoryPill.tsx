@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { GradientFill, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import type { Category } from '../reading/model';
 
 export interface CategoryPillProps {
@@ -17,7 +18,7 @@ export function CategoryPill({ category, onPress }: CategoryPillProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${category.label}, ${category.count} stories`}
+      accessibilityLabel={`${category.label}, ${counted(category.count, 'story')}`}
       onPress={onPress}
       style={[
         styles.pill,

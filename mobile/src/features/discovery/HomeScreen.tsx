@@ -66,9 +66,18 @@ export interface HomeScreenProps {
   /** "See all" beside the trending row. */
   onOpenTrending?: () => void;
   onOpenCategory?: (category: Category) => void;
+  /** The recommendations' title; "Tune" beside it changes the genres they follow. */
+  recommendedTitle?: string;
+  onTuneGenres?: () => void;
 }
 
 const HERO_HEIGHT = 360;
+/** The sample recommendations' title (the sample stories stand alone in previews). */
+const SAMPLE_RECOMMENDED_TITLE = 'Because you read Horror';
+/** How far below the header its fade into the page reaches. */
+const HEADER_FADE = 24;
+/** How far a card's shadow reaches past its edge. */
+const RAIL_SHADOW_ROOM = 20;
 const WHITE_ON_DARK = '#FFFFFF';
 
 /** The hero falls behind the page at 0.45 of the scroll speed and fades as it goes. */
@@ -104,6 +113,8 @@ export function HomeScreen({
   onOpenHistory,
   onOpenTrending,
   onOpenCategory,
+  recommendedTitle = SAMPLE_RECOMMENDED_TITLE,
+  onTuneGenres,
 }: HomeScreenProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -191,7 +202,14 @@ export function HomeScreen({
 
         {continueReading.length > 0 ? (
           <Section title="Continue reading" actionLabel="History" onAction={onOpenHistory}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rail}>
+            {/* Room above and below the cards inside the rail, so it never cuts their shadows off in a hard line. */}
+            <ScrollView
+              testID="continue-rail"
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={[rail, { paddingVertical: RAIL_SHADOW_ROOM }]}
+              style={{ marginVertical: -RAIL_SHADOW_ROOM }}
+            >
               {continueReading.map((item) => (
                 <ContinueCard key={item.id} item={item} onPress={() => onResume?.(item)} />
               ))}
@@ -230,15 +248,17 @@ export function HomeScreen({
           </Section>
         ) : null}
 
-        <Section title="Because you read Horror" actionLabel="Tune">
-          <View style={{ paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
-            {recommended.map((story, n) => (
-              <Animated.View key={story.id} entering={reduced ? undefined : FadeInUp.delay(n * 60).duration(340)}>
-                <RecommendedRow story={story} onPress={() => onOpenStory?.(story)} />
-              </Animated.View>
-            ))}
-          </View>
-        </Section>
+        {recommended.length > 0 ? (
+          <Section title={recommendedTitle} actionLabel="Tune" onAction={onTuneGenres}>
+            <View style={{ paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
+              {recommended.map((story, n) => (
+                <Animated.View key={story.id} entering={reduced ? undefined : FadeInUp.delay(n * 60).duration(340)}>
+                  <RecommendedRow story={story} onPress={() => onOpenStory?.(story)} />
+                </Animated.View>
+              ))}
+            </View>
+          </Section>
+        ) : null}
       </>
     );
   };
@@ -306,8 +326,13 @@ export function HomeScreen({
       </Animated.ScrollView>
 
       <View pointerEvents="box-none" style={[styles.header, { paddingTop: insets.top, paddingHorizontal: spacing.xl20 }]}>
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle]}>
-          <GradientFill colors={[colors.bg, colors.bg, clearOf(colors.bg)]} locations={[0, 0.72, 1]} angle={90} opacity={0.94} />
+        {/* Once the page moves, the header stands on the page colour, so nothing scrolling beneath shows
+            through the logo or buttons, and fades out below into the page. */}
+        <Animated.View testID="home-header-shade" pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle]}>
+          <View testID="home-header-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg }]} />
+          <View testID="home-header-fade" style={styles.headerFade}>
+            <GradientFill colors={[colors.bg, clearOf(colors.bg)]} angle={90} />
+          </View>
         </Animated.View>
         <VeluneLogo size={34} wordmark halo={false} />
         <View style={[styles.row, { gap: spacing.sm8 }]}>
@@ -336,6 +361,7 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth * 2, borderRadius: 18 },
   gameSign: { fontSize: 26 },
   chevron: { fontSize: 20 },
+  headerFade: { position: 'absolute', left: 0, right: 0, top: '100%', height: HEADER_FADE },
   header: {
     position: 'absolute',
     top: 0,

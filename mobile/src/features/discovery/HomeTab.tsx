@@ -37,6 +37,8 @@ export function HomeTab() {
       categories={data?.categories ?? []}
       recommended={data?.recommended ?? []}
       dailyPick={data?.dailyPick ?? null}
+      recommendedTitle={data?.recommendedTitle}
+      onTuneGenres={() => navigation.navigate('TuneGenres', { selected: data?.chosenGenres ?? [] })}
       loading={loading}
       errorMessage={failed ? FEED_LOAD_FAILED : undefined}
       onRetry={() => void refetch()}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { GlassCard, Text, VeluneWave } from '../../ui';
+import { counted } from '../../ui/counted';
 import { formatReads } from '../reading/formatReads';
 import type { Story } from '../reading/model';
 import { StoryCover } from '../reading/StoryCover';
@@ -19,7 +20,7 @@ export function RecommendedRow({ story, onPress }: RecommendedRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${story.title} by ${story.author}, ${reads} reads`}
+      accessibilityLabel={`${story.title} by ${story.author}, ${counted(story.reads, 'read', { shown: formatReads })}`}
       onPress={onPress}
     >
       <GlassCard elevation="e1" padded={false}>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { PlayIcon, Text } from '../../ui';
+import { counted } from '../../ui/counted';
 import type { ChapterSummary } from './model';
 
 export interface ChapterRowProps {
@@ -22,7 +23,7 @@ export function ChapterRow({ chapter, onPress }: ChapterRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Chapter ${chapter.index}: ${chapter.title}, ${chapter.minutes} minutes${chapter.draft ? ', draft' : ''}`}
+      accessibilityLabel={`Chapter ${chapter.index}: ${chapter.title}, ${counted(chapter.minutes, 'minute')}${chapter.draft ? ', draft' : ''}`}
       onPress={onPress}
       style={[styles.row, { padding: theme.spacing.lg16, gap: theme.spacing.md12 }]}
     >

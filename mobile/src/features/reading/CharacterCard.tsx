@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme';
-import { Avatar, GlassCard, Text, VeluneWave } from '../../ui';
+import { Avatar, GlassCard, MicIcon, Text, VeluneWave } from '../../ui';
+import { counted } from '../../ui/counted';
 import type { StoryCharacter } from './model';
 
 export interface CharacterCardProps {
@@ -20,10 +21,14 @@ export function CharacterCard({ character, onPress, onPreviewVoice }: CharacterC
   const scale = useSharedValue(1);
   const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const voice = character.voice;
+  const notes = character.voiceNotes ?? 0;
+  const pictures = character.pictures ?? 0;
+  // What the character sends besides text, as the chapters hold it.
+  const media = [notes > 0 ? counted(notes, 'voice note') : '', pictures > 0 ? counted(pictures, 'picture') : ''].filter(Boolean).join(' · ');
   return (
     <AnimatedPressable
       accessibilityRole="button"
-      accessibilityLabel={`${character.name}, ${character.role}${voice ? `, voice ${voice}` : ''}`}
+      accessibilityLabel={`${character.name}, ${character.role}${voice ? `, voice ${voice}` : ''}${media ? `, ${media}` : voice ? '' : ', text only'}`}
       onPress={onPress}
       onPressIn={() => scale.set(withSpring(0.96, theme.motion.bouncy))}
       onPressOut={() => scale.set(withSpring(1, theme.motion.soft))}
@@ -53,9 +58,16 @@ export function CharacterCard({ character, onPress, onPreviewVoice }: CharacterC
                 {voice}
               </Text>
             </Pressable>
+          ) : notes > 0 ? (
+            <View style={[styles.voice, { gap: 6, marginTop: spacing.sm8 }]}>
+              <MicIcon size={12} color={character.accent} />
+              <Text variant="caption" tone="secondary" numberOfLines={1} style={styles.shrink}>
+                {media}
+              </Text>
+            </View>
           ) : (
-            <Text variant="caption" tone="muted" style={{ marginTop: spacing.sm8 }}>
-              text only
+            <Text variant="caption" tone="muted" numberOfLines={1} style={{ marginTop: spacing.sm8 }}>
+              {media || 'text only'}
             </Text>
           )}
         </View>

@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../theme';
 import { GradientFill, MicIcon, Text } from '../../ui';
+import { RemotePicture } from './bubbles/RemotePicture';
 import type { Story } from './model';
 
 export interface StoryCoverProps {
@@ -19,13 +20,14 @@ const SHEEN_STOPS = [0, 0.55] as const;
 const SHADE = ['rgba(5,5,12,0)', 'rgba(5,5,12,0.72)'] as const;
 const SHADE_STOPS = [0.35, 1] as const;
 
-/** A story's genre-tinted cover. It has no touch behaviour: lists wrap it in their own buttons. */
+/** A story's cover: its picture over the genre's tint (the tint alone without one). It has no touch behaviour: lists wrap it in their own buttons. */
 export function StoryCover({ story, width, height, radius, showTitle = true, style }: StoryCoverProps) {
   const theme = useTheme();
   const r = radius ?? theme.radii.lg;
   return (
     <View style={[{ width, height, borderRadius: r, backgroundColor: story.tint[1] }, styles.clip, style]}>
       <GradientFill colors={story.tint} angle={125} radius={r} />
+      {story.coverUrl ? <RemotePicture uri={story.coverUrl} radius={r} /> : null}
       <GradientFill colors={SHEEN} angle={60} locations={SHEEN_STOPS} radius={r} />
       <GradientFill colors={SHADE} angle={90} locations={SHADE_STOPS} radius={r} />
       {story.isNew || story.hasVoice ? (

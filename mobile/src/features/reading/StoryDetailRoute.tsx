@@ -13,7 +13,7 @@ import { useReportedMarks } from '../safety/hooks';
 import { ReportedNotice } from '../safety/ReportedNotice';
 import { useSafetyFlow } from '../safety/SafetyFlow';
 import { blockedState, REPORTED_STORY } from '../safety/texts';
-import { loadState, storyKey, useRefetchMarkedOnFocus, useStoryDetail, useToggleBookmark } from './hooks';
+import { loadState, storyKey, useRefetchMarkedOnFocus, useStoryDetail, useToggleBookmark, useToggleLike } from './hooks';
 import { goBackOr } from './leave';
 import { shareLink } from './shareLink';
 import { StoryDetailScreen } from './StoryDetailScreen';
@@ -40,6 +40,7 @@ export function StoryDetailRoute() {
   const unavailable = query.isError && isNotFound(query.error);
   useRefetchMarkedOnFocus(storyKey(storyId));
   const bookmark = useToggleBookmark(storyId);
+  const like = useToggleLike(storyId);
   const ownId = useSessionStore((s) => s.user?.id);
   const [notice, setNotice] = useState<string | undefined>();
   useEffect(() => {
@@ -96,6 +97,7 @@ export function StoryDetailRoute() {
         }
         onOpenCharacter={(character) => navigation.navigate('RoleplaySession', { storyId, characterId: character.id })}
         onToggleBookmark={(next) => bookmark.mutate(next)}
+        onToggleLike={(next) => like.mutate(next)}
         onShare={() => void share()}
         notice={notice}
         onEdit={

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, G, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, G, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 import Animated, {
   Extrapolation,
   FadeInUp,
@@ -26,10 +26,12 @@ import {
   ShareIcon,
   Text,
 } from '../../ui';
+import { counted } from '../../ui/counted';
 import { useGradientId } from '../../ui/GradientFill';
 import { clearOf, gradientPoints, gradientStops } from '../../ui/gradient';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
+import { LikeMark, type LikeMarkHandle } from '../community/LikeMark';
 import { ChapterRow } from './ChapterRow';
 import { CharacterCard } from './CharacterCard';
 import { CommentCard } from './CommentCard';
@@ -68,10 +70,23 @@ export interface StoryDetailScreenProps {
   viewerId?: string;
   /** A previewed comment's ⋯ or a long press on it. */
   onOpenCommentMenu?: (comment: CommentPreview) => void;
+  /** Likes or unlikes the story; the page shows the liked state and count the detail holds. */
+  onToggleLike?: (next: boolean) => void;
 }
 
 const COVER_HEIGHT = 460;
+const COVER_MIN_HEIGHT = 300;
+/** How far the action bar's fade reaches up over the page. */
+const FADE_HEIGHT = 32;
 const WHITE = '#FFFFFF';
+
+/**
+ * The cover's height for the window's: its full height on a tall phone, less on a short one, so the
+ * title and the author line still show above the reading bar (320 × 568 and the like).
+ */
+export function coverHeight(windowHeight: number): number {
+  return Math.round(Math.min(COVER_HEIGHT, Math.max(COVER_MIN_HEIGHT, windowHeight * 0.6)));
+}
 
 /**
  * The cover under a scroll offset: scrolling up it falls behind the page at
@@ -107,11 +122,11 @@ function Gradient({ id, colors, angle, locations }: { id: string; colors: readon
 }
 
 /**
- * The cover's paint: the tint, the sheen and the darkening at the top, all faded out towards the
+ * The cover's paint: the tint, its picture, the sheen and the darkening at the top, all faded out towards the
  * bottom through one mask, so the cover melts into whatever the page draws below it (the screen's
  * own gradient) instead of ending on a band of one flat colour.
  */
-export function CoverFill({ tint }: { tint: readonly string[] }) {
+export function CoverFill({ tint, pictureUrl }: { tint: readonly string[]; pictureUrl?: string }) {
   const id = useGradientId('story-cover');
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -127,6 +142,10 @@ export function CoverFill({ tint }: { tint: readonly string[] }) {
         </Defs>
         <G mask={`url(#${id}-mask)`}>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-tint)`} />
+          {/* The cover's picture, over the tint and under the same melt, so it too fades into the page. */}
+          {pictureUrl ? (
+            <SvgImage testID="story-cover-picture" href={pictureUrl} x="0" y="0" width="100%" height="100%" preserveAspectRatio="xMidYMid slice" />
+          ) : null}
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-sheen)`} />
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}-shade)`} />
         </G>
@@ -183,6 +202,7 @@ function StoryPage({
   onOpenMenu,
   viewerId,
   onOpenCommentMenu,
+  onToggleLike,
 }: PageProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
@@ -216,7 +236,17 @@ function StoryPage({
   }));
 
   const progress = showsProgress(detail.progress) ? detail.progress : undefined;
-  const voices = detail.characters.filter((c) => c.voice).length;
+  const voices = detail.voicedCount ?? detail.characters.filter((c) => c.voice || (c.voiceNotes ?? 0) > 0).length;
+  const pictures = detail.pictureCount ?? 0;
+  const castLine = [counted(voices, 'AI voice'), pictures > 0 ? counted(pictures, 'picture') : ''].filter(Boolean).join(' · ');
+  const liked = detail.liked ?? false;
+  const likes = detail.likes ?? 0;
+  const likeMark = useRef<LikeMarkHandle>(null);
+  const toggleLike = () => {
+    haptics.impact('light');
+    likeMark.current?.beat();
+    onToggleLike?.(!liked);
+  };
   const labels = detail.contentLabels.filter((label) => label !== story.rating);
 
   const toggleBookmark = () => {
@@ -232,36 +262,58 @@ function StoryPage({
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 132 }}
+        style={styles.scroll}
+        contentContainerStyle={{ paddingBottom: FADE_HEIGHT + spacing.md12 }}
       >
-        <Animated.View testID="story-cover" style={[{ height: COVER_HEIGHT, width: window.width }, coverStyle]}>
-          <CoverFill tint={story.tint} />
+        <Animated.View testID="story-cover" style={[{ height: coverHeight(window.height), width: window.width }, coverStyle]}>
+          <CoverFill tint={story.tint} pictureUrl={story.coverUrl} />
         </Animated.View>
 
         <View style={{ marginTop: -140, paddingHorizontal: spacing.xl20, gap: spacing.md12 }}>
           <View style={[styles.row, { gap: spacing.sm8 }]}>
             <Chip size="sm" selected label={story.genre} />
             <Chip size="sm" label={`${story.minutes} min`} />
-            <Chip size="sm" label={`${story.chapters} chapters`} />
+            <Chip size="sm" label={counted(story.chapters, 'chapter')} />
           </View>
           <Text variant="display" style={styles.title}>
             {story.title}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Author ${story.author}`}
-            onPress={onOpenAuthor}
-            style={[styles.row, { gap: spacing.md12 }]}>
-            <Avatar size="sm" name={story.author} glow />
-            <View>
-              <Text variant="bodySm" weight="600">
-                {story.author}
+          <View style={[styles.row, { gap: spacing.md12 }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Author ${story.author}`}
+              onPress={onOpenAuthor}
+              style={[styles.row, styles.author, { gap: spacing.md12 }]}
+            >
+              <Avatar size="sm" name={story.author} glow />
+              <View style={styles.shrink}>
+                <Text variant="bodySm" weight="600">
+                  {story.author}
+                </Text>
+                <Text variant="caption" tone="muted">
+                  {`${counted(story.reads, 'read', { shown: formatReads })} · ${counted(detail.commentCount, 'comment', { shown: formatReads })}`}
+                </Text>
+              </View>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${liked ? 'Unlike' : 'Like'} this story, ${counted(likes, 'like', { shown: formatReads })}`}
+              accessibilityState={{ selected: liked }}
+              aria-selected={liked}
+              hitSlop={8}
+              onPress={toggleLike}
+              style={[
+                styles.row,
+                styles.like,
+                { gap: spacing.sm8, borderRadius: theme.radii.pill, backgroundColor: colors.bubbleSystem, paddingHorizontal: spacing.md12 },
+              ]}
+            >
+              <LikeMark ref={likeMark} liked={liked} />
+              <Text variant="caption" weight="700" tone={liked ? 'brand' : 'secondary'}>
+                {formatReads(likes)}
               </Text>
-              <Text variant="caption" tone="muted">
-                {`${formatReads(story.reads)} reads · ${formatReads(detail.commentCount)} comments`}
-              </Text>
-            </View>
-          </Pressable>
+            </Pressable>
+          </View>
         </View>
 
         <View style={{ paddingHorizontal: spacing.xl20, gap: spacing.xxl24, marginTop: spacing.xxl24 }}>
@@ -300,7 +352,7 @@ function StoryPage({
           <View style={{ gap: spacing.md12 }}>
             <View style={styles.header}>
               <Text variant="h3">The cast</Text>
-              <Text variant="caption" tone="muted">{`${voices} AI voices`}</Text>
+              <Text variant="caption" tone="muted">{castLine}</Text>
             </View>
             <ScrollView
               horizontal
@@ -341,7 +393,7 @@ function StoryPage({
               <Text variant="h3">Reader threads</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`See all ${detail.commentCount} comments`}
+                accessibilityLabel={detail.commentCount === 1 ? 'See the comment' : `See all ${counted(detail.commentCount, 'comment')}`}
                 onPress={onOpenComments}
                 hitSlop={8}
               >
@@ -392,10 +444,14 @@ function StoryPage({
 
 
       <View
-        style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md12, paddingHorizontal: spacing.xl20, gap: spacing.md12 }]}
+        testID="story-actions"
+        style={[styles.bottom, { backgroundColor: colors.bg, paddingBottom: insets.bottom + spacing.md12, paddingHorizontal: spacing.xl20, gap: spacing.md12 }]}
         pointerEvents="box-none"
       >
-        <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} locations={[0, 0.45]} />
+        {/* The bar stands below the page, never over it: only its fade reaches up over the content's end. */}
+        <View pointerEvents="none" style={styles.fade}>
+          <GradientFill colors={[clearOf(colors.bg), colors.bg]} angle={90} />
+        </View>
         {notice ? (
           <View accessibilityLiveRegion="polite" style={[styles.notice, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <Text variant="caption" weight="600">
@@ -414,7 +470,7 @@ function StoryPage({
           size="lg"
           fullWidth
           label={progress !== undefined ? 'Continue reading' : 'Start reading'}
-          accessibilityHint={`${story.chapters} chapters, about ${story.minutes} minutes`}
+          accessibilityHint={`${counted(story.chapters, 'chapter')}, about ${counted(story.minutes, 'minute')}`}
           left={<PlayIcon size={18} color={WHITE} />}
           onPress={onStartReading}
         />
@@ -434,13 +490,18 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  author: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  like: { height: 36, flexShrink: 0 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 36, lineHeight: 40 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingBottom: 12, gap: 8 },
   barTitle: { flex: 1, alignItems: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 32 },
+  scroll: { flex: 1 },
+  bottom: { paddingTop: 4 },
+  fade: { position: 'absolute', left: 0, right: 0, top: -FADE_HEIGHT, height: FADE_HEIGHT },
   bar: { height: 4, borderRadius: 2, overflow: 'hidden' },
   barFill: { height: 4 },
 });

@@ -51,6 +51,7 @@ export function adaptStory(api: ApiStory): Story {
     hook: api.description ?? '',
     hasVoice: false,
     isNew: false,
+    ...(api.coverUrl ? { coverUrl: mediaUrl(api.coverUrl) } : {}),
   };
 }
 
@@ -74,7 +75,10 @@ export function chapterTitle(title: string | null | undefined, index: number): s
 }
 
 function adaptCharacter(api: ApiCharacter): StoryCharacter {
-  return { id: api.id, name: api.name, role: 'Character', accent: api.displayColor || DEFAULT_ACCENT };
+  const character: StoryCharacter = { id: api.id, name: api.name, role: 'Character', accent: api.displayColor || DEFAULT_ACCENT };
+  if (typeof api.voiceNoteCount === 'number') character.voiceNotes = api.voiceNoteCount;
+  if (typeof api.pictureCount === 'number') character.pictures = api.pictureCount;
+  return character;
 }
 
 /**
@@ -107,8 +111,9 @@ function adaptComment(api: ApiComment): CommentPreview {
 }
 
 export function adaptDetail(api: ApiStoryDetail): StoryDetail {
+  const voiced = api.voicedCharacterCount;
   return {
-    story: adaptStory(api),
+    story: { ...adaptStory(api), hasVoice: (api.voiceNoteCount ?? 0) > 0 },
     synopsis: api.description ?? '',
     contentLabels: api.contentLabels,
     characters: api.characters.map(adaptCharacter),
@@ -116,6 +121,10 @@ export function adaptDetail(api: ApiStoryDetail): StoryDetail {
     comments: api.comments.map(adaptComment),
     commentCount: api.commentCount,
     bookmarked: api.bookmarked,
+    liked: api.liked,
+    likes: api.likeCount,
+    ...(typeof voiced === 'number' ? { voicedCount: voiced } : {}),
+    ...(typeof api.pictureCount === 'number' ? { pictureCount: api.pictureCount } : {}),
     ...(api.progress ? { progress: api.progress.percent } : {}),
   };
 }

@@ -58,12 +58,30 @@ export function useRefetchMarkedOnFocus(queryKey: QueryKey): void {
   }, [navigation, queryClient, hash]);
 }
 
+/** "A", "A and B", "A, B and C". */
+const listed = (names: string[]) => (names.length <= 1 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`);
+
+/** The picker's id of a category key ("sci-fi" is the picker's "scifi"). */
+const pickerGenreOf = (key: string) => (key === 'sci-fi' ? 'scifi' : key);
+
+/** The recommendations' title: what the user read, else what they chose, else a plain one. */
+export function recommendedTitle(basis: ApiHome['recommendedFor'], categories: ApiHome['categories']): string {
+  const names = (basis?.genres ?? []).map((key) => categories.find((c) => c.slug === key)?.name ?? key);
+  if (basis?.basis === 'read' && names.length > 0) return `Because you read ${listed(names)}`;
+  if (basis?.basis === 'chosen' && names.length > 0) return `Because you like ${listed(names)}`;
+  return 'Picked for you';
+}
+
 export function adaptHome(api: ApiHome): HomeFeed {
+  const categories = api.categories.map(adaptCategory);
+  const basis = api.recommendedFor;
   const feed: HomeFeed = {
     trending: api.trending.map(adaptStory),
     recommended: api.recommended.map(adaptStory),
-    categories: api.categories.map(adaptCategory),
+    categories,
     continueReading: api.continueReading.map(adaptContinue),
+    recommendedTitle: recommendedTitle(basis, api.categories),
+    chosenGenres: basis?.basis === 'chosen' ? basis.genres.map(pickerGenreOf) : [],
   };
   if (api.dailyPick) feed.dailyPick = adaptStory(api.dailyPick);
   return feed;
@@ -91,6 +109,35 @@ export function useToggleBookmark(storyId: string) {
         queryClient.invalidateQueries({ queryKey: storyKey(storyId) }),
         queryClient.invalidateQueries({ queryKey: myBookmarksKey }),
       ]);
+    },
+  });
+}
+
+/**
+ * Likes or unlikes the story: the cached story shows the new state and count
+ * at once, goes back to what it was when the server refuses, and keeps the
+ * server's count when it answers. Taps on one story are sent one at a time.
+ */
+export function useToggleLike(storyId: string) {
+  const queryClient = useQueryClient();
+  const key = storyKey(storyId);
+  return useMutation({
+    scope: { id: `like-${storyId}` },
+    mutationFn: (next: boolean) => contentApi.toggleLike(storyId, next),
+    onMutate: async (next: boolean) => {
+      await queryClient.cancelQueries({ queryKey: key });
+      const before = queryClient.getQueryData<ApiStoryDetail>(key);
+      if (before && before.liked !== next) {
+        queryClient.setQueryData<ApiStoryDetail>(key, { ...before, liked: next, likeCount: Math.max(0, before.likeCount + (next ? 1 : -1)) });
+      }
+      return { before };
+    },
+    onError: (_error, _next, context) => {
+      if (context?.before) queryClient.setQueryData(key, context.before);
+    },
+    onSuccess: (result) => {
+      queryClient.setQueryData<ApiStoryDetail>(key, (story) => (story ? { ...story, liked: result.liked, likeCount: result.likes } : story));
+      void queryClient.invalidateQueries({ queryKey: homeKey, refetchType: 'none' });
     },
   });
 }

@@ -20,6 +20,8 @@ export interface Story {
   hook: string;
   hasVoice: boolean;
   isNew: boolean;
+  /** The cover picture's address; the tint stands in without one. */
+  coverUrl?: string;
 }
 
 export interface Category {
@@ -45,6 +47,9 @@ export interface StoryCharacter {
   role: string;
   voice?: string;
   accent: string;
+  /** The voice notes and pictures the character sends in the chapters the viewer can read. */
+  voiceNotes?: number;
+  pictures?: number;
 }
 
 export interface ChapterSummary {
@@ -79,6 +84,12 @@ export interface StoryDetail {
   commentCount: number;
   bookmarked: boolean;
   progress?: number;
+  /** The viewer's like and the story's likes. */
+  liked?: boolean;
+  likes?: number;
+  /** Characters who speak in voice notes, and the pictures the readable chapters hold. */
+  voicedCount?: number;
+  pictureCount?: number;
 }
 
 export interface Speaker {
@@ -157,4 +168,8 @@ export interface HomeFeed {
   categories: Category[];
   continueReading: ContinueItem[];
   dailyPick?: Story;
+  /** The recommendations' title, from what they follow ("Because you read Horror"). */
+  recommendedTitle: string;
+  /** The genres the user chose, as the picker names them, when the recommendations follow them. */
+  chosenGenres: string[];
 }

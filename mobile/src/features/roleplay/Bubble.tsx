@@ -6,7 +6,6 @@ import { useTheme } from '../../theme';
 import { GradientFill, Text } from '../../ui';
 import { VoiceNoteBubble } from '../reading/bubbles';
 import { AVATAR_SLOT } from '../reading/bubbles/bubbleShape';
-import { useReduceMotion } from '../reading/reduceMotion';
 import { speakerOf, voiceNoteOf } from './turns';
 
 const WHITE = '#FFFFFF';
@@ -77,12 +76,11 @@ export const Bubble = memo(function Bubble({ message }: { message: RoleplayMessa
 
 /**
  * A character's voice note, played as the reader plays one (its take when the
- * server made one, else its length), with its words under it; the reader's
- * bubble shows them itself when motion is reduced.
+ * server made one, else its length), with its words under it as the reader's
+ * bubble writes them.
  */
 function VoiceLine({ message }: { message: RoleplayMessage }) {
   const { colors, spacing } = useTheme();
-  const reduced = useReduceMotion();
   const note = voiceNoteOf(message);
   if (!note) return null;
   const inset = AVATAR_SLOT + spacing.sm8;
@@ -94,11 +92,6 @@ function VoiceLine({ message }: { message: RoleplayMessage }) {
         </Text>
       ) : null}
       <VoiceNoteBubble message={note} speaker={speakerOf(message, colors.brand)} enter={false} />
-      {reduced ? null : (
-        <Text variant="bodySm" tone="secondary" style={[styles.transcript, { marginLeft: inset + spacing.xs4, marginTop: spacing.xs4 }]}>
-          {message.content}
-        </Text>
-      )}
     </View>
   );
 }
@@ -125,5 +118,4 @@ const styles = StyleSheet.create({
   sceneTag: { color: WHITE, letterSpacing: 1.5 },
   row: { width: '100%' },
   body: { maxWidth: '82%', overflow: 'hidden' },
-  transcript: { maxWidth: '78%' },
 });

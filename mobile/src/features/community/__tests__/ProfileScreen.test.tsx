@@ -74,14 +74,14 @@ describe('ProfileScreen', () => {
 
     // A tab asked for from outside switches to it; a later ask switches again.
     rerenderWith({ initialTab: 'history' });
-    expect(screen.getByRole('tab', { name: 'History, 1 items' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'History, 1 item' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Resume Beta, 43 percent, last read yesterday' }));
     expect(onResume).toHaveBeenCalledWith(history[0]);
     expect(screen.getByText('yesterday · 43%')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Stories, 0 items' }));
     rerenderWith({ initialTab: undefined });
     rerenderWith({ initialTab: 'history' });
-    expect(screen.getByRole('tab', { name: 'History, 1 items' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'History, 1 item' })).toBeSelected();
   });
 
   it('shows placeholders while loading', () => {

@@ -53,9 +53,9 @@ describe('ProfileTab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
     fireEvent.press(screen.getByRole('button', { name: '3 Followers' }));
     fireEvent.press(screen.getByRole('button', { name: '1 Following' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Bookmarks, 1 items' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Bookmarks, 1 item' }));
     fireEvent.press(screen.getByRole('button', { name: 'Kept, 1K reads' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'History, 1 items' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'History, 1 item' }));
     fireEvent.press(screen.getByRole('button', { name: 'Resume Begun, 50 percent, last read today' }));
     expect(mockNavigate.mock.calls).toEqual([
       ['Settings'],
@@ -77,7 +77,7 @@ describe('ProfileTab', () => {
   it('opens on the tab it is asked for and clears the ask', () => {
     mockParams = { tab: 'history' };
     renderTab();
-    expect(screen.getByRole('tab', { name: 'History, 1 items' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'History, 1 item' })).toBeSelected();
     expect(mockSetParams).toHaveBeenCalledWith({ tab: undefined });
   });
 });

@@ -6,6 +6,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { getErrorCode, getFieldError } from '../../../api/errors';
 import { useTheme } from '../../../theme';
 import { Button, CloseIcon, GlassCard, IconButton, Text, TextField, VeluneWave } from '../../../ui';
+import { counted } from '../../../ui/counted';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { chapterTitle } from '../../reading/adapters';
 import { useReorderDrag } from './reorderDrag';
@@ -26,7 +27,7 @@ export function failureText(error: unknown): string {
   return typeof message === 'string' && message.length > 0 ? message : CHAPTER_ACTION_FAILED;
 }
 
-export const messageCountLabel = (count: number) => (count === 1 ? '1 message' : `${count} messages`);
+export const messageCountLabel = (count: number) => counted(count, 'message');
 export const chapterStateLabel = (status: ApiChapterEntry['status']) => (status === 'published' ? 'Published' : 'Draft');
 export const deleteQuestion = (title: string) => `Delete “${title}”? Its messages go with it.`;
 

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
 import { Button, CloseIcon, GradientFill, IconButton, Screen, Text } from '../../../ui';
+import { counted } from '../../../ui/counted';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { ChatBubble, ImageBubble, isGrouped, SystemBubble, VoiceNoteBubble } from '../../reading/bubbles';
 import type { ChatMessage, Speaker } from '../../reading/model';
@@ -63,7 +64,7 @@ export function PreviewView({ draft, speakers, onClose, onOpenReader }: PreviewV
               Preview
             </Text>
             <Text variant="caption" tone="muted" numberOfLines={1}>
-              {`${draft.length} messages · reader pacing`}
+              {`${counted(draft.length, 'message')} · reader pacing`}
             </Text>
           </View>
           <Button variant="secondary" size="sm" label="Open reader" onPress={onOpenReader} />

@@ -29,6 +29,7 @@ import {
   TextField,
   VeluneWave,
 } from '../../../ui';
+import { counted } from '../../../ui/counted';
 import { useHaptics } from '../../../ui/useHaptics';
 import { useSafeInsets } from '../../../ui/useSafeInsets';
 import { GENRES } from '../../account/genres';
@@ -558,7 +559,7 @@ function GeneratingView({ brief, reduced, onCancel }: { brief: StoryBrief; reduc
           Writing your story
         </Text>
         <Text variant="bodySm" tone="secondary" align="center">
-          {`${brief.genre} · ${brief.characters.length} characters · ${brief.tone.toLowerCase()}`}
+          {`${brief.genre} · ${counted(brief.characters.length, 'character')} · ${brief.tone.toLowerCase()}`}
         </Text>
       </View>
       <LayoutCard testID="progress-lines" glow elevation="e3" style={styles.stretch} layout={{ gap: spacing.sm8 }}>

@@ -5,6 +5,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useTheme } from '../../../theme';
 import { Button, Chip, ImageIcon, Skeleton, SparkIcon, Text, TextField } from '../../../ui';
 import { useContainerWidth } from '../../../ui/useContainerWidth';
+import { counted } from '../../../ui/counted';
 import { useHaptics } from '../../../ui/useHaptics';
 import { useReduceMotion } from '../../reading/reduceMotion';
 import { LayoutCard } from '../LayoutCard';
@@ -168,7 +169,7 @@ export function ImageStudioScreen({ providers = IMAGE_PROVIDERS, onGenerate, onS
       ) : takes.length > 0 ? (
         <View style={{ gap: spacing.md12 }}>
           <View style={styles.between}>
-            <Text variant="caption" tone="muted" uppercase weight="700">{`${takes.length} takes · ${type}`}</Text>
+            <Text variant="caption" tone="muted" uppercase weight="700">{`${counted(takes.length, 'take')} · ${type}`}</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Regenerate all takes"

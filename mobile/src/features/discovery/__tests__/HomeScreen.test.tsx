@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { GradientFill } from '../../../ui';
 import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { Screen } from '../../../ui/Screen';
 import { MOCK_CATEGORIES, MOCK_CONTINUE, MOCK_STORIES } from '../../reading/mocks';
@@ -165,5 +166,36 @@ describe('Home above the tab bar', () => {
     let row = create.parent;
     while (row && !row.findAll((n) => n.props.accessibilityLabel === 'Start reading').length) row = row.parent;
     expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+  });
+});
+
+describe('Home’s floating header', () => {
+  it.each([
+    ['dark', '#0B0B14'],
+    ['light', '#F6F5FF'],
+  ] as const)('stands on the page colour in the %s appearance, with a fade below it from that colour', (appearance, bg) => {
+    renderWithTheme(<HomeScreen {...feed} />, appearance);
+    // Opaque once shown: titles scrolled beneath never show through the logo or the buttons.
+    expect(StyleSheet.flatten(screen.getByTestId('home-header-backdrop').props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, backgroundColor: bg });
+    expect(StyleSheet.flatten(screen.getByTestId('home-header-fade').props.style)).toMatchObject({ top: '100%' });
+    const fade = within(screen.getByTestId('home-header-fade')).UNSAFE_getByType(GradientFill);
+    expect(fade.props.colors[0]).toBe(bg);
+    expect(fade.props.opacity ?? 1).toBe(1);
+  });
+});
+
+describe('the recommendations', () => {
+  it('are titled by what they follow, and "Tune" opens the genre picker', () => {
+    const onTuneGenres = jest.fn();
+    renderWithTheme(<HomeScreen {...feed} recommended={MOCK_STORIES.slice(3)} recommendedTitle="Because you read Romance" onTuneGenres={onTuneGenres} />);
+    expect(screen.getByText('Because you read Romance')).toBeOnTheScreen();
+    expect(screen.queryByText('Because you read Horror')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tune — Because you read Romance' }));
+    expect(onTuneGenres).toHaveBeenCalledTimes(1);
+  });
+
+  it('leave the page when there are none', () => {
+    renderWithTheme(<HomeScreen {...feed} recommended={[]} recommendedTitle="Because you read Romance" />);
+    expect(screen.queryByText('Because you read Romance')).toBeNull();
   });
 });

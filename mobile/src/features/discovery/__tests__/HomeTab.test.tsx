@@ -109,3 +109,14 @@ describe('HomeTab', () => {
     expect(greetingName(user)).toBe(expected);
   });
 });
+
+describe('HomeTab’s recommendations', () => {
+  it.each<[string, ApiHome['recommendedFor'], string, string[]]>([
+    ['from the genres read last', { basis: 'read', genres: ['sci-fi'] }, 'Because you read Sci-Fi', []],
+    ['from the genres chosen', { basis: 'chosen', genres: ['sci-fi'] }, 'Because you like Sci-Fi', ['scifi']],
+  ])('are titled %s, and "Tune" opens the genre picker with the chosen ones', async (_name, recommendedFor, title, selected) => {
+    renderTab({ ...home, recommended: [apiStory({ id: 'rec', title: 'Rec Story' })], recommendedFor });
+    fireEvent.press(await screen.findByRole('button', { name: `Tune — ${title}` }));
+    expect(mockNavigate).toHaveBeenCalledWith('TuneGenres', { selected });
+  });
+});

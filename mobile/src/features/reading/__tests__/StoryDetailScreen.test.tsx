@@ -4,7 +4,7 @@ import { renderWithTheme } from '../../../ui/renderWithTheme';
 import { twoDigits } from '../ChapterRow';
 import { MOCK_STORY_DETAIL } from '../mocks';
 import type { StoryDetail } from '../model';
-import { coverMotion, StoryDetailScreen } from '../StoryDetailScreen';
+import { coverHeight, coverMotion, StoryDetailScreen } from '../StoryDetailScreen';
 
 const backendLike = (overrides: Partial<StoryDetail> = {}): StoryDetail => ({
   ...MOCK_STORY_DETAIL,
@@ -27,6 +27,41 @@ describe('StoryDetailScreen', () => {
     rerender(<StoryDetailScreen detail={MOCK_STORY_DETAIL} />);
     expect(screen.getByText('3 AI voices')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ada Rhee, Night nurse, voice Hollow Velvet' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<StoryDetail>, string, [string, string][]]>([
+    [
+      'voice notes and pictures as the chapters hold them',
+      {
+        voicedCount: 2,
+        pictureCount: 3,
+        characters: [
+          { id: 'a', name: 'Mum', role: 'Character', accent: '#F59E0B', voiceNotes: 2, pictures: 1 },
+          { id: 'b', name: 'Jordan', role: 'Character', accent: '#22D3EE', voiceNotes: 1 },
+          { id: 'c', name: 'Sam', role: 'Character', accent: '#8B5CF6', voiceNotes: 0, pictures: 2 },
+          { id: 'd', name: 'Lee', role: 'Character', accent: '#8B5CF6', voiceNotes: 0 },
+        ],
+      },
+      '2 AI voices · 3 pictures',
+      [
+        ['Mum, Character, 2 voice notes · 1 picture', '2 voice notes · 1 picture'],
+        ['Jordan, Character, 1 voice note', '1 voice note'],
+        ['Sam, Character, 2 pictures', '2 pictures'],
+        ['Lee, Character, text only', 'text only'],
+      ],
+    ],
+    [
+      'one voice',
+      { voicedCount: 1, pictureCount: 0, characters: [{ id: 'a', name: 'Mum', role: 'Character', accent: '#F59E0B', voiceNotes: 3 }] },
+      '1 AI voice',
+      [['Mum, Character, 3 voice notes', '3 voice notes']],
+    ],
+  ])('the cast counts %s', (_name, overrides, header, cards) => {
+    renderWithTheme(<StoryDetailScreen detail={backendLike(overrides)} />);
+    expect(screen.getByText(header)).toBeOnTheScreen();
+    for (const [label, line] of cards) {
+      expect(within(screen.getByRole('button', { name: label })).getByText(line)).toBeOnTheScreen();
+    }
   });
 
   it('opens and closes a short premise', () => {
@@ -82,7 +117,7 @@ describe('StoryDetailScreen', () => {
       const row = screen.getByRole('button', { name: label });
       expect(within(row).queryByText('Draft')).toBeNull();
     }
-    const draft = screen.getByRole('button', { name: 'Chapter 3: Unsent, 1 minutes, draft' });
+    const draft = screen.getByRole('button', { name: 'Chapter 3: Unsent, 1 minute, draft' });
     expect(within(draft).getByText('Draft')).toBeOnTheScreen();
     expect(within(draft).getByText('03')).toBeOnTheScreen();
     expect(within(draft).getByText('1 min read')).toBeOnTheScreen();
@@ -134,6 +169,31 @@ describe('StoryDetailScreen', () => {
     expect(screen.getByText('Couldn’t open this story')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalled();
+  });
+});
+
+describe('the cover', () => {
+  it.each([
+    ['paints the story’s picture under the melt', 'http://127.0.0.1/media/cover.png', 1],
+    ['keeps to the tint without one', undefined, 0],
+  ])('%s', (_name, coverUrl, pictures) => {
+    const detail = backendLike();
+    renderWithTheme(<StoryDetailScreen detail={{ ...detail, story: { ...detail.story, ...(coverUrl ? { coverUrl } : {}) } }} />);
+    const drawn = screen.queryAllByTestId('story-cover-picture');
+    expect(drawn).toHaveLength(pictures);
+    if (coverUrl) expect(drawn[0].props.src).toMatchObject({ uri: coverUrl });
+  });
+});
+
+describe('coverHeight', () => {
+  it.each([
+    [844, 460],
+    [1024, 460],
+    [667, 400],
+    [568, 341],
+    [400, 300],
+  ])('a window %d high keeps a cover %d high, so the title and author show above the reading bar', (windowHeight, height) => {
+    expect(coverHeight(windowHeight)).toBe(height);
   });
 });
 

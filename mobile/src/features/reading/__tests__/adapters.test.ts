@@ -11,6 +11,7 @@ import {
 import { formatReads } from '../formatReads';
 import { genreTint } from '../genreTint';
 import { adaptHome } from '../hooks';
+import type { ApiHome } from '../wire';
 import { apiComment, apiDetail, apiMessage, apiStory } from '../testing/fixtures';
 
 const entry = (percent: number, story = apiStory()) => ({
@@ -188,6 +189,38 @@ describe('adaptDetail', () => {
   ])('%s', (_name, progress, expected) => {
     expect(adaptDetail(apiDetail({ progress })).progress).toBe(expected);
   });
+
+  it.each([
+    [
+      'the like, the cast’s media and the cover as the backend counts them',
+      apiDetail({
+        liked: true,
+        likeCount: 7,
+        voiceNoteCount: 3,
+        pictureCount: 2,
+        voicedCharacterCount: 1,
+        coverUrl: '/media/c.png',
+        characters: [{ id: 'k1', name: 'Nell', displayColor: null, voiceNoteCount: 3, pictureCount: 2 }],
+      }),
+      { liked: true, likes: 7, voicedCount: 1, pictureCount: 2, hasVoice: true, cover: true, cast: [{ voiceNotes: 3, pictures: 2 }] },
+    ],
+    [
+      'an older backend without the counts',
+      apiDetail({ likeCount: 0, characters: [{ id: 'k1', name: 'Nell', displayColor: null }] }),
+      { liked: false, likes: 0, voicedCount: undefined, pictureCount: undefined, hasVoice: false, cover: false, cast: [{ voiceNotes: undefined, pictures: undefined }] },
+    ],
+  ])('%s', (_name, api, expected) => {
+    const detail = adaptDetail(api);
+    expect({
+      liked: detail.liked,
+      likes: detail.likes,
+      voicedCount: detail.voicedCount,
+      pictureCount: detail.pictureCount,
+      hasVoice: detail.story.hasVoice,
+      cover: /^https?:\/\/.+\/media\/c\.png$/.test(detail.story.coverUrl ?? ''),
+      cast: detail.characters.map((c) => ({ voiceNotes: c.voiceNotes, pictures: c.pictures })),
+    }).toEqual(expected);
+  });
 });
 
 describe('adaptMessage', () => {
@@ -325,5 +358,21 @@ describe('adaptHome', () => {
     expect(adaptHome({ trending: [], recommended: [], categories: [], continueReading: [], dailyPick: apiStory() }).dailyPick?.id).toBe(
       's1',
     );
+  });
+
+  const categories = [
+    { id: 'horror', name: 'Horror', slug: 'horror', count: 3 },
+    { id: 'sci-fi', name: 'Sci-Fi', slug: 'sci-fi', count: 1 },
+    { id: 'romance', name: 'Romance', slug: 'romance', count: 2 },
+  ];
+  it.each<[string, ApiHome['recommendedFor'], string, string[]]>([
+    ['one genre read', { basis: 'read', genres: ['horror'] }, 'Because you read Horror', []],
+    ['two genres read', { basis: 'read', genres: ['sci-fi', 'horror'] }, 'Because you read Sci-Fi and Horror', []],
+    ['genres chosen, nothing read', { basis: 'chosen', genres: ['romance', 'sci-fi', 'horror'] }, 'Because you like Romance, Sci-Fi and Horror', ['romance', 'scifi', 'horror']],
+    ['nothing to follow', { basis: 'none', genres: [] }, 'Picked for you', []],
+    ['an older backend', undefined, 'Picked for you', []],
+  ])('titles the recommendations: %s', (_name, recommendedFor, title, chosen) => {
+    const feed = adaptHome({ trending: [], recommended: [], categories, continueReading: [], dailyPick: null, recommendedFor });
+    expect([feed.recommendedTitle, feed.chosenGenres]).toEqual([title, chosen]);
   });
 });

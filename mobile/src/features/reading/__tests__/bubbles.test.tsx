@@ -97,8 +97,17 @@ describe('accessibility labels', () => {
     expect(screen.getByRole('progressbar', { name: 'Someone is typing' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Voice note from Caller, 0:41. Transcript: Open the door.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Voice note from them, 0:03')).toBeOnTheScreen();
-    // Without reduced motion the transcript lives only in the label.
-    expect(screen.queryByText('Open the door.')).toBeNull();
+    // The words show under the wave too, not only to screen readers.
+    expect(screen.getByText('Open the door.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<VoiceMessage>]>([
+    ['a sample or generated take', { transcript: 'The lemon was for the cake.', audioUrl: 'http://127.0.0.1/media/a.wav', mediaId: 'a' }],
+    ['an attached take', { transcript: '...noted.', audioUrl: 'http://127.0.0.1/media/b.wav', side: 'right', speakerId: 'k1' }],
+    ['a note with no take yet', { transcript: 'Call me back.' }],
+  ])('a voice note shows its transcript under the wave: %s', (_name, overrides) => {
+    renderWithTheme(<VoiceNoteBubble message={voice(overrides)} speaker={SPEAKERS[1]} />);
+    expect(screen.getByTestId('voice-transcript-v')).toHaveTextContent(overrides.transcript as string);
   });
 
   it('a voice note is one element for screen readers, with playing and the speed as its actions', () => {
@@ -203,6 +212,16 @@ describe('ImageBubble', () => {
     time: '2:18',
     delayMs: 0,
     ...(caption ? { caption } : {}),
+  });
+
+  it.each([
+    ['a served picture is never written over', 'http://127.0.0.1/media/p.png', false],
+    ['the tint alone carries the description', undefined, true],
+  ])('%s; the description stays in its label', async (_name, imageUrl, drawn) => {
+    renderWithTheme(<ImageBubble message={{ ...picture(), ...(imageUrl ? { imageUrl } : {}) } as ChatMessage} />);
+    expect(await screen.findByLabelText('A dim corridor. Tap to enlarge.')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(screen.queryByText('A dim corridor') !== null).toBe(drawn);
   });
 
   it('shows its caption and time under the picture, or the time alone', () => {

@@ -90,11 +90,14 @@ export function ImageBubble({ message, speaker, grouped = false, enter = true }:
                   image
                 </Text>
               </View>
-              <View style={[styles.alt, { padding: spacing.md12 }]}>
-                <Text variant="caption" numberOfLines={3} style={{ color: WHITE }}>
-                  {alt}
-                </Text>
-              </View>
+              {imageUrl ? null : (
+                // With no picture to show, the description stands in for it; a picture is never written over.
+                <View style={[styles.alt, { padding: spacing.md12 }]}>
+                  <Text variant="caption" numberOfLines={3} style={{ color: WHITE }}>
+                    {alt}
+                  </Text>
+                </View>
+              )}
             </View>
           </Pressable>
           <View style={[styles.under, { marginTop: spacing.xs4, gap: spacing.sm8 }]}>
@@ -176,11 +179,13 @@ function EnlargedPicture({ tint, imageUrl, alt, zoom, reduced, onClose }: Enlarg
                 locations={SHEEN_STOPS}
                 radius={theme.radii.xl}
               />
-              <View style={[styles.alt, { padding: spacing.xl20 }]}>
-                <Text variant="bodySm" style={{ color: WHITE }}>
-                  {alt}
-                </Text>
-              </View>
+              {imageUrl ? null : (
+                <View style={[styles.alt, { padding: spacing.xl20 }]}>
+                  <Text variant="bodySm" style={{ color: WHITE }}>
+                    {alt}
+                  </Text>
+                </View>
+              )}
             </Animated.View>
           </GestureDetector>
           <View style={[styles.bar, { gap: spacing.md12 }]}>

@@ -259,8 +259,9 @@ export function VoiceNoteBubble({ message, speaker, grouped = false, onPlay, onE
               </View>
             </View>
           </View>
-          {reduced && transcript ? (
-            <Text variant="caption" tone="muted" style={{ maxWidth: 260, marginTop: spacing.xs4 }}>
+          {transcript ? (
+            // What the note says, for everyone: the replies that follow it answer these words.
+            <Text testID={`voice-transcript-${message.id}`} variant="caption" tone="secondary" style={{ maxWidth: 260, marginTop: spacing.xs4 }}>
               {transcript}
             </Text>
           ) : null}

@@ -30,7 +30,7 @@ describe('the ways into a roleplay', () => {
         <StoryDetailRoute />
       </QueryClientProvider>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Nell, Character' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Nell, Character, text only' }));
     expect(mockNavigate.mock.calls).toEqual([['RoleplaySession', { storyId: 's1', characterId: 'k1' }]]);
   });
 

@@ -4,6 +4,8 @@ import type { Db } from '../../database';
 import { isoAt } from '../../time';
 import { SAMPLE_COMMENTS } from './comments';
 import { parseScript, type SampleStory } from './format';
+import { categoryLabel } from '../../../content/genres';
+import { placeRenders, sampleVoiceOf, type LibraryMedia, type Render } from './media';
 import { DEMO_EMAIL, SAMPLE_FOLLOWS, SAMPLE_PEOPLE } from './people';
 import { STORIES_1 } from './stories1';
 import { STORIES_2 } from './stories2';
@@ -11,6 +13,7 @@ import { STORIES_3 } from './stories3';
 
 export const SAMPLE_STORIES: SampleStory[] = [...STORIES_1, ...STORIES_2, ...STORIES_3];
 export { DEMO_EMAIL };
+export type { LibraryMedia };
 
 const LIBRARY_MARK = 'library';
 const HOUR = 3600 * 1000;
@@ -195,4 +198,51 @@ async function fill(db: Db, now: Date): Promise<void> {
         .execute();
     }
   }
+}
+
+/**
+ * The sample stories' takes and pictures: a take in its speaker's voice for
+ * every voice note, a picture painted from its description for every image
+ * message, and a cover from the title and genre for a story without one.
+ * Only what is missing is made (a library seeded before keeps what it has
+ * and gains the rest), and a file made before is found by its name, so a
+ * second run renders nothing. Safe to run from several instances at once.
+ */
+export async function seedLibraryMedia(db: Db, now: Date, media: LibraryMedia): Promise<void> {
+  const ids = SAMPLE_STORIES.map((story) => sampleStoryId(story.key));
+  const stories = await db.selectFrom('stories').select(['id', 'title', 'genre', 'author_id', 'cover_media_id']).where('id', 'in', ids).execute();
+  if (stories.length === 0) return;
+  const missing = await db
+    .selectFrom('messages as m')
+    .innerJoin('chapters as c', 'c.id', 'm.chapter_id')
+    .select(['m.id', 'm.type', 'm.content', 'm.sender_character_id', 'c.story_id'])
+    .where('c.story_id', 'in', stories.map((story) => story.id))
+    .where('m.type', 'in', ['voice', 'image'])
+    .where('m.media_id', 'is', null)
+    .execute();
+  await Promise.all(
+    stories.map(async (story) => {
+      const messages = missing.filter((m) => m.story_id === story.id);
+      const renders: Render[] = messages.map((m) =>
+        m.type === 'voice'
+          ? { kind: 'audio', text: m.content ?? '', voiceId: sampleVoiceOf(m.sender_character_id ?? story.id) }
+          : { kind: 'image', prompt: m.content ?? '', genre: story.genre },
+      );
+      const wantsCover = story.cover_media_id === null;
+      if (wantsCover) renders.push({ kind: 'image', prompt: `${story.title}. ${categoryLabel(story.genre) ?? story.genre}`, genre: story.genre });
+      if (renders.length === 0) return;
+      const placed = await placeRenders(media, story.id, renders, now);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('media')
+          .values(placed.rows.map((row) => ({ ...row, owner_id: story.author_id, story_id: story.id })))
+          .onConflict((oc) => oc.column('id').doNothing())
+          .execute();
+        for (const [i, message] of messages.entries()) {
+          await trx.updateTable('messages').set({ media_id: placed.ids[i] }).where('id', '=', message.id).where('media_id', 'is', null).execute();
+        }
+        if (wantsCover) await trx.updateTable('stories').set({ cover_media_id: placed.ids.at(-1) }).where('id', '=', story.id).where('cover_media_id', 'is', null).execute();
+      });
+    }),
+  );
 }

@@ -181,7 +181,7 @@ describe('generation', () => {
     press('日本語');
     press('Generate story');
     expect(screen.getByText('Writing your story')).toBeOnTheScreen();
-    expect(screen.getByText('Horror · 1 characters · dread')).toBeOnTheScreen();
+    expect(screen.getByText('Horror · 1 character · dread')).toBeOnTheScreen();
     expect(screen.getByText('Warming up the aurora…')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(700));
     expect(screen.getByText(PROGRESS_LINES[0])).toBeOnTheScreen();
