@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { snapshot } from './artifacts';
 import { signIn, storeSession, type Tokens } from './session';
-import { settle } from './steps';
+import { apart, column, settle } from './steps';
 
 const APPEARANCES = ['dark', 'light'] as const;
 const STORY = 'sample-lighthouse';
@@ -14,26 +14,6 @@ async function box(locator: Locator) {
 }
 
 type Box = Awaited<ReturnType<typeof box>>;
-/** The screen's pixels down one column, as [r, g, b] per row, read back from a screenshot. */
-async function column(page: Page, x: number, rows: number[]): Promise<number[][]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ data, x, rows }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return rows.map((y) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)));
-    },
-    { data: png, x, rows },
-  );
-}
-
-const apart = (a: number[], b: number[]) => Math.max(...a.map((channel, i) => Math.abs(channel - b[i])));
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The library's takes and pictures are made just after the server starts: waits until the story has them. */

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { snapshot } from './artifacts';
 import { signIn, storeSession } from './session';
+import { apart, column } from './steps';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -15,26 +16,6 @@ async function box(locator: Locator) {
   return found!;
 }
 
-/** The screen's pixels down one column, as [r, g, b] per row, read back from a screenshot. */
-async function column(page: Page, x: number, rows: number[]): Promise<number[][]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ data, x, rows }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return rows.map((y) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)));
-    },
-    { data: png, x, rows },
-  );
-}
-
-const apart = (a: number[], b: number[]) => Math.max(...a.map((channel, i) => Math.abs(channel - b[i])));
 
 /** Signs in and, for the light appearance, chooses it in Settings; it holds for the launch, so no reload follows. */
 async function signedInWith(page: Page, request: APIRequestContext, scheme: (typeof APPEARANCES)[number]) {

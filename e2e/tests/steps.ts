@@ -25,3 +25,25 @@ export async function switchToLight(page: Page) {
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 }
+
+/** The screen's pixels down one column, as [r, g, b] per row, read back from a screenshot. */
+export async function column(page: Page, x: number, rows: number[]): Promise<number[][]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, x, rows }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return rows.map((y) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)));
+    },
+    { data: png, x, rows },
+  );
+}
+
+/** How far apart two pixels are: the largest difference of a channel. */
+export const apart = (a: number[], b: number[]) => Math.max(...a.map((channel, i) => Math.abs(channel - b[i])));
