@@ -9,8 +9,7 @@ import http from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import pg from 'pg';
-import { root, signIn, startServer, tempDir } from './lib/harness.mjs';
+import { freshSchema, root, signIn, startServer, tempDir } from './lib/harness.mjs';
 
 const require = createRequire(path.join(root, 'server', 'package.json'));
 const Sqlite = require('better-sqlite3');
@@ -90,19 +89,11 @@ function sqliteDatabase() {
 }
 
 async function postgresDatabase() {
-  const schema = `bench_${randomBytes(5).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: postgresUrl });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  const url = new URL(postgresUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  const database = await freshSchema(postgresUrl);
   return {
-    url: url.toString(),
-    commentIds: async () => (await admin.query(`SELECT id FROM ${schema}.comments`)).rows.map((row) => row.id),
-    drop: async () => {
-      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-      await admin.end();
-    },
+    url: database.url,
+    commentIds: async () => (await database.query(`SELECT id FROM ${database.schema}.comments`)).rows.map((row) => row.id),
+    drop: database.drop,
   };
 }
 

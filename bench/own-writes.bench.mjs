@@ -9,8 +9,7 @@
 // or TEST_REDIS_URL (the Redis setups are skipped without one). Exits 1 on
 // any stale read or any request passed after the logout.
 import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { signIn, startServer, tempDir } from './lib/harness.mjs';
+import { freshSchema, signIn, startServer, tempDir } from './lib/harness.mjs';
 
 const postgresUrl = process.env.BENCH_POSTGRES_URL || process.env.TEST_POSTGRES_URL;
 if (!postgresUrl) {
@@ -21,18 +20,8 @@ const redisUrl = process.env.BENCH_REDIS_URL || process.env.TEST_REDIS_URL;
 const CHANGES = 80;
 const STORY = 'sample-lighthouse';
 
-async function freshSchema() {
-  const schema = `bench_${randomBytes(5).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: postgresUrl });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  const url = new URL(postgresUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), schema, drop: async () => (await admin.query(`DROP SCHEMA ${schema} CASCADE`), await admin.end()) };
-}
-
 async function setup(name, { instances, workers, redis }) {
-  const db = await freshSchema();
+  const db = await freshSchema(postgresUrl);
   const data = tempDir();
   const env = {
     DATABASE_URL: db.url,

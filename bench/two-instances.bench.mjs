@@ -14,9 +14,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
-import pg from 'pg';
-
-import { freePort, load, median, ROUNDS, SECONDS, signIn, spread, startServer, tempDir } from './lib/harness.mjs';
+import { freePort, freshSchema, load, median, ROUNDS, SECONDS, signIn, spread, startServer, tempDir } from './lib/harness.mjs';
 
 const postgresUrl = process.env.BENCH_POSTGRES_URL || process.env.TEST_POSTGRES_URL;
 if (!postgresUrl) {
@@ -41,12 +39,9 @@ if (!redis) {
   process.exit(0);
 }
 
-const schema = `bench_${randomBytes(5).toString('hex')}`;
-const admin = new pg.Client({ connectionString: postgresUrl });
-await admin.connect();
-await admin.query(`CREATE SCHEMA ${schema}`);
-const url = new URL(postgresUrl);
-url.searchParams.set('options', `-c search_path=${schema}`);
+const database = await freshSchema(postgresUrl);
+const { schema } = database;
+const url = new URL(database.url);
 
 const ADDRESS_MAX = 6;
 const GLOBAL_MAX = 400;
@@ -115,8 +110,7 @@ try {
   console.log(`GET /home (signed in), PostgreSQL: two instances ${spread(ratios)} one instance (${median(single).toFixed(0)} req/s alone; ${ROUNDS} rounds × ${SECONDS} s, 50 connections in all)`);
 } finally {
   for (const instance of instances) await instance.stop();
-  await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-  await admin.end();
+  await database.drop();
   await redis.stop();
   data.remove();
 }

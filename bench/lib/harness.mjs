@@ -2,6 +2,7 @@
 // baseline as child processes, signing in through the dev mailbox, and one
 // load run with autocannon reported as throughput and latency spread.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -143,3 +145,25 @@ export const median = (values) => {
 /** "×0.42 [0.40..0.45]": the median of the rounds and their range. */
 export const spread = (values, digits = 2) =>
   `×${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}..${Math.max(...values).toFixed(digits)}]`;
+
+/**
+ * A schema of its own on the PostgreSQL database `postgresUrl`: `url` connects
+ * to it, `query` runs SQL beside the server, `drop` removes it and all it holds.
+ */
+export async function freshSchema(postgresUrl) {
+  const schema = `bench_${randomBytes(5).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: postgresUrl });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const url = new URL(postgresUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    schema,
+    url: url.toString(),
+    query: (text) => admin.query(text),
+    drop: async () => {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    },
+  };
+}

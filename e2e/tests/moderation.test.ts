@@ -1,29 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
 import { snapshot } from './artifacts';
-import { address, openLink, signIn, storeSession } from './session';
+import { openLink, signIn, storeSession } from './session';
+import { databaseFile, grantModerator, openModerationQueue, serverDir } from './moderators';
 import { settle, widths } from './steps';
-
-const serverDir = path.resolve(__dirname, '..', '..', 'server');
-
-function dataDir(): string {
-  const dir = process.env.VELUNE_E2E_DATA_DIR;
-  if (!dir) throw new Error('VELUNE_E2E_DATA_DIR is set by the journeys’ configuration');
-  return dir;
-}
-const databaseFile = () => path.join(dataDir(), 'e2e.db');
-
-/** Grants moderation with the server's own command, on the database the journeys' server runs on. */
-function grantModerator(email: string) {
-  execFileSync('npx', ['tsx', 'scripts/moderator.ts', '--grant', email], {
-    cwd: serverDir,
-    env: { ...process.env, NODE_ENV: 'test', DATA_DIR: dataDir(), DATABASE_URL: `sqlite:${databaseFile()}` },
-    stdio: 'pipe',
-  });
-}
 
 /** Moves a report back in time on the journeys' database: the running server's clock cannot be moved. */
 function backdateReport(reportId: string, hours: number) {
@@ -76,13 +58,7 @@ test.describe('moderation', () => {
       ((await (await request.get('/api/v1/me', { headers: { authorization: `Bearer ${tokens.access}` } })).json()) as { email: string; profile: { displayName: string } });
     grantModerator((await emailOf(moderator)).email);
     const authorName = (await emailOf(author)).profile.displayName;
-    const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
-    const modPage = await context.newPage();
-    await storeSession(modPage, moderator);
-    await openLink(modPage, '/profile');
-    await modPage.getByRole('button', { name: 'Settings' }).click();
-    await modPage.getByRole('link', { name: 'Moderation' }).click();
-    expect(address(modPage)).toBe('/moderation');
+    const modPage = await openModerationQueue(browser, moderator);
     const item = modPage.getByTestId(`report-${reportId}`);
     await expect(item).toBeVisible();
     await expect(item.getByText('Buy followers at my shop, cheap and fast')).toBeVisible();
@@ -110,6 +86,6 @@ test.describe('moderation', () => {
     await modPage.getByRole('button', { name: `Suspend ${authorName}` }).click();
     await expect(overdue).toHaveCount(0);
     expect((await request.get('/api/v1/me', { headers: authorAuth })).status()).toBe(401);
-    await context.close();
+    await modPage.context().close();
   });
 });

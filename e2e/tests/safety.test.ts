@@ -1,28 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { snapshot } from './artifacts';
 import { address, openLink, signIn, storeSession, type Tokens } from './session';
+import { grantModerator, openModerationQueue } from './moderators';
 import { settle, switchToLight, widths } from './steps';
-
-const serverDir = path.resolve(__dirname, '..', '..', 'server');
-
-function dataDir(): string {
-  const dir = process.env.VELUNE_E2E_DATA_DIR;
-  if (!dir) throw new Error('VELUNE_E2E_DATA_DIR is set by the journeys’ configuration');
-  return dir;
-}
-
-/** Grants moderation with the server's own command, on the database the journeys' server runs on. */
-function grantModerator(email: string) {
-  execFileSync('npx', ['tsx', 'scripts/moderator.ts', '--grant', email], {
-    cwd: serverDir,
-    env: { ...process.env, NODE_ENV: 'test', DATA_DIR: dataDir(), DATABASE_URL: `sqlite:${path.join(dataDir(), 'e2e.db')}` },
-    stdio: 'pipe',
-  });
-}
 
 const bearer = (tokens: Tokens) => ({ authorization: `Bearer ${tokens.access}` });
 
@@ -194,13 +175,7 @@ test.describe('safety', () => {
     expect(queue.ok()).toBe(true);
     const queued = ((await queue.json()) as { data: { reportId: string; targetId: string }[] }).data.find((i) => i.targetId === comment.id);
     expect(queued).toBeDefined();
-    const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
-    const modPage = await context.newPage();
-    await storeSession(modPage, moderator);
-    await openLink(modPage, '/profile');
-    await modPage.getByRole('button', { name: 'Settings' }).click();
-    await modPage.getByRole('link', { name: 'Moderation' }).click();
-    expect(address(modPage)).toBe('/moderation');
+    const modPage = await openModerationQueue(browser, moderator);
     const item = modPage.getByTestId(`report-${queued!.reportId}`);
     await expect(item.getByText(COMMENT)).toBeVisible();
     await expect(item.getByText('Harassment', { exact: true })).toBeVisible();
@@ -228,7 +203,7 @@ test.describe('safety', () => {
     const other = await signIn(request, 'safety-other');
     expect(await commentIds(request, storyId, other)).not.toContain(comment.id);
     expect(await commentIds(request, storyId)).not.toContain(comment.id);
-    await context.close();
+    await modPage.context().close();
   });
 });
 
