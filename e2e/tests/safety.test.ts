@@ -93,7 +93,7 @@ test.describe('safety', () => {
 
     // The story's comments, the comment's ⋯, "Report".
     await openLink(page, `/story/${storyId}`);
-    await page.getByRole('button', { name: /^See all \d+ comments$/ }).click();
+    await page.getByRole('button', { name: /^(See the comment|See all \d+ comments)$/ }).click();
     await expect(page.getByRole('heading', { name: 'Comments' })).toBeVisible();
     // The story's page stays drawn under its thread, with the same comment in its preview.
     const thread = page.getByTestId('comments-thread');
