@@ -15,7 +15,8 @@ export function toggled(set: ReadonlySet<string>, id: string, on: boolean): Set<
 
 /**
  * The posts a tab shows: "following" keeps the posts of followed creators in
- * the creators row (order kept), "latest" reverses, "trending" shows them as given.
+ * the creators row (order kept); "latest" (newest first) and "trending" show
+ * them as the server sends them.
  */
 export function postsForTab(
   tab: FeedTab,
@@ -23,8 +24,7 @@ export function postsForTab(
   creators: readonly Creator[],
   followed: ReadonlySet<string>,
 ): readonly FeedPost[] {
-  if (tab === 'latest') return [...posts].reverse();
-  if (tab === 'trending') return posts;
+  if (tab === 'latest' || tab === 'trending') return posts;
   const handles = new Set(creators.filter((c) => followed.has(c.id)).map((c) => c.handle));
   return posts.filter((post) => handles.has(post.authorHandle));
 }

@@ -30,13 +30,13 @@ const shownTitles = () => screen.queryAllByRole('button', { name: /^Open Story /
 const likeOf = (title: string) => within(screen.getByTestId(`post-${title.replace('Story ', '')}`));
 
 describe('CommunityFeedScreen', () => {
-  it('shows trending as given, latest reversed, and following only for followed creators in the row', () => {
+  it('shows trending and latest as the server sends them (latest newest first), and following only for followed creators in the row', () => {
     const { calls } = renderFeed();
     expect(shownTitles()).toEqual(['Open Story p1 by Nell Ash', 'Open Story p2 by Nell Ash', 'Open Story p3 by Nell Ash']);
     expect(screen.getByRole('tab', { name: 'Trending' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Latest' }));
-    expect(shownTitles()).toEqual(['Open Story p3 by Nell Ash', 'Open Story p2 by Nell Ash', 'Open Story p1 by Nell Ash']);
+    expect(shownTitles()).toEqual(['Open Story p1 by Nell Ash', 'Open Story p2 by Nell Ash', 'Open Story p3 by Nell Ash']);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Following' }));
     expect(shownTitles()).toEqual(['Open Story p1 by Nell Ash']);
