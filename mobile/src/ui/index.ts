@@ -2,6 +2,7 @@
 export { AuroraBackground, type AuroraBackgroundProps } from './AuroraBackground';
 export { Avatar, type AvatarProps, type AvatarSize } from './Avatar';
 export { BackButton, type BackButtonProps } from './BackButton';
+export { TitleBar, type TitleBarProps } from './TitleBar';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Chip, type ChipProps, type ChipSize } from './Chip';
 export { Divider, type DividerProps } from './Divider';

@@ -2,7 +2,7 @@ import type { ApiBlock } from '@velune/contract';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { Avatar, BackButton, Button, GlassCard, Screen, Text } from '../../ui';
+import { Avatar, Button, GlassCard, Screen, Text, TitleBar } from '../../ui';
 import { ListState } from '../../ui/ListState';
 import { RetryNotice } from '../../ui/RetryNotice';
 import { useSafeInsets } from '../../ui/useSafeInsets';
@@ -92,12 +92,7 @@ export function BlockedUsersScreen({
 
   return (
     <Screen edges={{ bottom: false }}>
-      <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-        <BackButton size="md" onPress={onBack} />
-        <Text variant="h2" accessibilityRole="header">
-          Blocked users
-        </Text>
-      </View>
+      <TitleBar title="Blocked users" onBack={onBack} />
       <Text variant="caption" tone="muted" style={{ paddingHorizontal: spacing.xl20, paddingBottom: spacing.md12 }}>
         You don’t see what they write, and they can’t follow you, comment on your stories or reply to you.
       </Text>

@@ -4,7 +4,7 @@ import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useTheme } from '../../theme';
-import { BackButton, Button, Chip, GlassCard, Screen, Text } from '../../ui';
+import { Button, Chip, GlassCard, Screen, Text, TitleBar } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
 import { ListState } from '../../ui/ListState';
 import { RetryNotice } from '../../ui/RetryNotice';
@@ -81,12 +81,7 @@ export function ModerationScreen({ items, loading, failed, forbidden = false, re
 
   return (
     <Screen edges={{ bottom: false }}>
-      <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-        <BackButton size="md" onPress={onBack} />
-        <Text variant="h2" accessibilityRole="header">
-          Moderation
-        </Text>
-      </View>
+      <TitleBar title="Moderation" onBack={onBack} />
       <Text variant="caption" tone="muted" style={{ paddingHorizontal: spacing.xl20, paddingBottom: spacing.md12 }}>
         Open reports, oldest first. Each is answered within 24 hours.
       </Text>

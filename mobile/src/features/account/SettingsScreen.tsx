@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useThemeContext, type ThemePreference } from '../../theme';
-import { BackButton, Button, CheckIcon, Chip, Divider, GlassCard, GradientFill, Screen, Switch, Text } from '../../ui';
+import { Button, CheckIcon, Chip, Divider, GlassCard, GradientFill, Screen, Switch, Text, TitleBar } from '../../ui';
 import { HAIRLINE } from '../../ui/hairline';
 import { useHaptics } from '../../ui/useHaptics';
 import { useSafeInsets } from '../../ui/useSafeInsets';
@@ -161,12 +161,7 @@ export function SettingsScreen({
 
   return (
     <Screen edges={{ bottom: false }}>
-      <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-        <BackButton size="md" onPress={onBack} />
-        <Text variant="h2" accessibilityRole="header">
-          Settings
-        </Text>
-      </View>
+      <TitleBar title="Settings" onBack={onBack} />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ padding: spacing.xl20, paddingBottom: insets.bottom + spacing.xxxl32, gap: spacing.xxl24 }}

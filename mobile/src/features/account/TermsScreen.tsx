@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TermsSection } from '../../app/routes';
-import { BackButton, Button, GlassCard, Screen, Text } from '../../ui';
+import { Button, GlassCard, Screen, Text, TitleBar } from '../../ui';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { useThemeContext } from '../../theme';
 
@@ -31,12 +31,7 @@ export function TermsScreen({ section, terms, loadFailed = false, onRetry, onBac
   const insets = useSafeInsets();
   return (
     <Screen edges={{ bottom: false }}>
-      <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-        <BackButton size="md" onPress={onBack} />
-        <Text variant="h2" accessibilityRole="header" style={styles.grow}>
-          {TITLES[section]}
-        </Text>
-      </View>
+      <TitleBar title={TITLES[section]} onBack={onBack} />
       <ScrollView contentContainerStyle={{ padding: spacing.xl20, paddingBottom: insets.bottom + spacing.xxxl32, gap: spacing.lg16 }}>
         {terms ? (
           <>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme';
-import { BackButton, Button, GlassCard, Screen, Text, TextField } from '../../ui';
+import { Button, GlassCard, Screen, Text, TextField, TitleBar } from '../../ui';
 import { useSafeInsets } from '../../ui/useSafeInsets';
 import { BIO_MAX, DISPLAY_NAME_MAX, draftErrors, profilePatch, type ProfileDraft, type ProfileField } from './profileForm';
 
@@ -38,12 +38,7 @@ export function EditProfileScreen({ initial, saving = false, saveError, onSave, 
 
   return (
     <Screen edges={{ bottom: false }}>
-      <View style={[styles.row, { gap: spacing.md12, paddingHorizontal: spacing.xl20, paddingVertical: spacing.sm8 }]}>
-        <BackButton size="md" onPress={onBack} />
-        <Text variant="h2" accessibilityRole="header">
-          Edit profile
-        </Text>
-      </View>
+      <TitleBar title="Edit profile" onBack={onBack} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}

@@ -226,6 +226,7 @@ describe('kit entry point', () => {
         'Switch',
         'Text',
         'TextField',
+        'TitleBar',
         'VeluneWave',
         'VeluneLogo',
         'ArrowRightIcon',
